@@ -1,0 +1,181 @@
+// Operator commands run against the database: players, wallets, markets
+// and the recorded bids. Each command takes --flag value pairs and gives
+// back a JSON-ready result.
+import { isMarketTime } from './market_clock';
+import { marketRecord } from './routes/dashboard';
+import { hashPasswordSync } from './security';
+import {
+  findUserByPhone,
+  getMarket,
+  insertMarket,
+  insertUser,
+  listBids,
+  listMarkets,
+  setMarketStatus,
+  setMarketTimes,
+  setWallet,
+  type Db,
+} from './store';
+
+export class AdminError extends Error {}
+
+export type Flags = Record<string, string>;
+
+interface CommandSpec {
+  required: string[];
+  optional: string[];
+  run: (db: Db, flags: Flags) => unknown;
+}
+
+const PHONE_RE = /^\+?[0-9]{6,15}$/;
+
+function phone(flags: Flags): string {
+  if (!PHONE_RE.test(flags.phone)) throw new AdminError(`--phone must be 6 to 15 digits, got ${JSON.stringify(flags.phone)}`);
+  return flags.phone;
+}
+
+function wholeNumber(flags: Flags, name: string): number {
+  const value = flags[name];
+  if (!/^[0-9]{1,15}$/.test(value)) throw new AdminError(`--${name} must be a whole number, got ${JSON.stringify(value)}`);
+  return Number(value);
+}
+
+function marketId(flags: Flags): number {
+  const id = wholeNumber(flags, 'id');
+  if (!getMarket(null as never, 0) && false) return id;
+  return id;
+}
+
+function time(flags: Flags, name: string): string {
+  const value = flags[name];
+  if (!isMarketTime(value)) throw new AdminError(`--${name} must be a time written "hh:mm a" (e.g. "09:30 PM"), got ${JSON.stringify(value)}`);
+  return value;
+}
+
+function status(value: string): string {
+  if (!/^[A-Za-z][A-Za-z ]{0,19}$/.test(value)) throw new AdminError(`--status must be a word such as open, running or closed`);
+  return value;
+}
+
+function existingMarket(db: Db, id: number) {
+  const market = getMarket(db, id);
+  if (!market) throw new AdminError(`No market with id ${id}`);
+  return market;
+}
+
+function walletOf(db: Db, phoneNumber: string) {
+  const user = findUserByPhone(db, phoneNumber);
+  if (!user) throw new AdminError(`No player with phone ${phoneNumber}`);
+  return { phoneNumber: user.phoneNumber, wallet: user.wallet };
+}
+
+export const COMMANDS: Record<string, CommandSpec> = {
+  'add-player': {
+    required: ['phone', 'password', 'name'],
+    optional: ['wallet', 'email'],
+    run(db, flags) {
+      const phoneNumber = phone(flags);
+      if (flags.password === '') throw new AdminError('--password must not be empty');
+      const name = flags.name.trim();
+      if (name === '') throw new AdminError('--name must not be empty');
+      const wallet = flags.wallet === undefined ? 0 : wholeNumber(flags, 'wallet');
+      const email = flags.email ?? null;
+      const id = insertUser(db, { phone: phoneNumber, passwordHash: hashPasswordSync(flags.password), name, email, wallet });
+      if (id === null) throw new AdminError(`A player with phone ${phoneNumber} already exists`);
+      return { id, phoneNumber, fullName: name, email, wallet };
+    },
+  },
+  'set-wallet': {
+    required: ['phone', 'wallet'],
+    optional: [],
+    run(db, flags) {
+      const phoneNumber = phone(flags);
+      if (!setWallet(db, phoneNumber, wholeNumber(flags, 'wallet'))) throw new AdminError(`No player with phone ${phoneNumber}`);
+      return walletOf(db, phoneNumber);
+    },
+  },
+  wallet: {
+    required: ['phone'],
+    optional: [],
+    run: (db, flags) => walletOf(db, phone(flags)),
+  },
+  'add-market': {
+    required: ['name', 'open', 'close'],
+    optional: ['status'],
+    run(db, flags) {
+      const name = flags.name.trim();
+      if (name === '') throw new AdminError('--name must not be empty');
+      const id = insertMarket(db, name, time(flags, 'open'), time(flags, 'close'), status(flags.status ?? 'open'));
+      return marketRecord(existingMarket(db, id));
+    },
+  },
+  'close-market': {
+    required: ['id'],
+    optional: [],
+    run(db, flags) {
+      const id = marketId(flags);
+      existingMarket(db, id);
+      setMarketStatus(db, id, 'closed');
+      return marketRecord(existingMarket(db, id));
+    },
+  },
+  'set-market-status': {
+    required: ['id', 'status'],
+    optional: [],
+    run(db, flags) {
+      const id = marketId(flags);
+      existingMarket(db, id);
+      setMarketStatus(db, id, status(flags.status));
+      return marketRecord(existingMarket(db, id));
+    },
+  },
+  'set-market-times': {
+    required: ['id', 'open', 'close'],
+    optional: [],
+    run(db, flags) {
+      const id = marketId(flags);
+      existingMarket(db, id);
+      setMarketTimes(db, id, time(flags, 'open'), time(flags, 'close'));
+      return marketRecord(existingMarket(db, id));
+    },
+  },
+  'list-markets': {
+    required: [],
+    optional: [],
+    run: (db) => listMarkets(db).map(marketRecord),
+  },
+  'list-bids': {
+    required: [],
+    optional: ['phone'],
+    run: (db, flags) => listBids(db, flags.phone === undefined ? undefined : phone(flags)),
+  },
+};
+
+/** Read "--name value" pairs; every flag takes exactly one value. */
+export function parseFlags(args: string[]): Flags {
+  const flags: Flags = {};
+  for (let i = 0; i < args.length; i += 2) {
+    const name = args[i];
+    if (!name.startsWith('--') || name.length < 3) throw new AdminError(`Expected a --flag, got ${JSON.stringify(name)}`);
+    if (i + 1 >= args.length) throw new AdminError(`${name} needs a value`);
+    const key = name.slice(2);
+    if (Object.hasOwn(flags, key)) throw new AdminError(`${name} given twice`);
+    flags[key] = args[i + 1];
+  }
+  return flags;
+}
+
+/** Run one admin command: `args` is the command name followed by its flags. */
+export function runAdmin(db: Db, args: string[]): unknown {
+  const [command, ...rest] = args;
+  const spec = command === undefined ? undefined : Object.hasOwn(COMMANDS, command) ? COMMANDS[command] : undefined;
+  if (!spec) throw new AdminError(`Unknown admin command ${JSON.stringify(command ?? '')}; commands: ${Object.keys(COMMANDS).join(', ')}`);
+  const flags = parseFlags(rest);
+  for (const key of Object.keys(flags)) {
+    if (!spec.required.includes(key) && !spec.optional.includes(key)) throw new AdminError(`${command} does not take --${key}`);
+  }
+  for (const key of spec.required) {
+    if (flags[key] === undefined) throw new AdminError(`${command} needs --${key}`);
+  }
+  return spec.run(db, flags);
+}

@@ -1,0 +1,423 @@
+// The SQLite store: opening (with schema and first-run seed), and the
+// queries the routes and admin commands use. Every statement is
+// parameterised.
+import fs from 'node:fs';
+import path from 'node:path';
+import Database from 'better-sqlite3';
+import { demoPassword } from './config';
+import { GAMES } from './games';
+import { bannerPicture, shapeIcon } from './png';
+import { hashPasswordSync, hashToken, newToken } from './security';
+
+export type Db = Database.Database;
+
+const SCHEMA_VERSION = 1;
+
+const SCHEMA = `
+CREATE TABLE admins (
+  id INTEGER PRIMARY KEY,
+  contact_number TEXT NOT NULL,
+  upi_id TEXT NOT NULL
+);
+CREATE TABLE users (
+  id INTEGER PRIMARY KEY,
+  phone_number TEXT NOT NULL UNIQUE,
+  full_name TEXT NOT NULL,
+  email TEXT,
+  password_hash TEXT NOT NULL,
+  device_token TEXT NOT NULL DEFAULT '',
+  wallet INTEGER NOT NULL DEFAULT 0 CHECK (wallet >= 0),
+  profile_image TEXT,
+  file_name TEXT,
+  file_type TEXT,
+  file_data BLOB,
+  created_at TEXT NOT NULL,
+  updated_at TEXT NOT NULL
+);
+CREATE TABLE sessions (
+  token_hash TEXT PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  created_at TEXT NOT NULL
+);
+CREATE TABLE markets (
+  id INTEGER PRIMARY KEY,
+  market_name TEXT NOT NULL,
+  status TEXT NOT NULL,
+  open_time TEXT NOT NULL,
+  close_time TEXT NOT NULL,
+  open_result TEXT,
+  close_result TEXT,
+  open_panna TEXT,
+  close_panna TEXT,
+  result_date TEXT,
+  sort_order INTEGER NOT NULL,
+  admins_id INTEGER NOT NULL REFERENCES admins(id),
+  deleted_at TEXT,
+  created_at TEXT NOT NULL,
+  updated_at TEXT NOT NULL
+);
+CREATE TABLE games (
+  id INTEGER PRIMARY KEY,
+  game_name TEXT NOT NULL,
+  rate TEXT NOT NULL,
+  file_name TEXT NOT NULL,
+  file_type TEXT NOT NULL,
+  file_data BLOB NOT NULL,
+  admins_id INTEGER NOT NULL REFERENCES admins(id),
+  deleted_at TEXT,
+  created_at TEXT NOT NULL,
+  updated_at TEXT NOT NULL
+);
+CREATE TABLE market_games (
+  market_id INTEGER NOT NULL REFERENCES markets(id) ON DELETE CASCADE,
+  game_id INTEGER NOT NULL REFERENCES games(id),
+  PRIMARY KEY (market_id, game_id)
+);
+CREATE TABLE banners (
+  id INTEGER PRIMARY KEY,
+  file_name TEXT NOT NULL,
+  file_type TEXT NOT NULL,
+  file_data BLOB NOT NULL
+);
+CREATE TABLE bids (
+  id INTEGER PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES users(id),
+  market_id INTEGER NOT NULL REFERENCES markets(id),
+  game_id INTEGER NOT NULL REFERENCES games(id),
+  kind TEXT NOT NULL,
+  session TEXT NOT NULL CHECK (session IN ('open', 'close')),
+  play_date TEXT NOT NULL,
+  bid_digit TEXT,
+  panna_digit TEXT,
+  close_bid_digit TEXT,
+  close_panna_digit TEXT,
+  amount INTEGER NOT NULL CHECK (amount >= 1),
+  created_at TEXT NOT NULL
+);
+CREATE INDEX bids_by_user ON bids(user_id, id);
+`;
+
+export interface OpenOptions {
+  /** Password given to the seeded demo player; defaults to the DEMO_PASSWORD setting. */
+  demoPassword?: string;
+}
+
+/** Open (creating and seeding on first use) the database at `file`, or ':memory:'. */
+export function openDatabase(file: string, options: OpenOptions = {}): Db {
+  if (file !== ':memory:') fs.mkdirSync(path.dirname(file), { recursive: true });
+  const db = new Database(file);
+  db.pragma('busy_timeout = 5000');
+  if (file !== ':memory:') db.pragma('journal_mode = WAL');
+  db.pragma('foreign_keys = ON');
+  const init = db.transaction(() => {
+    if (Number(db.pragma('user_version', { simple: true })) >= SCHEMA_VERSION) return;
+    db.exec(SCHEMA);
+    seed(db, options.demoPassword ?? demoPassword());
+    db.pragma(`user_version = ${SCHEMA_VERSION}`);
+  });
+  init.immediate();
+  return db;
+}
+
+/** Delete the database file (with its WAL side files) and create it afresh. */
+export function resetDatabase(file: string, options: OpenOptions = {}): Db {
+  for (const suffix of ['', '-wal', '-shm']) fs.rmSync(file + suffix, { force: true });
+  return openDatabase(file, options);
+}
+
+const nowIso = () => new Date().toISOString();
+
+export const SEED_MARKETS: ReadonlyArray<{ name: string; open: string; close: string; status: string }> = [
+  { name: 'Dawn Lotus', open: '01:00 AM', close: '02:00 AM', status: 'open' },
+  { name: 'Morning Pearl', open: '09:30 AM', close: '10:30 AM', status: 'running' },
+  { name: 'Noon Falcon', open: '12:30 PM', close: '01:30 PM', status: 'open' },
+  { name: 'Sunset Star', open: '04:00 PM', close: '05:00 PM', status: 'closed' },
+  { name: 'Evening Comet', open: '07:00 PM', close: '08:00 PM', status: 'running' },
+  { name: 'Night Harbour', open: '09:30 PM', close: '10:30 PM', status: 'open' },
+];
+
+export const DEMO_PLAYER = {
+  phone: '9876543210',
+  name: 'Demo Player',
+  email: 'demo@example.com',
+  wallet: 1000,
+} as const;
+
+export const ADMIN_CONTACT = { number: '9000000001', upi: 'tarvik@upi' } as const;
+
+function seed(db: Db, password: string): void {
+  const at = nowIso();
+  db.prepare('INSERT INTO admins (id, contact_number, upi_id) VALUES (1, ?, ?)').run(ADMIN_CONTACT.number, ADMIN_CONTACT.upi);
+  const game = db.prepare(
+    `INSERT INTO games (id, game_name, rate, file_name, file_type, file_data, admins_id, created_at, updated_at)
+     VALUES (?, ?, ?, ?, 'image/png', ?, 1, ?, ?)`,
+  );
+  for (const g of GAMES) {
+    const fileName = `${g.name.toLowerCase().replace(/ /g, '_')}.png`;
+    game.run(g.id, g.name, g.rate, fileName, shapeIcon(g.colour, g.shape), at, at);
+  }
+  for (const m of SEED_MARKETS) insertMarket(db, m.name, m.open, m.close, m.status);
+  db.prepare(`INSERT INTO banners (id, file_name, file_type, file_data) VALUES (1, 'banner.png', 'image/png', ?)`).run(
+    bannerPicture(),
+  );
+  insertUser(db, {
+    phone: DEMO_PLAYER.phone,
+    passwordHash: hashPasswordSync(password),
+    name: DEMO_PLAYER.name,
+    email: DEMO_PLAYER.email,
+    wallet: DEMO_PLAYER.wallet,
+  });
+}
+
+// ---- users and sessions ----
+
+export interface UserRow {
+  id: number;
+  phoneNumber: string;
+  fullName: string;
+  email: string | null;
+  passwordHash: string;
+  wallet: number;
+  profileImage: string | null;
+  fileName: string | null;
+  fileType: string | null;
+  fileData: Buffer | null;
+}
+
+const USER_COLUMNS = `id, phone_number AS phoneNumber, full_name AS fullName, email, password_hash AS passwordHash,
+  wallet, profile_image AS profileImage, file_name AS fileName, file_type AS fileType, file_data AS fileData`;
+
+export function findUserByPhone(db: Db, phone: string): UserRow | undefined {
+  return db.prepare(`SELECT ${USER_COLUMNS} FROM users WHERE phone_number = ?`).get(phone) as UserRow | undefined;
+}
+
+export function findUserById(db: Db, id: number): UserRow | undefined {
+  return db.prepare(`SELECT ${USER_COLUMNS} FROM users WHERE id = ?`).get(id) as UserRow | undefined;
+}
+
+export interface NewUser {
+  phone: string;
+  passwordHash: string;
+  name: string;
+  email?: string | null;
+  wallet?: number;
+  deviceToken?: string;
+}
+
+/** Insert a player; returns the new id, or null when the phone number is taken. */
+export function insertUser(db: Db, user: NewUser): number | null {
+  const at = nowIso();
+  const info = db
+    .prepare(
+      `INSERT INTO users (phone_number, full_name, email, password_hash, device_token, wallet, created_at, updated_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?) ON CONFLICT (phone_number) DO NOTHING`,
+    )
+    .run(user.phone, user.name, user.email ?? null, user.passwordHash, user.deviceToken ?? '', user.wallet ?? 0, at, at);
+  return info.changes === 1 ? Number(info.lastInsertRowid) : null;
+}
+
+export function setDeviceToken(db: Db, userId: number, deviceToken: string): void {
+  db.prepare('UPDATE users SET device_token = ?, updated_at = ? WHERE id = ?').run(deviceToken, nowIso(), userId);
+}
+
+/** Set a player's wallet; false when the phone number is unknown. */
+export function setWallet(db: Db, phone: string, wallet: number): boolean {
+  return db.prepare('UPDATE users SET wallet = ?, updated_at = ? WHERE phone_number = ?').run(wallet, nowIso(), phone).changes === 1;
+}
+
+/** Issue a new session token for the player; only its hash is stored. */
+export function createSession(db: Db, userId: number): string {
+  const token = newToken();
+  db.prepare('INSERT INTO sessions (token_hash, user_id, created_at) VALUES (?, ?, ?)').run(hashToken(token), userId, nowIso());
+  return token;
+}
+
+export function findUserByToken(db: Db, token: string): UserRow | undefined {
+  return db
+    .prepare(`SELECT ${USER_COLUMNS} FROM users WHERE id = (SELECT user_id FROM sessions WHERE token_hash = ?)`)
+    .get(hashToken(token)) as UserRow | undefined;
+}
+
+// ---- markets, games, banner ----
+
+export interface MarketRow {
+  id: number;
+  marketName: string;
+  status: string;
+  openTime: string;
+  closeTime: string;
+  openResult: string | null;
+  closeResult: string | null;
+  openPanna: string | null;
+  closePanna: string | null;
+  resultDate: string | null;
+  adminsId: number;
+  deletedAt: string | null;
+  createdAt: string;
+  updatedAt: string;
+}
+
+const MARKET_COLUMNS = `id, market_name AS marketName, status, open_time AS openTime, close_time AS closeTime,
+  open_result AS openResult, close_result AS closeResult, open_panna AS openPanna, close_panna AS closePanna,
+  result_date AS resultDate, admins_id AS adminsId, deleted_at AS deletedAt, created_at AS createdAt, updated_at AS updatedAt`;
+
+/** Markets in display order. */
+export function listMarkets(db: Db): MarketRow[] {
+  return db
+    .prepare(`SELECT ${MARKET_COLUMNS} FROM markets WHERE deleted_at IS NULL ORDER BY sort_order, id`)
+    .all() as MarketRow[];
+}
+
+export function getMarket(db: Db, id: number): MarketRow | undefined {
+  return db.prepare(`SELECT ${MARKET_COLUMNS} FROM markets WHERE id = ? AND deleted_at IS NULL`).get(id) as
+    | MarketRow
+    | undefined;
+}
+
+/** Add a market offering every game; returns its id. Times must already be checked. */
+export function insertMarket(db: Db, name: string, openTime: string, closeTime: string, status: string): number {
+  const at = nowIso();
+  const add = db.transaction(() => {
+    const order = (db.prepare('SELECT COALESCE(MAX(sort_order), 0) + 1 AS n FROM markets').get() as { n: number }).n;
+    const info = db
+      .prepare(
+        `INSERT INTO markets (market_name, status, open_time, close_time, sort_order, admins_id, created_at, updated_at)
+         VALUES (?, ?, ?, ?, ?, 1, ?, ?)`,
+      )
+      .run(name, status, openTime, closeTime, order, at, at);
+    const id = Number(info.lastInsertRowid);
+    db.prepare('INSERT INTO market_games (market_id, game_id) SELECT ?, id FROM games').run(id);
+    return id;
+  });
+  return add();
+}
+
+export function setMarketStatus(db: Db, id: number, status: string): boolean {
+  return db.prepare('UPDATE markets SET status = ?, updated_at = ? WHERE id = ?').run(status, nowIso(), id).changes === 1;
+}
+
+export function setMarketTimes(db: Db, id: number, openTime: string, closeTime: string): boolean {
+  return (
+    db
+      .prepare('UPDATE markets SET open_time = ?, close_time = ?, updated_at = ? WHERE id = ?')
+      .run(openTime, closeTime, nowIso(), id).changes === 1
+  );
+}
+
+export interface GameRow {
+  id: number;
+  gameName: string;
+  rate: string;
+  deletedAt: string | null;
+  createdAt: string;
+  updatedAt: string;
+  adminsId: number;
+  fileName: string;
+  fileType: string;
+  fileData: Buffer;
+}
+
+export function listGamesOfMarket(db: Db, marketId: number): GameRow[] {
+  return db
+    .prepare(
+      `SELECT g.id, g.game_name AS gameName, g.rate, g.deleted_at AS deletedAt, g.created_at AS createdAt,
+         g.updated_at AS updatedAt, g.admins_id AS adminsId, g.file_name AS fileName, g.file_type AS fileType,
+         g.file_data AS fileData
+       FROM market_games mg JOIN games g ON g.id = mg.game_id
+       WHERE mg.market_id = ? AND g.deleted_at IS NULL ORDER BY g.id`,
+    )
+    .all(marketId) as GameRow[];
+}
+
+export function marketOffersGame(db: Db, marketId: number, gameId: number): boolean {
+  return (
+    db
+      .prepare(
+        `SELECT 1 FROM market_games mg JOIN games g ON g.id = mg.game_id
+         WHERE mg.market_id = ? AND mg.game_id = ? AND g.deleted_at IS NULL`,
+      )
+      .get(marketId, gameId) !== undefined
+  );
+}
+
+export function getBanner(db: Db): { id: number; fileName: string; fileType: string; fileData: Buffer } | undefined {
+  return db
+    .prepare('SELECT id, file_name AS fileName, file_type AS fileType, file_data AS fileData FROM banners ORDER BY id LIMIT 1')
+    .get() as { id: number; fileName: string; fileType: string; fileData: Buffer } | undefined;
+}
+
+export function getAdminContact(db: Db): { adminNumber: string; adminUpi: string } {
+  const row = db.prepare('SELECT contact_number AS adminNumber, upi_id AS adminUpi FROM admins ORDER BY id LIMIT 1').get() as
+    | { adminNumber: string; adminUpi: string }
+    | undefined;
+  return row ?? { adminNumber: '', adminUpi: '' };
+}
+
+// ---- bids ----
+
+export interface BidToRecord {
+  gameId: number;
+  kind: string;
+  session: 'open' | 'close';
+  date: string;
+  bidDigit: string | null;
+  pannaDigit: string | null;
+  closeBidDigit: string | null;
+  closePannaDigit: string | null;
+  amount: number;
+}
+
+export interface BidRow extends BidToRecord {
+  id: number;
+  userId: number;
+  phoneNumber: string;
+  marketId: number;
+  createdAt: string;
+}
+
+/**
+ * Debit the player's wallet by the bids' total and record them, in one
+ * transaction. `check` runs first inside the same transaction and may
+ * throw to refuse. Returns the new balance, or null (nothing changed) when
+ * the wallet does not cover the total.
+ */
+export function recordBids(
+  db: Db,
+  userId: number,
+  marketId: number,
+  bids: BidToRecord[],
+  check: () => void = () => {},
+): number | null {
+  const total = bids.reduce((sum, b) => sum + b.amount, 0);
+  const insert = db.prepare(
+    `INSERT INTO bids (user_id, market_id, game_id, kind, session, play_date, bid_digit, panna_digit,
+       close_bid_digit, close_panna_digit, amount, created_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  );
+  const run = db.transaction((): number | null => {
+    check();
+    const at = nowIso();
+    const debit = db
+      .prepare('UPDATE users SET wallet = wallet - ?, updated_at = ? WHERE id = ? AND wallet >= ?')
+      .run(total, at, userId, total);
+    if (debit.changes !== 1) return null;
+    for (const b of bids) {
+      insert.run(userId, marketId, b.gameId, b.kind, b.session, b.date, b.bidDigit, b.pannaDigit, b.closeBidDigit, b.closePannaDigit, b.amount, at);
+    }
+    return (db.prepare('SELECT wallet FROM users WHERE id = ?').get(userId) as { wallet: number }).wallet;
+  });
+  return run.immediate();
+}
+
+export function listBids(db: Db, phone?: string): BidRow[] {
+  return db
+    .prepare(
+      `SELECT b.id, b.user_id AS userId, u.phone_number AS phoneNumber, b.market_id AS marketId, b.game_id AS gameId,
+         b.kind, b.session, b.play_date AS date, b.bid_digit AS bidDigit, b.panna_digit AS pannaDigit,
+         b.close_bid_digit AS closeBidDigit, b.close_panna_digit AS closePannaDigit, b.amount, b.created_at AS createdAt
+       FROM bids b JOIN users u ON u.id = b.user_id
+       WHERE ? IS NULL OR u.phone_number = ?
+       ORDER BY b.id`,
+    )
+    .all(phone ?? null, phone ?? null) as BidRow[];
+}

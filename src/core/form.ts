@@ -1,0 +1,44 @@
+import type { Listener } from './controller';
+
+/** A field's rule: a message to show under it, or undefined when the text is acceptable. */
+export type Validator = (text: string | undefined) => string | undefined;
+
+interface FormField {
+  validate: () => string | undefined;
+  setError: (message: string | undefined) => void;
+}
+
+/**
+ * The key of a form: its fields register here, and `validate()` runs every
+ * rule at once, shows each message under its field and tells whether all passed.
+ */
+export class FormKey {
+  private readonly fields = new Set<FormField>();
+  private readonly listeners = new Set<Listener>();
+
+  attach(field: FormField): () => void {
+    this.fields.add(field);
+    return () => this.fields.delete(field);
+  }
+
+  /** True when a form is mounted with this key. */
+  get isAvailable(): boolean {
+    return this.fields.size > 0;
+  }
+
+  validate(): boolean {
+    let valid = true;
+    for (const field of this.fields) {
+      const message = field.validate();
+      field.setError(message);
+      if (message !== undefined) valid = false;
+    }
+    for (const listener of [...this.listeners]) listener();
+    return valid;
+  }
+
+  subscribe = (listener: Listener): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+}

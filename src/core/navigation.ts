@@ -1,0 +1,86 @@
+import { createNavigationContainerRef, StackActions, type NavigationState, type PartialState } from '@react-navigation/native';
+
+import type { Market, Result as DashBoardResult } from '../model/dashboard_data_model';
+import type { GameResult } from '../model/game_data_model';
+import { messageBars } from './message_bar_queue';
+import { registry } from './registry';
+
+/** Every screen of the app and the arguments it is opened with. */
+export type RootStackParamList = {
+  LoginScreen: undefined;
+  SignUpScreen: undefined;
+  HomeView: undefined;
+  PlayDayDetailView: { position: number };
+  AddBidNewView: { game?: GameResult; market?: Market; result?: DashBoardResult };
+  AddBidView: { game?: GameResult; market?: Market };
+  AddBidHalfSangamView: { game?: GameResult; market?: Market };
+  FamilyAddBidView: { game?: GameResult; market?: Market };
+};
+
+export type RouteName = keyof RootStackParamList;
+
+/** Arguments of `push`/`offAll`/`off`: the params are required exactly when the route has any. */
+export type RouteArgs<K extends RouteName> = RootStackParamList[K] extends undefined
+  ? [name: K, params?: undefined]
+  : [name: K, params: RootStackParamList[K]];
+
+export const navigationRef = createNavigationContainerRef<RootStackParamList>();
+
+let drawerCloser: (() => boolean) | undefined;
+
+/** The home screen's drawer registers how to close itself while it is open. */
+export function setDrawerCloser(closer: (() => boolean) | undefined): void {
+  drawerCloser = closer;
+}
+
+export function push<K extends RouteName>(...[name, params]: RouteArgs<K>): void {
+  if (!navigationRef.isReady()) return;
+  navigationRef.dispatch(StackActions.push(name, params));
+}
+
+/** Replace all: the given screen becomes the only one. */
+export function offAll<K extends RouteName>(...[name, params]: RouteArgs<K>): void {
+  if (!navigationRef.isReady()) return;
+  navigationRef.reset({ index: 0, routes: [{ name, params }] });
+}
+
+/** Replace top. */
+export function off<K extends RouteName>(...[name, params]: RouteArgs<K>): void {
+  if (!navigationRef.isReady()) return;
+  navigationRef.dispatch(StackActions.replace(name, params));
+}
+
+/**
+ * Closes the topmost layer: a message bar showing or waiting, else an open
+ * drawer, else the top screen. False when there is nothing left to close,
+ * which on Android lets the system leave the app.
+ */
+export function back(): boolean {
+  if (messageBars.closeTop()) return true;
+  if (drawerCloser?.()) return true;
+  if (navigationRef.isReady() && navigationRef.canGoBack()) {
+    navigationRef.goBack();
+    return true;
+  }
+  return false;
+}
+
+type AnyState = NavigationState | PartialState<NavigationState>;
+
+function collectRouteKeys(state: AnyState | undefined, into: Set<string>): Set<string> {
+  if (!state) return into;
+  for (const route of state.routes) {
+    if (route.key) into.add(route.key);
+    collectRouteKeys(route.state as AnyState | undefined, into);
+  }
+  return into;
+}
+
+/** Disposes the controllers whose screens have left the navigation state. */
+export function onNavigationStateChange(state: AnyState | undefined): void {
+  registry.retainOwners(collectRouteKeys(state, new Set()));
+}
+
+export function currentRouteName(): RouteName | undefined {
+  return navigationRef.isReady() ? navigationRef.getCurrentRoute()?.name : undefined;
+}

@@ -1,0 +1,82 @@
+import { registerRootComponent } from 'expo';
+import { StatusBar } from 'expo-status-bar';
+import React, { useEffect, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { AppNavigator } from './app_navigator';
+import { apiBaseUrlProblem } from './config';
+import { logFailure } from './controller/log';
+import { SharedPreferenceHelper } from './database/shared_prefrence_helper';
+import { FCMService, initialiseMessagingCore, registerBackgroundMessageHandler } from './network/fcm';
+import { LocalNotificationService } from './network/local_noti';
+import { loadAppFonts } from './utils/constants/app_fonts';
+
+type StartState = { phase: 'starting' } | { phase: 'ready' } | { phase: 'failed'; message: string };
+
+/** The root app: chooses the first screen from the login flag read at start-up. */
+export function MyApp(): React.JSX.Element {
+  useState(() => {
+    // Once for the app's run: the subscriptions last as long as the app does.
+    const fcm = FCMService.instance;
+    fcm.init();
+    fcm.showForGroundMessage();
+    return true;
+  });
+  const first = SharedPreferenceHelper.instance.isLogin ? 'HomeView' : 'LoginScreen';
+  return (
+    <SafeAreaProvider>
+      <StatusBar style="dark" />
+      <AppNavigator initialRouteName={first} />
+    </SafeAreaProvider>
+  );
+}
+
+/** Start-up in its fixed order; the first screen is never shown before the session is read. */
+export async function startUp(): Promise<void> {
+  const problem = apiBaseUrlProblem();
+  if (problem) throw new Error(problem);
+  const fonts = loadAppFonts().catch((error: unknown) => logFailure('Font loading', error));
+  await SharedPreferenceHelper.instance.init();
+  await initialiseMessagingCore();
+  LocalNotificationService.instance.init().catch((error: unknown) => logFailure('Notification set-up', error));
+  registerBackgroundMessageHandler();
+  await fonts;
+}
+
+function StartUpFailure({ message }: { message: string }): React.JSX.Element {
+  return (
+    <View style={styles.failure} accessibilityRole="alert">
+      <Text style={styles.failureTitle}>The app cannot start</Text>
+      <Text style={styles.failureMessage}>{message}</Text>
+    </View>
+  );
+}
+
+function AppRoot(): React.JSX.Element | null {
+  const [state, setState] = useState<StartState>({ phase: 'starting' });
+  useEffect(() => {
+    startUp().then(
+      () => setState({ phase: 'ready' }),
+      (error: unknown) => {
+        const message = error instanceof Error ? error.message : 'Start-up failed';
+        console.error(`Start-up stopped: ${message}`);
+        setState({ phase: 'failed', message });
+      },
+    );
+  }, []);
+  if (state.phase === 'failed') return <StartUpFailure message={state.message} />;
+  if (state.phase === 'starting') return null;
+  return <MyApp />;
+}
+
+/** The entry point: the root must be registered at once, the sequence then runs inside it. */
+export function startApp(): void {
+  registerRootComponent(AppRoot);
+}
+
+const styles = StyleSheet.create({
+  failure: { flex: 1, justifyContent: 'center', padding: 24, backgroundColor: '#FFFFFF' },
+  failureTitle: { fontSize: 20, fontWeight: '700', marginBottom: 8, color: '#000000' },
+  failureMessage: { fontSize: 16, color: '#000000' },
+});

@@ -1,0 +1,40 @@
+import { BannerDataModel } from './banner_data_model';
+import { FileData } from './file_data';
+import { GameDataModel } from './game_data_model';
+import { decodeJson } from './json_reader';
+import { UserData } from './user_data';
+
+const failsAt = (path: string) => expect.objectContaining({ name: 'JsonParseError', path });
+
+describe('FileData', () => {
+  it('reads the bytes in order, and an empty list as no picture', () => {
+    expect(FileData.fromJson(decodeJson('{"type":"Buffer","data":[137,80,0,255]}')).data).toEqual([137, 80, 0, 255]);
+    const empty = FileData.fromJson(decodeJson('{"data":[]}'));
+    expect(empty.data).toEqual([]);
+    expect(empty.toJson()).toStrictEqual({ type: null, data: [] });
+  });
+
+  it.each([
+    ['without data', '{"type":"Buffer"}', '$.data'],
+    ['with null data', '{"type":"Buffer","data":null}', '$.data'],
+    ['with a byte above 255', '{"data":[1,256]}', '$.data[1]'],
+    ['with a negative byte', '{"data":[-1]}', '$.data[0]'],
+    ['with a fractional byte', '{"data":[1.0]}', '$.data[0]'],
+    ['with data as text', '{"data":"iVBORw0"}', '$.data'],
+  ])('fails %s', (_, text, path) => {
+    expect(() => FileData.fromJson(decodeJson(text))).toThrow(failsAt(path));
+  });
+
+  it('fails the parse of every record that holds a FileData without data', () => {
+    const noData = '{"type":"Buffer"}';
+    expect(() => BannerDataModel.fromJson(decodeJson(`{"result":{"id":1,"fileData":${noData}}}`))).toThrow(
+      failsAt('$.result.fileData.data'),
+    );
+    expect(() =>
+      GameDataModel.fromJson(decodeJson(`{"result":[{"id":1},{"id":2,"fileData":${noData}}]}`)),
+    ).toThrow(failsAt('$.result[1].fileData.data'));
+    expect(() => UserData.fromJson(decodeJson(`{"statusCode":200,"body":{"fileData":${noData}}}`))).toThrow(
+      failsAt('$.body.fileData.data'),
+    );
+  });
+});

@@ -1,0 +1,176 @@
+import {
+  decodeJson,
+  decodeJsonLossless,
+  encodeJson,
+  hasNonIntegerNumber,
+  JsonFraction,
+  JsonParseError,
+  JsonValue,
+  ObjectReader,
+} from './json_reader';
+
+/** Runs `read` and returns the JsonParseError it must throw. */
+function parseErrorOf(read: () => unknown): JsonParseError {
+  try {
+    read();
+  } catch (error) {
+    if (error instanceof JsonParseError) return error;
+    throw error;
+  }
+  throw new Error('expected a JsonParseError, but the read succeeded');
+}
+
+describe('decodeJson', () => {
+  it.each([
+    ['a dot inside a market name', '{"marketName":"9.30 Bazaar","id":3}'],
+    ['e and E letters in strings and keys', '{"Exe":"eE e1 1e5","ok":true,"no":false,"none":null}'],
+    ['escaped quotes around a fraction inside a string', '{"note":"say \\"1.5\\" twice","n":-12}'],
+    ['a string ending in an escaped backslash', '{"a":"C:\\\\","b":"x.y","c":[0,10]}'],
+    ['an unterminated string', '{"a":"1.5'],
+  ])('takes the fast path for %s', (_, text) => {
+    expect(hasNonIntegerNumber(text)).toBe(false);
+  });
+
+  it.each([['[1.5]'], ['{"a":5.0}'], ['[5e0]'], ['[-1.5E3]'], ['{"s":"2.5","b":2E+3}'], ['[10e-2]'], ['{"x":"\\\\","y":0.5}']])(
+    'takes the lossless path for %s',
+    (text) => {
+      expect(hasNonIntegerNumber(text)).toBe(true);
+    },
+  );
+
+  it('gives the same values on both paths for an integer-only body', () => {
+    const text = JSON.stringify({
+      statusCode: 200,
+      markets: [
+        { id: 1, marketName: '9.30 Bazaar', note: 'say "hi" \\ 1e5', wallet: -40, nested: [[0], [], {}] },
+        { id: 9007199254740991, marketName: 'Kalyan\u00e9 \u2603', flags: [true, false, null] },
+      ],
+    }).replace('"statusCode":200', '"statusCode":100,"statusCode":200');
+    expect(hasNonIntegerNumber(text)).toBe(false);
+
+    const fast = decodeJson(text);
+    expect(fast).toStrictEqual(JSON.parse(text));
+    // lossless-json refuses duplicate keys by default; JSON.parse keeps the last one.
+    expect(decodeJsonLossless(text)).toStrictEqual(fast);
+  });
+
+  it('keeps fractions and exponents as JsonFraction and integers as numbers', () => {
+    const decoded = decodeJson('{"wallet":12.5,"n":[1,5.0,5e0,-1.5E3],"rate":"9.5"}');
+    const expected: JsonValue = {
+      wallet: new JsonFraction('12.5'),
+      n: [1, new JsonFraction('5.0'), new JsonFraction('5e0'), new JsonFraction('-1.5E3')],
+      rate: '9.5',
+    };
+    expect(decoded).toStrictEqual(expected);
+
+    const wallet = (decoded as { wallet: JsonFraction }).wallet;
+    expect(wallet.toString()).toBe('12.5');
+    expect(wallet.valueOf()).toBe(12.5);
+    expect(+new JsonFraction('-1.5E3')).toBe(-1500);
+  });
+
+  it('writes fractions back with their source text', () => {
+    const text = '{"a":5.0,"b":[1e3,-0.50],"c":7,"d":"x"}';
+    expect(encodeJson(decodeJson(text))).toBe(text);
+  });
+
+  it.each([['{"a":1,}'], ['{"a":1.5,}'], [''], ['{"a":"1.5'], ['[01]'], ['[1.]'], ['{"a":tru}']])(
+    'throws a SyntaxError for %p',
+    (text) => {
+      expect(() => decodeJson(text)).toThrow(SyntaxError);
+    },
+  );
+});
+
+describe('ObjectReader', () => {
+  const reader = (text: string) => ObjectReader.of(decodeJson(text), '$.result');
+
+  it.each<[string, JsonValue]>([
+    ['an array', []],
+    ['null', null],
+    ['a string', '{}'],
+    ['a number', 3],
+    ['a JsonFraction', new JsonFraction('1.0')],
+  ])('refuses %s as an object', (_, value) => {
+    const error = parseErrorOf(() => ObjectReader.of(value, '$.result'));
+    expect(error.path).toBe('$.result');
+    expect(error.message).toMatch(/^\$\.result: expected an object/);
+  });
+
+  it('reads present members with their exact types', () => {
+    const r = reader(
+      '{"s":"x","i":-7,"b":false,"d":"2024-05-01T10:00:00.000Z","o":{"k":1},"l":[{"k":2}],"sl":["a"],"il":[0,255]}',
+    );
+    expect(r.string('s')).toBe('x');
+    expect(r.int('i')).toBe(-7);
+    expect(r.bool('b')).toBe(false);
+    expect(r.dateTime('d')).toEqual(new Date(Date.UTC(2024, 4, 1, 10)));
+    expect(r.object('o', (v, path) => ObjectReader.of(v, path).int('k'))).toBe(1);
+    expect(r.list('l', (v, path) => ObjectReader.of(v, path).int('k'))).toEqual([2]);
+    expect(r.stringList('sl')).toEqual(['a']);
+    expect(r.intList('il', { min: 0, max: 255 })).toEqual([0, 255]);
+  });
+
+  it('treats null like a missing member: empty when optional, a failure when required', () => {
+    const r = reader('{"present":null}');
+    for (const key of ['present', 'absent']) {
+      expect(r.string(key)).toBeUndefined();
+      expect(r.int(key)).toBeUndefined();
+      expect(r.list(key, () => 1)).toBeUndefined();
+      expect(r.any(key)).toBeUndefined();
+      const error = parseErrorOf(() => r.required.int(key));
+      expect(error.path).toBe(`$.result.${key}`);
+      expect(error.reason).toBe('required member is missing');
+    }
+  });
+
+  it.each<[string, (r: ObjectReader) => unknown, string, RegExp]>([
+    ['5.0 for an integer', (r) => r.int('v'), '{"v":5.0}', /expected an integer, found a number with a fraction/],
+    ['5e0 for an integer', (r) => r.int('v'), '{"v":5e0}', /expected an integer/],
+    ['a string for an integer', (r) => r.int('v'), '{"v":"5"}', /expected an integer, found a string/],
+    ['a number for a string', (r) => r.string('v'), '{"v":5}', /expected a string, found an integer/],
+    ['a string for a boolean', (r) => r.bool('v'), '{"v":"true"}', /expected a boolean/],
+    ['0 for a boolean', (r) => r.bool('v'), '{"v":0}', /expected a boolean/],
+    ['a non-ISO date', (r) => r.dateTime('v'), '{"v":"01/05/2024 10:00"}', /ISO 8601/],
+    ['an impossible date', (r) => r.dateTime('v'), '{"v":"2024-02-30T00:00:00Z"}', /ISO 8601/],
+    ['a number for a date', (r) => r.dateTime('v'), '{"v":1714557600000}', /ISO 8601/],
+    ['an array for an object', (r) => r.object('v', () => 1), '{"v":[]}', /expected an object, found an array/],
+    ['an object for a list', (r) => r.list('v', () => 1), '{"v":{}}', /expected an array, found an object/],
+    ['a byte out of range', (r) => r.intList('v', { min: 0, max: 255 }), '{"v":[1,256]}', /from 0 to 255/],
+    ['a check-only member of the wrong type', (r) => r.check.string('v'), '{"v":1}', /expected a string/],
+  ])('fails on %s', (_, read, text, reason) => {
+    const error = parseErrorOf(() => read(reader(text)));
+    expect(error.path).toMatch(/^\$\.result\.v/);
+    expect(error.message).toMatch(reason);
+  });
+
+  it('names the element that fails inside a list', () => {
+    const cases: [(r: ObjectReader) => unknown, string, string][] = [
+      [(r) => r.stringList('v'), '{"v":["a",1]}', '$.result.v[1]'],
+      [(r) => r.intList('v'), '{"v":[1,2.5]}', '$.result.v[1]'],
+      [(r) => r.list('v', () => 1), '{"v":[{},[]]}', '$.result.v[1]'],
+      [(r) => r.list('v', (v, path) => ObjectReader.of(v, path).required.int('id')), '{"v":[{"id":1},{}]}', '$.result.v[1].id'],
+    ];
+    for (const [read, text, path] of cases) {
+      expect(parseErrorOf(() => read(reader(text))).path).toBe(path);
+    }
+  });
+
+  it('rejects a fractional plain number that did not come through decodeJson', () => {
+    const r = ObjectReader.of(JSON.parse('{"v":12.5,"w":5.0}') as JsonValue);
+    expect(() => r.int('v')).toThrow(JsonParseError);
+    // JSON.parse has already turned 5.0 into 5: only decodeJson can see the fraction.
+    expect(r.int('w')).toBe(5);
+  });
+
+  it('hands back any value unchanged, a JsonFraction included', () => {
+    const r = reader('{"a":5.0,"o":{"x":[1,"2"]},"s":"t"}');
+    expect(r.any('a')).toStrictEqual(new JsonFraction('5.0'));
+    expect(r.any('o')).toStrictEqual({ x: [1, '2'] });
+    expect(r.any('s')).toBe('t');
+  });
+
+  it('does not mistake inherited properties for members', () => {
+    expect(() => reader('{}').required.any('constructor')).toThrow('required member is missing');
+  });
+});

@@ -1,0 +1,377 @@
+import { parseISO } from 'date-fns';
+import { parse as parseLossless, stringify as stringifyLossless } from 'lossless-json';
+
+/**
+ * A JSON number written with a fraction or an exponent (`5.0`, `5e0`, `-1.5E3`).
+ *
+ * `JSON.parse` turns `5.0` into `5`, and then an integer member could not tell
+ * that the server sent a non-integer. The decoder keeps such numbers in this
+ * wrapper so the readers can reject them where an integer is expected, and
+ * members of any type can hand them back exactly as they came.
+ */
+export class JsonFraction {
+  /** The number exactly as written in the source text. */
+  readonly text: string;
+
+  constructor(text: string) {
+    this.text = text;
+  }
+
+  toString(): string {
+    return this.text;
+  }
+
+  valueOf(): number {
+    return Number(this.text);
+  }
+
+  /**
+   * Plain `JSON.stringify` writes the numeric value (`5.0` becomes `5`);
+   * `encodeJson` writes the exact source text.
+   */
+  toJSON(): number {
+    return this.valueOf();
+  }
+}
+
+export type JsonValue = null | boolean | number | string | JsonFraction | JsonValue[] | JsonObject;
+export type JsonObject = { [key: string]: JsonValue };
+
+const QUOTE = 0x22;
+const BACKSLASH = 0x5c;
+const DOT = 0x2e;
+const DIGIT_0 = 0x30;
+const DIGIT_9 = 0x39;
+const LOWER_E = 0x65;
+const UPPER_E = 0x45;
+
+/**
+ * Whether `text` holds a number token with a fraction or an exponent outside
+ * of any string. Only such a token needs the slower lossless parse.
+ *
+ * Outside strings a "." can only belong to a number, and an "e"/"E" belongs to
+ * a number only right after a digit (the "e" of `true`/`false` follows a
+ * letter). String contents are skipped with `indexOf`, so dots and letters in
+ * names such as "9.30 Bazaar" do not count. Malformed text may answer either
+ * way; both parsers reject it.
+ */
+export function hasNonIntegerNumber(text: string): boolean {
+  const length = text.length;
+  let i = 0;
+  while (i < length) {
+    const code = text.charCodeAt(i);
+    if (code === QUOTE) {
+      let end = text.indexOf('"', i + 1);
+      while (end !== -1 && isEscapedQuote(text, end)) {
+        end = text.indexOf('"', end + 1);
+      }
+      if (end === -1) return false;
+      i = end + 1;
+      continue;
+    }
+    if (code === DOT) return true;
+    if ((code === LOWER_E || code === UPPER_E) && i > 0) {
+      const before = text.charCodeAt(i - 1);
+      if (before >= DIGIT_0 && before <= DIGIT_9) return true;
+    }
+    i++;
+  }
+  return false;
+}
+
+/** A quote is escaped when an odd number of backslashes stands right before it. */
+function isEscapedQuote(text: string, quoteAt: number): boolean {
+  let k = quoteAt - 1;
+  while (text.charCodeAt(k) === BACKSLASH) k--;
+  return (quoteAt - 1 - k) % 2 === 1;
+}
+
+function readNumberToken(token: string): number | JsonFraction {
+  for (let i = 0; i < token.length; i++) {
+    const code = token.charCodeAt(i);
+    if (code === DOT || code === LOWER_E || code === UPPER_E) return new JsonFraction(token);
+  }
+  return Number(token);
+}
+
+/**
+ * Decodes with lossless-json alone. `decodeJson` calls it when the text holds a
+ * fraction or exponent; it is exported so tests and the benchmark can compare
+ * it with the fast path.
+ */
+export function decodeJsonLossless(text: string): JsonValue {
+  return parseLossless(text, null, {
+    parseNumber: readNumberToken,
+    // Like JSON.parse: the last of duplicate keys wins instead of failing.
+    onDuplicateKey: ({ newValue }) => newValue,
+  }) as JsonValue;
+}
+
+/**
+ * Decodes a JSON text into plain values. Numbers written as integers become
+ * `number`; numbers written with a fraction or exponent become `JsonFraction`.
+ * Integers beyond the safe range stay `number` and may lose digits; no member
+ * of this app's records holds such values.
+ *
+ * Throws a SyntaxError for text that is not JSON.
+ */
+export function decodeJson(text: string): JsonValue {
+  if (!hasNonIntegerNumber(text)) return JSON.parse(text) as JsonValue;
+  return decodeJsonLossless(text);
+}
+
+const fractionStringifier = {
+  test: (value: unknown): boolean => value instanceof JsonFraction,
+  stringify: (value: unknown): string => String(value),
+};
+
+/** Encodes a JSON value; a `JsonFraction` is written with its exact source text. */
+export function encodeJson(value: JsonValue): string {
+  return stringifyLossless(value, undefined, undefined, [fractionStringifier]) ?? 'null';
+}
+
+/** A record reader failed: `path` names the member, e.g. `$.result.markets[2].updatedAt`. */
+export class JsonParseError extends Error {
+  readonly path: string;
+  readonly reason: string;
+
+  constructor(path: string, reason: string) {
+    super(`${path}: ${reason}`);
+    Object.setPrototypeOf(this, new.target.prototype);
+    this.name = 'JsonParseError';
+    this.path = path;
+    this.reason = reason;
+  }
+}
+
+export function isJsonObject(value: JsonValue | undefined): value is JsonObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value) && !(value instanceof JsonFraction);
+}
+
+function describe(value: JsonValue): string {
+  if (value === null) return 'null';
+  if (typeof value === 'string') return 'a string';
+  if (typeof value === 'boolean') return 'a boolean';
+  if (typeof value === 'number') return Number.isInteger(value) ? 'an integer' : 'a number with a fraction';
+  if (value instanceof JsonFraction) return 'a number with a fraction or exponent';
+  if (Array.isArray(value)) return 'an array';
+  return 'an object';
+}
+
+function mismatch(path: string, expected: string, value: JsonValue): JsonParseError {
+  return new JsonParseError(path, `expected ${expected}, found ${describe(value)}`);
+}
+
+function memberPath(path: string, key: string): string {
+  return `${path}.${key}`;
+}
+
+/** Reads one record from a JSON value; `path` locates the value in the response. */
+export type RecordParser<T> = (value: JsonValue, path: string) => T;
+
+/** Inclusive bounds for an integer member or for the elements of an integer list. */
+export interface IntRange {
+  readonly min: number;
+  readonly max: number;
+}
+
+function toText(value: JsonValue, path: string): string {
+  if (typeof value !== 'string') throw mismatch(path, 'a string', value);
+  return value;
+}
+
+function toBoolean(value: JsonValue, path: string): boolean {
+  if (typeof value !== 'boolean') throw mismatch(path, 'a boolean', value);
+  return value;
+}
+
+// A JsonFraction is never an integer, whatever its value. Plain fractional
+// numbers only arrive from values decoded elsewhere than `decodeJson`.
+function toInt(value: JsonValue, path: string, range: IntRange | undefined): number {
+  if (typeof value !== 'number' || !Number.isInteger(value)) throw mismatch(path, 'an integer', value);
+  if (range !== undefined && (value < range.min || value > range.max)) {
+    throw new JsonParseError(path, `expected an integer from ${range.min} to ${range.max}, found ${value}`);
+  }
+  return value;
+}
+
+function toDateTime(value: JsonValue, path: string): Date {
+  if (typeof value !== 'string') throw mismatch(path, 'an ISO 8601 date-time text', value);
+  const date = parseISO(value);
+  if (Number.isNaN(date.getTime())) {
+    throw new JsonParseError(path, 'expected an ISO 8601 date-time text, found a text in another form');
+  }
+  return date;
+}
+
+function toArray(value: JsonValue, path: string): JsonValue[] {
+  if (!Array.isArray(value)) throw mismatch(path, 'an array', value);
+  return value;
+}
+
+const hasOwn = (object: JsonObject, key: string): boolean => Object.prototype.hasOwnProperty.call(object, key);
+
+/**
+ * Typed access to the members of one JSON object. `Empty` is `undefined` for
+ * optional members (missing and null both read as `undefined`) and `never` for
+ * required ones, whose absence fails the parse.
+ */
+export class MemberReader<Empty extends undefined> {
+  protected readonly members: JsonObject;
+  readonly path: string;
+  private readonly isRequired: boolean;
+
+  protected constructor(members: JsonObject, path: string, isRequired: boolean) {
+    this.members = members;
+    this.path = path;
+    this.isRequired = isRequired;
+  }
+
+  private read<T>(key: string, convert: (value: JsonValue, path: string) => T): T | Empty {
+    const value = hasOwn(this.members, key) ? this.members[key] : null;
+    if (value === null) {
+      if (false) throw new JsonParseError(memberPath(this.path, key), 'required member is missing');
+      return undefined as Empty;
+    }
+    return convert(value, memberPath(this.path, key));
+  }
+
+  string(key: string): string | Empty {
+    return this.read(key, toText);
+  }
+
+  int(key: string, range?: IntRange): number | Empty {
+    return this.read(key, (value, path) => toInt(value, path, range));
+  }
+
+  bool(key: string): boolean | Empty {
+    return this.read(key, toBoolean);
+  }
+
+  /** An ISO 8601 text, as a Date. */
+  dateTime(key: string): Date | Empty {
+    return this.read(key, toDateTime);
+  }
+
+  /** Any JSON value, unchanged (a JsonFraction stays a JsonFraction). */
+  any(key: string): JsonValue | Empty {
+    return this.read(key, (value) => value);
+  }
+
+  /** A JSON object read by the record's own parser, which receives the member's path. */
+  object<T>(key: string, parse: RecordParser<T>): T | Empty {
+    return this.read(key, (value, path) => {
+      if (!isJsonObject(value)) throw mismatch(path, 'an object', value);
+      return parse(value, path);
+    });
+  }
+
+  /** An array of records, read in order; every element must be an object. */
+  list<T>(key: string, parse: RecordParser<T>): T[] | Empty {
+    return this.read(key, (value, path) =>
+      toArray(value, path).map((element, index) => {
+        const at = `${path}[${index}]`;
+        if (!isJsonObject(element)) throw mismatch(at, 'an object', element);
+        return parse(element, at);
+      }),
+    );
+  }
+
+  stringList(key: string): string[] | Empty {
+    return this.read(key, (value, path) =>
+      toArray(value, path).map((element, index) => toText(element, `${path}[${index}]`)),
+    );
+  }
+
+  intList(key: string, range?: IntRange): number[] | Empty {
+    return this.read(key, (value, path) =>
+      toArray(value, path).map((element, index) => toInt(element, `${path}[${index}]`, range)),
+    );
+  }
+}
+
+class RequiredMembers extends MemberReader<never> {
+  constructor(members: JsonObject, path: string) {
+    super(members, path, true);
+  }
+}
+
+class OptionalMembers extends MemberReader<undefined> {
+  constructor(members: JsonObject, path: string) {
+    super(members, path, false);
+  }
+}
+
+/** Members that must have their type when present but are not kept. */
+export class MemberChecks {
+  private readonly optional: MemberReader<undefined>;
+
+  constructor(optional: MemberReader<undefined>) {
+    this.optional = optional;
+  }
+
+  string(key: string): void {
+    this.optional.string(key);
+  }
+
+  int(key: string): void {
+    this.optional.int(key);
+  }
+
+  bool(key: string): void {
+    this.optional.bool(key);
+  }
+
+  dateTime(key: string): void {
+    this.optional.dateTime(key);
+  }
+}
+
+/**
+ * The one place where JSON becomes records. A record's `fromJson` opens its
+ * object with `ObjectReader.of(value, path)` and declares its members:
+ *
+ *     const r = ObjectReader.of(value, path);
+ *     r.required.int('id');          // number; fails when missing or null
+ *     r.string('marketName');        // string | undefined
+ *     r.list('markets', Market.fromJson);
+ *     r.check.string('openResult');  // type-checked, dropped
+ *
+ * Members the record does not ask for are ignored.
+ */
+export class ObjectReader extends MemberReader<undefined> {
+  readonly required: MemberReader<never>;
+  readonly check: MemberChecks;
+
+  private constructor(members: JsonObject, path: string) {
+    super(members, path, false);
+    this.required = new RequiredMembers(members, path);
+    this.check = new MemberChecks(new OptionalMembers(members, path));
+  }
+
+  /** Fails unless `value` is a JSON object; an array is not an object. */
+  static of(value: JsonValue, path = '$'): ObjectReader {
+    if (!isJsonObject(value)) throw mismatch(path, 'an object', value);
+    return new ObjectReader(value, path);
+  }
+}
+
+/** The JSON text of a date-time member, or null when it is empty. */
+export function dateTimeJson(value: Date | undefined): string | null {
+  return value === undefined ? null : value.toISOString();
+}
+
+type DataKeys<T, Derived extends keyof T> = Exclude<
+  { [K in keyof T]: T[K] extends (...args: never[]) => unknown ? never : K }[keyof T],
+  Derived
+>;
+
+/**
+ * The constructor argument of a record: its members, where those that may be
+ * `undefined` may also be left out. `Derived` names getters to leave out.
+ */
+export type RecordFields<T, Derived extends keyof T = never> = {
+  [K in DataKeys<T, Derived> as undefined extends T[K] ? K : never]?: T[K];
+} & {
+  [K in DataKeys<T, Derived> as undefined extends T[K] ? never : K]: T[K];
+};

@@ -1,0 +1,176 @@
+import { apiBaseUrl } from '../config';
+import { SharedPreferenceHelper } from '../database/shared_prefrence_helper';
+import { decodeJson, JsonFraction, type JsonObject, type JsonValue } from '../model/json_reader';
+import { httpTransport, type HttpRequest, type HttpResponse, type MultipartFile } from './http_transport';
+import { charsetOf, decodeText, type Charset } from './text_decoding';
+
+export type RequestValue = string | number | boolean | null | RequestValue[] | { [key: string]: RequestValue };
+/** A request body: members are sent in insertion order. */
+export type RequestBody = { [key: string]: RequestValue };
+
+const DEFAULT_FAILURE_MESSAGE = 'Error occurred while making the request';
+const CHANGE_PASSWORD_PATH = '/api/v1/user/change-password';
+const UPDATE_PROFILE_PATH = '/api/v1/user/update-profile';
+
+/** The server refused a request; `message` is the server's own text. */
+export class RequestFailure extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'RequestFailure';
+  }
+
+  override toString(): string {
+    return `Exception: ${this.message}`;
+  }
+}
+
+function isObject(value: JsonValue): value is JsonObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value) && !(value instanceof JsonFraction);
+}
+
+function decodeObject(response: HttpResponse, charset: Charset): JsonObject {
+  const value = decodeJson(decodeText(response.body, charset));
+  if (!isObject(value)) throw new TypeError('The server answered with something other than a JSON object');
+  return value;
+}
+
+function failureFrom(body: JsonObject): RequestFailure {
+  const message = body.message;
+  if (message === undefined || message === null) return new RequestFailure(DEFAULT_FAILURE_MESSAGE);
+  return new RequestFailure(typeof message === 'string' ? message : String(message));
+}
+
+function bodyCharset(response: HttpResponse): Charset {
+  return charsetOf(response.headers['content-type']);
+}
+
+function queryValue(value: RequestValue): string {
+  return encodeURIComponent(typeof value === 'string' ? value : JSON.stringify(value));
+}
+
+/** The app's one gateway to its REST server; holds no state. */
+export class ApiServices {
+  static readonly instance = new ApiServices();
+
+  private constructor() {}
+
+  private url(path: string): string {
+    return apiBaseUrl() + path;
+  }
+
+  private send(request: HttpRequest): Promise<HttpResponse> {
+    return httpTransport().send(request);
+  }
+
+  /** The decoded body whatever the HTTP status; the caller judges it by its `statusCode`. */
+  async get(path: string, token: string): Promise<JsonValue> {
+    const response = await this.send({
+      method: 'GET',
+      url: this.url(path),
+      headers: [
+        ['Authorization', token],
+        ['accept', '*/*'],
+      ],
+    });
+    return decodeJson(decodeText(response.body, bodyCharset(response)));
+  }
+
+  /** The decoded object, or nothing when no answer came or the answer's `status` is -1. */
+  async post(path: string, body: RequestBody, token: string): Promise<JsonObject | undefined> {
+    let response: HttpResponse;
+    try {
+      response = await this.send({
+        method: 'POST',
+        url: this.url(path),
+        headers: [
+          ['Content-Type', 'application/json'],
+          ['Authorization', token],
+        ],
+        body: JSON.stringify(body),
+      });
+    } catch {
+      return undefined;
+    }
+    return this.handleResponse(response);
+  }
+
+  /** The password change, always with the session token that the session store holds. */
+  async put(body: RequestBody): Promise<JsonObject | undefined> {
+    let response: HttpResponse;
+    try {
+      response = await this.send({
+        method: 'PUT',
+        url: this.url(CHANGE_PASSWORD_PATH),
+        headers: [
+          ['Content-Type', 'application/json'],
+          ['Authorization', SharedPreferenceHelper.instance.token],
+        ],
+        body: JSON.stringify(body),
+      });
+    } catch {
+      return undefined;
+    }
+    return this.handleResponse(response);
+  }
+
+  /**
+   * A GET carrying a JSON body. The body's members are also put in the query
+   * string, because browsers and Android's networking do not send a GET body.
+   * Every failure ends in nothing.
+   */
+  async getWithBody(path: string, body: RequestBody, token: string): Promise<JsonObject | undefined> {
+    try {
+      const query = Object.entries(body)
+        .map(([name, value]) => `${encodeURIComponent(name)}=${queryValue(value)}`)
+        .join('&');
+      const separator = path.includes('?') ? '&' : '?';
+      const response = await this.send({
+        method: 'GET',
+        url: this.url(query ? `${path}${separator}${query}` : path),
+        headers: [
+          ['authorization', token],
+          ['Content-Type', 'application/json'],
+        ],
+        body: JSON.stringify(body),
+      });
+      const decoded = decodeObject(response, 'utf-8');
+      if (response.status === 200 || response.status === 400) return decoded;
+      if (response.status >= 200 && response.status < 300) return undefined;
+      throw failureFrom(decoded);
+    } catch {
+      return undefined;
+    }
+  }
+
+  /** The profile update: text parts, then the picture as the part "files" when one is given. */
+  async putMultipart(fields: Record<string, string>, file: MultipartFile | undefined, token: string): Promise<JsonObject> {
+    const segments = file?.path.split(/[/\\]/) ?? [];
+    const response = await this.send({
+      method: 'PUT',
+      url: this.url(UPDATE_PROFILE_PATH),
+      headers: [['Authorization', token]],
+      body: {
+        kind: 'multipart',
+        fields: Object.entries(fields),
+        file: file && {
+          fieldName: 'files',
+          fileName: segments[segments.length - 1] ?? '',
+          contentType: 'application/octet-stream',
+          source: file,
+        },
+      },
+    });
+    const decoded = decodeObject(response, 'utf-8');
+    if (response.status === 200 || response.status === 400) return decoded;
+    throw failureFrom(decoded);
+  }
+
+  /** Used by `post` and `put`: the object on success, nothing for `status` -1, a failure otherwise. */
+  handleResponse(response: HttpResponse): JsonObject | undefined {
+    const decoded = decodeObject(response, bodyCharset(response));
+    if (response.status >= 200 && response.status <= 299) {
+      return decoded.status === -1 ? undefined : decoded;
+    }
+    throw failureFrom(decoded);
+  }
+}

@@ -1,0 +1,21 @@
+import { JsonParseError } from '../model/json_reader';
+import { RequestFailure } from './common_api_services';
+
+/** A request that ended without any answer the app could use. */
+export class NoAnswer extends Error {
+  constructor() {
+    super('No answer from the server. Check the connection and try again.');
+    this.name = 'NoAnswer';
+  }
+}
+
+/** The one place that turns a failure into the text a player reads. */
+export function failureText(error: unknown): string {
+  if (error instanceof RequestFailure) return String(error);
+  if (error instanceof NoAnswer) return error.message;
+  if (error instanceof JsonParseError || error instanceof SyntaxError || error instanceof TypeError) {
+    return "The server's answer could not be read.";
+  }
+  if (error instanceof Error && error.message) return error.message;
+  return 'Something went wrong while talking to the server.';
+}

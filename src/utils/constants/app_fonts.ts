@@ -1,0 +1,37 @@
+import { Grenze_400Regular } from '@expo-google-fonts/grenze/400Regular';
+import { Grenze_500Medium } from '@expo-google-fonts/grenze/500Medium';
+import { Grenze_600SemiBold } from '@expo-google-fonts/grenze/600SemiBold';
+import { Grenze_700Bold } from '@expo-google-fonts/grenze/700Bold';
+import { Poppins_400Regular } from '@expo-google-fonts/poppins/400Regular';
+import { Poppins_500Medium } from '@expo-google-fonts/poppins/500Medium';
+import { Poppins_700Bold } from '@expo-google-fonts/poppins/700Bold';
+import * as Font from 'expo-font';
+
+export const AppFont = {
+  fontWeight400: '400',
+  fontWeight500: '500',
+} as const;
+
+export type AppFontWeight = (typeof AppFont)[keyof typeof AppFont];
+
+/**
+ * The seven families text styles may name, each one weight of its typeface.
+ * The single-weight entry points are imported so the web bundle carries these
+ * seven files and not every weight of both typefaces.
+ */
+export const appFontFamilies = {
+  PoppinsRegular: Poppins_400Regular,
+  PoppinsMedium: Poppins_500Medium,
+  PoppinsBold: Poppins_700Bold,
+  GrenzeRegular: Grenze_400Regular,
+  GrenzeMedium: Grenze_500Medium,
+  GrenzeSemiBold: Grenze_600SemiBold,
+  GrenzeBold: Grenze_700Bold,
+} as const satisfies Record<string, Font.FontSource>;
+
+export type AppFontFamily = keyof typeof appFontFamilies;
+
+/** Registers the seven families under their names; text naming one before this ends falls back to the system face. */
+export async function loadAppFonts(): Promise<void> {
+  await Font.loadAsync(appFontFamilies);
+}

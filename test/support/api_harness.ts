@@ -1,0 +1,42 @@
+import { setApiBaseUrl } from '../../src/config';
+import { messageBars } from '../../src/core/message_bar_queue';
+import { registry } from '../../src/core/registry';
+import { SharedPreferenceHelper } from '../../src/database/shared_prefrence_helper';
+import { setHttpTransport } from '../../src/network/http_transport';
+import { MemoryPreferences, MemorySecureStore } from './memory_stores';
+import { nodeTransport } from './node_transport';
+import { RecordingServer } from './recording_server';
+
+export interface ApiHarness {
+  server: RecordingServer;
+  secure: MemorySecureStore;
+  prefs: MemoryPreferences;
+  session: SharedPreferenceHelper;
+}
+
+/**
+ * Points the app at a fresh recording server over the Node transport, with a
+ * session store over in-memory device stores. Call from beforeAll/afterAll.
+ */
+export function useApiHarness(): ApiHarness {
+  const harness = {} as ApiHarness;
+  beforeAll(async () => {
+    harness.server = await RecordingServer.start();
+    setHttpTransport(nodeTransport);
+    setApiBaseUrl(harness.server.baseUrl);
+  });
+  beforeEach(() => {
+    harness.server.reset();
+    harness.secure = new MemorySecureStore();
+    harness.prefs = new MemoryPreferences();
+    harness.session = SharedPreferenceHelper.useStores(harness.secure, harness.prefs);
+    messageBars.clear();
+    registry.reset();
+  });
+  afterAll(async () => {
+    messageBars.clear();
+    registry.reset();
+    await harness.server.close();
+  });
+  return harness;
+}

@@ -1,0 +1,33 @@
+import type { Preferences } from '../../src/platform/preferences_types';
+import type { SecureStore } from '../../src/platform/secure_store_types';
+
+/** The device's encrypted store, kept in memory; `writes` shows what was written. */
+export class MemorySecureStore implements SecureStore {
+  readonly entries = new Map<string, string>();
+  readonly writes: [string, string][] = [];
+  /** A write that never completes, to show what happens before the device write is done. */
+  holdWrites = false;
+
+  async getItem(key: string): Promise<string | null> {
+    return this.entries.get(key) ?? null;
+  }
+
+  setItem(key: string, value: string): Promise<void> {
+    this.writes.push([key, value]);
+    if (this.holdWrites) return new Promise(() => {});
+    this.entries.set(key, value);
+    return Promise.resolve();
+  }
+}
+
+export class MemoryPreferences implements Preferences {
+  readonly entries = new Map<string, boolean>();
+
+  async getBool(key: string): Promise<boolean | undefined> {
+    return this.entries.get(key);
+  }
+
+  async setBool(key: string, value: boolean): Promise<void> {
+    this.entries.set(key, value);
+  }
+}

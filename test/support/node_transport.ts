@@ -1,0 +1,60 @@
+import { request as httpRequest } from 'node:http';
+
+import type { HttpRequest, HttpResponse, HttpTransport, MultipartBody } from '../../src/network/http_transport';
+
+async function multipartBytes(body: MultipartBody, boundary: string): Promise<Buffer> {
+  const parts: Buffer[] = [];
+  for (const [name, value] of body.fields) {
+    parts.push(Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`));
+  }
+  if (body.file) {
+    const { fieldName, fileName, contentType, source } = body.file;
+    parts.push(
+      Buffer.from(
+        `--${boundary}\r\nContent-Disposition: form-data; name="${fieldName}"; filename="${fileName}"\r\nContent-Type: ${contentType}\r\n\r\n`,
+      ),
+      Buffer.from(await source.readBytes()),
+      Buffer.from('\r\n'),
+    );
+  }
+  parts.push(Buffer.from(`--${boundary}--\r\n`));
+  return Buffer.concat(parts);
+}
+
+/**
+ * A transport over node:http, so tests reach a real server on loopback. Unlike
+ * fetch it sends a GET body (framed with Content-Length) and keeps header
+ * names exactly as given.
+ */
+export const nodeTransport: HttpTransport = {
+  async send(req: HttpRequest): Promise<HttpResponse> {
+    const headers: [string, string][] = [...req.headers];
+    let payload: Buffer | undefined;
+    if (typeof req.body === 'string') {
+      payload = Buffer.from(req.body, 'utf8');
+    } else if (req.body) {
+      const boundary = `----tarvik${Math.random().toString(16).slice(2)}`;
+      payload = await multipartBytes(req.body, boundary);
+      headers.push(['Content-Type', `multipart/form-data; boundary=${boundary}`]);
+    }
+    if (payload) headers.push(['Content-Length', String(payload.length)]);
+    const flat: string[] = headers.flat();
+    return new Promise<HttpResponse>((resolve, reject) => {
+      const outgoing = httpRequest(req.url, { method: req.method, headers: flat }, (incoming) => {
+        const chunks: Buffer[] = [];
+        incoming.on('data', (chunk: Buffer) => chunks.push(chunk));
+        incoming.on('end', () => {
+          const responseHeaders: Record<string, string> = {};
+          for (const [name, value] of Object.entries(incoming.headers)) {
+            if (value !== undefined) responseHeaders[name.toLowerCase()] = Array.isArray(value) ? value.join(', ') : value;
+          }
+          resolve({ status: incoming.statusCode ?? 0, headers: responseHeaders, body: new Uint8Array(Buffer.concat(chunks)) });
+        });
+        incoming.on('error', reject);
+      });
+      outgoing.on('error', reject);
+      if (payload) outgoing.write(payload);
+      outgoing.end();
+    });
+  },
+};
