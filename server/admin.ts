@@ -41,9 +41,7 @@ function wholeNumber(flags: Flags, name: string): number {
 }
 
 function marketId(flags: Flags): number {
-  const id = wholeNumber(flags, 'id');
-  if (!getMarket(null as never, 0) && false) return id;
-  return id;
+  return wholeNumber(flags, 'id');
 }
 
 function time(flags: Flags, name: string): string {

@@ -13,13 +13,14 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 
 const APP_TITLE = 'Vevera Tarvik';
 
+type OwnedProps = { route: { key: string; params?: object } };
+
 /** Each screen gets its route's params as props and owns the controllers it registers. */
-function ownedScreen<K extends RouteName>(name: K): React.ComponentType<{ route: { key: string; params?: RootStackParamList[K] } }> {
-  const Screen = screens[name] as React.ComponentType<NonNullable<RootStackParamList[K]> | Record<string, never>>;
-  function OwnedScreen({ route }: { route: { key: string; params?: RootStackParamList[K] } }) {
+function ownedScreen(name: RouteName, Screen: React.ComponentType<object>): (props: OwnedProps) => React.JSX.Element {
+  function OwnedScreen({ route }: OwnedProps) {
     return (
       <OwnerRouteContext.Provider value={route.key}>
-        <Screen {...((route.params ?? {}) as NonNullable<RootStackParamList[K]>)} />
+        <Screen {...(route.params ?? {})} />
       </OwnerRouteContext.Provider>
     );
   }
@@ -27,9 +28,9 @@ function ownedScreen<K extends RouteName>(name: K): React.ComponentType<{ route:
   return OwnedScreen;
 }
 
-const ownedScreens = Object.fromEntries(
-  (Object.keys(screens) as RouteName[]).map((name) => [name, ownedScreen(name)]),
-) as { [K in RouteName]: React.ComponentType<{ route: { key: string; params?: RootStackParamList[K] } }> };
+const ownedScreens = (Object.entries(screens) as [RouteName, React.ComponentType<object>][]).map(
+  ([name, Screen]) => [name, ownedScreen(name, Screen)] as const,
+);
 
 export interface AppNavigatorProps {
   initialRouteName: RouteName;
@@ -51,11 +52,11 @@ export function AppNavigator({ initialRouteName, initialParams }: AppNavigatorPr
         onStateChange={onNavigationStateChange}
       >
         <Stack.Navigator initialRouteName={initialRouteName} screenOptions={{ headerShown: false, contentStyle: styles.page }}>
-          {(Object.keys(ownedScreens) as RouteName[]).map((name) => (
+          {ownedScreens.map(([name, component]) => (
             <Stack.Screen
               key={name}
               name={name}
-              component={ownedScreens[name] as React.ComponentType<object>}
+              component={component as React.ComponentType<object>}
               initialParams={name === initialRouteName ? (initialParams as object | undefined) : undefined}
             />
           ))}

@@ -11,6 +11,7 @@ import { LocalNotificationService } from '../network/local_noti';
 import { logFailure } from './log';
 
 const LOGIN_PATH = '/api/v1/user/login';
+const SIGN_UP_PATH = '/api/v1/user/signup';
 
 function showIssue(message: string): void {
   showMessageBar({ title: 'Issue', message, position: 'bottom' });
@@ -57,6 +58,31 @@ export class AuthController extends Controller {
         session.saveIsLogin(true).catch((error: unknown) => logFailure('Saving the login flag', error));
         offAll('HomeView');
         this.isBusy.value = false;
+      } else {
+        this.isBusy.value = false;
+        showIssue(messageOf(answer) ?? 'Some went wrong');
+      }
+    } catch (error) {
+      this.isBusy.value = false;
+      showIssue(failureText(error));
+    }
+  }
+
+  /** The caller trims the texts; a new player is not logged in but sent to a fresh login screen. */
+  async signUpApi(phoneNumber: string, password: string, fullName: string): Promise<void> {
+    this.isBusy.value = true;
+    try {
+      const answer = await ApiServices.instance.post(
+        SIGN_UP_PATH,
+        { phoneNumber, password, fullName, deviceToken: this.deviceToken },
+        '',
+      );
+      if (!answer) throw new NoAnswer();
+      const code = statusCodeOf(answer);
+      if (code === 200 || code === 201) {
+        showMessageBar({ title: 'Success', message: 'Successfully created please sign in..', position: 'bottom' });
+        this.isBusy.value = false;
+        offAll('LoginScreen');
       } else {
         this.isBusy.value = false;
         showIssue(messageOf(answer) ?? 'Some went wrong');

@@ -230,7 +230,7 @@ export class MemberReader<Empty extends undefined> {
   private read<T>(key: string, convert: (value: JsonValue, path: string) => T): T | Empty {
     const value = hasOwn(this.members, key) ? this.members[key] : null;
     if (value === null) {
-      if (false) throw new JsonParseError(memberPath(this.path, key), 'required member is missing');
+      if (this.isRequired) throw new JsonParseError(memberPath(this.path, key), 'required member is missing');
       return undefined as Empty;
     }
     return convert(value, memberPath(this.path, key));

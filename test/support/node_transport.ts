@@ -38,6 +38,8 @@ export const nodeTransport: HttpTransport = {
       headers.push(['Content-Type', `multipart/form-data; boundary=${boundary}`]);
     }
     if (payload) headers.push(['Content-Length', String(payload.length)]);
+    // Given headers as a raw list, node adds no Host of its own.
+    headers.unshift(['Host', new URL(req.url).host]);
     const flat: string[] = headers.flat();
     return new Promise<HttpResponse>((resolve, reject) => {
       const outgoing = httpRequest(req.url, { method: req.method, headers: flat }, (incoming) => {

@@ -1,6 +1,4 @@
 import React, { useEffect, useState } from 'react';
-import { Image, KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AuthController } from '../../controller/auth_controller';
 import { logFailure } from '../../controller/log';
@@ -10,10 +8,8 @@ import { useObservable, useRegister } from '../../core/hooks';
 import { push } from '../../core/navigation';
 import { TextHolder } from '../../core/text_holder';
 import { LocalNotificationService } from '../../network/local_noti';
-import { primaryGreen } from '../../utils/constants/app_colors';
-import { ProgressIndicator } from '../../widgets/progress_indicator';
 import { TextFieldWidget } from '../../widgets/text_field_widget';
-import { TextWidget } from '../../widgets/text_widget';
+import { AuthPage, FieldLabel, LinkLine, WideButton } from './auth_page';
 
 const loginPicture = require('../../../assets/images/login.jpg') as number;
 
@@ -38,84 +34,23 @@ export function LoginScreen(): React.JSX.Element {
   };
 
   return (
-    <SafeAreaView style={styles.page}>
-      <KeyboardAvoidingView style={styles.page} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-          <Image source={loginPicture} style={styles.picture} accessibilityIgnoresInvertColors accessible={false} />
-          <Text style={styles.heading} accessibilityRole="header">
-            Login to your account
-          </Text>
-          <FormView formKey={form.key}>
-            <TextWidget text={'Phone Number   '} fontSize={16} fontFamily="PoppinsMedium" color="#000000" style={styles.label} />
-            <TextFieldWidget
-              hint="Phone"
-              holder={form.user}
-              keyboard="phone"
-              maxLength={100}
-              validator={requireUsername}
-              autoComplete="username"
-            />
-            <TextWidget text={'Password  '} fontSize={16} fontFamily="PoppinsMedium" color="#000000" style={styles.label} />
-            <TextFieldWidget
-              hint="Password"
-              holder={form.password}
-              keyboard="text"
-              maxLength={100}
-              validator={requirePassword}
-              obscure
-              autoComplete="password"
-            />
-          </FormView>
-          <View style={styles.action}>
-            {isBusy ? (
-              <ProgressIndicator />
-            ) : (
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel="Sign in"
-                onPress={signIn}
-                style={({ pressed }) => [styles.signIn, pressed && styles.pressed]}
-              >
-                <Text style={styles.signInText}>Sign in</Text>
-              </Pressable>
-            )}
-          </View>
-          <View style={styles.signUpLine}>
-            <Text style={styles.signUpText}>{'Don’t have an account? '}</Text>
-            <Pressable accessibilityRole="link" accessibilityLabel="Sign Up" onPress={() => push('SignUpScreen')}>
-              <Text style={[styles.signUpText, styles.signUpLink]}>Sign Up</Text>
-            </Pressable>
-          </View>
-        </ScrollView>
-      </KeyboardAvoidingView>
-    </SafeAreaView>
+    <AuthPage picture={loginPicture} heading="Login to your account">
+      <FormView formKey={form.key}>
+        <FieldLabel text={'Phone Number   '} />
+        <TextFieldWidget hint="Phone" holder={form.user} keyboard="phone" maxLength={100} validator={requireUsername} autoComplete="username" />
+        <FieldLabel text={'Password  '} />
+        <TextFieldWidget
+          hint="Password"
+          holder={form.password}
+          keyboard="text"
+          maxLength={100}
+          validator={requirePassword}
+          obscure
+          autoComplete="password"
+        />
+      </FormView>
+      <WideButton label="Sign in" busy={isBusy} onPress={signIn} />
+      <LinkLine question={'Don’t have an account? '} link="Sign Up" onPress={() => push('SignUpScreen')} />
+    </AuthPage>
   );
 }
-
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
-  content: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: 24, paddingVertical: 32 },
-  picture: { width: 150, height: 150, alignSelf: 'center', borderRadius: 16 },
-  heading: {
-    marginTop: 24,
-    marginBottom: 16,
-    fontSize: 24,
-    fontFamily: 'PoppinsBold',
-    color: '#000000',
-    textAlign: 'center',
-  },
-  label: { marginTop: 16, marginBottom: 6 },
-  action: { marginTop: 28, minHeight: 52, justifyContent: 'center' },
-  signIn: {
-    backgroundColor: primaryGreen,
-    borderRadius: 26,
-    paddingVertical: 14,
-    alignItems: 'center',
-    width: '100%',
-  },
-  pressed: { opacity: 0.8 },
-  signInText: { color: '#FFFFFF', fontFamily: 'PoppinsBold', fontSize: 18 },
-  signUpLine: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', marginTop: 20 },
-  signUpText: { fontFamily: 'PoppinsMedium', fontSize: 15, color: '#000000' },
-  signUpLink: { color: '#3F6A1A' },
-});

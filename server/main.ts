@@ -1,0 +1,63 @@
+// Entry point.
+//   tsx server/main.ts                  start the server (creating and seeding the database on first use)
+//   tsx server/main.ts reset            delete the database and seed it afresh
+//   tsx server/main.ts admin <command>  run an operator command, printing JSON
+import { AdminError, COMMANDS, runAdmin } from './admin';
+import { createServer } from './app';
+import { readSettings } from './config';
+import { openDatabase, resetDatabase } from './store';
+
+function printJson(value: unknown): void {
+  process.stdout.write(`${JSON.stringify(value, null, 2)}\n`);
+}
+
+async function serve(): Promise<void> {
+  const settings = readSettings();
+  const db = openDatabase(settings.dbPath, { demoPassword: settings.demoPassword });
+  const app = createServer({ db, webDir: settings.webDir, logRequests: true });
+  const address = await app.listen({ host: settings.host, port: settings.port });
+  console.info(`Listening on ${address} (database ${settings.dbPath}, web build ${settings.webDir})`);
+  const stop = async () => {
+    await app.close();
+    db.close();
+    process.exit(0);
+  };
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+}
+
+function reset(): void {
+  const settings = readSettings();
+  resetDatabase(settings.dbPath, { demoPassword: settings.demoPassword }).close();
+  printJson({ reset: settings.dbPath });
+}
+
+function admin(args: string[]): number {
+  const settings = readSettings();
+  const db = openDatabase(settings.dbPath, { demoPassword: settings.demoPassword });
+  try {
+    printJson(runAdmin(db, args));
+    return 0;
+  } catch (err) {
+    if (!(err instanceof AdminError)) throw err;
+    process.stderr.write(`${err.message}\n`);
+    return 1;
+  } finally {
+    db.close();
+  }
+}
+
+const [command, ...rest] = process.argv.slice(2);
+if (command === undefined) {
+  serve().catch((err: Error) => {
+    console.error(`Could not start: ${err.message}`);
+    process.exit(1);
+  });
+} else if (command === 'reset') {
+  reset();
+} else if (command === 'admin') {
+  process.exitCode = admin(rest);
+} else {
+  process.stderr.write(`Usage: main.ts [reset | admin <${Object.keys(COMMANDS).join('|')}> --flag value ...]\n`);
+  process.exitCode = 2;
+}

@@ -1,0 +1,89 @@
+import { Controller } from './controller';
+import { MESSAGE_BAR_DURATION_MS, MessageBarQueue } from './message_bar_queue';
+import { ControllerRegistry } from './registry';
+
+class Counter extends Controller {
+  inits = 0;
+  closes = 0;
+  value = 0;
+  override onInit() {
+    this.inits += 1;
+  }
+  override onClose() {
+    this.closes += 1;
+  }
+}
+class Other extends Controller {}
+
+describe('ControllerRegistry', () => {
+  it('keeps one live instance per type, running onInit once', () => {
+    const registry = new ControllerRegistry();
+    const first = registry.register(Counter, () => new Counter(), 'home');
+    first.value = 7;
+    const offered = new Counter();
+    const second = registry.register(Counter, () => offered, 'other');
+    expect(second).toBe(first);
+    expect(second.value).toBe(7);
+    expect(first.inits).toBe(1);
+    expect(offered.inits).toBe(0);
+    expect(registry.find(Counter)).toBe(first);
+  });
+
+  it('throws when a type that is not live is looked up', () => {
+    expect(() => new ControllerRegistry().find(Other)).toThrow('Other is not registered');
+  });
+
+  it('disposes an instance when its owning route leaves, and a later registration is fresh', () => {
+    const registry = new ControllerRegistry();
+    const first = registry.register(Counter, () => new Counter(), 'home-1');
+    registry.register(Other, () => new Other(), 'login-1');
+    registry.retainOwners(new Set(['home-1']));
+    expect(registry.isRegistered(Other)).toBe(false);
+    expect(first.closes).toBe(0);
+    registry.retainOwners(new Set(['login-2']));
+    expect(first.closes).toBe(1);
+    const fresh = registry.register(Counter, () => new Counter(), 'home-2');
+    expect(fresh).not.toBe(first);
+    expect(fresh.inits).toBe(1);
+  });
+
+  it('a disposed controller no longer tells listeners', () => {
+    const registry = new ControllerRegistry();
+    const controller = registry.register(Counter, () => new Counter(), 'a');
+    const listener = jest.fn();
+    controller.subscribe(listener);
+    controller.update();
+    registry.reset();
+    controller.update();
+    expect(listener).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('MessageBarQueue', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('shows bars one at a time, each closing by itself after three seconds', () => {
+    const queue = new MessageBarQueue();
+    queue.show({ title: 'Issue', message: 'one', position: 'bottom' });
+    queue.show({ title: 'Success', message: 'two' });
+    expect(queue.current).toMatchObject({ title: 'Issue', message: 'one', position: 'bottom' });
+    jest.advanceTimersByTime(MESSAGE_BAR_DURATION_MS - 1);
+    expect(queue.current?.message).toBe('one');
+    jest.advanceTimersByTime(1);
+    expect(queue.current).toMatchObject({ title: 'Success', message: 'two', position: 'top' });
+    jest.advanceTimersByTime(MESSAGE_BAR_DURATION_MS);
+    expect(queue.current).toBeUndefined();
+    expect(queue.hasAny).toBe(false);
+  });
+
+  it('closeTop closes the showing bar first, then the waiting ones, then reports nothing left', () => {
+    const queue = new MessageBarQueue();
+    queue.show({ title: 'A', message: '1' });
+    queue.show({ title: 'B', message: '2' });
+    expect(queue.closeTop()).toBe(true);
+    expect(queue.current?.title).toBe('B');
+    expect(queue.closeTop()).toBe(true);
+    expect(queue.closeTop()).toBe(false);
+  });
+});

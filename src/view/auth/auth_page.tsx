@@ -1,0 +1,75 @@
+import React from 'react';
+import { Image, KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { primaryGreen } from '../../utils/constants/app_colors';
+import { ProgressIndicator } from '../../widgets/progress_indicator';
+import { TextWidget } from '../../widgets/text_widget';
+
+/** The white, scrolling page of the login and sign-up screens: picture, heading, form. */
+export function AuthPage({ picture, heading, children }: { picture: ImageSourcePropType; heading: string; children: React.ReactNode }): React.JSX.Element {
+  return (
+    <SafeAreaView style={styles.page}>
+      <KeyboardAvoidingView style={styles.page} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+          <Image source={picture} style={styles.picture} accessible={false} />
+          <Text style={styles.heading} accessibilityRole="header">
+            {heading}
+          </Text>
+          {children}
+        </ScrollView>
+      </KeyboardAvoidingView>
+    </SafeAreaView>
+  );
+}
+
+export function FieldLabel({ text }: { text: string }): React.JSX.Element {
+  return <TextWidget text={text} fontSize={16} fontFamily="PoppinsMedium" color="#000000" style={styles.label} />;
+}
+
+/** The full-width rounded action, or a progress indicator while the request waits. */
+export function WideButton({ label, busy, onPress }: { label: string; busy: boolean; onPress: () => void }): React.JSX.Element {
+  return (
+    <View style={styles.action}>
+      {busy ? (
+        <ProgressIndicator />
+      ) : (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={label}
+          onPress={onPress}
+          style={({ pressed }) => [styles.wide, pressed && styles.pressed]}
+        >
+          <Text style={styles.wideText}>{label}</Text>
+        </Pressable>
+      )}
+    </View>
+  );
+}
+
+/** "Question? Link" under the form. */
+export function LinkLine({ question, link, onPress }: { question: string; link: string; onPress: () => void }): React.JSX.Element {
+  return (
+    <View style={styles.linkLine}>
+      <Text style={styles.linkText}>{question}</Text>
+      <Pressable accessibilityRole="link" accessibilityLabel={link} onPress={onPress}>
+        <Text style={[styles.linkText, styles.link]}>{link}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  content: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: 24, paddingVertical: 32 },
+  picture: { width: 150, height: 150, alignSelf: 'center', borderRadius: 16 },
+  heading: { marginTop: 24, marginBottom: 16, fontSize: 24, fontFamily: 'PoppinsBold', color: '#000000', textAlign: 'center' },
+  label: { marginTop: 16, marginBottom: 6 },
+  action: { marginTop: 28, minHeight: 52, justifyContent: 'center' },
+  wide: { backgroundColor: primaryGreen, borderRadius: 26, paddingVertical: 14, alignItems: 'center', width: '100%' },
+  pressed: { opacity: 0.8 },
+  wideText: { color: '#FFFFFF', fontFamily: 'PoppinsBold', fontSize: 18 },
+  linkLine: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', marginTop: 20 },
+  linkText: { fontFamily: 'PoppinsMedium', fontSize: 15, color: '#000000' },
+  link: { color: '#3F6A1A' },
+});

@@ -1,0 +1,70 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { back } from '../core/navigation';
+import { AppColor, primaryGreen } from '../utils/constants/app_colors';
+import { PointsCoinWidget } from './points_coin_widget';
+import { TextWidget } from './text_widget';
+
+export const APP_BAR_HEIGHT = 56;
+
+export interface CommonAppBarProps {
+  title: string;
+  /** Off by default; when off the badge is not built, so no dashboard controller is needed. */
+  showWallet?: boolean;
+}
+
+/** The top bar of the inner screens: back arrow and title at the start, the wallet badge at the end. */
+export function CommonAppBar({ title, showWallet = false }: CommonAppBarProps) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.bar, { paddingTop: insets.top }]}>
+      <View style={styles.row}>
+        <View style={styles.start}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Back"
+            onPress={() => {
+              back();
+            }}
+            hitSlop={12}
+            style={({ pressed }) => pressed && styles.pressed}
+          >
+            <MaterialIcons name="arrow-back" size={24} color={AppColor.whiteffffff} />
+          </Pressable>
+          <View style={styles.afterArrow} />
+          <View style={styles.title}>
+            <TextWidget text={title} fontSize={20} color={AppColor.whiteffffff} accessibilityRole="header" />
+          </View>
+          <View style={styles.afterTitle} />
+        </View>
+        {showWallet ? <PointsCoinWidget /> : null}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    alignSelf: 'stretch',
+    backgroundColor: primaryGreen,
+  },
+  row: {
+    alignItems: 'center',
+    flexDirection: 'row',
+    height: APP_BAR_HEIGHT,
+    justifyContent: 'space-between',
+    paddingLeft: 16,
+    paddingRight: 8,
+  },
+  start: {
+    alignItems: 'center',
+    flexDirection: 'row',
+    flexShrink: 1,
+  },
+  title: { flexShrink: 1 },
+  afterArrow: { width: 8 },
+  afterTitle: { width: 10 },
+  pressed: { opacity: 0.6 },
+});
