@@ -135,7 +135,7 @@ function printFigures(f: DecodeBenchFigures): void {
     `JSON.parse (integer-only body): ${ms(f.jsonParseMs)}`,
     `decodeJson (integer-only body, fast path): ${ms(f.decodeIntegerMs)}`,
     `lossless-json parse (integer-only body): ${ms(f.losslessIntegerMs)}`,
-    `decodeJson (body with fractions, lossless path): ${ms(f.decodeFractionMs)}`,
+    `decodeJson (body with fractions): ${ms(f.decodeFractionMs)}`,
     `lossless-json parse (body with fractions): ${ms(f.losslessFractionMs)}`,
     `DashBoardDataModel.fromJson on the decoded body: ${ms(f.recordsMs)}`,
     `ratio decodeJson / JSON.parse, integer-only body: ${f.decodeOverJsonParse.toFixed(2)}x (aim: at most 2x)`,

@@ -127,7 +127,7 @@ export function resetDatabase(file: string, options: OpenOptions = {}): Db {
 
 const nowIso = () => new Date().toISOString();
 
-export const SEED_MARKETS: ReadonlyArray<{ name: string; open: string; close: string; status: string }> = [
+export const SEED_MARKETS: readonly { name: string; open: string; close: string; status: string }[] = [
   { name: 'Dawn Lotus', open: '01:00 AM', close: '02:00 AM', status: 'open' },
   { name: 'Morning Pearl', open: '09:30 AM', close: '10:30 AM', status: 'running' },
   { name: 'Noon Falcon', open: '12:30 PM', close: '01:30 PM', status: 'open' },

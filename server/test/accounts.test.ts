@@ -31,7 +31,7 @@ describe('login', () => {
     assert.equal(row.device_token, 'device-B');
   });
 
-  const refusals: Array<[string, string, string]> = [
+  const refusals: [string, string, string][] = [
     ['a wrong password', DEMO_PLAYER.phone, 'wrong'],
     ['the password with a trailing space', DEMO_PLAYER.phone, `${DEMO_PASSWORD} `],
     ['an unknown phone number', '9999999999', DEMO_PASSWORD],
@@ -87,7 +87,7 @@ describe('sign-up', () => {
     await s.login(DEMO_PLAYER.phone, DEMO_PASSWORD); // throws unless the old password still works
   });
 
-  const bad: Array<[string, Record<string, string>]> = [
+  const bad: [string, Record<string, string>][] = [
     ['an empty phone number', { phoneNumber: '', password: 'p', fullName: 'N', deviceToken: '' }],
     ['an empty password', { phoneNumber: '9000000123', password: '', fullName: 'N', deviceToken: '' }],
     ['a blank name', { phoneNumber: '9000000123', password: 'p', fullName: '  ', deviceToken: '' }],

@@ -79,7 +79,7 @@ describe('admin commands', () => {
     assert.deepEqual(admin('wallet', '--phone', '9111222333'), { phoneNumber: '9111222333', wallet: 40 });
   });
 
-  const mistakes: Array<[string, string[], RegExp]> = [
+  const mistakes: [string, string[], RegExp][] = [
     ['an unknown command', ['drop-everything'], /Unknown admin command/],
     ['a missing flag', ['set-wallet', '--phone', DEMO_PLAYER.phone], /needs --wallet/],
     ['a flag the command does not take', ['wallet', '--phone', DEMO_PLAYER.phone, '--wallet', '1'], /does not take --wallet/],

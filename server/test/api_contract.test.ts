@@ -15,7 +15,7 @@ const goodSingle = { date: '14-05-2031', bidAmount: '10', bidDigit: '5', pannaDi
 const goodLogin = { user: '9876543210', password: 'x', deviceToken: '' };
 
 describe('request schemas refuse what they do not describe', () => {
-  const cases: Array<[string, string, unknown, RegExp]> = [
+  const cases: [string, string, unknown, RegExp][] = [
     ['marketId as a string', '/api/v1/bid/add-bid', { ...goodSingle, marketId: '1' }, /marketId must be integer/],
     ['marketId with a fraction', '/api/v1/bid/add-bid', { ...goodSingle, marketId: 1.5 }, /marketId must be integer/],
     ['bidAmount as a number', '/api/v1/bid/add-bid', { ...goodSingle, bidAmount: 10 }, /bidAmount must be string/],
@@ -61,7 +61,7 @@ describe('request schemas refuse what they do not describe', () => {
 });
 
 describe('protected routes need a live token', () => {
-  const refusals: Array<[string, string | undefined]> = [
+  const refusals: [string, string | undefined][] = [
     ['no header', undefined],
     ['an empty header', ''],
     ['an unknown token', 'not-a-token-we-issued'],

@@ -60,7 +60,7 @@ const row = (over: Record<string, unknown>) => ({
 });
 
 describe('each bid shape is recorded exactly and debits its total', () => {
-  const cases: Array<[string, Record<string, unknown>, Record<string, unknown>[]]> = [
+  const cases: [string, Record<string, unknown>, Record<string, unknown>[]][] = [
     ['single digit, close session', single({ bidAmount: '25', session: 'close' }),
       [row({ bidDigit: '5', pannaDigit: '', amount: 25, session: 'close' })]],
     ['single panna', single({ gameId: 3, bidDigit: '127' }), [row({ gameId: 3, bidDigit: '127', pannaDigit: '' })]],
@@ -115,7 +115,7 @@ describe('each bid shape is recorded exactly and debits its total', () => {
 });
 
 describe('refused bids record nothing and leave the wallet alone', () => {
-  const cases: Array<[string, () => Record<string, unknown>, number, RegExp, { clock?: Date; wallet?: number }?]> = [
+  const cases: [string, () => Record<string, unknown>, number, RegExp, { clock?: Date; wallet?: number }?][] = [
     // wallet
     ['a grid beyond the balance', () => grid([{ bidAmount: '20', bidDigit: '1' }, { bidAmount: '11', bidDigit: '2' }]), 400, /^Insufficient wallet balance$/, { wallet: 30 }],
     ['a family beyond the balance (amount × entries)', () => family(['12', '21', '17'], { bidAmount: '10' }), 400, /^Insufficient wallet balance$/, { wallet: 29 }],
@@ -191,7 +191,7 @@ describe('refused bids record nothing and leave the wallet alone', () => {
 });
 
 describe('the clock decides per session and per game', () => {
-  const accepted: Array<[string, Date, () => Record<string, unknown>]> = [
+  const accepted: [string, Date, () => Record<string, unknown>][] = [
     ['the open session a minute before the open time', at(0, 59), () => single()],
     ['the close session after the open time', at(1, 30), () => single({ session: 'close' })],
     ['a family panna for the close session after the open time', at(1, 30), () => family(['123'], { gameId: 9, session: 'close' })],

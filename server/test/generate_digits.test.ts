@@ -68,7 +68,7 @@ describe('GET /api/v1/bid/generate-digits', () => {
     assert.deepEqual(a.body.result?.data, familyJodi('34'));
   });
 
-  const refusals: Array<[string, string, string | undefined, RegExp]> = [
+  const refusals: [string, string, string | undefined, RegExp][] = [
     ['a jodi of one digit', 'gameId=8&number=1', undefined, /exactly two digits/],
     ['a jodi with a space', 'gameId=8', '{"number":" 12"}', /exactly two digits/],
     ['a panna of two digits', 'gameId=9&number=12', undefined, /exactly three digits/],

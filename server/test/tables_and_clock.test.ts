@@ -41,7 +41,7 @@ describe('panna tables', () => {
 });
 
 describe('market times', () => {
-  const cases: Array<[string, Date, boolean]> = [
+  const cases: [string, Date, boolean][] = [
     ['12:15 AM', at(0, 14), false],
     ['12:15 AM', at(0, 15), true],
     ['12:15 PM', at(12, 14), false],

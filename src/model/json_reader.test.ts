@@ -69,6 +69,14 @@ describe('decodeJson', () => {
     expect(+new JsonFraction('-1.5E3')).toBe(-1500);
   });
 
+  it.each([
+    ['fractions beside strings with dots and escapes', '{"name":"9.30 \\"Bazaar\\"","rate":9.5,"list":[{"x":-0.25,"y":2}],"e":1E2}'],
+    ['an escaped NUL that could pass for the internal mark', '{"name":"\\u00001.5","rate":2.5}'],
+    ['a fraction as the whole text', '-1.25e-3'],
+  ])('decodes %s exactly as lossless-json does', (_case, text) => {
+    expect(decodeJson(text)).toStrictEqual(decodeJsonLossless(text));
+  });
+
   it('writes fractions back with their source text', () => {
     const text = '{"a":5.0,"b":[1e3,-0.50],"c":7,"d":"x"}';
     expect(encodeJson(decodeJson(text))).toBe(text);

@@ -117,7 +117,75 @@ export function decodeJsonLossless(text: string): JsonValue {
  */
 export function decodeJson(text: string): JsonValue {
   if (!hasNonIntegerNumber(text)) return JSON.parse(text) as JsonValue;
-  return decodeJsonLossless(text);
+  const marked = markFractionTokens(text);
+  if (marked === undefined) return decodeJsonLossless(text);
+  return reviveMarked(JSON.parse(marked) as JsonValue);
+}
+
+/*
+ * The middle path for texts that hold fractions: each fraction token is turned
+ * into a string that starts with a NUL mark, JSON.parse reads the rest at full
+ * speed, and the marked strings become JsonFraction again. A raw NUL cannot
+ * stand inside a JSON string, so only an escaped one could collide: such texts,
+ * and malformed number tokens, go to lossless-json, which also gives the
+ * precise syntax error.
+ */
+const FRACTION_MARK = '\\u0000';
+const NUMBER_TOKEN = /^-?(?:0|[1-9]\d*)(?:\.\d+)?(?:[eE][+-]?\d+)?$/;
+
+function isNumberChar(code: number): boolean {
+  return (code >= DIGIT_0 && code <= DIGIT_9) || code === DOT || code === LOWER_E || code === UPPER_E || code === 0x2b || code === 0x2d;
+}
+
+function markFractionTokens(text: string): string | undefined {
+  if (text.includes('\\u0000')) return undefined;
+  const length = text.length;
+  let out = '';
+  let copiedUpTo = 0;
+  let i = 0;
+  while (i < length) {
+    const code = text.charCodeAt(i);
+    if (code === QUOTE) {
+      let end = text.indexOf('"', i + 1);
+      while (end !== -1 && isEscapedQuote(text, end)) end = text.indexOf('"', end + 1);
+      if (end === -1) return undefined;
+      i = end + 1;
+      continue;
+    }
+    if (code === 0x2d || (code >= DIGIT_0 && code <= DIGIT_9)) {
+      let end = i + 1;
+      let fraction = false;
+      while (end < length && isNumberChar(text.charCodeAt(end))) {
+        const c = text.charCodeAt(end);
+        if (c === DOT || c === LOWER_E || c === UPPER_E) fraction = true;
+        end++;
+      }
+      if (fraction) {
+        const token = text.slice(i, end);
+        if (!NUMBER_TOKEN.test(token)) return undefined;
+        out += `${text.slice(copiedUpTo, i)}"${FRACTION_MARK}${token}"`;
+        copiedUpTo = end;
+      }
+      i = end;
+      continue;
+    }
+    i++;
+  }
+  return out + text.slice(copiedUpTo);
+}
+
+function reviveMarked(value: JsonValue): JsonValue {
+  if (typeof value === 'string') {
+    return value.charCodeAt(0) === 0 ? new JsonFraction(value.slice(1)) : value;
+  }
+  if (Array.isArray(value)) {
+    for (let i = 0; i < value.length; i++) value[i] = reviveMarked(value[i]);
+    return value;
+  }
+  if (value !== null && typeof value === 'object' && !(value instanceof JsonFraction)) {
+    for (const key of Object.keys(value)) value[key] = reviveMarked(value[key]);
+  }
+  return value;
 }
 
 const fractionStringifier = {
