@@ -244,6 +244,8 @@ export function bidsFromBody(body: AddBidBody): BidToRecord[] {
 export function placeBids(db: Db, userId: number, body: AddBidBody, now: Date): { wallet: number; bids: number; total: number } {
   const bids = bidsFromBody(body);
   const total = bids.reduce((sum, b) => sum + b.amount, 0);
+  // Amounts of up to 15 digits each; a total past exact integers is beyond any wallet.
+  if (!Number.isSafeInteger(total)) throw new ApiError(400, 'Insufficient wallet balance');
   const wallet = recordBids(db, userId, body.marketId, bids, () => {
     const market = getMarket(db, body.marketId);
     if (!market) throw notFound(`Market ${body.marketId} not found`);

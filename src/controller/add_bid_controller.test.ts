@@ -1,11 +1,12 @@
-import { useApiHarness } from '../../test/support/api_harness';
+import { setUpApiHarness } from '../../test/support/api_harness';
 import { RecordingServer, type CannedResponse, type RecordedRequest } from '../../test/support/recording_server';
 import { messageBars } from '../core/message_bar_queue';
 import { BidArray } from '../model/bid_array_model';
 import { failureText, NoAnswer } from '../network/failure_text';
 import { AddBidController } from './add_bid_controller';
 
-const harness = useApiHarness();
+// Not a React hook: it registers Jest set-up and tear-down.
+const harness = setUpApiHarness();
 
 const TOKEN = 'tok-123';
 const DAY = '02-05-2024';

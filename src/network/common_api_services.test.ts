@@ -1,10 +1,10 @@
-import { useApiHarness } from '../../test/support/api_harness';
+import { setUpApiHarness } from '../../test/support/api_harness';
 import { RecordingServer } from '../../test/support/recording_server';
 import { ApiServices, RequestFailure } from './common_api_services';
 import type { MultipartFile } from './http_transport';
 
 const api = ApiServices.instance;
-const harness = useApiHarness();
+const harness = setUpApiHarness();
 
 function file(path: string, bytes: number[]): MultipartFile {
   return { path, readBytes: async () => new Uint8Array(bytes) };

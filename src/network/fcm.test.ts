@@ -203,7 +203,7 @@ describe('native push messaging adapter', () => {
       notification({ type: 'push' }, { title: 'Result', body: 'Kalyan' }),
       { notification: { title: 'Result', body: 'Kalyan' }, data: {} },
     ],
-  ])('a received %s reaches the foreground listener as %p', (_case, received, expected) => {
+  ])('a received %s is passed on only when it is a push', (_case, received, expected) => {
     const listener = jest.fn();
     pushMessaging.defaultClient().onMessage(listener);
 
@@ -239,13 +239,17 @@ describe('native push messaging adapter', () => {
   describe('background task', () => {
     const body = (data: unknown) => ({ data, error: null, executionInfo: { eventId: 'e', taskName: BACKGROUND_MESSAGE_TASK } });
     const handler = jest.fn(async (_message: PushMessage) => {});
+    // React Native's Jest mock leaves currentState a function; the app sees a text.
+    const initialState = AppState.currentState;
 
     beforeEach(() => {
       handler.mockClear();
       pushMessaging.setBackgroundMessageHandler(handler);
-      jest.replaceProperty(AppState, 'currentState', 'background');
+      AppState.currentState = 'background';
     });
-    afterEach(() => jest.restoreAllMocks());
+    afterEach(() => {
+      AppState.currentState = initialState;
+    });
 
     it('is defined under the name it registers', async () => {
       await pushMessaging.registerBackgroundHandler();
@@ -274,7 +278,7 @@ describe('native push messaging adapter', () => {
     });
 
     it('leaves a message to the foreground listener while the app is in front', async () => {
-      jest.replaceProperty(AppState, 'currentState', 'active');
+      AppState.currentState = 'active';
       await runTask(body({ notification: null, data: {} }));
       expect(handler).not.toHaveBeenCalled();
     });

@@ -58,18 +58,18 @@ describe('TextFieldWidget', () => {
     expect(screen.queryByText('Please enter your phone number')).toBeNull();
   });
 
-  it('answers only to the form it is in', () => {
-    const other = new FormKey();
+  it('answers only to the form it is in; a field outside any form never validates', () => {
+    const formKey = new FormKey();
     render(
       <>
-        <Form formKey={new FormKey()} holder={new TextHolder()} />
+        <Form formKey={formKey} holder={new TextHolder()} />
         <TextFieldWidget hint="Password" holder={new TextHolder()} keyboard="text" maxLength={100} validator={required} />
       </>,
     );
     act(() => {
-      expect(other.validate()).toBe(true);
+      formKey.validate();
     });
-    expect(screen.queryByText('Please enter your phone number')).toBeNull();
+    expect(screen.getAllByText('Please enter your phone number')).toHaveLength(1);
   });
 
   it('renders nothing but itself while the player types, and shows a text the screen sets at once', () => {
@@ -108,19 +108,17 @@ describe('OutlinedField', () => {
     const { rerender } = render(
       <OutlinedField hint="Points" holder={new TextHolder()} keyboard="number" maxLength={3} errorOutline onChangeText={onChangeText} />,
     );
-    const outline = () => field2().parent?.parent;
-    const field2 = () => screen.getByLabelText('Points');
+    const input = () => screen.getByLabelText('Points');
     const borderColor = () => {
-      for (let node = field2().parent; node; node = node.parent) {
+      for (let node = input().parent; node; node = node.parent) {
         const style = StyleSheet.flatten(node.props.style);
         if (typeof node.type === 'string' && style && 'borderColor' in style) return style.borderColor;
       }
       return undefined;
     };
-    expect(outline()).toBeDefined();
     expect(borderColor()).toBe(AppColor.grey70787A);
 
-    fireEvent.changeText(field2(), '12345');
+    fireEvent.changeText(input(), '12345');
     expect(onChangeText).toHaveBeenLastCalledWith('123');
 
     rerender(

@@ -18,7 +18,7 @@ export interface ApiHarness {
  * Points the app at a fresh recording server over the Node transport, with a
  * session store over in-memory device stores. Call from beforeAll/afterAll.
  */
-export function useApiHarness(): ApiHarness {
+export function setUpApiHarness(): ApiHarness {
   const harness = {} as ApiHarness;
   beforeAll(async () => {
     harness.server = await RecordingServer.start();
