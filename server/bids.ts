@@ -170,9 +170,9 @@ function row(body: BaseBody, kind: string, amount: number, digits: Partial<BidTo
  * Check a schema-valid add-bid body against the game's rules and turn it
  * into the bids to record. Throws an ApiError (400) when refused.
  *
- * A half sangam with all four digit members filled records two bids, one
- * per pair (open panna with close digit, close panna with open digit),
- * each of the full bid amount.
+ * A half sangam records one bid per complete pair (open panna with close
+ * digit, close panna with open digit), each of the full bid amount; with all
+ * four members filled that is two bids.
  */
 export function bidsFromBody(body: AddBidBody): BidToRecord[] {
   const { gameId } = body;
@@ -209,9 +209,8 @@ export function bidsFromBody(body: AddBidBody): BidToRecord[] {
     const { pannaDigit: openPanna, closeBidDigit: closeDigit, closePannaDigit: closePanna, bidDigit: openDigit } = body;
     const pairA = openPanna !== '' && closeDigit !== '';
     const pairB = closePanna !== '' && openDigit !== '';
-    const strayA = !pairA && (openPanna !== '' || closeDigit !== '');
-    const strayB = !pairB && (closePanna !== '' || openDigit !== '');
-    if ((!pairA && !pairB) || strayA || strayB) {
+    // The app sends every field the player filled; a half of an incomplete pair rides along and is not a bid.
+    if (!pairA && !pairB) {
       throw badRequest('A half sangam needs an open panna with a close digit, or a close panna with an open digit');
     }
     const rows: BidToRecord[] = [];

@@ -72,6 +72,8 @@ describe('each bid shape is recorded exactly and debits its total', () => {
       row({ gameId: 6, kind: 'half_sangam', bidDigit: '', pannaDigit: '000', closeBidDigit: '5', closePannaDigit: '' }),
       row({ gameId: 6, kind: 'half_sangam', bidDigit: '3', pannaDigit: '', closeBidDigit: '', closePannaDigit: '550' }),
     ]],
+    ['half sangam with one pair complete and a stray open panna: the pair only', half({ pannaDigit: '128', closePannaDigit: '550', bidDigit: '3' }),
+      [row({ gameId: 6, kind: 'half_sangam', bidDigit: '3', pannaDigit: '', closeBidDigit: '', closePannaDigit: '550' })]],
     ['grid of single digits, in the order sent', grid([{ bidAmount: '10', bidDigit: '5' }, { bidAmount: '20', bidDigit: '7' }]), [
       row({ kind: 'grid', date: INSTANT, bidDigit: '5', pannaDigit: '' }),
       row({ kind: 'grid', date: INSTANT, bidDigit: '7', pannaDigit: '', amount: 20 }),
@@ -147,7 +149,6 @@ describe('refused bids record nothing and leave the wallet alone', () => {
     ['a repeated family entry', () => family(['12', '12']), 400, /duplicate items/],
     // half sangam pairs
     ['a half sangam with only an open panna', () => half({ pannaDigit: '127' }), 400, /half sangam needs/],
-    ['a half sangam with a pair and a stray digit', () => half({ pannaDigit: '128', closePannaDigit: '550', bidDigit: '3' }), 400, /half sangam needs/],
     ['a half sangam pairing the open panna with the open digit', () => half({ pannaDigit: '127', bidDigit: '3' }), 400, /half sangam needs/],
     // amounts
     ...(['0', '-5', '1.5', ' 10', '1e3', '', '١٠'] as const).map(

@@ -4,8 +4,11 @@ import { AppState } from 'react-native';
 
 import { FakeNotifications } from '../../test/support/fake_notifications';
 import { FakePushMessaging } from '../../test/support/fake_push_messaging';
+// eslint-disable-next-line import/no-duplicates
 import { BACKGROUND_MESSAGE_TASK, pushMessaging } from '../platform/push_messaging';
 import type { PushMessage } from '../platform/push_messaging_types';
+// The lint resolver maps the plain path to the .web file too; these are two different modules.
+// eslint-disable-next-line import/no-duplicates
 import { pushMessaging as webPushMessaging } from '../platform/push_messaging.web';
 import { FCMService, initialiseMessagingCore, messageHandler, registerBackgroundMessageHandler } from './fcm';
 import { LocalNotificationService } from './local_noti';

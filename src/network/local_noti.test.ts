@@ -1,8 +1,11 @@
 import * as Notifications from 'expo-notifications';
 
 import { FakeNotifications } from '../../test/support/fake_notifications';
+// eslint-disable-next-line import/no-duplicates
 import { androidClient, localNotifications, presentationFor } from '../platform/notifications';
 import type { PermissionAnswer } from '../platform/notifications_types';
+// The lint resolver maps the plain path to the .web file too; these are two different modules.
+// eslint-disable-next-line import/no-duplicates
 import { localNotifications as webNotifications } from '../platform/notifications.web';
 import { FOREGROUND_PRESENTATION, LocalNotificationService, NOTIFICATION_CHANNEL, NOTIFICATION_SETTINGS } from './local_noti';
 
@@ -227,7 +230,7 @@ describe('native notifications adapter', () => {
 });
 
 describe('web notifications adapter', () => {
-  const shown: Array<{ title: string; options: NotificationOptions | undefined }> = [];
+  const shown: { title: string; options: NotificationOptions | undefined }[] = [];
   const requestPermission = jest.fn();
   let permission: NotificationPermission = 'default';
 

@@ -1,4 +1,4 @@
-import { act, fireEvent, renderAsync, screen, type ReactTestInstance } from '@testing-library/react-native';
+import { act, fireEvent, renderAsync, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -26,6 +26,8 @@ function renderBar(showWallet?: boolean) {
     </SafeAreaProvider>,
   );
 }
+
+type ReactTestInstance = ReturnType<typeof screen.getByText>;
 
 /** The nearest host view above `element` whose style sets `key`. */
 function hostAncestorStyled(element: ReactTestInstance, key: string): ReactTestInstance | undefined {

@@ -1,0 +1,17 @@
+import { render } from '@testing-library/react-native';
+import React from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { AppNavigator } from '../../src/app_navigator';
+import type { RootStackParamList, RouteName } from '../../src/core/navigation';
+
+const metrics = { frame: { x: 0, y: 0, width: 412, height: 915 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+
+/** Renders the real navigator, message bar and all, starting on the given screen. */
+export function renderApp<K extends RouteName>(initialRouteName: K, initialParams?: RootStackParamList[K]) {
+  return render(
+    <SafeAreaProvider initialMetrics={metrics}>
+      <AppNavigator initialRouteName={initialRouteName} initialParams={initialParams} />
+    </SafeAreaProvider>,
+  );
+}
