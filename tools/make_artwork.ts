@@ -137,13 +137,52 @@ const login: Artwork = {
   </svg>`,
 };
 
+const signup: Artwork = {
+  file: 'assets/images/signup.jpg',
+  width: 300,
+  height: 300,
+  type: 'jpeg',
+  svg: `<svg xmlns="http://www.w3.org/2000/svg" width="300" height="300" viewBox="0 0 300 300">
+    ${goldDefs}
+    <defs>
+      <radialGradient id="glow2" cx="0.5" cy="0.45" r="0.6">
+        <stop offset="0" stop-color="#FFFFFF"/>
+        <stop offset="1" stop-color="#EAF3DF"/>
+      </radialGradient>
+      <linearGradient id="card" x1="0" y1="0" x2="1" y2="1">
+        <stop offset="0" stop-color="#4A1466"/>
+        <stop offset="1" stop-color="#2E0040"/>
+      </linearGradient>
+    </defs>
+    <rect width="300" height="300" fill="url(#glow2)"/>
+    <circle cx="150" cy="150" r="118" fill="#DDECCB"/>
+    <circle cx="62" cy="78" r="6" fill="#FFCB54"/>
+    <circle cx="244" cy="86" r="5" fill="#699635"/>
+    <circle cx="52" cy="214" r="6" fill="#699635" opacity="0.6"/>
+    <ellipse cx="150" cy="258" rx="84" ry="9" fill="#000" opacity="0.08"/>
+    <rect x="70" y="66" width="160" height="184" rx="22" fill="url(#card)"/>
+    <circle cx="150" cy="128" r="30" fill="#F3F8EC"/>
+    <path d="M100 214 a50 44 0 0 1 100 0 z" fill="#F3F8EC"/>
+    <circle cx="150" cy="128" r="30" fill="none" stroke="#699635" stroke-width="5"/>
+    <g transform="translate(208 72)">
+      <circle r="26" fill="#699635"/>
+      <path d="M0 -13 V13 M-13 0 H13" stroke="#FFFFFF" stroke-width="7" stroke-linecap="round"/>
+    </g>
+    <g transform="translate(206 184)">
+      ${coin(28, 46, 26, 9.5, 8)}
+      ${coin(28, 34, 26, 9.5, 8)}
+      ${coin(28, 22, 26, 9.5, 8)}
+    </g>
+  </svg>`,
+};
+
 async function main(): Promise<void> {
   const browser = await chromium.launch({
     executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
     args: ['--no-sandbox', '--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
   });
   try {
-    for (const art of [coins, stats, login]) {
+    for (const art of [coins, stats, login, signup]) {
       const page = await browser.newPage({ viewport: { width: art.width, height: art.height }, deviceScaleFactor: 1 });
       await page.setContent(
         `<!doctype html><html><body style="margin:0;background:transparent">${art.svg}</body></html>`,

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { setUpApiHarness } from '../../../test/support/api_harness';
 import { renderApp } from '../../../test/support/render_app';
+import { back } from '../../core/navigation';
 
 const harness = setUpApiHarness();
 
@@ -72,8 +73,6 @@ describe('LoginScreen', () => {
   });
 
   it('shows a progress indicator in place of the button while the request waits', async () => {
-    let release: () => void = () => {};
-    const held = new Promise<void>((resolve) => (release = resolve));
     harness.server.respondWith(() => ({ status: 200, body: { statusCode: 400, message: 'no' } }));
     renderApp('LoginScreen');
     fireEvent.changeText(screen.getByLabelText('Phone'), '1');
@@ -81,8 +80,6 @@ describe('LoginScreen', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Sign in' }));
     expect(screen.queryByRole('button', { name: 'Sign in' })).toBeNull();
     expect(screen.getByLabelText('Loading')).toBeTruthy();
-    release();
-    await held;
     expect(await screen.findByRole('button', { name: 'Sign in' })).toBeTruthy();
   });
 
@@ -93,7 +90,6 @@ describe('LoginScreen', () => {
     fireEvent.changeText(screen.getByLabelText('Password'), '2');
     fireEvent.press(screen.getByRole('button', { name: 'Sign in' }));
     await screen.findByText('Wrong password');
-    const { back } = await import('../../core/navigation');
     act(() => {
       expect(back()).toBe(true);
     });
