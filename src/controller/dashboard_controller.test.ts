@@ -1,0 +1,103 @@
+import { setUpApiHarness } from '../../test/support/api_harness';
+import { bannerJson, dashboardJson, gamesJson, marketJson, profileJson } from '../../test/support/fixtures';
+import { RecordingServer } from '../../test/support/recording_server';
+import { DashBoardController } from './dashboard_controller';
+
+const harness = setUpApiHarness();
+
+function controllerWithCounter() {
+  const controller = new DashBoardController();
+  let updates = 0;
+  controller.subscribe(() => (updates += 1));
+  return { controller, updates: () => updates };
+}
+
+describe('DashBoardController', () => {
+  it('reads the dashboard with the session token, ends loading and tells the views', async () => {
+    harness.session.token = 'tok';
+    harness.server.reply({ body: dashboardJson([marketJson(), marketJson({ id: 2, marketName: 'Noon' })], 250) });
+    const { controller, updates } = controllerWithCounter();
+    await controller.getDashBoardData();
+    expect(harness.server.last.url).toBe('/api/v1/dashboard/dashboard');
+    expect(RecordingServer.header(harness.server.last, 'Authorization')).toBe('tok');
+    expect(controller.dashBoardDataModel?.result.wallet).toBe(250);
+    expect(controller.dashBoardDataModel?.result.markets.map((m) => m.marketName)).toEqual(['Dawn Lotus', 'Noon']);
+    expect([controller.isLoading, updates()]).toEqual([false, 1]);
+  });
+
+  it('a statusCode 500 ends loading without a record', async () => {
+    harness.server.reply({ status: 200, body: { statusCode: 500, message: 'down' } });
+    const { controller, updates } = controllerWithCounter();
+    await controller.getDashBoardData();
+    expect(controller.dashBoardDataModel).toBeUndefined();
+    expect([controller.isLoading, updates()]).toEqual([false, 1]);
+  });
+
+  it.each([
+    ['a wallet of 12.5', dashboardJson([marketJson()], 12.5 as unknown as number)],
+    ['a market without updatedAt', dashboardJson([marketJson({ updatedAt: null })])],
+    ['a dashboard without toast', { ...dashboardJson(), toast: undefined }],
+    ['a bare array', [1, 2]],
+  ])('%s leaves the records and the loading flag as they were, showing nothing', async (_case, body) => {
+    harness.server.reply({ body: dashboardJson([marketJson()], 7) }, { raw: JSON.stringify(body) });
+    const { controller, updates } = controllerWithCounter();
+    await controller.getDashBoardData();
+    const before = controller.dashBoardDataModel;
+    await controller.getDashBoardData();
+    expect(controller.dashBoardDataModel).toBe(before);
+    expect(updates()).toBe(1);
+  });
+
+  it('a first load that gets no answer keeps the loading flag up', async () => {
+    harness.server.reply({ hangUp: true });
+    const { controller, updates } = controllerWithCounter();
+    await controller.getDashBoardData();
+    expect([controller.isLoading, updates()]).toEqual([true, 0]);
+  });
+
+  it('a dashboard without adminNumber and adminUpi parses', async () => {
+    const body = dashboardJson();
+    (body.result as Record<string, unknown>).adminNumber = undefined;
+    (body.result as Record<string, unknown>).adminUpi = null;
+    harness.server.reply({ body });
+    const { controller } = controllerWithCounter();
+    await controller.getDashBoardData();
+    expect(controller.dashBoardDataModel?.result.adminNumber).toBeUndefined();
+    expect(controller.dashBoardDataModel?.result.adminUpi).toBeUndefined();
+  });
+
+  it('asks for the games of a market at the id appended to the path', async () => {
+    harness.server.reply({ body: gamesJson([{ id: 1, gameName: 'Single Digit' }]) }, { body: { statusCode: 404, message: 'x' } });
+    const { controller, updates } = controllerWithCounter();
+    await controller.getGameByMarketId(7);
+    expect(harness.server.last.url).toBe('/api/v1/dashboard/get-games-by-market/7');
+    expect(controller.gameDataModel?.result?.map((g) => g.gameName)).toEqual(['Single Digit']);
+    const games = controller.gameDataModel;
+    await controller.getGameByMarketId(8);
+    expect(controller.gameDataModel).toBe(games);
+    expect(updates()).toBe(1);
+  });
+
+  it('keeps the profile without telling the views; a profile without body reads as empty', async () => {
+    harness.server.reply({ body: profileJson }, { body: { statusCode: 200, success: true, message: 'ok' } });
+    const { controller, updates } = controllerWithCounter();
+    await controller.getUserProfile();
+    expect(harness.server.requests[0].url).toBe('/api/v1/user/get-profile');
+    expect(controller.userData?.body?.fullName).toBe('Demo Player');
+    await controller.getUserProfile();
+    expect(controller.userData?.body).toBeUndefined();
+    expect(updates()).toBe(0);
+  });
+
+  it('posts {} for the banner and tells the views whatever the statusCode', async () => {
+    harness.server.reply({ body: bannerJson }, { body: { statusCode: 500 } });
+    const { controller, updates } = controllerWithCounter();
+    await controller.getBannerImage();
+    await controller.getBannerImage();
+    expect(harness.server.requests.map((r) => [r.method, r.url, r.text])).toEqual([
+      ['POST', '/api/v1/dashboard/get-banner', '{}'],
+      ['POST', '/api/v1/dashboard/get-banner', '{}'],
+    ]);
+    expect(updates()).toBe(2);
+  });
+});

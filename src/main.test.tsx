@@ -1,0 +1,57 @@
+import { render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { setUpApiHarness } from '../test/support/api_harness';
+import { FakeNotifications } from '../test/support/fake_notifications';
+import { FakePushMessaging } from '../test/support/fake_push_messaging';
+import { dashboardJson } from '../test/support/fixtures';
+import { RecordingServer } from '../test/support/recording_server';
+import { FCMService } from './network/fcm';
+import { LocalNotificationService } from './network/local_noti';
+import { MyApp } from './main';
+
+const harness = setUpApiHarness();
+
+const metrics = { frame: { x: 0, y: 0, width: 400, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+
+function renderMyApp() {
+  return render(
+    <SafeAreaProvider initialMetrics={metrics}>
+      <MyApp />
+    </SafeAreaProvider>,
+  );
+}
+
+describe('MyApp', () => {
+  let push: FakePushMessaging;
+  beforeEach(() => {
+    push = new FakePushMessaging();
+    FCMService.withPlatform(push, LocalNotificationService.withPlatform(new FakeNotifications('android')));
+  });
+
+  it('opens the login screen on a device that never stored a login flag', async () => {
+    await harness.session.init();
+    renderMyApp();
+    expect(await screen.findByText('Login to your account')).toBeTruthy();
+  });
+
+  it('opens the home screen on the stored flag alone, sending the empty stored token', async () => {
+    harness.prefs.entries.set('is_login', true);
+    harness.secure.entries.set('auth_token', '');
+    harness.server.respondWith(() => ({ body: dashboardJson([], 3) }));
+    await harness.session.init();
+    renderMyApp();
+    expect(await screen.findByLabelText('Wallet balance 3')).toBeTruthy();
+    expect(harness.server.requests.length).toBeGreaterThan(0);
+    for (const request of harness.server.requests) expect(RecordingServer.header(request, 'Authorization')).toBe('');
+    expect(harness.server.requests.some((r) => r.url === '/api/v1/user/login')).toBe(false);
+  });
+
+  it('subscribes to foreground and opened messages when it builds', async () => {
+    await harness.session.init();
+    renderMyApp();
+    await screen.findByText('Login to your account');
+    expect(push.ops).toEqual(expect.arrayContaining(['defaultClient', 'onMessage', 'onMessageOpened']));
+  });
+});
