@@ -1,4 +1,4 @@
-import { createContext, useContext, useRef, useSyncExternalStore } from 'react';
+import { createContext, useContext, useState, useSyncExternalStore } from 'react';
 
 import type { Controller, Observable } from './controller';
 import { registry, type ControllerType } from './registry';
@@ -23,11 +23,8 @@ export function useObservable<T>(observable: Observable<T>): T {
  */
 export function useRegister<T extends Controller>(type: ControllerType<T>, make: () => T): T {
   const owner = useContext(OwnerRouteContext);
-  const ref = useRef<T | null>(null);
-  if (ref.current === null || ref.current.isClosed) {
-    ref.current = registry.register(type, make, owner);
-  }
-  return useController(ref.current);
+  const [controller] = useState(() => registry.register(type, make, owner));
+  return useController(controller);
 }
 
 /** Looks up the live controller of a type and follows its updates. */

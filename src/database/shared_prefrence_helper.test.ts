@@ -2,7 +2,7 @@ import { MemoryPreferences, MemorySecureStore } from '../../test/support/memory_
 import { SharedPreferenceHelper } from './shared_prefrence_helper';
 
 function restart(secure: MemorySecureStore, prefs: MemoryPreferences) {
-  return SharedPreferenceHelper.useStores(secure, prefs);
+  return SharedPreferenceHelper.withStores(secure, prefs);
 }
 
 describe('SharedPreferenceHelper', () => {

@@ -19,7 +19,7 @@ export class SharedPreferenceHelper {
   }
 
   /** For tests: a fresh store over the given device facilities. */
-  static useStores(secure: SecureStore, prefs: Preferences): SharedPreferenceHelper {
+  static withStores(secure: SecureStore, prefs: Preferences): SharedPreferenceHelper {
     SharedPreferenceHelper.shared = new SharedPreferenceHelper(secure, prefs);
     return SharedPreferenceHelper.shared;
   }

@@ -29,7 +29,7 @@ export function setUpApiHarness(): ApiHarness {
     harness.server.reset();
     harness.secure = new MemorySecureStore();
     harness.prefs = new MemoryPreferences();
-    harness.session = SharedPreferenceHelper.useStores(harness.secure, harness.prefs);
+    harness.session = SharedPreferenceHelper.withStores(harness.secure, harness.prefs);
     messageBars.clear();
     registry.reset();
   });

@@ -1,0 +1,206 @@
+import React, { useState } from 'react';
+import { View } from 'react-native';
+
+import { AddBidController } from '../../controller/add_bid_controller';
+import { useRegister } from '../../core/hooks';
+import { TextHolder } from '../../core/text_holder';
+import type { ScreenProps } from '../../screens';
+import { allPannaSet } from '../../utils/constants/panna_list_constant';
+import { gameTypeForId } from '../../utils/constants/game_type';
+import { now } from '../../utils/extension/clock';
+import { DateTimeFormatterCurrent } from '../../utils/extension/extensions';
+import { readWholeNumber } from '../../utils/extension/validate_input';
+import { TextFieldWidget2 } from '../../widgets/text_field_widget2';
+import { BidPage, BusyButton, DateBox, formStyles, MarketNameHeading, PairSeparator, purpleAccent } from './helper_view/bid_form_parts';
+
+const POINTS_MAX_LENGTH = 10;
+
+/** The messages under the four digit fields; undefined shows none. */
+interface DigitErrors {
+  openPanna: string | undefined;
+  closeDigit: string | undefined;
+  closePanna: string | undefined;
+  openDigit: string | undefined;
+}
+
+interface Errors extends DigitErrors {
+  points: string | undefined;
+}
+
+const noErrors: Errors = {
+  openPanna: undefined,
+  closeDigit: undefined,
+  closePanna: undefined,
+  openDigit: undefined,
+  points: undefined,
+};
+
+const OPEN_PANNA = ' Enter open panna';
+const CLOSE_BID = ' Enter close bid';
+const CLOSE_PANNA = ' Enter close panna';
+const OPEN_BID = ' Enter open bid';
+
+function digitErrors(
+  openPanna?: string,
+  closeDigit?: string,
+  closePanna?: string,
+  openDigit?: string,
+): DigitErrors {
+  return { openPanna, closeDigit, closePanna, openDigit };
+}
+
+/**
+ * What Add shows under the digit fields, by which of them hold text. The
+ * index is open panna, close digit, close panna, open digit as bits, in that
+ * order; "kept" leaves every message as it was. The leading spaces, and their
+ * absence in the first row, are the texts the players know.
+ */
+const ADD_MESSAGES: readonly (DigitErrors | 'kept')[] = [
+  digitErrors(OPEN_PANNA, CLOSE_BID, 'Enter close panna', 'Enter open bid'),
+  digitErrors(undefined, undefined, CLOSE_PANNA, undefined),
+  digitErrors(undefined, undefined, undefined, OPEN_BID),
+  digitErrors(),
+  'kept',
+  digitErrors(OPEN_PANNA, undefined, undefined, undefined),
+  digitErrors(OPEN_PANNA, undefined, undefined, OPEN_BID),
+  digitErrors(OPEN_PANNA, undefined, undefined, undefined),
+  digitErrors(undefined, CLOSE_BID, undefined, undefined),
+  digitErrors(undefined, CLOSE_BID, CLOSE_PANNA, undefined),
+  digitErrors(undefined, CLOSE_BID, undefined, OPEN_BID),
+  digitErrors(undefined, CLOSE_BID, undefined, undefined),
+  digitErrors(),
+  digitErrors(undefined, undefined, CLOSE_PANNA, undefined),
+  digitErrors(undefined, undefined, undefined, OPEN_BID),
+  digitErrors(),
+];
+
+/** Advisory while typing: a panna outside the all-panna table is marked, an empty field changes nothing. */
+function pannaError(text: string, current: string | undefined, message: string): string | undefined {
+  if (text === '') return current;
+  const value = readWholeNumber(text);
+  return value !== undefined && allPannaSet.has(value) ? undefined : message;
+}
+
+/**
+ * A panna of one session with a digit of the other: an open panna with a
+ * close digit, or a close panna with an open digit, whichever is complete.
+ */
+export function AddBidHalfSangamView({ game, market }: ScreenProps<'AddBidHalfSangamView'>): React.JSX.Element {
+  const controller = useRegister(AddBidController, () => new AddBidController());
+  const [fields] = useState(() => ({
+    openPanna: new TextHolder(),
+    closeDigit: new TextHolder(),
+    closePanna: new TextHolder(),
+    openDigit: new TextHolder(),
+    points: new TextHolder(),
+  }));
+  const [errors, setErrors] = useState<Errors>(noErrors);
+  const gameType = gameTypeForId(game?.id);
+  const date = DateTimeFormatterCurrent.toDayDate(now());
+
+  const onOpenPannaChanged = (text: string) =>
+    setErrors((current) => ({ ...current, openPanna: pannaError(text, current.openPanna, 'Invalid open paana') }));
+  const onClosePannaChanged = (text: string) =>
+    setErrors((current) => ({ ...current, closePanna: pannaError(text, current.closePanna, 'Invalid close paana') }));
+  const noCheckWhileTyping = () => {};
+
+  const add = () => {
+    const filled = (holder: TextHolder) => holder.text !== '';
+    const openPair = filled(fields.openPanna) && filled(fields.closeDigit);
+    const closePair = filled(fields.closePanna) && filled(fields.openDigit);
+    const row =
+      (filled(fields.openPanna) ? 8 : 0) |
+      (filled(fields.closeDigit) ? 4 : 0) |
+      (filled(fields.closePanna) ? 2 : 0) |
+      (filled(fields.openDigit) ? 1 : 0);
+    const digitMessages = ADD_MESSAGES[row];
+    const pointsFilled = filled(fields.points);
+    const points = pointsFilled ? undefined : 'Please enter bid point.';
+    setErrors((current) => {
+      if (digitMessages === 'kept' && current.points === points) return current;
+      return { ...current, ...(digitMessages === 'kept' ? {} : digitMessages), points };
+    });
+    if (!pointsFilled || !(openPair || closePair)) return;
+    void controller
+      .addHalfSangamBid(
+        fields.points.text.trim(),
+        fields.closeDigit.text.trim(),
+        fields.closePanna.text.trim(),
+        date,
+        game?.id ?? 0,
+        // Half sangam bids always belong to the open session.
+        true,
+        market?.id ?? 0,
+        fields.openDigit.text.trim(),
+        fields.openPanna.text.trim(),
+      )
+      .then((accepted) => {
+        if (!accepted) return;
+        for (const holder of Object.values(fields)) holder.clear();
+        setErrors(noErrors);
+      });
+  };
+
+  return (
+    <BidPage title={game?.gameName ?? ''}>
+      <MarketNameHeading name={market?.marketName} accent={purpleAccent} />
+      <DateBox date={date} accent={purpleAccent} />
+      <View style={formStyles.pairRow}>
+        <View style={formStyles.pairField}>
+          <TextFieldWidget2
+            hint="Open Panna"
+            holder={fields.openPanna}
+            gameType={gameType}
+            errorText={errors.openPanna}
+            onChanged={onOpenPannaChanged}
+            fallbackMaxLength={100}
+          />
+        </View>
+        <PairSeparator />
+        <View style={formStyles.pairField}>
+          <TextFieldWidget2
+            hint="Close Bid"
+            holder={fields.closeDigit}
+            gameType="singleDigit"
+            errorText={errors.closeDigit}
+            onChanged={noCheckWhileTyping}
+            fallbackMaxLength={100}
+          />
+        </View>
+      </View>
+      <View style={formStyles.pairRow}>
+        <View style={formStyles.pairField}>
+          <TextFieldWidget2
+            hint="Close Panna"
+            holder={fields.closePanna}
+            gameType={gameType}
+            errorText={errors.closePanna}
+            onChanged={onClosePannaChanged}
+            fallbackMaxLength={100}
+          />
+        </View>
+        <PairSeparator />
+        <View style={formStyles.pairField}>
+          <TextFieldWidget2
+            hint="Open Bid"
+            holder={fields.openDigit}
+            gameType="singleDigit"
+            errorText={errors.openDigit}
+            onChanged={noCheckWhileTyping}
+            fallbackMaxLength={100}
+          />
+        </View>
+      </View>
+      <View style={formStyles.field}>
+        <TextFieldWidget2
+          hint="Enter Bid Points"
+          holder={fields.points}
+          errorText={errors.points}
+          onChanged={noCheckWhileTyping}
+          fallbackMaxLength={POINTS_MAX_LENGTH}
+        />
+      </View>
+      <BusyButton busy={controller.isBusy} label="Add" onPress={add} />
+    </BidPage>
+  );
+}

@@ -1,0 +1,185 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { LinearGradient } from 'expo-linear-gradient';
+import React, { useReducer, useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { AddBidController } from '../../controller/add_bid_controller';
+import { FormKey } from '../../core/form';
+import { FormView } from '../../core/form_view';
+import { useRegister } from '../../core/hooks';
+import { TextHolder } from '../../core/text_holder';
+import type { ScreenProps } from '../../screens';
+import { AppColor } from '../../utils/constants/app_colors';
+import { AppFont } from '../../utils/constants/app_fonts';
+import { familyGameTypeForId, familyHasSessionChoice } from '../../utils/constants/game_type';
+import { now } from '../../utils/extension/clock';
+import { DateTimeFormatterCurrent } from '../../utils/extension/extensions';
+import { readWholeNumber } from '../../utils/extension/validate_input';
+import { ProgressIndicator } from '../../widgets/progress_indicator';
+import { TextFieldWidget } from '../../widgets/text_field_widget';
+import { TextFieldWidget1 } from '../../widgets/text_field_widget1';
+import { TextWidget } from '../../widgets/text_widget';
+import {
+  BidPage,
+  BusyButton,
+  DateBox,
+  formStyles,
+  MarketNameHeading,
+  purpleAccent,
+  requireBidPoints,
+  SessionChoice,
+  useBidSession,
+} from './helper_view/bid_form_parts';
+
+const TOTALS_BAR_BACKGROUND = '#EEEEEE';
+const DIVIDER_GREY = '#DDDDDD';
+
+function MembersTable({ members, points, session, onDelete }: {
+  members: readonly string[];
+  points: string;
+  session: string;
+  onDelete: (index: number) => void;
+}) {
+  return (
+    <View style={styles.table}>
+      <View style={styles.row}>
+        {['Panna', 'Points', 'Type', 'Delete'].map((heading) => (
+          <View key={heading} style={styles.column}>
+            <TextWidget text={heading} fontSize={12} fontFamily="PoppinsBold" color={AppColor.black000000} textAlign="center" />
+          </View>
+        ))}
+      </View>
+      {members.map((member, index) => (
+        <View key={`${index}-${member}`} style={[styles.row, styles.memberRow]}>
+          {[member, points, session].map((text, column) => (
+            <View key={column} style={styles.column}>
+              <TextWidget text={text} fontSize={12} fontFamily="PoppinsMedium" color={AppColor.black000000} textAlign="center" />
+            </View>
+          ))}
+          <View style={styles.column}>
+            <Pressable accessibilityRole="button" accessibilityLabel={`Delete ${member}`} onPress={() => onDelete(index)} hitSlop={8}>
+              <MaterialIcons name="delete" size={22} color={AppColor.red} />
+            </Pressable>
+          </View>
+        </View>
+      ))}
+    </View>
+  );
+}
+
+function Total({ label, value }: { label: string; value: number }) {
+  return (
+    <View style={styles.total}>
+      <TextWidget text={label} fontSize={12} fontWeight={AppFont.fontWeight500} color={AppColor.black000000} textAlign="center" />
+      <TextWidget text={String(value)} fontSize={12} fontWeight={AppFont.fontWeight500} color={AppColor.black000000} textAlign="center" />
+    </View>
+  );
+}
+
+/**
+ * One stake on every member of a number's family: the server names the
+ * members, the player deletes any unwanted, Submit sends the rest.
+ */
+export function FamilyAddBidView({ game, market }: ScreenProps<'FamilyAddBidView'>): React.JSX.Element {
+  const controller = useRegister(AddBidController, () => new AddBidController());
+  const [form] = useState(() => ({ key: new FormKey(), digit: new TextHolder(), points: new TextHolder() }));
+  const [, redraw] = useReducer((count: number) => count + 1, 0);
+  const session = useBidSession(market);
+  const insets = useSafeAreaInsets();
+  const gameId = game?.id ?? 0;
+  const marketId = market?.id ?? 0;
+  const date = DateTimeFormatterCurrent.toDayDate(now());
+  const members = controller.familyPannaListModel?.result?.data ?? [];
+  // Read at each drawing rather than followed while typing: the table and the
+  // totals show the points as they were at the last redraw.
+  const points = form.points.text;
+  const perMember = readWholeNumber(points.trim()) ?? 0;
+
+  const chooseSession = (open: boolean) => {
+    if (session.choose(open)) form.digit.clear();
+  };
+
+  const generate = () => {
+    if (!form.key.isAvailable || !form.key.validate()) return;
+    void controller.generate(gameId, form.digit.text);
+  };
+
+  const submit = () => {
+    if (controller.isFamilyBusy) return;
+    void controller
+      .addBidFamily(form.points.text.trim(), date, gameId, session.isOpen, [...members], marketId)
+      .then((accepted) => {
+        if (!accepted) return;
+        form.points.clear();
+        form.digit.clear();
+        for (let index = (controller.familyPannaListModel?.result?.data?.length ?? 0) - 1; index >= 0; index -= 1) {
+          controller.updateListIndex(index);
+        }
+        redraw();
+      });
+  };
+
+  const footer =
+    members.length > 0 ? (
+      <View style={[styles.totalsBar, { marginBottom: insets.bottom }]}>
+        <Total label="Bids" value={members.length} />
+        <Total label="Points" value={members.length * perMember} />
+        <View style={styles.submitPlace}>
+          {controller.isFamilyBusy ? (
+            <ProgressIndicator />
+          ) : (
+            <Pressable accessibilityRole="button" accessibilityLabel="Submit" onPress={submit}>
+              <LinearGradient colors={[AppColor.yellowFFCB54, AppColor.yellowFF9E0D]} style={styles.submit}>
+                <TextWidget text="Submit" fontSize={20} fontWeight={AppFont.fontWeight500} color={AppColor.whiteffffff} textAlign="center" />
+              </LinearGradient>
+            </Pressable>
+          )}
+        </View>
+      </View>
+    ) : null;
+
+  return (
+    <BidPage title={game?.gameName ?? ''} footer={footer}>
+      <MarketNameHeading name={market?.marketName} accent={purpleAccent} />
+      <DateBox date={date} accent={purpleAccent} />
+      {familyHasSessionChoice(gameId) ? (
+        <SessionChoice isOpen={session.isOpen} onChoose={chooseSession} accent={purpleAccent} />
+      ) : null}
+      <FormView formKey={form.key}>
+        <View style={formStyles.field}>
+          <TextFieldWidget1 hint="Enter Bid Digit" holder={form.digit} gameType={familyGameTypeForId(gameId)} />
+        </View>
+        <View style={formStyles.field}>
+          <TextFieldWidget hint="Enter Bid Points" holder={form.points} keyboard="number" maxLength={100} validator={requireBidPoints} />
+        </View>
+      </FormView>
+      <BusyButton busy={controller.isBusy} label="Generate" onPress={generate} />
+      {members.length > 0 ? (
+        <MembersTable
+          members={members}
+          points={points}
+          session={session.isOpen ? 'open' : 'close'}
+          onDelete={(index) => controller.updateListIndex(index)}
+        />
+      ) : null}
+    </BidPage>
+  );
+}
+
+const styles = StyleSheet.create({
+  table: { marginTop: 20 },
+  row: { alignItems: 'center', flexDirection: 'row', paddingVertical: 8 },
+  memberRow: { borderTopColor: DIVIDER_GREY, borderTopWidth: StyleSheet.hairlineWidth },
+  column: { alignItems: 'center', flex: 1 },
+  totalsBar: {
+    alignItems: 'center',
+    backgroundColor: TOTALS_BAR_BACKGROUND,
+    flexDirection: 'row',
+    height: 80,
+    paddingHorizontal: 16,
+  },
+  total: { flex: 1 },
+  submitPlace: { alignItems: 'center', minWidth: 120 },
+  submit: { borderRadius: 10, paddingHorizontal: 24, paddingVertical: 10 },
+});
