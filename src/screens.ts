@@ -3,7 +3,12 @@ import type React from 'react';
 import type { RootStackParamList, RouteName } from './core/navigation';
 import { LoginScreen } from './view/auth/login_screen';
 import { SignUpScreen } from './view/auth/sign_up_screen';
+import { AddBidHalfSangamView } from './view/home/add_bid_half_sangam_view';
+import { AddBidNewView } from './view/home/add_bid_new_view';
+import { AddBidView } from './view/home/add_bid_view';
+import { FamilyAddBidView } from './view/home/family_add_bid_view';
 import { HomeView } from './view/home/home_view';
+import { PlayDayDetailView } from './view/home/play_day_detail_view';
 
 /** A screen's props are its route's params. */
 export type ScreenProps<K extends RouteName> = RootStackParamList[K] extends undefined
@@ -17,4 +22,9 @@ export const screens: ScreenMap = {
   LoginScreen,
   SignUpScreen,
   HomeView,
+  PlayDayDetailView,
+  AddBidNewView,
+  AddBidView,
+  AddBidHalfSangamView,
+  FamilyAddBidView,
 };

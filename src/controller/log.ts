@@ -3,6 +3,7 @@
  * operation go out: never a token, a password or a request or response body.
  */
 export function logFailure(operation: string, error: unknown): void {
-  const kind = error instanceof Error ? error.name : typeof error;
+  const kind =
+    typeof error === 'object' && error !== null && 'name' in error && typeof error.name === 'string' ? error.name : typeof error;
   console.warn(`${operation} failed (${kind})`);
 }

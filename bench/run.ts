@@ -1,0 +1,102 @@
+// npm run bench: builds the web app (unless BENCH_SKIP_BUILD=1), starts the
+// local server on a free port with a fresh database, and prints one line per
+// figure with its target. A benchmark that cannot run on this build says
+// "skipped: <reason>"; one that breaks says "failed: <reason>" and makes the
+// exit code 1. The server is stopped whatever happens.
+import type { Browser } from '@playwright/test';
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+
+import { runDecodeBench, type DecodeBenchFigures } from './decode_bench';
+import { runGridOpenBench, runTypingBench } from './grid_bench';
+import {
+  DIST_DIR,
+  SkipBenchmark,
+  buildWeb,
+  errorMessage,
+  launchChromium,
+  ms,
+  report,
+  startServer,
+  stopAllServers,
+  type BenchServer,
+} from './support';
+import { runFirstScreenBench, runWebBuildBench } from './web_bench';
+
+let failures = 0;
+
+async function bench(title: string, run: () => Promise<void>): Promise<void> {
+  console.info(`\n== ${title}`);
+  try {
+    await run();
+  } catch (error) {
+    if (error instanceof SkipBenchmark) {
+      console.info(`${title}: skipped: ${errorMessage(error)}`);
+    } else {
+      failures += 1;
+      console.info(`${title}: failed: ${errorMessage(error)}`);
+    }
+  }
+}
+
+function printDecodeFigures(f: DecodeBenchFigures): void {
+  console.info(`  bodies: ${(f.integerBodyBytes / 1e6).toFixed(2)} MB integer-only, ${(f.fractionBodyBytes / 1e6).toFixed(2)} MB with fractions, ${f.markets} markets`);
+  console.info(`  JSON.parse ${ms(f.jsonParseMs)}, decodeJson ${ms(f.decodeIntegerMs)} (integer-only body)`);
+  console.info(`  lossless-json ${ms(f.losslessFractionMs)}, decodeJson ${ms(f.decodeFractionMs)} (body with fractions)`);
+  report('strict decoding, decodeJson / JSON.parse on the integer-only body', `${f.decodeOverJsonParse.toFixed(2)}x`, {
+    text: 'at most 2x',
+    met: f.decodeOverJsonParse <= 2,
+  });
+  report('strict decoding, decodeJson / lossless-json on the body with fractions', `${f.decodeOverLossless.toFixed(2)}x`, {
+    text: 'below 1x',
+    met: f.decodeOverLossless < 1,
+  });
+}
+
+async function main(): Promise<void> {
+  if (process.env.BENCH_SKIP_BUILD === '1') {
+    if (!existsSync(path.join(DIST_DIR, 'index.html'))) throw new Error('BENCH_SKIP_BUILD=1 but dist/index.html is missing: run npm run build:web');
+    console.info('web build: skipped (BENCH_SKIP_BUILD=1), using the existing dist/');
+  } else {
+    buildWeb();
+  }
+
+  let server: BenchServer | undefined;
+  let browser: Browser | undefined;
+  try {
+    server = await startServer();
+    console.info(`server: ${server.baseUrl} (fresh database ${server.dbPath})`);
+    browser = await launchChromium();
+    const base = server.baseUrl;
+    const chromium = browser;
+    const local = server;
+
+    await bench('1. web build, JavaScript of the first screen', () => runWebBuildBench(chromium, base));
+    await bench('2. first screen', () => runFirstScreenBench(chromium, base));
+    await bench('3. strict decoding', async () => printDecodeFigures(await runDecodeBench()));
+    await bench('4. single panna grid', () => runGridOpenBench(chromium, local));
+    await bench('5. typing in a grid cell', () => runTypingBench(chromium, local));
+  } finally {
+    await browser?.close().catch(() => undefined);
+    await server?.stop();
+  }
+}
+
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.once(signal, () => {
+    console.error(`\nbench: ${signal}, stopping the server`);
+    void stopAllServers().finally(() => process.exit(130));
+  });
+}
+
+main().then(
+  () => {
+    console.info(failures === 0 ? '\nbench: done' : `\nbench: done, ${failures} benchmark(s) failed`);
+    process.exitCode = failures === 0 ? 0 : 1;
+  },
+  async (error: unknown) => {
+    console.error(`bench: ${errorMessage(error)}`);
+    await stopAllServers();
+    process.exitCode = 1;
+  },
+);

@@ -1,0 +1,127 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import { logIn } from './support/app';
+import { admin, DEMO_PHONE } from './support/server';
+
+interface RecordedBid {
+  id: number;
+  marketId: number;
+  gameId: number;
+  session: string;
+  date: string;
+  bidDigit: string;
+  pannaDigit: string;
+  closeBidDigit: string;
+  closePannaDigit: string;
+  amount: number;
+}
+
+const MARKET = 'Dawn Lotus';
+
+function bidsSince(lastId: number): RecordedBid[] {
+  return admin<RecordedBid[]>('list-bids', '--phone', DEMO_PHONE).filter((bid) => bid.id > lastId);
+}
+
+function lastBidId(): number {
+  return Math.max(0, ...admin<RecordedBid[]>('list-bids', '--phone', DEMO_PHONE).map((bid) => bid.id));
+}
+
+function wallet(): number {
+  return admin<{ wallet: number }>('wallet', '--phone', DEMO_PHONE).wallet;
+}
+
+/** 12:00 AM has always been reached today; 11:59 PM is still ahead for all but the day's last minute. */
+function openMarket(open: '12:00 AM' | '11:59 PM'): void {
+  admin('set-market-times', '--id', '1', '--open', open, '--close', '11:59 PM');
+}
+
+async function openGame(page: Page, game: string): Promise<void> {
+  await page.goto('/');
+  await logIn(page);
+  await page.getByRole('button', { name: `Play Now ${MARKET}` }).click();
+  await page.getByRole('button', { name: game, exact: true }).click();
+}
+
+let before = 0;
+test.beforeEach(() => {
+  admin('set-wallet', '--phone', DEMO_PHONE, '--wallet', '1000');
+  openMarket('11:59 PM');
+  before = lastBidId();
+});
+
+test('a single-digit grid bid of 10 on 5 and 20 on 7 lands as two bids and debits 30', async ({ page }) => {
+  await openGame(page, 'Single Digit');
+  await page.getByLabel('Points for 5', { exact: true }).fill('10');
+  await page.getByLabel('Points for 7', { exact: true }).fill('20');
+  await page.getByRole('button', { name: 'Add', exact: true }).click();
+  await expect(page.getByText('Success', { exact: true })).toBeVisible();
+  await expect(page.getByLabel('Points for 5', { exact: true })).toHaveValue('');
+  const bids = bidsSince(before);
+  expect(bids.map((bid) => [bid.gameId, bid.bidDigit, bid.amount, bid.session])).toEqual([
+    [1, '5', 10, 'open'],
+    [1, '7', 20, 'open'],
+  ]);
+  expect(bids[0].date).toMatch(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:00\.000Z$/);
+  expect(wallet()).toBe(970);
+});
+
+test('a jodi tapped after the open time shows "Can\'t place bid"', async ({ page }) => {
+  openMarket('12:00 AM');
+  await openGame(page, 'Jodi Digit');
+  await expect(page.getByText("Can't place bid")).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Jodi Digit', exact: true })).toBeVisible();
+  expect(bidsSince(before)).toEqual([]);
+});
+
+test('a half sangam bid of an open panna with a close digit', async ({ page }) => {
+  await openGame(page, 'Half Sangam');
+  await page.getByLabel('Open Panna', { exact: true }).fill('127');
+  await page.getByLabel('Close Bid', { exact: true }).fill('5');
+  await page.getByLabel('Enter Bid Points', { exact: true }).fill('15');
+  await page.getByRole('button', { name: 'Add', exact: true }).click();
+  await expect(page.getByText('Success', { exact: true })).toBeVisible();
+  await expect(page.getByLabel('Open Panna', { exact: true })).toHaveValue('');
+  const bids = bidsSince(before);
+  expect(bids.map((bid) => [bid.gameId, bid.pannaDigit, bid.closeBidDigit, bid.bidDigit, bid.closePannaDigit, bid.amount, bid.session])).toEqual([
+    [6, '127', '5', '', '', 15, 'open'],
+  ]);
+  expect(wallet()).toBe(985);
+});
+
+test('a family panna generated, trimmed by one row and submitted', async ({ page }) => {
+  await openGame(page, 'Family Panna');
+  await page.getByLabel('Enter Bid Digit', { exact: true }).fill('123');
+  await page.getByLabel('Enter Bid Points', { exact: true }).fill('10');
+  await page.getByRole('button', { name: 'Generate', exact: true }).click();
+  const deletes = page.getByRole('button', { name: /^Delete / });
+  await expect(deletes.first()).toBeVisible();
+  const generated = await deletes.count();
+  expect(generated).toBeGreaterThan(1);
+  const removed = ((await deletes.first().getAttribute('aria-label')) ?? '').replace(/^Delete /, '');
+  await deletes.first().click();
+  await expect(deletes).toHaveCount(generated - 1);
+  await expect(page.getByText(String((generated - 1) * 10), { exact: true })).toBeVisible();
+  await page.getByRole('button', { name: 'Submit', exact: true }).click();
+  await expect(page.getByText('Success', { exact: true })).toBeVisible();
+  await expect(deletes).toHaveCount(0);
+  const bids = bidsSince(before);
+  expect(bids).toHaveLength(generated - 1);
+  expect(bids.map((bid) => bid.bidDigit)).not.toContain(removed);
+  expect(bids.every((bid) => bid.gameId === 9 && bid.amount === 10)).toBe(true);
+  expect(wallet()).toBe(1000 - (generated - 1) * 10);
+});
+
+test('a full sangam bid records both pannas', async ({ page }) => {
+  await openGame(page, 'Full Sangam');
+  await page.getByLabel('Enter Open Panna', { exact: true }).fill('127');
+  await page.getByLabel('Enter Close Panna', { exact: true }).fill('550');
+  await page.getByLabel('Enter Bid Points', { exact: true }).fill('40');
+  await page.getByRole('button', { name: 'Add', exact: true }).click();
+  await expect(page.getByText('Success', { exact: true })).toBeVisible();
+  await expect(page.getByLabel('Enter Open Panna', { exact: true })).toHaveValue('');
+  await expect(page.getByLabel('Enter Close Panna', { exact: true })).toHaveValue('');
+  const bids = bidsSince(before);
+  expect(bids.map((bid) => [bid.gameId, bid.bidDigit, bid.pannaDigit, bid.closePannaDigit, bid.amount, bid.session])).toEqual([
+    [7, '', '127', '550', 40, 'open'],
+  ]);
+});

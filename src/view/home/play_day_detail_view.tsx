@@ -1,0 +1,119 @@
+import React, { useEffect } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import { DashBoardController } from '../../controller/dashboard_controller';
+import { useFind } from '../../core/hooks';
+import { showMessageBar } from '../../core/message_bar_queue';
+import { push } from '../../core/navigation';
+import type { Market } from '../../model/dashboard_data_model';
+import type { GameResult } from '../../model/game_data_model';
+import type { ScreenProps } from '../../screens';
+import { AppColor } from '../../utils/constants/app_colors';
+import { closesAtOpenTime } from '../../utils/constants/game_type';
+import { TimeComparison } from '../../utils/extension/extensions';
+import { CommonAppBar } from '../../widgets/common_app_bar';
+import { ImageHelper } from '../../widgets/image_helper';
+import { ProgressIndicator } from '../../widgets/progress_indicator';
+import { TextWidget } from '../../widgets/text_widget';
+
+const NEAR_BLACK = '#1C1B1F';
+const NO_BYTES: readonly number[] = [];
+
+function GameTile({ game, onPress }: { game: GameResult; onPress: () => void }) {
+  const name = game.gameName ?? '';
+  return (
+    <View style={styles.cell}>
+      <Pressable accessibilityRole="button" accessibilityLabel={name} onPress={onPress} style={styles.tile}>
+        <View style={styles.picture}>{ImageHelper.getImageFromBytes(game.fileData?.data ?? NO_BYTES, styles.pictureImage)}</View>
+        <View style={styles.gap} />
+        <TextWidget text={name} fontSize={20} fontFamily="GrenzeBold" color={NEAR_BLACK} textAlign="center" />
+      </Pressable>
+    </View>
+  );
+}
+
+/** Pushes the bid screen that takes bids for the game's id. */
+function openBidScreen(game: GameResult, market: Market | undefined, controller: DashBoardController): void {
+  switch (game.id) {
+    case 1:
+    case 2:
+    case 3:
+    case 4:
+    case 5:
+      push('AddBidNewView', { game, market, result: controller.dashBoardDataModel?.result });
+      return;
+    case 6:
+      push('AddBidHalfSangamView', { game, market });
+      return;
+    case 8:
+    case 9:
+      push('FamilyAddBidView', { game, market });
+      return;
+    default:
+      push('AddBidView', { game, market });
+  }
+}
+
+/** The games of one market as tiles; a tap opens the game's bid screen unless the market's clock refuses it. */
+export function PlayDayDetailView({ position }: ScreenProps<'PlayDayDetailView'>): React.JSX.Element {
+  const controller = useFind(DashBoardController);
+  const dashboard = controller.dashBoardDataModel;
+  const market = dashboard?.result.markets[position];
+  const marketId = market?.id ?? 0;
+  const games = controller.gameDataModel?.result ?? [];
+
+  // The games are asked for when the screen is built; the grid follows the
+  // controller once the answer is stored.
+  useEffect(() => {
+    void controller.getGameByMarketId(marketId);
+  }, [controller, marketId]);
+
+  const onTap = (game: GameResult) => {
+    const openTime = market?.openTime;
+    if (dashboard && openTime && closesAtOpenTime(game.id) && TimeComparison.isAfterCurrentTime(openTime)) {
+      showMessageBar({ title: 'Issue', message: "Can't place bid", position: 'bottom', background: AppColor.whiteffffff });
+      return;
+    }
+    openBidScreen(game, market, controller);
+  };
+
+  return (
+    <View style={styles.page}>
+      <CommonAppBar title={market?.marketName ?? ''} showWallet />
+      {games.length === 0 ? (
+        <View style={styles.loading}>
+          <ProgressIndicator />
+        </View>
+      ) : (
+        <ScrollView style={styles.page} contentContainerStyle={styles.grid}>
+          {games.map((game, index) => (
+            <GameTile key={`${game.id ?? 'none'}-${index}`} game={game} onPress={() => onTap(game)} />
+          ))}
+        </ScrollView>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { backgroundColor: AppColor.whiteffffff, flex: 1 },
+  loading: { alignItems: 'center', paddingTop: 10 },
+  grid: { flexDirection: 'row', flexWrap: 'wrap' },
+  cell: { alignItems: 'center', aspectRatio: 1.08, justifyContent: 'center', width: '50%' },
+  tile: {
+    alignItems: 'center',
+    backgroundColor: AppColor.whiteffffff,
+    borderRadius: 15,
+    elevation: 4,
+    height: 150,
+    justifyContent: 'center',
+    shadowColor: '#9E9E9E',
+    shadowOffset: { width: 0, height: 3 },
+    shadowOpacity: 0.35,
+    shadowRadius: 6,
+    width: 150,
+  },
+  picture: { borderRadius: 17.5, height: 35, overflow: 'hidden', width: 35 },
+  pictureImage: { height: 35, width: 35 },
+  gap: { height: 10 },
+});
