@@ -267,8 +267,8 @@ function reportTyping(grid: string, label: string, samples: number[]): void {
   const mid = median(samples);
   console.info(`  typing samples, ${grid} "${FIELD_LABEL_PREFIX}${label}": ${samples.map((s) => s.toFixed(1)).join(', ')} ms`);
   report(
-    `typing in ${grid} "${FIELD_LABEL_PREFIX}${label}", key to next frame, ${CPU_THROTTLE}x CPU, ${samples.length} keys: median`,
-    `${ms(mid)}, max ${ms(Math.max(...samples))}`,
+    `typing in ${grid} "${FIELD_LABEL_PREFIX}${label}", key to next frame, ${CPU_THROTTLE}x CPU, ${samples.length} keys`,
+    `median ${ms(mid)}, max ${ms(Math.max(...samples))}`,
     { text: `median within one frame, ${KEY_TARGET_MS} ms`, met: mid <= KEY_TARGET_MS },
   );
 }

@@ -1,7 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React, { useEffect } from 'react';
-import { BackHandler, StyleSheet, View } from 'react-native';
+import { BackHandler, LogBox, StyleSheet, View } from 'react-native';
 
 import { OwnerRouteContext } from './core/hooks';
 import { MessageBarHost } from './core/message_bar';
@@ -10,6 +10,9 @@ import { navigationTheme } from './theme';
 import { screens } from './screens';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+
+// Bid screens receive the market and game records as params; the state is never persisted or linked.
+LogBox.ignoreLogs(['Non-serializable values were found in the navigation state']);
 
 const APP_TITLE = 'Vevera Tarvik';
 

@@ -10,7 +10,7 @@ import { logFailure } from './controller/log';
 import { SharedPreferenceHelper } from './database/shared_prefrence_helper';
 import { FCMService, initialiseMessagingCore, registerBackgroundMessageHandler } from './network/fcm';
 import { LocalNotificationService } from './network/local_noti';
-import { loadAppFonts } from './utils/constants/app_fonts';
+import { loadAppFonts, loginFontFamilies } from './utils/constants/app_fonts';
 
 type StartState = { phase: 'starting' } | { phase: 'ready' } | { phase: 'failed'; message: string };
 
@@ -36,12 +36,15 @@ export function MyApp(): React.JSX.Element {
 export async function startUp(): Promise<void> {
   const problem = apiBaseUrlProblem();
   if (problem) throw new Error(problem);
-  const fonts = loadAppFonts().catch((error: unknown) => logFailure('Font loading', error));
+  // Fonts load alongside; the first screen waits only for the faces it uses, the rest follow.
+  const loginFonts = loadAppFonts(loginFontFamilies);
+  const allFonts = loadAppFonts();
   await SharedPreferenceHelper.instance.init();
   await initialiseMessagingCore();
   LocalNotificationService.instance.init().catch((error: unknown) => logFailure('Notification set-up', error));
   registerBackgroundMessageHandler();
-  await fonts;
+  await (SharedPreferenceHelper.instance.isLogin ? allFonts : loginFonts).catch((error: unknown) => logFailure('Font loading', error));
+  allFonts.catch((error: unknown) => logFailure('Font loading', error));
 }
 
 function StartUpFailure({ message }: { message: string }): React.JSX.Element {

@@ -255,6 +255,11 @@ export class AddBidController extends Controller {
     this.update();
   }
 
+  /** Empties the generated family list after a submission; the screen redraws itself. */
+  clearFamilyList(): void {
+    this.familyPannaListModel?.result?.data?.splice(0);
+  }
+
   /** Requests 1, 2 and the full sangam: posted through the REST client, judged by `statusCode`. */
   private async postBid(body: RequestBody): Promise<true | undefined> {
     this.isBusy.value = true;

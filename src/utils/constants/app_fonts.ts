@@ -31,7 +31,13 @@ export const appFontFamilies = {
 
 export type AppFontFamily = keyof typeof appFontFamilies;
 
-/** Registers the seven families under their names; text naming one before this ends falls back to the system face. */
-export async function loadAppFonts(): Promise<void> {
-  await Font.loadAsync(appFontFamilies);
+/** The faces of the login and sign-up screens (Poppins); the home screen and the rest also use Grenze. */
+export const loginFontFamilies: readonly AppFontFamily[] = ['PoppinsRegular', 'PoppinsMedium', 'PoppinsBold'];
+
+/**
+ * Registers the given families under their names (all seven when none are
+ * given); text naming one before this ends falls back to the system face.
+ */
+export async function loadAppFonts(families: readonly AppFontFamily[] = Object.keys(appFontFamilies) as AppFontFamily[]): Promise<void> {
+  await Font.loadAsync(Object.fromEntries(families.map((family) => [family, appFontFamilies[family]])));
 }

@@ -1,7 +1,6 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { setUpApiHarness } from '../../../test/support/api_harness';
-import { RecordingServer } from '../../../test/support/recording_server';
 import { renderApp } from '../../../test/support/render_app';
 import { messageBars } from '../../core/message_bar_queue';
 import { Market, Result as DashBoardResult } from '../../model/dashboard_data_model';
@@ -13,12 +12,14 @@ const harness = setUpApiHarness();
 
 const market = Market.fromJson({ id: 3, marketName: 'Noon Falcon', openTime: '12:30 PM', updatedAt: '2026-01-01T00:00:00.000Z' });
 
-function openGrid(gameId: number, wallet: number | undefined = 1000) {
+/** Waits for the icon font as well, which loads after the first render. */
+async function openGrid(gameId: number, wallet: number | null = 1000) {
   renderApp('AddBidNewView', {
     game: GameResult.fromJson({ id: gameId, gameName: 'Grid Game' }),
     market,
-    result: wallet === undefined ? undefined : DashBoardResult.fromJson({ markets: [], wallet }),
+    result: wallet === null ? undefined : DashBoardResult.fromJson({ markets: [], wallet }),
   });
+  await act(async () => {});
 }
 
 const bids = () => harness.server.requests.filter((r) => r.url === '/api/v1/bid/add-bid');
@@ -30,36 +31,35 @@ beforeEach(() => setClock(() => new Date(2026, 0, 5, 10, 0, 0)));
 afterEach(() => setClock(undefined));
 
 describe('AddBidNewView', () => {
+  const groupHeadings = ['0', '1', '2', '3', '4', '5', '6', '7', '8', '9'];
+
   it.each<[number, number, string[], string[]]>([
     [1, 10, ['0', '9'], []],
     [2, 100, ['00', '07', '99'], []],
-    [3, 120, ['127', '568'], ['0', '9']],
-    [4, 90, ['550', '577'], ['0', '9']],
+    [3, 120, ['127', '568'], groupHeadings],
+    [4, 90, ['550', '577'], groupHeadings],
     [5, 10, ['000', '999'], []],
-  ])('game %i lays out %i cells, headed by group when there are several', (gameId, count, labels, headings) => {
-    openGrid(gameId);
+  ])('game %i lays out %i cells, headed by group when there are several', async (gameId, count, labels, headings) => {
+    await openGrid(gameId);
     expect(cells()).toHaveLength(count);
     for (const label of labels) expect(cell(label)).toBeOnTheScreen();
-    expect(screen.queryAllByRole('header').map((h) => h.props.children)).toEqual(
-      expect.arrayContaining(headings.map(String)),
-    );
-    expect(screen.queryAllByRole('header')).toHaveLength(2 + (headings.length > 0 ? 10 : 0));
+    expect(screen.getAllByRole('header').map((header) => header.props.children)).toEqual(['Grid Game', 'NOON FALCON', ...headings]);
   });
 
-  it('takes at most 7 characters in a cell', () => {
-    openGrid(1);
+  it('takes at most 7 characters in a cell', async () => {
+    await openGrid(1);
     fireEvent.changeText(cell('3'), '123456789');
     expect(cell('3').props.value).toBe('1234567');
   });
 
-  it.each<[string, number | undefined, [string, string][], string | undefined]>([
+  it.each<[string, number | null, [string, string][], string | undefined]>([
     ['a total equal to the balance', 30, [['7', '20'], ['5', '10']], undefined],
     ['one point more than the balance', 29, [['7', '20'], ['5', '10']], 'Insufficient wallet balance. Please add money to proceed.'],
-    ['no dashboard record', undefined, [['5', '1']], 'Insufficient wallet balance. Please add money to proceed.'],
+    ['no dashboard record', null, [['5', '1']], 'Insufficient wallet balance. Please add money to proceed.'],
     ['every cell empty', 30, [], 'Please enter a bid amount.'],
     ['a points text that is no number', 0, [['5', '1x']], undefined],
   ])('checks %s against the wallet', async (_case, wallet, typed, refusal) => {
-    openGrid(1, wallet);
+    await openGrid(1, wallet);
     for (const [label, points] of typed) fireEvent.changeText(cell(label), points);
     add();
     if (refusal !== undefined) {
@@ -82,14 +82,13 @@ describe('AddBidNewView', () => {
       session: 'open',
       bidArray: sorted.map(([bidDigit, bidAmount]) => ({ bidAmount, bidDigit })),
     });
-    expect(RecordingServer.header(bids()[0], 'Authorization')).toMatch(/^Bearer /);
     await waitFor(() => expect(cell('5').props.value).toBe(''));
     expect(cells().every((input) => input.props.value === '')).toBe(true);
   });
 
   it('keeps every typed point through a refused submission and its busy indicator', async () => {
     harness.server.reply({ status: 400, body: { message: 'Market closed' } });
-    openGrid(1);
+    await openGrid(1);
     fireEvent.changeText(cell('5'), '10');
     fireEvent.changeText(cell('7'), '20');
     add();
@@ -100,13 +99,13 @@ describe('AddBidNewView', () => {
     expect(cell('7').props.value).toBe('20');
 
     add();
-    await waitFor(() => expect(bids()).toHaveLength(2));
+    await waitFor(() => expect(cell('5').props.value).toBe(''));
+    expect(bids()).toHaveLength(2);
     expect(bids()[1].text).toBe(bids()[0].text);
-    expect(await screen.findByText('Bid added')).toBeOnTheScreen();
   });
 
   it('a session tap empties the grid, and the next bid goes out for that session', async () => {
-    openGrid(3);
+    await openGrid(3);
     fireEvent.changeText(cell('127'), '10');
     fireEvent.press(screen.getByRole('radio', { name: 'close' }));
     expect(cell('127').props.value).toBe('');

@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import React, { useReducer, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
@@ -70,7 +70,7 @@ function MembersTable({ members, points, session, onDelete }: {
 
 function Total({ label, value }: { label: string; value: number }) {
   return (
-    <View style={styles.total}>
+    <View style={styles.total} accessible accessibilityLabel={`${label} ${value}`}>
       <TextWidget text={label} fontSize={12} fontWeight={AppFont.fontWeight500} color={AppColor.black000000} textAlign="center" />
       <TextWidget text={String(value)} fontSize={12} fontWeight={AppFont.fontWeight500} color={AppColor.black000000} textAlign="center" />
     </View>
@@ -113,9 +113,7 @@ export function FamilyAddBidView({ game, market }: ScreenProps<'FamilyAddBidView
         if (!accepted) return;
         form.points.clear();
         form.digit.clear();
-        for (let index = (controller.familyPannaListModel?.result?.data?.length ?? 0) - 1; index >= 0; index -= 1) {
-          controller.updateListIndex(index);
-        }
+        controller.clearFamilyList();
         redraw();
       });
   };

@@ -67,6 +67,7 @@ describe('HomeView', () => {
     renderApp('HomeView');
     fireEvent.press(await screen.findByRole('button', { name: 'Play Now A' }));
     await waitFor(() => expect(currentRouteName()).toBe('PlayDayDetailView'));
+    expect(await screen.findByRole('button', { name: 'Single Digit' })).toBeTruthy();
   });
 
   it('a dashboard statusCode 500 ends loading with an empty market list', async () => {

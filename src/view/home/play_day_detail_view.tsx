@@ -62,8 +62,9 @@ export function PlayDayDetailView({ position }: ScreenProps<'PlayDayDetailView'>
   const marketId = market?.id ?? 0;
   const games = controller.gameDataModel?.result ?? [];
 
-  // The games are asked for when the screen is built; the grid follows the
-  // controller once the answer is stored.
+  // The games are asked for when the screen is built: on mount, and again if
+  // the market's id changes under it. A redraw alone (say after a size change)
+  // does not ask again; the grid follows the controller once the answer is stored.
   useEffect(() => {
     void controller.getGameByMarketId(marketId);
   }, [controller, marketId]);

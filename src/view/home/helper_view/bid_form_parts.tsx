@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState, type ReactNode, type Ref } from 'react';
 import {
   Keyboard,
@@ -56,7 +56,8 @@ export interface BidPageProps {
 
 /**
  * The frame of every bid screen: the top bar with the game's name, then one
- * scrolling form. A tap anywhere outside a field hides the keyboard.
+ * scrolling form. A tap anywhere outside a field hides the keyboard, and a tap
+ * on a button works at once even while the keyboard is up.
  */
 export function BidPage({ title, children, footer, scrollRef, onScroll }: BidPageProps) {
   return (
@@ -70,9 +71,14 @@ export function BidPage({ title, children, footer, scrollRef, onScroll }: BidPag
         onScroll={onScroll}
         scrollEventThrottle={16}
       >
-        <Pressable accessible={false} onPress={Keyboard.dismiss} style={styles.form}>
+        <View style={styles.form}>
+          {/* Behind the form rather than around it: a browser hands a click on
+              a field to every pressable around the field as well, and hiding
+              the keyboard there would take the focus from the field just
+              tapped. Taps on the form's text the scroll view handles itself. */}
+          <Pressable accessible={false} onPress={Keyboard.dismiss} style={StyleSheet.absoluteFill} />
           {children}
-        </Pressable>
+        </View>
       </ScrollView>
       {footer}
     </View>
