@@ -71,11 +71,14 @@ async function main(): Promise<void> {
     const chromium = browser;
     const local = server;
 
-    await bench('1. web build, JavaScript of the first screen', () => runWebBuildBench(chromium, base));
-    await bench('2. first screen', () => runFirstScreenBench(chromium, base));
-    await bench('3. strict decoding', async () => printDecodeFigures(await runDecodeBench()));
-    await bench('4. single panna grid', () => runGridOpenBench(chromium, local));
-    await bench('5. typing in a grid cell', () => runTypingBench(chromium, local));
+    // BENCH_ONLY=2,5 runs just those.
+    const only = (process.env.BENCH_ONLY ?? '').split(',').filter(Boolean);
+    const wanted = (n: string) => only.length === 0 || only.includes(n);
+    if (wanted('1')) await bench('1. web build, JavaScript of the first screen', () => runWebBuildBench(chromium, base));
+    if (wanted('2')) await bench('2. first screen', () => runFirstScreenBench(chromium, base));
+    if (wanted('3')) await bench('3. strict decoding', async () => printDecodeFigures(await runDecodeBench()));
+    if (wanted('4')) await bench('4. single panna grid', () => runGridOpenBench(chromium, local));
+    if (wanted('5')) await bench('5. typing in a grid cell', () => runTypingBench(chromium, local));
   } finally {
     await browser?.close().catch(() => undefined);
     await server?.stop();

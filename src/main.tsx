@@ -56,10 +56,10 @@ function StartUpFailure({ message }: { message: string }): React.JSX.Element {
   );
 }
 
-function AppRoot(): React.JSX.Element | null {
+function AppRoot({ started }: { started: Promise<void> }): React.JSX.Element | null {
   const [state, setState] = useState<StartState>({ phase: 'starting' });
   useEffect(() => {
-    startUp().then(
+    started.then(
       () => setState({ phase: 'ready' }),
       (error: unknown) => {
         const message = error instanceof Error ? error.message : 'Start-up failed';
@@ -67,15 +67,24 @@ function AppRoot(): React.JSX.Element | null {
         setState({ phase: 'failed', message });
       },
     );
-  }, []);
+  }, [started]);
   if (state.phase === 'failed') return <StartUpFailure message={state.message} />;
   if (state.phase === 'starting') return null;
   return <MyApp />;
 }
 
-/** The entry point: the root must be registered at once, the sequence then runs inside it. */
+/**
+ * The entry point. The sequence starts at once, so reading the device and
+ * loading fonts overlap the first render; the root must be registered at once
+ * too, and shows the first screen only when the sequence is done.
+ */
 export function startApp(): void {
-  registerRootComponent(AppRoot);
+  const started = startUp();
+  // Its outcome is shown by the root; this only marks it handled from the start.
+  started.catch(() => undefined);
+  registerRootComponent(function Root() {
+    return <AppRoot started={started} />;
+  });
 }
 
 const styles = StyleSheet.create({

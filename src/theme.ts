@@ -1,17 +1,18 @@
-import { hexFromArgb, themeFromSourceColor } from '@material/material-color-utilities';
+import { hexFromArgb, Scheme } from '@material/material-color-utilities';
 import { DefaultTheme, type Theme } from '@react-navigation/native';
 
 /** Material deep purple: the one colour the whole scheme is derived from. */
 export const seedColor = 0xff673ab7;
 
-type ArgbScheme = ReturnType<ReturnType<typeof themeFromSourceColor>['schemes']['light']['toJSON']>;
+type ArgbScheme = ReturnType<Scheme['toJSON']>;
 
 /** The colour roles of a scheme as '#rrggbb' strings. */
 export type AppScheme = { readonly [Role in keyof ArgbScheme]: string };
 
 /** The light scheme that the tonal-palette rules give for a seed. */
 export function lightSchemeFromSeed(seed: number): AppScheme {
-  const argb = themeFromSourceColor(seed).schemes.light.toJSON();
+  // Only the light scheme: building the whole theme (dark scheme, every palette) costs start-up time for nothing.
+  const argb = Scheme.light(seed).toJSON();
   const hex = {} as { [Role in keyof ArgbScheme]: string };
   for (const role of Object.keys(argb) as (keyof ArgbScheme)[]) hex[role] = hexFromArgb(argb[role]);
   return hex;
