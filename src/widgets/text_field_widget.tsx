@@ -1,6 +1,5 @@
 import { memo, useReducer, useSyncExternalStore, type ReactNode } from 'react';
 import {
-  Platform,
   StyleSheet,
   TextInput,
   View,
@@ -12,6 +11,7 @@ import {
 import { useFormField } from '../core/form_view';
 import type { Validator } from '../core/form';
 import type { TextHolder } from '../core/text_holder';
+import { inputStyle } from '../platform/input_style';
 import { appScheme } from '../theme';
 import { AppColor } from '../utils/constants/app_colors';
 import { AppFont } from '../utils/constants/app_fonts';
@@ -33,8 +33,7 @@ export const keyboardSettings: Readonly<Record<KeyboardKind, KeyboardSetting>> =
 };
 
 export function keyboardProps(kind: KeyboardKind): Pick<TextInputProps, 'keyboardType' | 'inputMode'> {
-  const setting = keyboardSettings[kind];
-  return Platform.OS === 'web' ? setting : { keyboardType: setting.keyboardType };
+  return inputStyle.keyboard(keyboardSettings[kind]);
 }
 
 /**
@@ -69,7 +68,7 @@ export const fieldStyles = StyleSheet.create({
     paddingVertical: 15,
     textAlignVertical: 'center',
     // The outline above is the only focus mark; browsers would draw their own.
-    ...Platform.select({ web: { outlineWidth: 0 }, default: {} }),
+    ...inputStyle.focusReset,
   },
   error: {
     color: appScheme.error,

@@ -1,5 +1,5 @@
 import React from 'react';
-import { Image, KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { primaryGreen } from '../../utils/constants/app_colors';
@@ -10,15 +10,14 @@ import { TextWidget } from '../../widgets/text_widget';
 export function AuthPage({ picture, heading, children }: { picture: ImageSourcePropType; heading: string; children: React.ReactNode }): React.JSX.Element {
   return (
     <SafeAreaView style={styles.page}>
-      <KeyboardAvoidingView style={styles.page} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      {/* Android resizes the window for the keyboard; the page scrolls within it. */}
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
           <Image source={picture} style={styles.picture} accessible={false} />
           <Text style={styles.heading} accessibilityRole="header">
             {heading}
           </Text>
           {children}
-        </ScrollView>
-      </KeyboardAvoidingView>
+      </ScrollView>
     </SafeAreaView>
   );
 }
