@@ -2,9 +2,10 @@ import { Controller, Observable } from '../core/controller';
 import { showMessageBar } from '../core/message_bar_queue';
 import { offAll } from '../core/navigation';
 import { SharedPreferenceHelper } from '../database/shared_prefrence_helper';
+import type { JsonObject } from '../model/json_reader';
 import { UserModel } from '../model/user_model';
 import { messageOf, statusCodeOf } from '../network/answer';
-import { ApiServices } from '../network/common_api_services';
+import { ApiServices, type RequestBody } from '../network/common_api_services';
 import { failureText, NoAnswer } from '../network/failure_text';
 import { FCMService } from '../network/fcm';
 import { LocalNotificationService } from '../network/local_noti';
@@ -40,49 +41,38 @@ export class AuthController extends Controller {
   }
 
   /** The texts go out exactly as typed. */
-  async loginApi(user: string, password: string): Promise<void> {
-    this.isBusy.value = true;
-    try {
-      const answer = await ApiServices.instance.post(
-        LOGIN_PATH,
-        { user, password, deviceToken: this.deviceToken },
-        '',
-      );
-      if (!answer) throw new NoAnswer();
-      const code = statusCodeOf(answer);
-      if (code === 200 || code === 201) {
-        const model = UserModel.fromJson(answer);
-        this.userModel = model;
-        const session = SharedPreferenceHelper.instance;
-        session.saveToken(model.result?.token ?? '').catch((error: unknown) => logFailure('Saving the session token', error));
-        session.saveIsLogin(true).catch((error: unknown) => logFailure('Saving the login flag', error));
-        offAll('HomeView');
-        this.isBusy.value = false;
-      } else {
-        this.isBusy.value = false;
-        showIssue(messageOf(answer) ?? 'Some went wrong');
-      }
-    } catch (error) {
-      this.isBusy.value = false;
-      showIssue(failureText(error));
-    }
+  loginApi(user: string, password: string): Promise<void> {
+    return this.send(LOGIN_PATH, { user, password, deviceToken: this.deviceToken }, (answer) => {
+      const model = UserModel.fromJson(answer);
+      this.userModel = model;
+      const session = SharedPreferenceHelper.instance;
+      session.saveToken(model.result?.token ?? '').catch((error: unknown) => logFailure('Saving the session token', error));
+      session.saveIsLogin(true).catch((error: unknown) => logFailure('Saving the login flag', error));
+      offAll('HomeView');
+    });
   }
 
   /** The caller trims the texts; a new player is not logged in but sent to a fresh login screen. */
-  async signUpApi(phoneNumber: string, password: string, fullName: string): Promise<void> {
+  signUpApi(phoneNumber: string, password: string, fullName: string): Promise<void> {
+    return this.send(SIGN_UP_PATH, { phoneNumber, password, fullName, deviceToken: this.deviceToken }, () => {
+      showMessageBar({ title: 'Success', message: 'Successfully created please sign in..', position: 'bottom' });
+      offAll('LoginScreen');
+    });
+  }
+
+  /**
+   * Posts without a token and judges the answer by its `statusCode` (200 or
+   * 201); every other outcome clears the busy flag and shows an "Issue" bar.
+   */
+  private async send(path: string, body: RequestBody, succeeded: (answer: JsonObject) => void): Promise<void> {
     this.isBusy.value = true;
     try {
-      const answer = await ApiServices.instance.post(
-        SIGN_UP_PATH,
-        { phoneNumber, password, fullName, deviceToken: this.deviceToken },
-        '',
-      );
+      const answer = await ApiServices.instance.post(path, body, '');
       if (!answer) throw new NoAnswer();
       const code = statusCodeOf(answer);
       if (code === 200 || code === 201) {
-        showMessageBar({ title: 'Success', message: 'Successfully created please sign in..', position: 'bottom' });
+        succeeded(answer);
         this.isBusy.value = false;
-        offAll('LoginScreen');
       } else {
         this.isBusy.value = false;
         showIssue(messageOf(answer) ?? 'Some went wrong');
