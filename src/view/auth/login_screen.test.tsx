@@ -2,7 +2,10 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { setUpApiHarness } from '../../../test/support/api_harness';
 import { renderApp } from '../../../test/support/render_app';
+import { AuthController } from '../../controller/auth_controller';
+import { DashBoardController } from '../../controller/dashboard_controller';
 import { back } from '../../core/navigation';
+import { registry } from '../../core/registry';
 
 const harness = setUpApiHarness();
 
@@ -40,6 +43,12 @@ describe('LoginScreen', () => {
     expect(harness.prefs.entries.get('is_login')).toBe(true);
     expect(harness.session.token).toBe('tok-1');
     expect(screen.queryByText('Login to your account')).toBeNull();
+    // The login screen left the stack with its controller; going back now leaves the app.
+    expect(registry.isRegistered(AuthController)).toBe(false);
+    expect(registry.isRegistered(DashBoardController)).toBe(true);
+    act(() => {
+      expect(back()).toBe(false);
+    });
   });
 
   it('a success without a result stores an empty token and still opens home', async () => {
