@@ -94,6 +94,8 @@ export interface OutlinedFieldProps {
   autoComplete?: TextInputProps['autoComplete'];
   /** Defaults to the hint. */
   accessibilityLabel?: string;
+  /** Runs when the player presses the keyboard's enter/done key. */
+  onSubmitEditing?: () => void;
 }
 
 /**
@@ -112,6 +114,7 @@ export const OutlinedField = memo(function OutlinedField({
   obscure = false,
   autoComplete,
   accessibilityLabel,
+  onSubmitEditing,
 }: OutlinedFieldProps) {
   // The holder is the one copy of the text. `typed` changes it without a
   // notification, so after typing this field renders itself and reads it anew.
@@ -138,6 +141,8 @@ export const OutlinedField = memo(function OutlinedField({
           secureTextEntry={obscure}
           autoComplete={autoComplete}
           accessibilityLabel={accessibilityLabel ?? hint}
+          onSubmitEditing={onSubmitEditing}
+          returnKeyType={onSubmitEditing ? 'done' : undefined}
           {...keyboardProps(keyboard)}
           style={fieldStyles.input}
         />
@@ -160,6 +165,7 @@ export interface TextFieldWidgetProps {
   obscure?: boolean;
   autoComplete?: TextInputProps['autoComplete'];
   accessibilityLabel?: string;
+  onSubmitEditing?: () => void;
 }
 
 /** The app's ordinary form field. It reports no changes; its rule runs when the form validates. */

@@ -51,6 +51,16 @@ describe('LoginScreen', () => {
     });
   });
 
+  it('the keyboard’s done key on the password signs in too', async () => {
+    harness.server.reply({ status: 200, body: { statusCode: 400, message: 'Wrong password' } });
+    renderApp('LoginScreen');
+    fireEvent.changeText(screen.getByLabelText('Phone'), '1');
+    fireEvent.changeText(screen.getByLabelText('Password'), '2');
+    fireEvent(screen.getByLabelText('Password'), 'submitEditing');
+    expect(await screen.findByText('Wrong password')).toBeTruthy();
+    expect(harness.server.last.url).toBe('/api/v1/user/login');
+  });
+
   it('a success without a result stores an empty token and still opens home', async () => {
     harness.server.respondWith((request) =>
       request.url === '/api/v1/user/login' ? { status: 200, body: { statusCode: 200 } } : { status: 200, body: dashboard },

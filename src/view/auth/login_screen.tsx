@@ -47,6 +47,7 @@ export function LoginScreen(): React.JSX.Element {
           validator={requirePassword}
           obscure
           autoComplete="password"
+          onSubmitEditing={signIn}
         />
       </FormView>
       <WideButton label="Sign in" busy={isBusy} onPress={signIn} />
