@@ -247,6 +247,13 @@ async function measureTyping(page: Page, label: string): Promise<number[]> {
       if (!(await hasFocus(page, name))) throw new Error(`"${name}" does not keep the focus (focus is on ${await focusedElement(page)})`);
     }
   });
+  // A few keys first, unrecorded: the first edits of a field pay for one-off work (the page's lazy
+  // compilation, the field's editing set-up) that says nothing about typing.
+  for (const [i, key] of ['1', '2', 'Backspace', 'Backspace'].entries()) {
+    await page.keyboard.press(key);
+    await withTimeout(page.evaluate(`window.__benchTyping.wait(${i + 1})`), WAIT_MS, `warm-up key ${i + 1} in "${name}" gave no input event`);
+  }
+  await page.evaluate('window.__benchTyping.reset()');
   for (let i = 0; i < KEYS.length; i++) {
     const key = KEYS[i];
     await page.keyboard.press(key);
