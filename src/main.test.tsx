@@ -9,7 +9,8 @@ import { dashboardJson } from '../test/support/fixtures';
 import { RecordingServer } from '../test/support/recording_server';
 import { FCMService } from './network/fcm';
 import { LocalNotificationService } from './network/local_noti';
-import { MyApp } from './main';
+import { AppRoot, MyApp, startUp } from './main';
+import { setApiBaseUrl } from './config';
 
 const harness = setUpApiHarness();
 
@@ -53,5 +54,26 @@ describe('MyApp', () => {
     renderMyApp();
     await screen.findByText('Login to your account');
     expect(push.ops).toEqual(expect.arrayContaining(['defaultClient', 'onMessage', 'onMessageOpened']));
+  });
+});
+
+describe('start-up', () => {
+  it('stops with the reason on screen when the server address is unusable', async () => {
+    const failure = Promise.reject(new Error('EXPO_PUBLIC_API_BASE_URL must use https'));
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
+    render(<AppRoot started={failure} />);
+    expect(await screen.findByText('The app cannot start')).toBeTruthy();
+    expect(screen.getByText('EXPO_PUBLIC_API_BASE_URL must use https')).toBeTruthy();
+    expect(errors).toHaveBeenCalledWith('Start-up stopped: EXPO_PUBLIC_API_BASE_URL must use https');
+    errors.mockRestore();
+  });
+
+  it('reads the session before the root app can choose its first screen', async () => {
+    harness.prefs.entries.set('is_login', true);
+    harness.secure.entries.set('auth_token', 'stored');
+    FCMService.withPlatform(new FakePushMessaging(), LocalNotificationService.withPlatform(new FakeNotifications('android')));
+    setApiBaseUrl(harness.server.baseUrl);
+    await startUp();
+    expect([harness.session.token, harness.session.isLogin]).toEqual(['stored', true]);
   });
 });

@@ -56,7 +56,7 @@ function StartUpFailure({ message }: { message: string }): React.JSX.Element {
   );
 }
 
-function AppRoot({ started }: { started: Promise<void> }): React.JSX.Element | null {
+export function AppRoot({ started }: { started: Promise<void> }): React.JSX.Element | null {
   const [state, setState] = useState<StartState>({ phase: 'starting' });
   useEffect(() => {
     started.then(
