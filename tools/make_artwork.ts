@@ -81,13 +81,8 @@ const stats: Artwork = {
   </svg>`,
 };
 
-const login: Artwork = {
-  file: 'assets/images/login.jpg',
-  width: 300,
-  height: 300,
-  type: 'jpeg',
-  svg: `<svg xmlns="http://www.w3.org/2000/svg" width="300" height="300" viewBox="0 0 300 300">
-    ${goldDefs}
+/** The pale green glow and the purple body gradient both 300×300 scenes stand on. */
+const sceneDefs = `
     <defs>
       <radialGradient id="glow" cx="0.5" cy="0.45" r="0.6">
         <stop offset="0" stop-color="#FFFFFF"/>
@@ -97,13 +92,24 @@ const login: Artwork = {
         <stop offset="0" stop-color="#4A1466"/>
         <stop offset="1" stop-color="#2E0040"/>
       </linearGradient>
+    </defs>
+    <rect width="300" height="300" fill="url(#glow)"/>
+    <circle cx="150" cy="150" r="118" fill="#DDECCB"/>`;
+
+const login: Artwork = {
+  file: 'assets/images/login.jpg',
+  width: 300,
+  height: 300,
+  type: 'jpeg',
+  svg: `<svg xmlns="http://www.w3.org/2000/svg" width="300" height="300" viewBox="0 0 300 300">
+    ${goldDefs}
+    ${sceneDefs}
+    <defs>
       <linearGradient id="screen" x1="0" y1="0" x2="0" y2="1">
         <stop offset="0" stop-color="#F7FBF2"/>
         <stop offset="1" stop-color="#DCEBC9"/>
       </linearGradient>
     </defs>
-    <rect width="300" height="300" fill="url(#glow)"/>
-    <circle cx="150" cy="150" r="118" fill="#DDECCB"/>
     <circle cx="58" cy="70" r="7" fill="#FFCB54"/>
     <circle cx="248" cy="92" r="5" fill="#699635"/>
     <circle cx="242" cy="232" r="8" fill="#FFE19C"/>
@@ -144,23 +150,12 @@ const signup: Artwork = {
   type: 'jpeg',
   svg: `<svg xmlns="http://www.w3.org/2000/svg" width="300" height="300" viewBox="0 0 300 300">
     ${goldDefs}
-    <defs>
-      <radialGradient id="glow2" cx="0.5" cy="0.45" r="0.6">
-        <stop offset="0" stop-color="#FFFFFF"/>
-        <stop offset="1" stop-color="#EAF3DF"/>
-      </radialGradient>
-      <linearGradient id="card" x1="0" y1="0" x2="1" y2="1">
-        <stop offset="0" stop-color="#4A1466"/>
-        <stop offset="1" stop-color="#2E0040"/>
-      </linearGradient>
-    </defs>
-    <rect width="300" height="300" fill="url(#glow2)"/>
-    <circle cx="150" cy="150" r="118" fill="#DDECCB"/>
+    ${sceneDefs}
     <circle cx="62" cy="78" r="6" fill="#FFCB54"/>
     <circle cx="244" cy="86" r="5" fill="#699635"/>
     <circle cx="52" cy="214" r="6" fill="#699635" opacity="0.6"/>
     <ellipse cx="150" cy="258" rx="84" ry="9" fill="#000" opacity="0.08"/>
-    <rect x="70" y="66" width="160" height="184" rx="22" fill="url(#card)"/>
+    <rect x="70" y="66" width="160" height="184" rx="22" fill="url(#body)"/>
     <circle cx="150" cy="128" r="30" fill="#F3F8EC"/>
     <path d="M100 214 a50 44 0 0 1 100 0 z" fill="#F3F8EC"/>
     <circle cx="150" cy="128" r="30" fill="none" stroke="#699635" stroke-width="5"/>
