@@ -11,7 +11,7 @@ import { now } from '../../utils/extension/clock';
 import { DateTimeFormatterCurrent } from '../../utils/extension/extensions';
 import { readWholeNumber } from '../../utils/extension/validate_input';
 import { TextFieldWidget2 } from '../../widgets/text_field_widget2';
-import { BidPage, BusyButton, DateBox, formStyles, MarketNameHeading, PairSeparator, purpleAccent } from './helper_view/bid_form_parts';
+import { BidPage, BusyButton, DateBox, formStyles, MarketNameHeading, PairRow, purpleAccent } from './helper_view/bid_form_parts';
 
 const POINTS_MAX_LENGTH = 10;
 
@@ -145,8 +145,8 @@ export function AddBidHalfSangamView({ game, market }: ScreenProps<'AddBidHalfSa
     <BidPage title={game?.gameName ?? ''}>
       <MarketNameHeading name={market?.marketName} accent={purpleAccent} />
       <DateBox date={date} accent={purpleAccent} />
-      <View style={formStyles.pairRow}>
-        <View style={formStyles.pairField}>
+      <PairRow
+        left={
           <TextFieldWidget2
             hint="Open Panna"
             holder={fields.openPanna}
@@ -155,9 +155,8 @@ export function AddBidHalfSangamView({ game, market }: ScreenProps<'AddBidHalfSa
             onChanged={onOpenPannaChanged}
             fallbackMaxLength={100}
           />
-        </View>
-        <PairSeparator />
-        <View style={formStyles.pairField}>
+        }
+        right={
           <TextFieldWidget2
             hint="Close Bid"
             holder={fields.closeDigit}
@@ -166,10 +165,10 @@ export function AddBidHalfSangamView({ game, market }: ScreenProps<'AddBidHalfSa
             onChanged={noCheckWhileTyping}
             fallbackMaxLength={100}
           />
-        </View>
-      </View>
-      <View style={formStyles.pairRow}>
-        <View style={formStyles.pairField}>
+        }
+      />
+      <PairRow
+        left={
           <TextFieldWidget2
             hint="Close Panna"
             holder={fields.closePanna}
@@ -178,9 +177,8 @@ export function AddBidHalfSangamView({ game, market }: ScreenProps<'AddBidHalfSa
             onChanged={onClosePannaChanged}
             fallbackMaxLength={100}
           />
-        </View>
-        <PairSeparator />
-        <View style={formStyles.pairField}>
+        }
+        right={
           <TextFieldWidget2
             hint="Open Bid"
             holder={fields.openDigit}
@@ -189,8 +187,8 @@ export function AddBidHalfSangamView({ game, market }: ScreenProps<'AddBidHalfSa
             onChanged={noCheckWhileTyping}
             fallbackMaxLength={100}
           />
-        </View>
-      </View>
+        }
+      />
       <View style={formStyles.field}>
         <TextFieldWidget2
           hint="Enter Bid Points"

@@ -18,7 +18,7 @@ import {
   DateBox,
   formStyles,
   MarketNameHeading,
-  PairSeparator,
+  PairRow,
   purpleAccent,
   requireBidPoints,
   SessionChoice,
@@ -91,15 +91,10 @@ export function AddBidView({ game, market }: ScreenProps<'AddBidView'>): React.J
       ) : null}
       <FormView formKey={form.key}>
         {gameId === FULL_SANGAM_ID ? (
-          <View style={formStyles.pairRow}>
-            <View style={formStyles.pairField}>
-              <TextFieldWidget1 hint="Enter Open Panna" holder={form.openPanna} gameType="fullSangam" />
-            </View>
-            <PairSeparator />
-            <View style={formStyles.pairField}>
-              <TextFieldWidget1 hint="Enter Close Panna" holder={form.closePanna} gameType="fullSangam" />
-            </View>
-          </View>
+          <PairRow
+            left={<TextFieldWidget1 hint="Enter Open Panna" holder={form.openPanna} gameType="fullSangam" />}
+            right={<TextFieldWidget1 hint="Enter Close Panna" holder={form.closePanna} gameType="fullSangam" />}
+          />
         ) : (
           <View style={formStyles.field}>
             <TextFieldWidget1 hint="Enter Bid Digit" holder={form.bidDigit} gameType={gameType} />

@@ -188,9 +188,15 @@ export function requireBidPoints(text: string | undefined): string | undefined {
   return text ? undefined : 'Please enter bid points';
 }
 
-/** The "X" between the two fields of a sangam row. */
-export function PairSeparator() {
-  return <TextWidget text="X" fontSize={20} fontWeight={AppFont.fontWeight500} style={styles.separator} />;
+/** A sangam row: two fields side by side with an "X" between them. */
+export function PairRow({ left, right }: { left: React.ReactNode; right: React.ReactNode }) {
+  return (
+    <View style={formStyles.pairRow}>
+      <View style={formStyles.pairField}>{left}</View>
+      <TextWidget text="X" fontSize={20} fontWeight={AppFont.fontWeight500} style={styles.separator} />
+      <View style={formStyles.pairField}>{right}</View>
+    </View>
+  );
 }
 
 export const formStyles = StyleSheet.create({
