@@ -5,7 +5,7 @@ import { FormKey } from '../core/form';
 import { FormView } from '../core/form_view';
 import { TextHolder } from '../core/text_holder';
 import { AppColor } from '../utils/constants/app_colors';
-import { OutlinedField, TextFieldWidget } from './text_field_widget';
+import { keyboardProps, OutlinedField, TextFieldWidget } from './text_field_widget';
 
 const required = (text: string | undefined) => (text ? undefined : 'Please enter your phone number');
 
@@ -126,5 +126,16 @@ describe('OutlinedField', () => {
     );
     expect(screen.getByText('Invalid Panna Number')).toBeOnTheScreen();
     expect(borderColor()).toBe(AppColor.red);
+  });
+});
+
+describe('keyboardProps', () => {
+  it.each([
+    ['text', true],
+    ['number', false],
+    ['phone', false],
+    ['email', false],
+  ] as const)('%s fields get corrections and spell checking: %s', (kind, corrects) => {
+    expect(keyboardProps(kind)).toMatchObject({ autoCorrect: corrects, spellCheck: corrects });
   });
 });

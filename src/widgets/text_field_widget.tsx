@@ -32,8 +32,14 @@ export const keyboardSettings: Readonly<Record<KeyboardKind, KeyboardSetting>> =
   phone: { keyboardType: 'phone-pad', inputMode: 'tel' },
 };
 
-export function keyboardProps(kind: KeyboardKind): Pick<TextInputProps, 'keyboardType' | 'inputMode'> {
-  return inputStyle.keyboard(keyboardSettings[kind]);
+/**
+ * The keyboard of a kind. Only free text is worth correcting: numbers, phone
+ * numbers and addresses get no suggestions and no spell checking (which in a
+ * browser also runs on every keystroke).
+ */
+export function keyboardProps(kind: KeyboardKind): Pick<TextInputProps, 'keyboardType' | 'inputMode' | 'autoCorrect' | 'spellCheck'> {
+  const corrects = kind === 'text';
+  return { ...inputStyle.keyboard(keyboardSettings[kind]), autoCorrect: corrects, spellCheck: corrects };
 }
 
 /**
