@@ -270,6 +270,16 @@ async function measureTyping(page: Page, label: string): Promise<number[]> {
   return samples;
 }
 
+/** This machine's figures drift with its host's load: three rounds of keys, a second apart, even that out. */
+async function measureTypingRounds(page: Page, label: string, rounds = 3): Promise<number[]> {
+  const samples: number[] = [];
+  for (let round = 0; round < rounds; round++) {
+    if (round > 0) await page.waitForTimeout(1000);
+    samples.push(...(await measureTyping(page, label)));
+  }
+  return samples;
+}
+
 function reportTyping(grid: string, label: string, samples: number[]): void {
   const mid = median(samples);
   console.info(`  typing samples, ${grid} "${FIELD_LABEL_PREFIX}${label}": ${samples.map((s) => s.toFixed(1)).join(', ')} ms`);
@@ -311,14 +321,14 @@ export async function runTypingBench(browser: Browser, server: BenchServer): Pro
   try {
     const { page } = session;
     await openTile(page, 'Single Digit');
-    reportTyping('single digit grid', '0', await measureTyping(page, '0'));
+    reportTyping('single digit grid', '0', await measureTypingRounds(page, '0'));
     await step(`clearing "${FIELD_LABEL_PREFIX}0"`, () =>
       page.getByLabel(`${FIELD_LABEL_PREFIX}0`, { exact: true }).first().fill('', { timeout: WAIT_MS }),
     );
     await backToMarket(page, '0', 'Single Panna');
 
     await openTile(page, 'Single Panna');
-    reportTyping('single panna grid', '127', await measureTyping(page, '127'));
+    reportTyping('single panna grid', '127', await measureTypingRounds(page, '127'));
   } finally {
     await session.close();
   }
