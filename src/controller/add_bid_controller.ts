@@ -1,6 +1,6 @@
 import { apiBaseUrl } from '../config';
 import { Controller, Observable } from '../core/controller';
-import { showMessageBar } from '../core/message_bar_queue';
+import { showIssue, showMessageBar } from '../core/message_bar_queue';
 import { SharedPreferenceHelper } from '../database/shared_prefrence_helper';
 import type { BidArray } from '../model/bid_array_model';
 import { FamilyPannaListModel } from '../model/family_panna_list_model';
@@ -25,9 +25,6 @@ function showSuccess(message: string | undefined, background?: string): void {
   showMessageBar({ title: 'Success', message: message ?? 'Bid added', position: 'bottom', background });
 }
 
-function showIssue(message: string): void {
-  showMessageBar({ title: 'Issue', message, position: 'bottom' });
-}
 
 /**
  * Every bid leaves the app through here, to one endpoint. Each bid screen

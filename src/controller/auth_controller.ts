@@ -1,5 +1,5 @@
 import { Controller, Observable } from '../core/controller';
-import { showMessageBar } from '../core/message_bar_queue';
+import { showIssue, showMessageBar } from '../core/message_bar_queue';
 import { offAll } from '../core/navigation';
 import { SharedPreferenceHelper } from '../database/shared_prefrence_helper';
 import type { JsonObject } from '../model/json_reader';
@@ -14,9 +14,6 @@ import { logFailure } from './log';
 const LOGIN_PATH = '/api/v1/user/login';
 const SIGN_UP_PATH = '/api/v1/user/signup';
 
-function showIssue(message: string): void {
-  showMessageBar({ title: 'Issue', message, position: 'bottom' });
-}
 
 /** Login (and sign-up): the device's push token, the request, and the session it stores. */
 export class AuthController extends Controller {

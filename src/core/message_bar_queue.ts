@@ -87,3 +87,8 @@ export const messageBars = new MessageBarQueue();
 export function showMessageBar(options: MessageBarOptions): void {
   messageBars.show(options);
 }
+
+/** How every refusal and failure a player starts is reported: an "Issue" bar at the bottom. */
+export function showIssue(message: string, background?: string): void {
+  messageBars.show({ title: 'Issue', message, position: 'bottom', background });
+}

@@ -12,7 +12,7 @@ import {
 
 import { AddBidController } from '../../controller/add_bid_controller';
 import { useRegister } from '../../core/hooks';
-import { showMessageBar } from '../../core/message_bar_queue';
+import { showIssue } from '../../core/message_bar_queue';
 import type { ScreenProps } from '../../screens';
 import { AppColor, primaryGreen } from '../../utils/constants/app_colors';
 import { AppFont } from '../../utils/constants/app_fonts';
@@ -175,12 +175,10 @@ export function AddBidNewView({ game, market, result }: ScreenProps<'AddBidNewVi
       });
       return;
     }
-    showMessageBar({
-      title: 'Issue',
-      message: balance < total ? 'Insufficient wallet balance. Please add money to proceed.' : 'Please enter a bid amount.',
-      position: 'bottom',
-      background: AppColor.whiteffffff,
-    });
+    showIssue(
+      balance < total ? 'Insufficient wallet balance. Please add money to proceed.' : 'Please enter a bid amount.',
+      AppColor.whiteffffff,
+    );
   };
 
   return (

@@ -3,7 +3,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { DashBoardController } from '../../controller/dashboard_controller';
 import { useFind } from '../../core/hooks';
-import { showMessageBar } from '../../core/message_bar_queue';
+import { showIssue } from '../../core/message_bar_queue';
 import { push } from '../../core/navigation';
 import type { Market } from '../../model/dashboard_data_model';
 import type { GameResult } from '../../model/game_data_model';
@@ -72,7 +72,7 @@ export function PlayDayDetailView({ position }: ScreenProps<'PlayDayDetailView'>
   const onTap = (game: GameResult) => {
     const openTime = market?.openTime;
     if (dashboard && openTime && closesAtOpenTime(game.id) && TimeComparison.isAfterCurrentTime(openTime)) {
-      showMessageBar({ title: 'Issue', message: "Can't place bid", position: 'bottom', background: AppColor.whiteffffff });
+      showIssue("Can't place bid", AppColor.whiteffffff);
       return;
     }
     openBidScreen(game, market, controller);

@@ -3,10 +3,10 @@ import { Image, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from
 
 import { DashBoardController } from '../../../controller/dashboard_controller';
 import { useFind } from '../../../core/hooks';
-import { showMessageBar } from '../../../core/message_bar_queue';
+import { showIssue } from '../../../core/message_bar_queue';
 import { push } from '../../../core/navigation';
 import type { Market } from '../../../model/dashboard_data_model';
-import { primaryGreen } from '../../../utils/constants/app_colors';
+import { AppColor, primaryGreen } from '../../../utils/constants/app_colors';
 
 const statsPicture = require('../../../../assets/images/stats_img.png') as number;
 
@@ -63,7 +63,7 @@ export function HomeListViewWidget(): React.JSX.Element {
       push('PlayDayDetailView', { position });
       return;
     }
-    showMessageBar({ title: 'Issue', message: 'Please add money in wallet', position: 'bottom', background: '#FFFFFF' });
+    showIssue('Please add money in wallet', AppColor.whiteffffff);
   };
 
   return (
