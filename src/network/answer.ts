@@ -1,10 +1,8 @@
-import { JsonFraction, type JsonObject, type JsonValue } from '../model/json_reader';
+import { isJsonObject, type JsonObject, type JsonValue } from '../model/json_reader';
 
 /** The answer as an object; anything else is an unreadable answer. */
 export function asObject(value: JsonValue | undefined): JsonObject {
-  if (typeof value !== 'object' || value === null || Array.isArray(value) || value instanceof JsonFraction) {
-    throw new TypeError('The server answered with something other than a JSON object');
-  }
+  if (!isJsonObject(value)) throw new TypeError('The server answered with something other than a JSON object');
   return value;
 }
 

@@ -1,6 +1,7 @@
 import { apiBaseUrl } from '../config';
 import { SharedPreferenceHelper } from '../database/shared_prefrence_helper';
-import { decodeJson, JsonFraction, type JsonObject, type JsonValue } from '../model/json_reader';
+import { decodeJson, type JsonObject, type JsonValue } from '../model/json_reader';
+import { asObject } from './answer';
 import { httpTransport, type HttpRequest, type HttpResponse, type MultipartFile } from './http_transport';
 import { charsetOf, decodeText, type Charset } from './text_decoding';
 
@@ -24,14 +25,8 @@ export class RequestFailure extends Error {
   }
 }
 
-function isObject(value: JsonValue): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) && !(value instanceof JsonFraction);
-}
-
 function decodeObject(response: HttpResponse, charset: Charset): JsonObject {
-  const value = decodeJson(decodeText(response.body, charset));
-  if (!isObject(value)) throw new TypeError('The server answered with something other than a JSON object');
-  return value;
+  return asObject(decodeJson(decodeText(response.body, charset)));
 }
 
 function failureFrom(body: JsonObject): RequestFailure {
