@@ -50,10 +50,6 @@ export abstract class Controller {
 
   getRevision = (): number => this.revision;
 
-  get isClosed(): boolean {
-    return this.closed;
-  }
-
   onInit(): void {}
 
   onClose(): void {}
