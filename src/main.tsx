@@ -6,7 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppNavigator } from './app_navigator';
 import { apiBaseUrlProblem } from './config';
-import { logFailure } from './controller/log';
+import { logFailure } from './utils/log';
 import { SharedPreferenceHelper } from './database/shared_prefrence_helper';
 import { FCMService, initialiseMessagingCore, registerBackgroundMessageHandler } from './network/fcm';
 import { LocalNotificationService } from './network/local_noti';

@@ -1,19 +1,14 @@
 import type React from 'react';
 
-import type { RootStackParamList, RouteName } from './core/navigation';
+import type { RouteName, ScreenProps } from './core/navigation';
 import { LoginScreen } from './view/auth/login_screen';
 import { SignUpScreen } from './view/auth/sign_up_screen';
-import { AddBidHalfSangamView } from './view/home/add_bid_half_sangam_view';
-import { AddBidNewView } from './view/home/add_bid_new_view';
-import { AddBidView } from './view/home/add_bid_view';
-import { FamilyAddBidView } from './view/home/family_add_bid_view';
+import { AddBidHalfSangamView } from './view/bid/add_bid_half_sangam_view';
+import { AddBidNewView } from './view/bid/add_bid_new_view';
+import { AddBidView } from './view/bid/add_bid_view';
+import { FamilyAddBidView } from './view/bid/family_add_bid_view';
 import { HomeView } from './view/home/home_view';
-import { PlayDayDetailView } from './view/home/play_day_detail_view';
-
-/** A screen's props are its route's params. */
-export type ScreenProps<K extends RouteName> = RootStackParamList[K] extends undefined
-  ? Record<string, never>
-  : NonNullable<RootStackParamList[K]>;
+import { PlayDayDetailView } from './view/market/play_day_detail_view';
 
 type ScreenMap = { [K in RouteName]?: React.ComponentType<ScreenProps<K>> };
 

@@ -9,7 +9,7 @@ import { ApiServices, type RequestBody } from '../network/common_api_services';
 import { failureText, NoAnswer } from '../network/failure_text';
 import { FCMService } from '../network/fcm';
 import { LocalNotificationService } from '../network/local_noti';
-import { logFailure } from './log';
+import { logFailure } from '../utils/log';
 
 const LOGIN_PATH = '/api/v1/user/login';
 const SIGN_UP_PATH = '/api/v1/user/signup';

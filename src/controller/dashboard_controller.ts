@@ -7,7 +7,7 @@ import { UserData } from '../model/user_data';
 import { asObject, statusCodeOf } from '../network/answer';
 import { ApiServices } from '../network/common_api_services';
 import { NoAnswer } from '../network/failure_text';
-import { logFailure } from './log';
+import { logFailure } from '../utils/log';
 
 const PROFILE_PATH = '/api/v1/user/get-profile';
 const BANNER_PATH = '/api/v1/dashboard/get-banner';

@@ -19,6 +19,11 @@ export type RootStackParamList = {
 
 export type RouteName = keyof RootStackParamList;
 
+/** A screen's props are its route's params. */
+export type ScreenProps<K extends RouteName> = RootStackParamList[K] extends undefined
+  ? Record<string, never>
+  : NonNullable<RootStackParamList[K]>;
+
 /** Arguments of `push`/`offAll`/`off`: the params are required exactly when the route has any. */
 export type RouteArgs<K extends RouteName> = RootStackParamList[K] extends undefined
   ? [name: K, params?: undefined]

@@ -1,4 +1,4 @@
-import { logFailure } from '../controller/log';
+import { logFailure } from '../utils/log';
 import { pushMessaging } from '../platform/push_messaging';
 import type { MessagingClient, PushMessage, PushMessaging } from '../platform/push_messaging_types';
 import { LocalNotificationService } from './local_noti';

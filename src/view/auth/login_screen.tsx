@@ -1,7 +1,7 @@
 import React, { useEffect, useState } from 'react';
 
 import { AuthController } from '../../controller/auth_controller';
-import { logFailure } from '../../controller/log';
+import { logFailure } from '../../utils/log';
 import { FormKey } from '../../core/form';
 import { FormView } from '../../core/form_view';
 import { useObservable, useRegister } from '../../core/hooks';

@@ -3,7 +3,7 @@ import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { DashBoardController } from '../../controller/dashboard_controller';
-import { logFailure } from '../../controller/log';
+import { logFailure } from '../../utils/log';
 import { useRegister } from '../../core/hooks';
 import { LocalNotificationService } from '../../network/local_noti';
 import { primaryColor } from '../../theme';

@@ -9,7 +9,7 @@ import { FormKey } from '../../core/form';
 import { FormView } from '../../core/form_view';
 import { useRegister } from '../../core/hooks';
 import { TextHolder } from '../../core/text_holder';
-import type { ScreenProps } from '../../screens';
+import type { ScreenProps } from '../../core/navigation';
 import { AppColor } from '../../utils/constants/app_colors';
 import { AppFont } from '../../utils/constants/app_fonts';
 import { familyGameTypeForId, familyHasSessionChoice } from '../../utils/constants/game_type';
@@ -30,7 +30,7 @@ import {
   requireBidPoints,
   SessionChoice,
   useBidSession,
-} from './helper_view/bid_form_parts';
+} from './bid_form_parts';
 
 const TOTALS_BAR_BACKGROUND = '#EEEEEE';
 const DIVIDER_GREY = '#DDDDDD';

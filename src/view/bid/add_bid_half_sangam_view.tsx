@@ -4,14 +4,14 @@ import { View } from 'react-native';
 import { AddBidController } from '../../controller/add_bid_controller';
 import { useRegister } from '../../core/hooks';
 import { TextHolder } from '../../core/text_holder';
-import type { ScreenProps } from '../../screens';
+import type { ScreenProps } from '../../core/navigation';
 import { allPannaSet } from '../../utils/constants/panna_list_constant';
 import { gameTypeForId } from '../../utils/constants/game_type';
 import { now } from '../../utils/extension/clock';
 import { DateTimeFormatterCurrent } from '../../utils/extension/extensions';
 import { readWholeNumber } from '../../utils/extension/validate_input';
 import { TextFieldWidget2 } from '../../widgets/text_field_widget2';
-import { BidPage, BusyButton, DateBox, formStyles, MarketNameHeading, PairRow, purpleAccent } from './helper_view/bid_form_parts';
+import { BidPage, BusyButton, DateBox, formStyles, MarketNameHeading, PairRow, purpleAccent } from './bid_form_parts';
 
 const POINTS_MAX_LENGTH = 10;
 

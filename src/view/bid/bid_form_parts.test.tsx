@@ -1,10 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { setUpApiHarness } from '../../../../test/support/api_harness';
-import { renderApp } from '../../../../test/support/render_app';
-import { Market } from '../../../model/dashboard_data_model';
-import { GameResult } from '../../../model/game_data_model';
-import { setClock } from '../../../utils/extension/clock';
+import { setUpApiHarness } from '../../../test/support/api_harness';
+import { renderApp } from '../../../test/support/render_app';
+import { Market } from '../../model/dashboard_data_model';
+import { GameResult } from '../../model/game_data_model';
+import { setClock } from '../../utils/extension/clock';
 
 setUpApiHarness();
 

@@ -7,7 +7,7 @@ import { showIssue } from '../../core/message_bar_queue';
 import { push } from '../../core/navigation';
 import type { Market } from '../../model/dashboard_data_model';
 import type { GameResult } from '../../model/game_data_model';
-import type { ScreenProps } from '../../screens';
+import type { ScreenProps } from '../../core/navigation';
 import { AppColor } from '../../utils/constants/app_colors';
 import { closesAtOpenTime } from '../../utils/constants/game_type';
 import { TimeComparison } from '../../utils/extension/extensions';

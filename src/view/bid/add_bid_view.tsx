@@ -6,7 +6,7 @@ import { FormKey } from '../../core/form';
 import { FormView } from '../../core/form_view';
 import { useRegister } from '../../core/hooks';
 import { TextHolder } from '../../core/text_holder';
-import type { ScreenProps } from '../../screens';
+import type { ScreenProps } from '../../core/navigation';
 import { gameTypeForId, hasSessionChoice } from '../../utils/constants/game_type';
 import { now } from '../../utils/extension/clock';
 import { DateTimeFormatterCurrent } from '../../utils/extension/extensions';
@@ -23,7 +23,7 @@ import {
   requireBidPoints,
   SessionChoice,
   useBidSession,
-} from './helper_view/bid_form_parts';
+} from './bid_form_parts';
 
 const FULL_SANGAM_ID = 7;
 const HALF_SANGAM_ID = 6;

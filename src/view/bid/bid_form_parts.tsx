@@ -10,16 +10,16 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import type { Observable } from '../../../core/controller';
-import { useObservable } from '../../../core/hooks';
-import type { Market } from '../../../model/dashboard_data_model';
-import { AppColor, primaryGreen } from '../../../utils/constants/app_colors';
-import { AppFont } from '../../../utils/constants/app_fonts';
-import { TimeComparison } from '../../../utils/extension/extensions';
-import { CommonAppBar } from '../../../widgets/common_app_bar';
-import { PrimaryButtonWidget } from '../../../widgets/primary_button_widget';
-import { ProgressIndicator } from '../../../widgets/progress_indicator';
-import { TextWidget } from '../../../widgets/text_widget';
+import type { Observable } from '../../core/controller';
+import { useObservable } from '../../core/hooks';
+import type { Market } from '../../model/dashboard_data_model';
+import { AppColor, primaryGreen } from '../../utils/constants/app_colors';
+import { AppFont } from '../../utils/constants/app_fonts';
+import { TimeComparison } from '../../utils/extension/extensions';
+import { CommonAppBar } from '../../widgets/common_app_bar';
+import { PrimaryButtonWidget } from '../../widgets/primary_button_widget';
+import { ProgressIndicator } from '../../widgets/progress_indicator';
+import { TextWidget } from '../../widgets/text_widget';
 
 /** The colours that tell the bid screens apart: purple on most, the app's green on the digit grid. */
 export interface BidAccent {

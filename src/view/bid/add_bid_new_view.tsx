@@ -13,7 +13,7 @@ import {
 import { AddBidController } from '../../controller/add_bid_controller';
 import { useRegister } from '../../core/hooks';
 import { showIssue } from '../../core/message_bar_queue';
-import type { ScreenProps } from '../../screens';
+import type { ScreenProps } from '../../core/navigation';
 import { AppColor, primaryGreen } from '../../utils/constants/app_colors';
 import { AppFont } from '../../utils/constants/app_fonts';
 import { hasSessionChoice } from '../../utils/constants/game_type';
@@ -28,7 +28,7 @@ import {
 } from '../../utils/extension/game_input_list';
 import { fieldStyles, keyboardProps, limitText } from '../../widgets/text_field_widget';
 import { TextWidget } from '../../widgets/text_widget';
-import { BidPage, BusyButton, DateBox, greenAccent, MarketNameHeading, SessionChoice, useBidSession } from './helper_view/bid_form_parts';
+import { BidPage, BusyButton, DateBox, greenAccent, MarketNameHeading, SessionChoice, useBidSession } from './bid_form_parts';
 
 const CELL_POINTS_MAX_LENGTH = 7;
 const SCROLL_TO_TOP_MS = 500;
