@@ -23,11 +23,18 @@ export class DashBoardController extends Controller {
   dashBoardDataModel: DashBoardDataModel | undefined;
   /** True until the first dashboard answer has been handled. */
   isLoading = true;
+  /** The first dashboard load failed and there is nothing to show: the screen offers "Try again". */
+  dashboardFailed = false;
   /** Set while a wallet request runs. */
   readonly isBusy = new Observable(false);
   userData: UserData | undefined;
-  /** The games of the market opened last; shared by all markets and never cleared. */
+  /** The games of `gamesMarketId`, once they have arrived. */
   gameDataModel: GameDataModel | undefined;
+  /** The market whose games are held or being fetched. */
+  gamesMarketId: number | undefined;
+  /** The games load failed with no games of that market to show. */
+  gamesFailed = false;
+  private gamesRequest = 0;
 
   private get token(): string {
     return SharedPreferenceHelper.instance.token;
@@ -59,21 +66,65 @@ export class DashBoardController extends Controller {
       const answer = asObject(await ApiServices.instance.get(DASHBOARD_PATH, this.token));
       if (statusCodeOf(answer) === 200) this.dashBoardDataModel = DashBoardDataModel.fromJson(answer);
       this.isLoading = false;
+      this.dashboardFailed = false;
       this.update();
     } catch (error) {
       logFailure('Dashboard load', error);
+      // Earlier markets stay on screen; with none, the spinner gives way to "Try again".
+      if (!this.dashBoardDataModel) {
+        this.isLoading = false;
+        this.dashboardFailed = true;
+        this.update();
+      }
     }
   }
 
+  /** "Try again" after a failed first load: the spinner again, then the dashboard (and a missing profile). */
+  retryDashBoardData(): void {
+    this.isLoading = true;
+    this.dashboardFailed = false;
+    this.update();
+    void this.getDashBoardData();
+    if (!this.userData) void this.getUserProfile();
+  }
+
+  /** The games of the market, or undefined while they have not arrived. */
+  gamesOf(marketId: number): GameDataModel | undefined {
+    return this.gamesMarketId === marketId ? this.gameDataModel : undefined;
+  }
+
+  /**
+   * Opening another market drops the games held for the previous one at once,
+   * and only the answer to the latest request is kept, so a screen never shows
+   * or routes another market's games.
+   */
   async getGameByMarketId(id: number): Promise<void> {
+    const request = ++this.gamesRequest;
+    if (this.gamesMarketId !== id) {
+      this.gamesMarketId = id;
+      this.gameDataModel = undefined;
+    }
+    if (this.gamesFailed) {
+      this.gamesFailed = false;
+      this.update();
+    }
     try {
       const answer = asObject(await ApiServices.instance.get(`${GAMES_PATH}${id}`, this.token));
+      if (request !== this.gamesRequest) return;
       if (statusCodeOf(answer) === 200) {
         this.gameDataModel = GameDataModel.fromJson(answer);
+        this.update();
+      } else if (!this.gameDataModel) {
+        // Refused with no games to show: a spinner would never end.
+        this.gamesFailed = true;
         this.update();
       }
     } catch (error) {
       logFailure('Games load', error);
+      if (request === this.gamesRequest && !this.gameDataModel) {
+        this.gamesFailed = true;
+        this.update();
+      }
     }
   }
 }

@@ -43,15 +43,24 @@ export function push<K extends RouteName>(...[name, params]: RouteArgs<K>): void
   navigationRef.dispatch(StackActions.push(name, params));
 }
 
-/** Replace all: the given screen becomes the only one. */
+/**
+ * Replace all: the given screen becomes the only one. Every controller a route
+ * owns is disposed now, before the new screen registers its own, so the new
+ * screen never receives an instance of a leaving route (even when two resets
+ * follow each other before the first one has reached the navigation state).
+ */
 export function offAll<K extends RouteName>(...[name, params]: RouteArgs<K>): void {
   if (!navigationRef.isReady()) return;
+  registry.releaseAllOwned();
   navigationRef.reset({ index: 0, routes: [{ name, params }] });
 }
 
-/** Replace top. */
+/** Replace top: the top screen's controllers are disposed now, as for `offAll`. */
 export function off<K extends RouteName>(...[name, params]: RouteArgs<K>): void {
   if (!navigationRef.isReady()) return;
+  const state = navigationRef.getRootState();
+  const top = state?.routes[state.index ?? state.routes.length - 1];
+  if (top?.key) registry.releaseOwners(collectRouteKeys(top.state as AnyState | undefined, new Set([top.key])));
   navigationRef.dispatch(StackActions.replace(name, params));
 }
 
@@ -63,6 +72,15 @@ export function off<K extends RouteName>(...[name, params]: RouteArgs<K>): void 
 export function back(): boolean {
   if (messageBars.closeTop()) return true;
   if (drawerCloser?.()) return true;
+  if (navigationRef.isReady() && navigationRef.canGoBack()) {
+    navigationRef.goBack();
+    return true;
+  }
+  return false;
+}
+
+/** The app bar's back arrow: one screen back in one tap, whatever message bar shows. */
+export function backScreen(): boolean {
   if (navigationRef.isReady() && navigationRef.canGoBack()) {
     navigationRef.goBack();
     return true;

@@ -47,6 +47,32 @@ export class ControllerRegistry {
     }
   }
 
+  /**
+   * Disposes at once every instance owned by one of the given routes. A stack
+   * reset calls it before the new screens are drawn: they register while the
+   * leaving screens are still in the navigation state, and must get fresh
+   * instances, not ones that are disposed a moment later.
+   */
+  releaseOwners(routeKeys: Iterable<string>): void {
+    const leaving = new Set(routeKeys);
+    for (const [type, entry] of [...this.live]) {
+      if (entry.owner !== undefined && leaving.has(entry.owner)) {
+        this.live.delete(type);
+        entry.instance.dispose();
+      }
+    }
+  }
+
+  /** Disposes every instance that some route owns (a reset replaces every route). */
+  releaseAllOwned(): void {
+    for (const [type, entry] of [...this.live]) {
+      if (entry.owner !== undefined) {
+        this.live.delete(type);
+        entry.instance.dispose();
+      }
+    }
+  }
+
   /** Disposes everything (tests, and a fresh start of the screen tree). */
   reset(): void {
     for (const [type, entry] of [...this.live]) {

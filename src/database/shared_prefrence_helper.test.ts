@@ -27,6 +27,20 @@ describe('SharedPreferenceHelper', () => {
     expect([again.token, again.isLogin]).toEqual(['abc', true]);
   });
 
+  it('an unreadable stored token counts as absent, and a new login writes a new one', async () => {
+    const secure = new MemorySecureStore();
+    const prefs = new MemoryPreferences();
+    secure.entries.set('auth_token', 'garbled');
+    prefs.entries.set('is_login', true);
+    secure.unreadable = true;
+    const store = restart(secure, prefs);
+    await expect(store.init()).resolves.toBeUndefined();
+    expect([store.token, store.isLogin]).toEqual(['', false]);
+    secure.unreadable = false;
+    await store.saveToken('fresh');
+    expect(secure.entries.get('auth_token')).toBe('fresh');
+  });
+
   it('keeps the token only in the encrypted store', async () => {
     const secure = new MemorySecureStore();
     const prefs = new MemoryPreferences();

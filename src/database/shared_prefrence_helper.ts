@@ -1,3 +1,4 @@
+import { logFailure } from '../utils/log';
 import { preferences as devicePreferences } from '../platform/preferences';
 import type { Preferences } from '../platform/preferences_types';
 import { secureStore as deviceSecureStore } from '../platform/secure_store';
@@ -34,8 +35,22 @@ export class SharedPreferenceHelper {
     private readonly prefs: Preferences,
   ) {}
 
+  /**
+   * A token the encrypted store cannot read (a key lost with a restore, a
+   * corrupted entry) counts as absent: the player logs in again and the new
+   * login writes a new token.
+   */
   async init(): Promise<void> {
-    this.token = (await this.getToken()) ?? '';
+    let token: string | null;
+    try {
+      token = await this.getToken();
+    } catch (error) {
+      logFailure('Reading the session token', error);
+      this.token = '';
+      this.isLogin = false;
+      return;
+    }
+    this.token = token ?? '';
     this.isLogin = (await this.getIsLogin()) ?? false;
   }
 

@@ -3,14 +3,14 @@ import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { DashBoardController } from '../controller/dashboard_controller';
-import { back } from '../core/navigation';
+import { backScreen } from '../core/navigation';
 import { registry } from '../core/registry';
 import { DashBoardDataModel, Result } from '../model/dashboard_data_model';
 import { APP_BAR_HEIGHT, CommonAppBar } from './common_app_bar';
 
 jest.mock('../core/navigation', () => ({
   ...jest.requireActual<typeof import('../core/navigation')>('../core/navigation'),
-  back: jest.fn(() => true),
+  backScreen: jest.fn(() => true),
 }));
 
 const metrics = {
@@ -57,7 +57,7 @@ describe('CommonAppBar', () => {
     expect(screen.queryByLabelText(/^Wallet balance/)).toBeNull();
 
     fireEvent.press(screen.getByRole('button', { name: 'Back' }));
-    expect(back).toHaveBeenCalledTimes(1);
+    expect(backScreen).toHaveBeenCalledTimes(1);
   });
 
   it('keeps its 56-high row below the status bar inset', async () => {

@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { back } from '../core/navigation';
+import { backScreen } from '../core/navigation';
 import { AppColor, primaryGreen } from '../utils/constants/app_colors';
 import { PointsCoinWidget } from './points_coin_widget';
 import { TextWidget } from './text_widget';
@@ -26,7 +26,7 @@ export function CommonAppBar({ title, showWallet = false }: CommonAppBarProps) {
             accessibilityRole="button"
             accessibilityLabel="Back"
             onPress={() => {
-              back();
+              backScreen();
             }}
             hitSlop={12}
             style={({ pressed }) => pressed && styles.pressed}

@@ -1,19 +1,33 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
+
+import { AppColor, primaryGreen } from '../utils/constants/app_colors';
+import { Pressable, StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
 
 export const NO_DATA_MESSAGE = "Oops, there's nothing here!";
 
+export const TRY_AGAIN = 'Try again';
+
 export interface NoDataFoundWidgetProps {
   textStyle?: StyleProp<TextStyle>;
+  /** Given after a failed load: a "Try again" button under the message repeats it. */
+  onRetry?: () => void;
 }
 
 /** The empty state of the list screens; only the message's style differs between them. */
-export function NoDataFoundWidget({ textStyle }: NoDataFoundWidgetProps) {
+export function NoDataFoundWidget({ textStyle, onRetry }: NoDataFoundWidgetProps) {
   return (
     <View style={styles.column}>
       <MaterialIcons name="error-outline" size={80} color={GREY} importantForAccessibility="no" />
       <View style={styles.gap} />
       <Text style={[styles.message, textStyle]}>{NO_DATA_MESSAGE}</Text>
+      {onRetry ? (
+        <>
+          <View style={styles.gap} />
+          <Pressable accessibilityRole="button" accessibilityLabel={TRY_AGAIN} onPress={onRetry} style={styles.retry}>
+            <Text style={styles.retryText}>{TRY_AGAIN}</Text>
+          </Pressable>
+        </>
+      ) : null}
     </View>
   );
 }
@@ -28,4 +42,6 @@ const styles = StyleSheet.create({
   },
   gap: { height: 16 },
   message: { textAlign: 'center' },
+  retry: { borderColor: primaryGreen, borderRadius: 8, borderWidth: 1.5, paddingHorizontal: 24, paddingVertical: 10 },
+  retryText: { color: AppColor.black000000, fontFamily: 'PoppinsMedium', fontSize: 16 },
 });

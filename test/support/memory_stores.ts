@@ -7,8 +7,11 @@ export class MemorySecureStore implements SecureStore {
   readonly writes: [string, string][] = [];
   /** A write that never completes, to show what happens before the device write is done. */
   holdWrites = false;
+  /** Reads fail as they do when the device's key no longer opens the entry. */
+  unreadable = false;
 
   async getItem(key: string): Promise<string | null> {
+    if (this.unreadable) throw new Error('The stored value could not be decrypted');
     return this.entries.get(key) ?? null;
   }
 

@@ -24,7 +24,8 @@ export interface CannedResponse {
   hangUp?: boolean;
 }
 
-export type Responder = (request: RecordedRequest) => CannedResponse;
+/** A responder may answer later (a promise), to hold one answer back while others go out. */
+export type Responder = (request: RecordedRequest) => CannedResponse | Promise<CannedResponse>;
 
 /**
  * A real HTTP server on loopback that records every request and answers from
@@ -100,23 +101,27 @@ export class RecordingServer {
       const body = Buffer.concat(chunks);
       const recorded: RecordedRequest = { method: req.method ?? '', url: req.url ?? '', headers, body, text: body.toString('utf8') };
       this.requests.push(recorded);
-      const canned = this.queue.shift() ?? this.responder?.(recorded) ?? { status: 200, body: { statusCode: 200 } };
-      if (canned.hangUp) {
-        req.socket.destroy();
-        return;
-      }
-      let payload: Buffer;
-      const responseHeaders: Record<string, string> = { ...canned.headers };
-      if (canned.raw !== undefined) {
-        payload = Buffer.isBuffer(canned.raw) ? canned.raw : Buffer.from(canned.raw, 'utf8');
-      } else {
-        payload = Buffer.from(JSON.stringify(canned.body ?? {}), 'utf8');
-        if (!Object.keys(responseHeaders).some((key) => key.toLowerCase() === 'content-type')) {
-          responseHeaders['Content-Type'] = 'application/json; charset=utf-8';
-        }
-      }
-      res.writeHead(canned.status ?? 200, { ...responseHeaders, 'Content-Length': String(payload.length) });
-      res.end(payload);
+      const pending = this.queue.shift() ?? this.responder?.(recorded) ?? { status: 200, body: { statusCode: 200 } };
+      void Promise.resolve(pending).then((canned) => this.answer(req, res, canned));
     });
+  }
+
+  private answer(req: IncomingMessage, res: ServerResponse, canned: CannedResponse): void {
+    if (canned.hangUp) {
+      req.socket.destroy();
+      return;
+    }
+    let payload: Buffer;
+    const responseHeaders: Record<string, string> = { ...canned.headers };
+    if (canned.raw !== undefined) {
+      payload = Buffer.isBuffer(canned.raw) ? canned.raw : Buffer.from(canned.raw, 'utf8');
+    } else {
+      payload = Buffer.from(JSON.stringify(canned.body ?? {}), 'utf8');
+      if (!Object.keys(responseHeaders).some((key) => key.toLowerCase() === 'content-type')) {
+        responseHeaders['Content-Type'] = 'application/json; charset=utf-8';
+      }
+    }
+    res.writeHead(canned.status ?? 200, { ...responseHeaders, 'Content-Length': String(payload.length) });
+    res.end(payload);
   }
 }

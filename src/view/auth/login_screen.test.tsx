@@ -102,6 +102,23 @@ describe('LoginScreen', () => {
     expect(await screen.findByRole('button', { name: 'Sign in' })).toBeTruthy();
   });
 
+  it('the keyboard’s submit key sends nothing more while a login waits', async () => {
+    let release: (() => void) | undefined;
+    harness.server.respondWith(
+      () => new Promise((resolve) => (release = () => resolve({ status: 200, body: { statusCode: 400, message: 'no' } }))),
+    );
+    renderApp('LoginScreen');
+    fireEvent.changeText(screen.getByLabelText('Phone'), '1');
+    fireEvent.changeText(screen.getByLabelText('Password'), '2');
+    fireEvent(screen.getByLabelText('Password'), 'submitEditing');
+    fireEvent(screen.getByLabelText('Password'), 'submitEditing');
+    await waitFor(() => expect(release).toBeDefined());
+    fireEvent(screen.getByLabelText('Password'), 'submitEditing');
+    act(() => release?.());
+    expect(await screen.findByRole('button', { name: 'Sign in' })).toBeTruthy();
+    expect(harness.server.requests.filter((r) => r.url === '/api/v1/user/login')).toHaveLength(1);
+  });
+
   it('back closes a message bar before the screen', async () => {
     harness.server.reply({ status: 200, body: { statusCode: 400, message: 'Wrong password' } });
     renderApp('LoginScreen');

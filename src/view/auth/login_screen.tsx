@@ -29,6 +29,8 @@ export function LoginScreen(): React.JSX.Element {
   }, []);
 
   const signIn = () => {
+    // The keyboard's submit key obeys the busy flag as the button does.
+    if (controller.isBusy.value) return;
     if (!form.key.validate()) return;
     void controller.loginApi(form.user.text, form.password.text);
   };

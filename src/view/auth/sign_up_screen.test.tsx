@@ -40,6 +40,27 @@ describe('SignUpScreen', () => {
     });
   });
 
+  it('after a sign-up the new login screen has a live controller and logs in to the markets', async () => {
+    harness.server.respondWith((request) => {
+      if (request.url === '/api/v1/user/signup') return { status: 201, body: { statusCode: 201, message: 'User created' } };
+      if (request.url === '/api/v1/user/login') return { body: { statusCode: 200, result: { token: 't1' } } };
+      if (request.url === '/api/v1/dashboard/dashboard') {
+        return { body: { success: true, statusCode: 200, message: 'ok', result: { markets: [], wallet: 7 }, toast: false } };
+      }
+      return { status: 404, body: {} };
+    });
+    renderApp('SignUpScreen');
+    fill('9876500000', 'Asha', 'secret');
+    fireEvent.press(screen.getByRole('button', { name: 'Sign in' }));
+    await screen.findByText('Login to your account');
+    fireEvent.changeText(screen.getByLabelText('Phone'), '9876500000');
+    fireEvent.changeText(screen.getByLabelText('Password'), 'secret');
+    fireEvent(screen.getByLabelText('Password'), 'submitEditing');
+    fireEvent(screen.getByLabelText('Password'), 'submitEditing');
+    expect(await screen.findByLabelText('Wallet balance 7')).toBeTruthy();
+    expect(harness.server.requests.filter((r) => r.url === '/api/v1/user/login')).toHaveLength(1);
+  });
+
   it('a taken phone number shows the server’s message and keeps the form', async () => {
     harness.server.reply({ status: 409, body: { statusCode: 409, message: 'Phone number already registered' } });
     renderApp('SignUpScreen');

@@ -22,6 +22,8 @@ export function SignUpScreen(): React.JSX.Element {
   const [form] = useState(() => ({ key: new FormKey(), phone: new TextHolder(), name: new TextHolder(), password: new TextHolder() }));
 
   const signUp = () => {
+    // The keyboard's submit key obeys the busy flag as the button does.
+    if (controller.isBusy.value) return;
     if (!form.key.validate()) return;
     void controller.signUpApi(form.phone.text.trim(), form.password.text.trim(), form.name.text.trim());
   };

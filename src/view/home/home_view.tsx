@@ -8,6 +8,7 @@ import { useRegister } from '../../core/hooks';
 import { LocalNotificationService } from '../../network/local_noti';
 import { primaryColor } from '../../theme';
 import { PointsCoinWidget } from '../../widgets/points_coin_widget';
+import { NoDataFoundWidget } from '../../widgets/no_data_found_widget';
 import { ProgressIndicator } from '../../widgets/progress_indicator';
 import { TextWidget } from '../../widgets/text_widget';
 import { HomeListViewWidget } from './helper_view/home_list_view_widget';
@@ -55,6 +56,8 @@ export function HomeView(): React.JSX.Element {
           <View style={styles.loading}>
             <ProgressIndicator />
           </View>
+        ) : controller.dashboardFailed ? (
+          <NoDataFoundWidget onRetry={() => controller.retryDashBoardData()} />
         ) : (
           <>
             <View style={styles.gap} />

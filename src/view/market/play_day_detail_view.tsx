@@ -13,6 +13,7 @@ import { closesAtOpenTime } from '../../utils/constants/game_type';
 import { TimeComparison } from '../../utils/extension/extensions';
 import { CommonAppBar } from '../../widgets/common_app_bar';
 import { ImageHelper } from '../../widgets/image_helper';
+import { NoDataFoundWidget } from '../../widgets/no_data_found_widget';
 import { ProgressIndicator } from '../../widgets/progress_indicator';
 import { TextWidget } from '../../widgets/text_widget';
 
@@ -60,7 +61,7 @@ export function PlayDayDetailView({ position }: ScreenProps<'PlayDayDetailView'>
   const dashboard = controller.dashBoardDataModel;
   const market = dashboard?.result.markets[position];
   const marketId = market?.id ?? 0;
-  const games = controller.gameDataModel?.result ?? [];
+  const games = controller.gamesOf(marketId)?.result ?? [];
 
   // The games are asked for when the screen is built: on mount, and again if
   // the market's id changes under it. A redraw alone (say after a size change)
@@ -81,7 +82,9 @@ export function PlayDayDetailView({ position }: ScreenProps<'PlayDayDetailView'>
   return (
     <View style={styles.page}>
       <CommonAppBar title={market?.marketName ?? ''} showWallet />
-      {games.length === 0 ? (
+      {games.length === 0 && controller.gamesFailed ? (
+        <NoDataFoundWidget onRetry={() => void controller.getGameByMarketId(marketId)} />
+      ) : games.length === 0 ? (
         <View style={styles.loading}>
           <ProgressIndicator />
         </View>

@@ -1,0 +1,127 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { setUpApiHarness } from '../../test/support/api_harness';
+import { bannerJson, dashboardJson, gamesJson, marketJson, profileJson } from '../../test/support/fixtures';
+import { renderApp } from '../../test/support/render_app';
+import type { Responder } from '../../test/support/recording_server';
+import { AuthController } from '../controller/auth_controller';
+import { DashBoardController } from '../controller/dashboard_controller';
+import { showIssue } from './message_bar_queue';
+import { currentRouteName, offAll } from './navigation';
+import { registry } from './registry';
+
+const harness = setUpApiHarness();
+
+function serve(routes: Record<string, Responder>): Responder {
+  return (request) => {
+    const path = request.url.split('?')[0];
+    for (const [prefix, responder] of Object.entries(routes)) if (path.startsWith(prefix)) return responder(request);
+    if (path === '/api/v1/dashboard/dashboard') return { body: dashboardJson([marketJson({ marketName: 'A' })], 10) };
+    if (path === '/api/v1/user/get-profile') return { body: profileJson };
+    if (path === '/api/v1/dashboard/get-banner') return { body: bannerJson };
+    return { status: 404, body: { message: 'unknown' } };
+  };
+}
+
+describe('stack resets and the controller registry', () => {
+  it('a reset to the same screen hands it a fresh controller, which stays live', async () => {
+    renderApp('LoginScreen');
+    const first = registry.find(AuthController);
+    const onInit = jest.spyOn(AuthController.prototype, 'onInit');
+    act(() => offAll('LoginScreen'));
+    await screen.findByRole('button', { name: 'Sign in' });
+    const second = registry.find(AuthController);
+    expect(second).not.toBe(first);
+    expect(onInit).toHaveBeenCalledTimes(1);
+    onInit.mockRestore();
+  });
+
+  it('two resets to the home screen in a row leave one live dashboard controller that loads and refreshes', async () => {
+    harness.server.respondWith(serve({}));
+    renderApp('LoginScreen');
+    act(() => {
+      offAll('HomeView');
+      offAll('HomeView');
+    });
+    expect(await screen.findByText('A')).toBeTruthy();
+    const live = registry.find(DashBoardController);
+    expect(live.isLoading).toBe(false);
+    await act(() => live.getDashBoardData());
+    expect(screen.getByLabelText('Wallet balance 10')).toBeTruthy();
+  });
+});
+
+describe('the app bar back arrow', () => {
+  it('goes back one screen in one tap while a message bar shows', async () => {
+    harness.server.respondWith(serve({ '/api/v1/dashboard/get-games-by-market/': () => ({ body: gamesJson([{ id: 1, gameName: 'Single Digit' }]) }) }));
+    renderApp('HomeView');
+    fireEvent.press(await screen.findByRole('button', { name: 'Play Now A' }));
+    await screen.findByRole('button', { name: 'Single Digit' });
+    act(() => showIssue('Something to read'));
+    expect(screen.getByText('Something to read')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    await waitFor(() => expect(currentRouteName()).toBe('HomeView'));
+  });
+});
+
+describe('loads that fail with nothing to show', () => {
+  it('the home screen offers "Try again" after an unreadable dashboard, and the retry shows the markets', async () => {
+    let broken = true;
+    harness.server.respondWith(
+      serve({ '/api/v1/dashboard/dashboard': () => (broken ? { raw: 'not json' } : { body: dashboardJson([marketJson({ marketName: 'B' })]) }) }),
+    );
+    renderApp('HomeView');
+    const retry = await screen.findByRole('button', { name: 'Try again' });
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+    expect(screen.queryByText('Issue')).toBeNull();
+    broken = false;
+    fireEvent.press(retry);
+    expect(await screen.findByText('B')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
+  });
+
+  it('the games screen offers "Try again" when the games answer cannot be read', async () => {
+    let broken = true;
+    harness.server.respondWith(
+      serve({
+        '/api/v1/dashboard/get-games-by-market/': () => (broken ? { hangUp: true } : { body: gamesJson([{ id: 3, gameName: 'Single Panna' }]) }),
+      }),
+    );
+    renderApp('HomeView');
+    fireEvent.press(await screen.findByRole('button', { name: 'Play Now A' }));
+    const retry = await screen.findByRole('button', { name: 'Try again' });
+    broken = false;
+    fireEvent.press(retry);
+    expect(await screen.findByRole('button', { name: 'Single Panna' })).toBeTruthy();
+  });
+});
+
+describe('the games of a market', () => {
+  it('opening a second market shows a spinner, never the first market’s games, until its own arrive', async () => {
+    let releaseSecond: (() => void) | undefined;
+    harness.server.respondWith((request) => {
+      if (request.url === '/api/v1/dashboard/dashboard') {
+        return { body: dashboardJson([marketJson({ id: 1, marketName: 'A' }), marketJson({ id: 2, marketName: 'B' })]) };
+      }
+      if (request.url === '/api/v1/dashboard/get-games-by-market/1') return { body: gamesJson([{ id: 1, gameName: 'Single Digit' }]) };
+      if (request.url === '/api/v1/dashboard/get-games-by-market/2') {
+        return new Promise((resolve) => {
+          releaseSecond = () => resolve({ body: gamesJson([{ id: 9, gameName: 'Family Pannel' }]) });
+        });
+      }
+      return serve({})(request);
+    });
+    renderApp('HomeView');
+    fireEvent.press(await screen.findByRole('button', { name: 'Play Now A' }));
+    await screen.findByRole('button', { name: 'Single Digit' });
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    await waitFor(() => expect(currentRouteName()).toBe('HomeView'));
+    fireEvent.press(screen.getByRole('button', { name: 'Play Now B' }));
+    await waitFor(() => expect(currentRouteName()).toBe('PlayDayDetailView'));
+    await waitFor(() => expect(releaseSecond).toBeDefined());
+    expect(screen.queryByRole('button', { name: 'Single Digit' })).toBeNull();
+    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    act(() => releaseSecond?.());
+    expect(await screen.findByRole('button', { name: 'Family Pannel' })).toBeTruthy();
+  });
+});
