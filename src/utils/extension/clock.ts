@@ -8,3 +8,9 @@ export function now(): Date {
 export function setClock(next: (() => Date) | undefined): void {
   source = next ?? (() => new Date());
 }
+
+/** Milliseconds from `from` to the next local midnight (a full day at midnight itself). */
+export function msUntilNextDay(from: Date): number {
+  const next = new Date(from.getFullYear(), from.getMonth(), from.getDate() + 1);
+  return next.getTime() - from.getTime();
+}

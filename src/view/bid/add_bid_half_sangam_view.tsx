@@ -96,7 +96,6 @@ export function AddBidHalfSangamView({ game, market }: ScreenProps<'AddBidHalfSa
   }));
   const [errors, setErrors] = useState<Errors>(noErrors);
   const gameType = gameTypeForId(game?.id);
-  const date = DateTimeFormatterCurrent.toDayDate(now());
 
   const onOpenPannaChanged = (text: string) =>
     setErrors((current) => ({ ...current, openPanna: pannaError(text, current.openPanna, 'Invalid open paana') }));
@@ -126,7 +125,8 @@ export function AddBidHalfSangamView({ game, market }: ScreenProps<'AddBidHalfSa
         fields.points.text.trim(),
         fields.closeDigit.text.trim(),
         fields.closePanna.text.trim(),
-        date,
+        // Read now: a screen left open over midnight bids for the new day.
+        DateTimeFormatterCurrent.toDayDate(now()),
         game?.id ?? 0,
         // Half sangam bids always belong to the open session.
         true,
@@ -144,7 +144,7 @@ export function AddBidHalfSangamView({ game, market }: ScreenProps<'AddBidHalfSa
   return (
     <BidPage title={game?.gameName ?? ''}>
       <MarketNameHeading name={market?.marketName} accent={purpleAccent} />
-      <DateBox date={date} accent={purpleAccent} />
+      <DateBox accent={purpleAccent} />
       <PairRow
         left={
           <TextFieldWidget2

@@ -152,9 +152,6 @@ export function AddBidNewView({ game, market, result }: ScreenProps<'AddBidNewVi
   // successful submission; other redraws keep what was typed.
   const [grid, setGrid] = useState(() => ({ generation: 0, groups: getGameInputList(gameId) }));
   const scroll = useScrollToTop();
-  const today = now();
-  const date = DateTimeFormatterCurrent.toDayDate(today);
-  const dateSent = DateTimeFormatterCurrent.toLocalMidnightIso(today);
 
   const rebuildGrid = () => setGrid((current) => ({ generation: current.generation + 1, groups: getGameInputList(gameId) }));
 
@@ -168,7 +165,9 @@ export function AddBidNewView({ game, market, result }: ScreenProps<'AddBidNewVi
     // Checked against the balance the screen was opened with.
     const balance = result?.wallet ?? 0;
     if (bids.length > 0 && total <= balance) {
-      void controller.addBidArray(dateSent, gameId, session.isOpen, bids, marketId).then((accepted) => {
+      // Read now: a screen left open over midnight bids for the new day.
+      const date = DateTimeFormatterCurrent.toLocalMidnightIso(now());
+      void controller.addBidArray(date, gameId, session.isOpen, bids, marketId).then((accepted) => {
         if (!accepted) return;
         scroll.toTop();
         rebuildGrid();
@@ -184,7 +183,7 @@ export function AddBidNewView({ game, market, result }: ScreenProps<'AddBidNewVi
   return (
     <BidPage title={game?.gameName ?? ''} scrollRef={scroll.ref} onScroll={scroll.onScroll}>
       <MarketNameHeading name={market?.marketName} accent={greenAccent} />
-      <DateBox date={date} accent={greenAccent} />
+      <DateBox accent={greenAccent} />
       {hasSessionChoice(gameId) ? <SessionChoice isOpen={session.isOpen} onChoose={chooseSession} accent={greenAccent} /> : null}
       <DigitGrid key={grid.generation} groups={grid.groups} />
       <BusyButton busy={controller.isBusy} label="Add" onPress={add} />

@@ -47,8 +47,6 @@ export function AddBidView({ game, market }: ScreenProps<'AddBidView'>): React.J
   const gameId = game?.id ?? 0;
   const gameType = gameTypeForId(gameId);
   const marketId = market?.id ?? 0;
-  // Written at each drawing, so a screen left open over midnight sends the new day after its next redraw.
-  const date = DateTimeFormatterCurrent.toDayDate(now());
 
   const clearDigits = () => {
     form.bidDigit.clear();
@@ -70,6 +68,8 @@ export function AddBidView({ game, market }: ScreenProps<'AddBidView'>): React.J
   const add = () => {
     if (!form.key.isAvailable || !form.key.validate()) return;
     const points = form.points.text.trim();
+    // Read now: a screen left open over midnight bids for the new day.
+    const date = DateTimeFormatterCurrent.toDayDate(now());
     if (gameId === FULL_SANGAM_ID) {
       void controller
         .addFullSangamBid(points, form.openPanna.text, form.closePanna.text, date, gameId, session.isOpen, marketId)
@@ -85,7 +85,7 @@ export function AddBidView({ game, market }: ScreenProps<'AddBidView'>): React.J
   return (
     <BidPage title={game?.gameName ?? ''}>
       <MarketNameHeading name={market?.marketName} accent={purpleAccent} />
-      <DateBox date={date} accent={purpleAccent} />
+      <DateBox accent={purpleAccent} />
       {hasSessionChoice(gameId) ? (
         <SessionChoice isOpen={session.isOpen} onChoose={chooseSession} accent={purpleAccent} />
       ) : null}

@@ -2,11 +2,11 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { setUpApiHarness } from '../../../test/support/api_harness';
 import { renderApp } from '../../../test/support/render_app';
-import { Market } from '../../model/dashboard_data_model';
+import { Market, Result as DashBoardResult } from '../../model/dashboard_data_model';
 import { GameResult } from '../../model/game_data_model';
 import { setClock } from '../../utils/extension/clock';
 
-setUpApiHarness();
+const harness = setUpApiHarness();
 
 type BidScreen = 'AddBidView' | 'AddBidNewView' | 'AddBidHalfSangamView' | 'FamilyAddBidView';
 
@@ -15,7 +15,11 @@ const market = (openTime: string) =>
 
 /** Waits for the icon font as well, which loads after the first render. */
 async function openScreen(name: BidScreen, gameId: number, openTime = '12:30 PM') {
-  renderApp(name, { game: GameResult.fromJson({ id: gameId, gameName: 'Game' }), market: market(openTime) });
+  renderApp(name, {
+    game: GameResult.fromJson({ id: gameId, gameName: 'Game' }),
+    market: market(openTime),
+    result: DashBoardResult.fromJson({ markets: [], wallet: 1000 }),
+  });
   await act(async () => {});
 }
 
@@ -94,5 +98,69 @@ describe('the session choice of the bid screens', () => {
     expect(screen.getByText('NOON FALCON')).toBeOnTheScreen();
     expect(screen.getByText('Date')).toBeOnTheScreen();
     expect(screen.getByText('02-05-2026')).toBeOnTheScreen();
+  });
+});
+
+describe('the play date of the bid screens', () => {
+  const type = (label: string, text: string) => fireEvent.changeText(screen.getByLabelText(label), text);
+  const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+
+  // Each screen's bid typed before midnight; `send` taps what sends it after.
+  const screens: [BidScreen, number, () => Promise<void>, () => void, string][] = [
+    ['AddBidView', 1, async () => { type('Enter Bid Digit', '5'); type('Enter Bid Points', '10'); }, () => press('Add'), '06-01-2026'],
+    ['AddBidNewView', 1, async () => type('Points for 5', '10'), () => press('Add'), '2026-01-05T18:30:00.000Z'],
+    [
+      'AddBidHalfSangamView',
+      6,
+      async () => { type('Open Panna', '127'); type('Close Bid', '5'); type('Enter Bid Points', '10'); },
+      () => press('Add'),
+      '06-01-2026',
+    ],
+    [
+      'FamilyAddBidView',
+      9,
+      async () => {
+        type('Enter Bid Digit', '123');
+        type('Enter Bid Points', '10');
+        press('Generate');
+        await screen.findByRole('button', { name: 'Submit' });
+      },
+      () => press('Submit'),
+      '06-01-2026',
+    ],
+  ];
+
+  it.each(screens)('%s (game %i) typed before midnight and sent after it carries the new day', async (name, gameId, fill, send, sent) => {
+    harness.server.respondWith((request) =>
+      request.url.startsWith('/api/v1/bid/generate-digits')
+        ? { status: 200, body: { statusCode: 200, result: { data: ['123', '128'] } } }
+        : { status: 200, body: { statusCode: 200 } },
+    );
+    setClock(() => new Date(2026, 0, 5, 23, 59, 30));
+    await openScreen(name, gameId, '');
+    await fill();
+    setClock(() => new Date(2026, 0, 6, 0, 0, 30));
+    send();
+    expect(await screen.findByText('Bid added')).toBeOnTheScreen();
+    const bids = harness.server.requests.filter((request) => request.url === '/api/v1/bid/add-bid');
+    expect(bids.map((request) => JSON.parse(request.text).date)).toEqual([sent]);
+  });
+
+  it.each(screens.map(([name, gameId]) => [name, gameId] as const))('%s (game %i) shows the new day once midnight passes', async (name, gameId) => {
+    jest.useFakeTimers({ now: new Date(2026, 0, 5, 23, 59, 58), doNotFake: ['nextTick', 'setImmediate'] });
+    try {
+      await openScreen(name, gameId, '');
+      expect(screen.getByText('05-01-2026')).toBeOnTheScreen();
+      act(() => jest.advanceTimersByTime(1000));
+      expect(screen.getByText('05-01-2026')).toBeOnTheScreen();
+      act(() => jest.advanceTimersByTime(1500));
+      expect(screen.getByText('06-01-2026')).toBeOnTheScreen();
+      expect(screen.queryByText('05-01-2026')).toBeNull();
+      // And again a day later, without anything else drawing the screen.
+      act(() => jest.advanceTimersByTime(24 * 60 * 60 * 1000));
+      expect(screen.getByText('07-01-2026')).toBeOnTheScreen();
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });

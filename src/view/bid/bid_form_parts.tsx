@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useState, type ReactNode, type Ref } from 'react';
+import { useEffect, useState, type ReactNode, type Ref } from 'react';
 import {
   Keyboard,
   Pressable,
@@ -15,7 +15,8 @@ import { useObservable } from '../../core/hooks';
 import type { Market } from '../../model/dashboard_data_model';
 import { AppColor, primaryGreen } from '../../utils/constants/app_colors';
 import { AppFont } from '../../utils/constants/app_fonts';
-import { TimeComparison } from '../../utils/extension/extensions';
+import { msUntilNextDay, now } from '../../utils/extension/clock';
+import { DateTimeFormatterCurrent, TimeComparison } from '../../utils/extension/extensions';
 import { CommonAppBar } from '../../widgets/common_app_bar';
 import { PrimaryButtonWidget } from '../../widgets/primary_button_widget';
 import { ProgressIndicator } from '../../widgets/progress_indicator';
@@ -99,8 +100,28 @@ export function MarketNameHeading({ name, accent }: { name: string | undefined; 
   );
 }
 
-/** "Date" over a box with a calendar symbol and the play date. */
-export function DateBox({ date, accent }: { date: string; accent: BidAccent }) {
+/**
+ * Today's play date ("dd-MM-yyyy"), drawn again when the clock passes
+ * midnight. Only the shown date: a bid reads the clock when it is sent.
+ */
+export function usePlayDate(): string {
+  const [date, setDate] = useState(() => DateTimeFormatterCurrent.toDayDate(now()));
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout>;
+    const arm = () => {
+      const current = now();
+      setDate(DateTimeFormatterCurrent.toDayDate(current));
+      timer = setTimeout(arm, msUntilNextDay(current));
+    };
+    arm();
+    return () => clearTimeout(timer);
+  }, []);
+  return date;
+}
+
+/** "Date" over a box with a calendar symbol and today's play date. */
+export function DateBox({ accent }: { accent: BidAccent }) {
+  const date = usePlayDate();
   return (
     <View style={styles.section}>
       <TextWidget text="Date" fontSize={24} fontWeight={AppFont.fontWeight500} color={AppColor.black000000} />

@@ -89,7 +89,6 @@ export function FamilyAddBidView({ game, market }: ScreenProps<'FamilyAddBidView
   const insets = useSafeAreaInsets();
   const gameId = game?.id ?? 0;
   const marketId = market?.id ?? 0;
-  const date = DateTimeFormatterCurrent.toDayDate(now());
   const members = controller.familyPannaListModel?.result?.data ?? [];
   // Read at each drawing rather than followed while typing: the table and the
   // totals show the points as they were at the last redraw.
@@ -107,6 +106,8 @@ export function FamilyAddBidView({ game, market }: ScreenProps<'FamilyAddBidView
 
   const submit = () => {
     if (controller.isFamilyBusy) return;
+    // Read now: a screen left open over midnight bids for the new day.
+    const date = DateTimeFormatterCurrent.toDayDate(now());
     void controller
       .addBidFamily(form.points.text.trim(), date, gameId, session.isOpen, [...members], marketId)
       .then((accepted) => {
@@ -140,7 +141,7 @@ export function FamilyAddBidView({ game, market }: ScreenProps<'FamilyAddBidView
   return (
     <BidPage title={game?.gameName ?? ''} footer={footer}>
       <MarketNameHeading name={market?.marketName} accent={purpleAccent} />
-      <DateBox date={date} accent={purpleAccent} />
+      <DateBox accent={purpleAccent} />
       {familyHasSessionChoice(gameId) ? (
         <SessionChoice isOpen={session.isOpen} onChoose={chooseSession} accent={purpleAccent} />
       ) : null}
