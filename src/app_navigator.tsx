@@ -1,13 +1,13 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import React, { useEffect } from 'react';
+import React, { Suspense, useEffect } from 'react';
 import { BackHandler, LogBox, StyleSheet, View } from 'react-native';
 
 import { OwnerRouteContext } from './core/hooks';
 import { MessageBarHost } from './core/message_bar';
-import { back, navigationRef, onNavigationStateChange, type RootStackParamList, type RouteName } from './core/navigation';
+import { back, navigationRef, onNavigationStateChange, type RouteName } from './core/navigation';
 import { navigationTheme } from './theme';
-import { screens } from './screens';
+import { screens, type RootStackParamList } from './screens';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -23,7 +23,10 @@ function ownedScreen(name: RouteName, Screen: React.ComponentType<object>): (pro
   function OwnedScreen({ route }: OwnedProps) {
     return (
       <OwnerRouteContext.Provider value={route.key}>
-        <Screen {...(route.params ?? {})} />
+        {/* Screens loaded on demand show the blank page until their code has arrived. */}
+        <Suspense fallback={null}>
+          <Screen {...(route.params ?? {})} />
+        </Suspense>
       </OwnerRouteContext.Provider>
     );
   }

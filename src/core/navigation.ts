@@ -1,23 +1,16 @@
 import { createNavigationContainerRef, StackActions, type NavigationState, type PartialState } from '@react-navigation/native';
 
-import type { Market, Result as DashBoardResult } from '../model/dashboard_data_model';
-import type { GameResult } from '../model/game_data_model';
 import { messageBars } from './message_bar_queue';
 import { registry } from './registry';
 
-/** Every screen of the app and the arguments it is opened with. */
-export type RootStackParamList = {
-  LoginScreen: undefined;
-  SignUpScreen: undefined;
-  HomeView: undefined;
-  PlayDayDetailView: { position: number };
-  AddBidNewView: { game?: GameResult; market?: Market; result?: DashBoardResult };
-  AddBidView: { game?: GameResult; market?: Market };
-  AddBidHalfSangamView: { game?: GameResult; market?: Market };
-  FamilyAddBidView: { game?: GameResult; market?: Market };
-};
+/**
+ * Every screen of the app and the arguments it is opened with. The app declares
+ * the map (`src/screens.ts`) by extending React Navigation's global
+ * `RootParamList`, so this framework module needs none of the app's records.
+ */
+export type RootStackParamList = ReactNavigation.RootParamList;
 
-export type RouteName = keyof RootStackParamList;
+export type RouteName = keyof RootStackParamList & string;
 
 /** A screen's props are its route's params. */
 export type ScreenProps<K extends RouteName> = RootStackParamList[K] extends undefined
@@ -105,5 +98,5 @@ export function onNavigationStateChange(state: AnyState | undefined): void {
 }
 
 export function currentRouteName(): RouteName | undefined {
-  return navigationRef.isReady() ? navigationRef.getCurrentRoute()?.name : undefined;
+  return navigationRef.isReady() ? (navigationRef.getCurrentRoute()?.name as RouteName | undefined) : undefined;
 }
