@@ -36,7 +36,6 @@ export type RootStackParamList = {
 
 declare global {
   // React Navigation's own hook for typing every navigator and ref of the app.
-  // eslint-disable-next-line @typescript-eslint/no-namespace
   namespace ReactNavigation {
     // eslint-disable-next-line @typescript-eslint/no-empty-object-type
     interface RootParamList extends RootStackParamList {}
