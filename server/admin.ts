@@ -2,7 +2,8 @@
 // and the recorded bids. Each command takes --flag value pairs and gives
 // back a JSON-ready result.
 import { isMarketTime } from './market_clock';
-import { marketRecord } from './routes/dashboard';
+import { marketRecord } from './records';
+import { cleanName, isPhoneNumber } from './rules';
 import { hashPasswordSync } from './security';
 import {
   findUserByPhone,
@@ -21,16 +22,14 @@ export class AdminError extends Error {}
 
 export type Flags = Record<string, string>;
 
-interface CommandSpec {
+interface CommandDefinition {
   required: string[];
   optional: string[];
   run: (db: Db, flags: Flags) => unknown;
 }
 
-const PHONE_RE = /^\+?[0-9]{6,15}$/;
-
 function phone(flags: Flags): string {
-  if (!PHONE_RE.test(flags.phone)) throw new AdminError(`--phone must be 6 to 15 digits, got ${JSON.stringify(flags.phone)}`);
+  if (!isPhoneNumber(flags.phone)) throw new AdminError(`--phone must be 6 to 15 digits, got ${JSON.stringify(flags.phone)}`);
   return flags.phone;
 }
 
@@ -67,14 +66,14 @@ function walletOf(db: Db, phoneNumber: string) {
   return { phoneNumber: user.phoneNumber, wallet: user.wallet };
 }
 
-export const COMMANDS: Record<string, CommandSpec> = {
+export const COMMANDS: Record<string, CommandDefinition> = {
   'add-player': {
     required: ['phone', 'password', 'name'],
     optional: ['wallet', 'email'],
     run(db, flags) {
       const phoneNumber = phone(flags);
       if (flags.password === '') throw new AdminError('--password must not be empty');
-      const name = flags.name.trim();
+      const name = cleanName(flags.name);
       if (name === '') throw new AdminError('--name must not be empty');
       const wallet = flags.wallet === undefined ? 0 : wholeNumber(flags, 'wallet');
       const email = flags.email ?? null;
@@ -101,7 +100,7 @@ export const COMMANDS: Record<string, CommandSpec> = {
     required: ['name', 'open', 'close'],
     optional: ['status'],
     run(db, flags) {
-      const name = flags.name.trim();
+      const name = cleanName(flags.name);
       if (name === '') throw new AdminError('--name must not be empty');
       const id = insertMarket(db, name, time(flags, 'open'), time(flags, 'close'), status(flags.status ?? 'open'));
       return marketRecord(existingMarket(db, id));
@@ -165,15 +164,15 @@ export function parseFlags(args: string[]): Flags {
 
 /** Run one admin command: `args` is the command name followed by its flags. */
 export function runAdmin(db: Db, args: string[]): unknown {
-  const [command, ...rest] = args;
-  const spec = command === undefined ? undefined : Object.hasOwn(COMMANDS, command) ? COMMANDS[command] : undefined;
-  if (!spec) throw new AdminError(`Unknown admin command ${JSON.stringify(command ?? '')}; commands: ${Object.keys(COMMANDS).join(', ')}`);
+  const [name, ...rest] = args;
+  const command = name === undefined ? undefined : Object.hasOwn(COMMANDS, name) ? COMMANDS[name] : undefined;
+  if (!command) throw new AdminError(`Unknown admin command ${JSON.stringify(name ?? '')}; commands: ${Object.keys(COMMANDS).join(', ')}`);
   const flags = parseFlags(rest);
   for (const key of Object.keys(flags)) {
-    if (!spec.required.includes(key) && !spec.optional.includes(key)) throw new AdminError(`${command} does not take --${key}`);
+    if (!command.required.includes(key) && !command.optional.includes(key)) throw new AdminError(`${name} does not take --${key}`);
   }
-  for (const key of spec.required) {
-    if (flags[key] === undefined) throw new AdminError(`${command} needs --${key}`);
+  for (const key of command.required) {
+    if (flags[key] === undefined) throw new AdminError(`${name} needs --${key}`);
   }
-  return spec.run(db, flags);
+  return command.run(db, flags);
 }

@@ -1,60 +1,102 @@
 // The HTTP server: the API under /api/v1 and the web build at "/".
-import Fastify, { type FastifyInstance } from 'fastify';
-import { ApiError, send } from './envelope';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import Fastify, { type FastifyBaseLogger, type FastifyInstance, type RawServerDefault } from 'fastify';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { requireSignedIn } from './auth';
+import { ApiError, envelope } from './envelope';
 import { bidRoutes } from './routes/bid';
 import { dashboardRoutes } from './routes/dashboard';
-import { userRoutes } from './routes/user';
-import { serveWeb } from './static_files';
+import { accountRoutes, profileRoutes } from './routes/user';
 import type { Db } from './store';
 import { schemaErrorMessage, type SchemaIssue } from './validation';
+import { indexPage, isApiPath, webBuild } from './web';
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** The database; closed when the server closes. */
+    db: Db;
+    /** The clock that decides whether a market session still takes bids. */
+    now: () => Date;
+  }
+}
+
+export type Server = FastifyInstance<
+  RawServerDefault,
+  IncomingMessage,
+  ServerResponse,
+  FastifyBaseLogger,
+  TypeBoxTypeProvider
+>;
 
 export interface ServerOptions {
+  /** The database; the server owns it from here on and closes it with itself. */
   db: Db;
   /** Folder of the web build; nothing is served at "/" without it. */
   webDir?: string;
-  /** The clock that decides whether a market session still takes bids. */
   now?: () => Date;
-  /** Print one line per request (method, path without query, status). */
-  logRequests?: boolean;
+  /** Log requests (pino, JSON lines) to stdout or the given stream; off when absent. */
+  log?: { level?: string; stream?: { write(line: string): void } };
 }
 
-export function createServer({ db, webDir, now = () => new Date(), logRequests = false }: ServerOptions): FastifyInstance {
+/** What the log never shows: credentials in headers and bodies, and issued tokens. */
+export const REDACTED_PATHS = [
+  'req.headers.authorization',
+  'req.headers.cookie',
+  'headers.authorization',
+  '*.password',
+  '*.newPassword',
+  '*.oldPassword',
+  '*.token',
+  '*.deviceToken',
+  'body.password',
+  'body.token',
+];
+
+export function createServer({ db, webDir, now = () => new Date(), log }: ServerOptions): Server {
   const app = Fastify({
-    logger: false,
+    logger: log
+      ? { level: log.level ?? 'info', stream: log.stream, redact: { paths: REDACTED_PATHS, censor: '[redacted]' } }
+      : false,
     bodyLimit: 256 * 1024,
     // Wrong types and unknown members are refused, never coerced, stripped or filled in.
     ajv: { customOptions: { removeAdditional: false, coerceTypes: false, useDefaults: false, allErrors: false } },
     schemaErrorFormatter: (errors, dataVar) => new Error(schemaErrorMessage(errors as SchemaIssue[], dataVar)),
+  }).withTypeProvider<TypeBoxTypeProvider>();
+
+  app.decorate('db', db);
+  app.decorate('now', now);
+  app.decorateRequest('user', null);
+  app.addHook('onClose', async (instance) => {
+    instance.db.close();
   });
 
-  app.decorateRequest('user', null);
-  app.decorateRequest('getBody', null);
-
-  app.setErrorHandler((error: Error & { statusCode?: number; code?: string }, request, reply) => {
-    if (error instanceof ApiError) return send(reply, error.statusCode, error.message, null);
+  app.setErrorHandler((error: Error & { statusCode?: number }, request, reply) => {
+    if (error instanceof ApiError) return reply.code(error.statusCode).send(envelope(error.statusCode, error.message, null));
     const status = error.statusCode;
-    if (status !== undefined && status >= 400 && status < 500) return send(reply, status, error.message, null);
-    console.error(`${request.method} ${request.url.split('?')[0]} failed: ${error.stack ?? error.message}`);
-    return send(reply, 500, 'Internal server error', null);
+    if (status !== undefined && status >= 400 && status < 500) return reply.code(status).send(envelope(status, error.message, null));
+    request.log.error({ err: error }, 'request failed');
+    return reply.code(500).send(envelope(500, 'Internal server error', null));
   });
 
   app.setNotFoundHandler((request, reply) => {
-    const urlPath = request.url.split('?')[0];
-    const isApi = urlPath === '/api' || urlPath.startsWith('/api/');
-    if (!isApi && webDir && (request.method === 'GET' || request.method === 'HEAD') && serveWeb(webDir, request, reply)) {
-      return reply;
-    }
-    return send(reply, 404, 'Not found', null);
+    const page = !isApiPath(request.url) && webDir && (request.method === 'GET' || request.method === 'HEAD') ? indexPage(webDir) : null;
+    if (page) return reply.code(200).type('text/html; charset=utf-8').header('x-content-type-options', 'nosniff').send(page);
+    return reply.code(404).send(envelope(404, 'Not found', null));
   });
 
-  if (logRequests) {
-    app.addHook('onResponse', async (request, reply) => {
-      console.info(`${request.method} ${request.url.split('?')[0]} ${reply.statusCode}`);
-    });
-  }
+  if (webDir) app.register(webBuild, { webDir });
 
-  userRoutes(app, db);
-  dashboardRoutes(app, db);
-  bidRoutes(app, db, now);
+  app.register(
+    async (api) => {
+      await api.register(accountRoutes);
+      await api.register(async (signedIn) => {
+        requireSignedIn(signedIn);
+        await signedIn.register(profileRoutes);
+        await signedIn.register(dashboardRoutes);
+        await signedIn.register(bidRoutes);
+      });
+    },
+    { prefix: '/api/v1' },
+  );
   return app;
 }

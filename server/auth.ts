@@ -1,8 +1,8 @@
-// Session check for protected routes. The token is the whole Authorization
-// header value, or follows the word "Bearer".
-import type { FastifyReply, FastifyRequest } from 'fastify';
+// The session check of every signed-in route. The token is the whole
+// Authorization header value, or follows the word "Bearer".
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { ApiError } from './envelope';
-import { findUserByToken, type Db, type UserRow } from './store';
+import { findUserByToken, type UserRow } from './store';
 
 declare module 'fastify' {
   interface FastifyRequest {
@@ -18,17 +18,21 @@ export function tokenFromHeader(header: string | undefined): string | null {
   return token === '' || /\s/.test(token) ? null : token;
 }
 
-/** onRequest hook that refuses the request with 401 unless it carries a live session token. */
-export function requireUser(db: Db) {
-  return async (request: FastifyRequest, _reply: FastifyReply): Promise<void> => {
+/**
+ * Adds the check to the scope it is called in: every route of that scope
+ * (and of the plugins it registers) is refused with 401, before its body is
+ * read, unless the request carries a live session token.
+ */
+export function requireSignedIn(scope: FastifyInstance): void {
+  scope.addHook('onRequest', async (request) => {
     const token = tokenFromHeader(request.headers.authorization);
-    const user = token === null ? undefined : findUserByToken(db, token);
+    const user = token === null ? undefined : findUserByToken(scope.db, token);
     if (!user) throw new ApiError(401, 'Unauthorized');
     request.user = user;
-  };
+  });
 }
 
-/** The signed-in player of a request that passed requireUser. */
+/** The signed-in player of a request in a signed-in scope. */
 export function userOf(request: FastifyRequest): UserRow {
   if (!request.user) throw new ApiError(401, 'Unauthorized');
   return request.user;

@@ -1,69 +1,53 @@
 // Bid requests: the five body shapes of add-bid, their checks, and the
 // rows they record.
+import { Type, type Static, type TProperties } from 'typebox';
 import { CLOSED_AT_OPEN_TIME, GameId, GAMES, digitRuleText, isJodi, isPanna, isSingleDigit, isValidDigitForGame } from './games';
 import { ApiError, badRequest, notFound } from './envelope';
 import { isTimeReached } from './market_clock';
+import { EmptyText, Id, Text } from './schemas';
 import { getMarket, marketOffersGame, recordBids, type BidToRecord, type Db } from './store';
 
 // ---- schemas ----
 
-const text = (maxLength: number) => ({ type: 'string', maxLength }) as const;
-const emptyText = { type: 'string', const: '' } as const;
-const id = { type: 'integer', minimum: 0, maximum: 2147483647 } as const;
-
 const baseMembers = {
-  date: text(40),
-  bidAmount: text(15),
-  bidDigit: text(3),
-  pannaDigit: text(3),
-  marketId: id,
-  gameId: id,
-  session: { type: 'string', enum: ['open', 'close'] },
-} as const;
-const baseRequired = ['date', 'bidAmount', 'bidDigit', 'pannaDigit', 'marketId', 'gameId', 'session'];
+  date: Text(40),
+  bidAmount: Text(15),
+  bidDigit: Text(3),
+  pannaDigit: Text(3),
+  marketId: Id,
+  gameId: Id,
+  session: Type.Enum(['open', 'close']),
+};
 
-const shape = (properties: Record<string, unknown>, extraRequired: string[] = []) => ({
-  type: 'object',
-  properties,
-  required: [...baseRequired, ...extraRequired],
-  additionalProperties: false,
+const shape = <P extends TProperties>(properties: P) => Type.Object(properties, { additionalProperties: false });
+
+const singleSchema = shape({ ...baseMembers, pannaDigit: EmptyText });
+const halfSangamSchema = shape({ ...baseMembers, closeBidDigit: Text(3), closePannaDigit: Text(3) });
+const gridSchema = shape({
+  ...baseMembers,
+  bidAmount: EmptyText,
+  bidDigit: EmptyText,
+  pannaDigit: EmptyText,
+  bidArray: Type.Array(shape({ bidAmount: Text(15), bidDigit: Text(3) }), { minItems: 1, maxItems: 220 }),
 });
+const familySchema = shape({
+  ...baseMembers,
+  bidDigit: EmptyText,
+  pannaDigit: EmptyText,
+  familyBidArray: Type.Array(Text(3), { minItems: 1, maxItems: 100, uniqueItems: true }),
+});
+const fullSangamSchema = shape({ ...baseMembers, bidDigit: EmptyText, closePannaDigit: Text(3) });
 
-const singleSchema = shape({ ...baseMembers, pannaDigit: emptyText });
-const halfSangamSchema = shape({ ...baseMembers, closeBidDigit: text(3), closePannaDigit: text(3) }, [
-  'closeBidDigit',
-  'closePannaDigit',
-]);
-const gridSchema = shape(
-  {
-    ...baseMembers,
-    bidAmount: emptyText,
-    bidDigit: emptyText,
-    pannaDigit: emptyText,
-    bidArray: {
-      type: 'array',
-      minItems: 1,
-      maxItems: 220,
-      items: {
-        type: 'object',
-        properties: { bidAmount: text(15), bidDigit: text(3) },
-        required: ['bidAmount', 'bidDigit'],
-        additionalProperties: false,
-      },
-    },
-  },
-  ['bidArray'],
-);
-const familySchema = shape(
-  {
-    ...baseMembers,
-    bidDigit: emptyText,
-    pannaDigit: emptyText,
-    familyBidArray: { type: 'array', minItems: 1, maxItems: 100, uniqueItems: true, items: text(3) },
-  },
-  ['familyBidArray'],
-);
-const fullSangamSchema = shape({ ...baseMembers, bidDigit: emptyText, closePannaDigit: text(3) }, ['closePannaDigit']);
+/** One of the five add-bid shapes. */
+export type AddBidBody =
+  | Static<typeof singleSchema>
+  | Static<typeof halfSangamSchema>
+  | Static<typeof gridSchema>
+  | Static<typeof familySchema>
+  | Static<typeof fullSangamSchema>;
+
+/** The members every shape carries. */
+type BaseBody = Pick<AddBidBody, keyof typeof baseMembers>;
 
 const has = (member: string) => ({ type: 'object', required: [member] });
 
@@ -72,7 +56,7 @@ const has = (member: string) => ({ type: 'object', required: [member] });
  * (bidArray, familyBidArray, closeBidDigit, closePannaDigit, or none),
  * and must then match that shape exactly.
  */
-export const addBidBodySchema = {
+export const addBidBodySchema = Type.Unsafe<AddBidBody>({
   type: 'object',
   if: has('bidArray'),
   then: gridSchema,
@@ -85,24 +69,12 @@ export const addBidBodySchema = {
       else: { if: has('closePannaDigit'), then: fullSangamSchema, else: singleSchema },
     },
   },
-};
+});
 
-interface BaseBody {
-  date: string;
-  bidAmount: string;
-  bidDigit: string;
-  pannaDigit: string;
-  marketId: number;
-  gameId: number;
-  session: 'open' | 'close';
-}
-
-export type AddBidBody = BaseBody & {
-  closeBidDigit?: string;
-  closePannaDigit?: string;
-  bidArray?: { bidAmount: string; bidDigit: string }[];
-  familyBidArray?: string[];
-};
+export const PlacedBids = Type.Object(
+  { wallet: Type.Integer(), bids: Type.Integer(), total: Type.Integer() },
+  { additionalProperties: false },
+);
 
 // ---- checks ----
 
@@ -179,7 +151,7 @@ export function bidsFromBody(body: AddBidBody): BidToRecord[] {
   if (!GAMES.some((g) => g.id === gameId)) throw badRequest(`Unknown game ${gameId}`);
   const wrongShape = () => badRequest(`Game ${gameId} does not take this kind of bid`);
 
-  if (body.bidArray) {
+  if ('bidArray' in body) {
     if (!isDigitGame(gameId)) throw wrongShape();
     checkInstant(body.date);
     const seen = new Set<string>();
@@ -194,7 +166,7 @@ export function bidsFromBody(body: AddBidBody): BidToRecord[] {
   checkPlayDay(body.date);
   const amount = amountOf(body.bidAmount);
 
-  if (body.familyBidArray) {
+  if ('familyBidArray' in body) {
     if (gameId !== GameId.familyJodi && gameId !== GameId.familyPanna) throw wrongShape();
     return body.familyBidArray.map((entry) => {
       if (gameId === GameId.familyJodi ? !isJodi(entry) : !isPanna(entry)) {
@@ -204,7 +176,7 @@ export function bidsFromBody(body: AddBidBody): BidToRecord[] {
     });
   }
 
-  if (body.closeBidDigit !== undefined && body.closePannaDigit !== undefined) {
+  if ('closeBidDigit' in body) {
     if (gameId !== GameId.halfSangam) throw wrongShape();
     const { pannaDigit: openPanna, closeBidDigit: closeDigit, closePannaDigit: closePanna, bidDigit: openDigit } = body;
     const pairA = openPanna !== '' && closeDigit !== '';
@@ -227,7 +199,7 @@ export function bidsFromBody(body: AddBidBody): BidToRecord[] {
     return rows;
   }
 
-  if (body.closePannaDigit !== undefined) {
+  if ('closePannaDigit' in body) {
     if (gameId !== GameId.fullSangam) throw wrongShape();
     checkPanna('open panna', body.pannaDigit);
     checkPanna('close panna', body.closePannaDigit);

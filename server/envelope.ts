@@ -1,5 +1,4 @@
-// The answer envelope shared by every endpoint.
-import type { FastifyReply } from 'fastify';
+// The answer envelope shared by every endpoint, and refusals.
 
 export interface Envelope<T> {
   success: boolean;
@@ -11,10 +10,6 @@ export interface Envelope<T> {
 
 export function envelope<T>(statusCode: number, message: string, result: T): Envelope<T> {
   return { success: statusCode >= 200 && statusCode < 300, statusCode, message, result, toast: true };
-}
-
-export function send<T>(reply: FastifyReply, statusCode: number, message: string, result: T): FastifyReply {
-  return reply.code(statusCode).send(envelope(statusCode, message, result));
 }
 
 /** A refusal with its HTTP status and message; answered as the envelope with a null result. */

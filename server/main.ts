@@ -14,12 +14,11 @@ function printJson(value: unknown): void {
 async function serve(): Promise<void> {
   const settings = readSettings();
   const db = openDatabase(settings.dbPath, { demoPassword: settings.demoPassword });
-  const app = createServer({ db, webDir: settings.webDir, logRequests: true });
-  const address = await app.listen({ host: settings.host, port: settings.port });
-  console.info(`Listening on ${address} (database ${settings.dbPath}, web build ${settings.webDir})`);
+  const app = createServer({ db, webDir: settings.webDir, log: {} });
+  await app.listen({ host: settings.host, port: settings.port });
+  app.log.info({ database: settings.dbPath, webBuild: settings.webDir }, 'serving');
   const stop = async () => {
     await app.close();
-    db.close();
     process.exit(0);
   };
   process.once('SIGINT', stop);
@@ -50,7 +49,7 @@ function admin(args: string[]): number {
 const [command, ...rest] = process.argv.slice(2);
 if (command === undefined) {
   serve().catch((err: Error) => {
-    console.error(`Could not start: ${err.message}`);
+    process.stderr.write(`Could not start: ${err.message}\n`);
     process.exit(1);
   });
 } else if (command === 'reset') {

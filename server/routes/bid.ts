@@ -1,31 +1,27 @@
 // Bidding: placing bids and generating family sets.
-import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { requireUser, userOf } from '../auth';
-import { addBidBodySchema, placeBids, type AddBidBody } from '../bids';
-import { ApiError, badRequest, send } from '../envelope';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import type { FastifyRequest } from 'fastify';
+import { Type, type Static } from 'typebox';
+import { userOf } from '../auth';
+import { PlacedBids, addBidBodySchema, placeBids } from '../bids';
+import { ApiError, badRequest, envelope } from '../envelope';
 import { familyJodi, familyPanna } from '../families';
 import { GameId } from '../games';
-import type { Db } from '../store';
+import { DigitsParam, Text, replies } from '../schemas';
 import { schemaErrorMessage, type SchemaIssue } from '../validation';
 
-const generateQuerySchema = {
-  querystring: {
-    type: 'object',
-    properties: {
-      gameId: { type: 'string', pattern: '^[0-9]{1,9}$' },
-      number: { type: 'string', maxLength: 10 },
-    },
-    required: ['gameId'],
-    additionalProperties: false,
-  },
+const addBidSchema = { body: addBidBodySchema, response: replies(PlacedBids) };
+
+const generateSchema = {
+  querystring: Type.Object(
+    { gameId: DigitsParam(9), number: Type.Optional(Text(10)) },
+    { additionalProperties: false },
+  ),
+  response: replies(Type.Object({ data: Type.Array(Type.String()) }, { additionalProperties: false })),
 };
 
-const generateBodySchema = {
-  type: 'object',
-  properties: { number: { type: 'string', maxLength: 10 } },
-  required: ['number'],
-  additionalProperties: false,
-};
+/** The body the app sends on the generate-digits GET. */
+const generateBodySchema = Type.Object({ number: Text(10) }, { additionalProperties: false });
 
 const MAX_GET_BODY = 1024;
 
@@ -50,51 +46,48 @@ async function readGetBody(request: FastifyRequest): Promise<void> {
   request.getBody = text.trim() === '' ? null : text;
 }
 
-export function bidRoutes(app: FastifyInstance, db: Db, now: () => Date): void {
-  const auth = requireUser(db);
+/** The number to generate from: the GET body's, else the query's. */
+function numberOf(request: FastifyRequest, queryNumber: string | undefined): string {
+  if (request.getBody === null) {
+    if (queryNumber === undefined) throw badRequest("querystring must have the member 'number'");
+    return queryNumber;
+  }
+  let body: unknown;
+  try {
+    body = JSON.parse(request.getBody);
+  } catch {
+    throw badRequest('Body is not valid JSON');
+  }
+  const validate = request.compileValidationSchema(generateBodySchema);
+  if (!validate(body)) throw badRequest(schemaErrorMessage((validate.errors ?? []) as SchemaIssue[], 'body'));
+  const { number } = body as Static<typeof generateBodySchema>;
+  if (queryNumber !== undefined && queryNumber !== number) {
+    throw badRequest('The number in the body and in the query differ');
+  }
+  return number;
+}
 
-  app.post<{ Body: AddBidBody }>('/api/v1/bid/add-bid', { schema: { body: addBidBodySchema }, onRequest: auth }, async (request, reply) => {
-    const user = userOf(request);
-    const result = placeBids(db, user.id, request.body, now());
-    return send(reply, 200, 'Bid added successfully', result);
+export const bidRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  app.decorateRequest('getBody', null);
+
+  app.post('/bid/add-bid', { schema: addBidSchema }, async (request) => {
+    const result = placeBids(app.db, userOf(request).id, request.body, app.now());
+    return envelope(200, 'Bid added successfully', result);
   });
 
-  app.get<{ Querystring: { gameId: string; number?: string } }>(
-    '/api/v1/bid/generate-digits',
-    { schema: generateQuerySchema, onRequest: auth, preValidation: readGetBody },
-    async (request, reply) => {
-      let number: string;
-      if (request.getBody !== null) {
-        let body: unknown;
-        try {
-          body = JSON.parse(request.getBody);
-        } catch {
-          throw badRequest('Body is not valid JSON');
-        }
-        const validate = request.compileValidationSchema(generateBodySchema);
-        if (!validate(body)) throw badRequest(schemaErrorMessage((validate.errors ?? []) as SchemaIssue[], 'body'));
-        number = (body as { number: string }).number;
-        if (request.query.number !== undefined && request.query.number !== number) {
-          throw badRequest('The number in the body and in the query differ');
-        }
-      } else if (request.query.number !== undefined) {
-        number = request.query.number;
-      } else {
-        throw badRequest("querystring must have the member 'number'");
-      }
-
-      const gameId = Number(request.query.gameId);
-      let data: string[] | null;
-      if (gameId === GameId.familyJodi) {
-        data = familyJodi(number);
-        if (!data) throw badRequest(`Invalid number ${JSON.stringify(number)}: a family jodi needs exactly two digits`);
-      } else if (gameId === GameId.familyPanna) {
-        data = familyPanna(number);
-        if (!data) throw badRequest(`Invalid number ${JSON.stringify(number)}: a family panna needs exactly three digits`);
-      } else {
-        throw badRequest(`Game ${gameId} has no families`);
-      }
-      return send(reply, 200, 'Digits generated', { data });
-    },
-  );
-}
+  app.get('/bid/generate-digits', { schema: generateSchema, preValidation: readGetBody }, async (request) => {
+    const number = numberOf(request, request.query.number);
+    const gameId = Number(request.query.gameId);
+    let data: string[] | null;
+    if (gameId === GameId.familyJodi) {
+      data = familyJodi(number);
+      if (!data) throw badRequest(`Invalid number ${JSON.stringify(number)}: a family jodi needs exactly two digits`);
+    } else if (gameId === GameId.familyPanna) {
+      data = familyPanna(number);
+      if (!data) throw badRequest(`Invalid number ${JSON.stringify(number)}: a family panna needs exactly three digits`);
+    } else {
+      throw badRequest(`Game ${gameId} has no families`);
+    }
+    return envelope(200, 'Digits generated', { data });
+  });
+};

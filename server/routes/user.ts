@@ -1,54 +1,86 @@
-// Player accounts: login, sign-up and the profile.
-import type { FastifyInstance } from 'fastify';
-import { requireUser, userOf } from '../auth';
-import { ApiError, badRequest, fileData, send } from '../envelope';
+// Player accounts: login and sign-up (open to all), and the profile.
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type } from 'typebox';
+import { userOf } from '../auth';
+import { ApiError, badRequest, envelope, fileData } from '../envelope';
+import { cleanName, isPhoneNumber } from '../rules';
+import { Envelope, FileData, Nullable, Refusal, Text, replies } from '../schemas';
 import { hashPassword, verifyAgainstDummy, verifyPassword } from '../security';
-import { createSession, findUserByPhone, insertUser, setDeviceToken, type Db } from '../store';
-
-const text = (maxLength: number) => ({ type: 'string', maxLength });
+import { createSession, findUserByPhone, insertUser, setDeviceToken } from '../store';
 
 const loginSchema = {
-  body: {
-    type: 'object',
-    properties: { user: text(32), password: text(256), deviceToken: text(4096) },
-    required: ['user', 'password', 'deviceToken'],
-    additionalProperties: false,
-  },
+  body: Type.Object(
+    { user: Text(32), password: Text(256), deviceToken: Text(4096) },
+    { additionalProperties: false },
+  ),
+  response: replies(
+    Type.Object(
+      {
+        token: Type.String(),
+        userProfileBuffer: Type.Null(),
+        id: Type.Integer(),
+        email: Nullable(Type.String()),
+        phoneNumber: Type.String(),
+        fullName: Type.String(),
+      },
+      { additionalProperties: false },
+    ),
+  ),
 };
 
 const signupSchema = {
-  body: {
-    type: 'object',
-    properties: { phoneNumber: text(32), password: text(256), fullName: text(100), deviceToken: text(4096) },
-    required: ['phoneNumber', 'password', 'fullName', 'deviceToken'],
-    additionalProperties: false,
+  body: Type.Object(
+    { phoneNumber: Text(32), password: Text(256), fullName: Text(100), deviceToken: Text(4096) },
+    { additionalProperties: false },
+  ),
+  response: {
+    201: Envelope(
+      Type.Object(
+        { id: Type.Integer(), phoneNumber: Type.String(), fullName: Type.String() },
+        { additionalProperties: false },
+      ),
+    ),
+    '4xx': Refusal,
+    '5xx': Refusal,
   },
 };
 
-interface LoginBody {
-  user: string;
-  password: string;
-  deviceToken: string;
-}
+const UserBody = Type.Object(
+  {
+    email: Nullable(Type.String()),
+    phoneNumber: Type.String(),
+    profileImage: Nullable(Type.String()),
+    fullName: Type.String(),
+    fileData: Nullable(FileData),
+    fileName: Nullable(Type.String()),
+    fileType: Nullable(Type.String()),
+  },
+  { additionalProperties: false },
+);
 
-interface SignupBody {
-  phoneNumber: string;
-  password: string;
-  fullName: string;
-  deviceToken: string;
-}
+/** The profile answer carries its record in "body", with no "result" and no "toast". */
+const profileSchema = {
+  response: {
+    200: Type.Object(
+      { success: Type.Boolean(), statusCode: Type.Integer(), message: Type.String(), body: UserBody },
+      { additionalProperties: false },
+    ),
+    '4xx': Refusal,
+    '5xx': Refusal,
+  },
+};
 
-const PHONE_RE = /^\+?[0-9]{6,15}$/;
+export const accountRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  const { db } = app;
 
-export function userRoutes(app: FastifyInstance, db: Db): void {
-  app.post<{ Body: LoginBody }>('/api/v1/user/login', { schema: loginSchema }, async (request, reply) => {
+  app.post('/user/login', { schema: loginSchema }, async (request) => {
     const { user: phone, password, deviceToken } = request.body;
     const user = findUserByPhone(db, phone);
     const ok = user ? await verifyPassword(password, user.passwordHash) : await verifyAgainstDummy(password);
     if (!user || !ok) throw new ApiError(401, 'Invalid phone number or password');
     setDeviceToken(db, user.id, deviceToken);
     const token = createSession(db, user.id);
-    return send(reply, 200, 'Login successful', {
+    return envelope(200, 'Login successful', {
       token,
       userProfileBuffer: null,
       id: user.id,
@@ -58,22 +90,25 @@ export function userRoutes(app: FastifyInstance, db: Db): void {
     });
   });
 
-  app.post<{ Body: SignupBody }>('/api/v1/user/signup', { schema: signupSchema }, async (request, reply) => {
+  app.post('/user/signup', { schema: signupSchema }, async (request, reply) => {
     const { phoneNumber, password, fullName, deviceToken } = request.body;
-    const name = fullName.trim();
+    const name = cleanName(fullName);
     if (phoneNumber.trim() === '' || password === '' || name === '') {
       throw badRequest('Phone number, password and name are required');
     }
-    if (!PHONE_RE.test(phoneNumber)) throw badRequest('Invalid phone number: expected 6 to 15 digits');
+    if (!isPhoneNumber(phoneNumber)) throw badRequest('Invalid phone number: expected 6 to 15 digits');
     if (findUserByPhone(db, phoneNumber)) throw new ApiError(409, 'A player with this phone number already exists');
     const id = insertUser(db, { phone: phoneNumber, passwordHash: await hashPassword(password), name, deviceToken });
     if (id === null) throw new ApiError(409, 'A player with this phone number already exists');
-    return send(reply, 201, 'User created', { id, phoneNumber, fullName: name });
+    reply.code(201);
+    return envelope(201, 'User created', { id, phoneNumber, fullName: name });
   });
+};
 
-  app.get('/api/v1/user/get-profile', { onRequest: requireUser(db) }, async (request, reply) => {
+export const profileRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  app.get('/user/get-profile', { schema: profileSchema }, async (request) => {
     const user = userOf(request);
-    return reply.code(200).send({
+    return {
       success: true,
       statusCode: 200,
       message: 'Profile fetched',
@@ -86,6 +121,6 @@ export function userRoutes(app: FastifyInstance, db: Db): void {
         fileName: user.fileName,
         fileType: user.fileType,
       },
-    });
+    };
   });
-}
+};

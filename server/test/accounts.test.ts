@@ -1,13 +1,9 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 import { DEMO_PLAYER } from '../store';
-import { DEMO_PASSWORD, startServer, type TestServer } from './helpers';
+import { DEMO_PASSWORD, useServer } from './helpers';
 
-let s: TestServer;
-before(async () => {
-  s = await startServer();
-});
-after(() => s.close());
+const s = useServer();
 
 const login = (user: string, password: string, deviceToken = '') =>
   s.request('POST', '/api/v1/user/login', { body: { user, password, deviceToken } });

@@ -10,14 +10,10 @@ import { AdminError, runAdmin } from '../admin';
 import { createServer } from '../app';
 import { REPO_ROOT } from '../config';
 import { DEMO_PLAYER, openDatabase } from '../store';
-import { at, startServer, type TestServer } from './helpers';
+import { at, useServer } from './helpers';
 
 describe('admin commands', () => {
-  let s: TestServer;
-  before(async () => {
-    s = await startServer({ now: at(0, 30) });
-  });
-  after(() => s.close());
+  const s = useServer({ now: at(0, 30) });
   const admin = (...args: string[]) => runAdmin(s.db, args);
 
   test('add-player creates a player who can log in with that wallet', async () => {
@@ -134,7 +130,6 @@ describe('the command line', () => {
       assert.equal(markets.length, 6);
     } finally {
       await app.close();
-      db.close();
     }
 
     await assert.rejects(cli(dbPath, 'admin', 'wallet'), (err: { code: number; stderr: string }) => {

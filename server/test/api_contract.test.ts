@@ -1,15 +1,13 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { before, describe, test } from 'node:test';
 import { hashToken } from '../security';
-import { startServer, type TestServer } from './helpers';
+import { useServer } from './helpers';
 
-let s: TestServer;
+const s = useServer();
 let token: string;
 before(async () => {
-  s = await startServer();
   token = await s.login();
 });
-after(() => s.close());
 
 const goodSingle = { date: '14-05-2031', bidAmount: '10', bidDigit: '5', pannaDigit: '', marketId: 1, gameId: 1, session: 'open' };
 const goodLogin = { user: '9876543210', password: 'x', deviceToken: '' };

@@ -1,22 +1,20 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, test } from 'node:test';
+import { before, beforeEach, describe, test } from 'node:test';
 import { familyJodi } from '../families';
 import { listBids, setMarketStatus, setWallet } from '../store';
-import { at, startServer, type Answer, type TestServer } from './helpers';
+import { at, useServer, type Answer } from './helpers';
 
 // Seeded market 1 opens at 01:00 AM and closes at 02:00 AM; market 4 is closed.
 const PHONE = '9555000111';
 const DAY = '14-05-2031';
 const INSTANT = '2031-05-13T18:30:00.000Z';
 
-let s: TestServer;
+const s = useServer();
 let token: string;
 before(async () => {
-  s = await startServer();
   await s.request('POST', '/api/v1/user/signup', { body: { phoneNumber: PHONE, password: 'pw', fullName: 'Bidder', deviceToken: '' } });
   token = await s.login(PHONE, 'pw');
 });
-after(() => s.close());
 beforeEach(() => {
   setWallet(s.db, PHONE, 1000);
   s.clock.now = at(0, 30);

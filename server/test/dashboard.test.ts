@@ -1,16 +1,14 @@
 import assert from 'node:assert/strict';
 import { inflateSync } from 'node:zlib';
-import { after, before, test } from 'node:test';
+import { before, test } from 'node:test';
 import { ADMIN_CONTACT, DEMO_PLAYER, SEED_MARKETS } from '../store';
-import { startServer, type TestServer } from './helpers';
+import { useServer } from './helpers';
 
-let s: TestServer;
+const s = useServer();
 let token: string;
 before(async () => {
-  s = await startServer();
   token = await s.login();
 });
-after(() => s.close());
 
 const ISO = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z$/;
 const TIME = /^(0[1-9]|1[0-2]):[0-5]\d (AM|PM)$/;

@@ -1,16 +1,14 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { before, describe, test } from 'node:test';
 import { familyJodi, familyPanna, toPannaOrder } from '../families';
 import { ALL_PANNA_TEXT } from '../panna_tables';
-import { rawRequest, startServer, type TestServer } from './helpers';
+import { rawRequest, useServer } from './helpers';
 
-let s: TestServer;
+const s = useServer();
 let token: string;
 before(async () => {
-  s = await startServer();
   token = await s.login();
 });
-after(() => s.close());
 
 /** GET generate-digits the way the app does: lower-case header, JSON body on the GET. */
 async function generate(query: string, body?: string) {

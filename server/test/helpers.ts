@@ -1,7 +1,12 @@
-// Test support: a real server on a loopback port over an in-memory database.
+// Test support: a real server on a loopback port over an in-memory database,
+// every answer checked against the response schema of its route.
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { createServer } from '../app';
+import { after, before } from 'node:test';
+import type { TSchema } from 'typebox';
+import { Compile } from 'typebox/compile';
+import { createServer, type Server } from '../app';
+import { Refusal } from '../schemas';
 import { DEMO_PLAYER, openDatabase, type Db } from '../store';
 
 export const DEMO_PASSWORD = 'test-demo-pass';
@@ -11,12 +16,25 @@ export interface Answer {
   body: Record<string, unknown> & { success?: boolean; statusCode?: number; message?: string; result?: unknown };
 }
 
+export interface RequestOptions {
+  token?: string | null;
+  authorization?: string;
+  body?: unknown;
+}
+
+export interface ServerOptions {
+  webDir?: string;
+  now?: Date;
+  log?: { write(line: string): void };
+}
+
 export interface TestServer {
   db: Db;
   url: string;
+  app: Server;
   /** The server's clock; tests move it. */
   clock: { now: Date };
-  request(method: string, path: string, options?: { token?: string | null; authorization?: string; body?: unknown }): Promise<Answer>;
+  request(method: string, path: string, options?: RequestOptions): Promise<Answer>;
   login(phone?: string, password?: string): Promise<string>;
   close(): Promise<void>;
 }
@@ -26,13 +44,60 @@ export function at(hour: number, minute: number): Date {
   return new Date(2031, 4, 14, hour, minute, 0, 0);
 }
 
-export async function startServer(options: { webDir?: string; now?: Date } = {}): Promise<TestServer> {
+const compiled = new WeakMap<object, ReturnType<typeof Compile>>();
+function check(schema: TSchema, value: unknown): string[] {
+  let validator = compiled.get(schema);
+  if (!validator) {
+    validator = Compile(schema);
+    compiled.set(schema, validator);
+  }
+  return validator.Check(value) ? [] : [...validator.Errors(value)].map((e) => `${e.instancePath || '/'} ${e.message}`);
+}
+
+/** The response schema a route declares for a status: the exact code, then "4xx"-style, then "default". */
+function schemaForStatus(responses: Record<string, TSchema> | undefined, status: number): TSchema | undefined {
+  if (!responses) return undefined;
+  return responses[String(status)] ?? responses[`${String(status)[0]}xx`] ?? responses.default;
+}
+
+/**
+ * Records every answer that its route's response schema does not describe
+ * (checked before serialisation, which would otherwise coerce it), and every
+ * API route answering without one.
+ */
+function checkAnswers(app: Server, violations: string[]): void {
+  app.addHook('preSerialization', async (request, reply, payload) => {
+    const where = `${request.method} ${request.url} → ${reply.statusCode}`;
+    let schema: TSchema | undefined;
+    if (request.is404) {
+      schema = Refusal;
+    } else {
+      schema = schemaForStatus(request.routeOptions.schema?.response as Record<string, TSchema> | undefined, reply.statusCode);
+      if (!schema) violations.push(`${where}: the route has no response schema for this status`);
+    }
+    if (schema) for (const issue of check(schema, payload)) violations.push(`${where}: ${issue}`);
+    return payload;
+  });
+}
+
+export async function startServer(options: ServerOptions = {}): Promise<TestServer> {
   const db = openDatabase(':memory:', { demoPassword: DEMO_PASSWORD });
   const clock = { now: options.now ?? at(0, 30) };
-  const app = createServer({ db, webDir: options.webDir, now: () => clock.now });
+  const app = createServer({
+    db,
+    webDir: options.webDir,
+    now: () => clock.now,
+    log: options.log ? { stream: options.log } : undefined,
+  });
+  const violations: string[] = [];
+  checkAnswers(app, violations);
   await app.listen({ host: '127.0.0.1', port: 0 });
   const { port } = app.server.address() as AddressInfo;
   const url = `http://127.0.0.1:${port}`;
+
+  const failOnViolations = () => {
+    if (violations.length > 0) throw new Error(`answers outside their schemas:\n${violations.splice(0).join('\n')}`);
+  };
 
   const request: TestServer['request'] = async (method, path, opts = {}) => {
     const headers: Record<string, string> = {};
@@ -44,7 +109,9 @@ export async function startServer(options: { webDir?: string; now?: Date } = {})
       body = typeof opts.body === 'string' ? opts.body : JSON.stringify(opts.body);
     }
     const res = await fetch(url + path, { method, headers, body });
-    return { status: res.status, body: (await res.json()) as Answer['body'] };
+    const answer = { status: res.status, body: (await res.json()) as Answer['body'] };
+    failOnViolations();
+    return answer;
   };
 
   const login = async (phone: string = DEMO_PLAYER.phone, password = DEMO_PASSWORD) => {
@@ -56,13 +123,51 @@ export async function startServer(options: { webDir?: string; now?: Date } = {})
   return {
     db,
     url,
+    app,
     clock,
     request,
     login,
     async close() {
       await app.close();
-      db.close();
+      failOnViolations();
     },
+  };
+}
+
+/**
+ * A server for the tests of the enclosing file or suite: started before
+ * them (or by the first request of a set-up hook, whichever comes first),
+ * closed after them.
+ */
+export function useServer(options: ServerOptions | (() => ServerOptions) = {}): TestServer {
+  let server: TestServer | undefined;
+  let starting: Promise<TestServer> | undefined;
+  const start = () => {
+    starting ??= startServer(typeof options === 'function' ? options() : options).then((started) => (server = started));
+    return starting;
+  };
+  const started = (): TestServer => {
+    if (!server) throw new Error('the test server starts before the tests');
+    return server;
+  };
+  before(start);
+  after(async () => (await start()).close());
+  return {
+    get db() {
+      return started().db;
+    },
+    get url() {
+      return started().url;
+    },
+    get app() {
+      return started().app;
+    },
+    get clock() {
+      return started().clock;
+    },
+    request: async (...args) => (await start()).request(...args),
+    login: async (...args) => (await start()).login(...args),
+    close: async () => (await start()).close(),
   };
 }
 

@@ -2,29 +2,22 @@ import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { after, before, test } from 'node:test';
-import { rawRequest, startServer, type TestServer } from './helpers';
+import { after, test } from 'node:test';
+import { rawRequest, useServer } from './helpers';
 
-let s: TestServer;
-let base: string;
 const SECRET = 'outside-the-web-folder';
 const INDEX = '<!doctype html><title>app</title>';
+const base = fs.mkdtempSync(path.join(os.tmpdir(), 'server-web-'));
+const web = path.join(base, 'web');
 
-before(async () => {
-  base = fs.mkdtempSync(path.join(os.tmpdir(), 'server-web-'));
-  const web = path.join(base, 'web');
-  fs.mkdirSync(path.join(web, 'assets'), { recursive: true });
-  fs.writeFileSync(path.join(web, 'index.html'), INDEX);
-  fs.writeFileSync(path.join(web, 'assets', 'app.js'), 'console.log(1)');
-  fs.writeFileSync(path.join(web, '.env'), SECRET);
-  fs.writeFileSync(path.join(base, 'secret.txt'), SECRET);
-  fs.symlinkSync(path.join(base, 'secret.txt'), path.join(web, 'assets', 'link.txt'));
-  s = await startServer({ webDir: web });
-});
-after(async () => {
-  await s.close();
-  fs.rmSync(base, { recursive: true, force: true });
-});
+fs.mkdirSync(path.join(web, 'assets'), { recursive: true });
+fs.writeFileSync(path.join(web, 'index.html'), INDEX);
+fs.writeFileSync(path.join(web, 'assets', 'app.js'), 'console.log(1)');
+fs.writeFileSync(path.join(web, '.env'), SECRET);
+fs.writeFileSync(path.join(base, 'secret.txt'), SECRET);
+fs.symlinkSync(path.join(base, 'secret.txt'), path.join(web, 'assets', 'link.txt'));
+const s = useServer({ webDir: web });
+after(() => fs.rmSync(base, { recursive: true, force: true }));
 
 const get = (p: string, method = 'GET') => rawRequest(s.url, { method, path: p });
 
