@@ -48,11 +48,15 @@ describe('DashBoardController', () => {
     expect(updates()).toBe(1);
   });
 
-  it('a first load that gets no answer keeps the loading flag up', async () => {
-    harness.server.reply({ hangUp: true });
+  it('a first load that gets no answer ends the loading flag and asks for "Try again"; a later failure keeps the markets', async () => {
+    harness.server.reply({ hangUp: true }, { body: dashboardJson() }, { hangUp: true });
     const { controller, updates } = controllerWithCounter();
     await controller.getDashBoardData();
-    expect([controller.isLoading, updates()]).toEqual([true, 0]);
+    expect([controller.isLoading, controller.dashboardFailed, updates()]).toEqual([false, true, 1]);
+    await controller.getDashBoardData();
+    expect([controller.dashboardFailed, controller.dashBoardDataModel?.result.markets.length]).toEqual([false, 1]);
+    await controller.getDashBoardData();
+    expect([controller.dashboardFailed, controller.dashBoardDataModel?.result.markets.length, updates()]).toEqual([false, 1, 2]);
   });
 
   it('a dashboard without adminNumber and adminUpi parses', async () => {
@@ -72,10 +76,11 @@ describe('DashBoardController', () => {
     await controller.getGameByMarketId(7);
     expect(harness.server.last.url).toBe('/api/v1/dashboard/get-games-by-market/7');
     expect(controller.gameDataModel?.result?.map((g) => g.gameName)).toEqual(['Single Digit']);
-    const games = controller.gameDataModel;
+    expect(controller.gamesOf(7)).toBe(controller.gameDataModel);
+    // Another market's games are dropped at once; a refusal then leaves nothing to show but "Try again".
     await controller.getGameByMarketId(8);
-    expect(controller.gameDataModel).toBe(games);
-    expect(updates()).toBe(1);
+    expect([controller.gamesOf(7), controller.gamesOf(8), controller.gamesFailed]).toEqual([undefined, undefined, true]);
+    expect(updates()).toBe(2);
   });
 
   it('keeps the profile without telling the views; a profile without body reads as empty', async () => {

@@ -1,9 +1,11 @@
-export type Listener = () => void;
+import { Emitter } from './emitter';
+
+export type { Listener } from './emitter';
 
 /** A value that tells its listeners when it changes (busy flags, page counters). */
 export class Observable<T> {
   private current: T;
-  private readonly listeners = new Set<Listener>();
+  private readonly changes = new Emitter();
 
   constructor(initial: T) {
     this.current = initial;
@@ -16,13 +18,10 @@ export class Observable<T> {
   set value(next: T) {
     if (Object.is(next, this.current)) return;
     this.current = next;
-    for (const listener of [...this.listeners]) listener();
+    this.changes.emit();
   }
 
-  subscribe = (listener: Listener): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
+  readonly subscribe = this.changes.subscribe;
 
   getSnapshot = (): T => this.current;
 }
@@ -34,19 +33,16 @@ export class Observable<T> {
  */
 export abstract class Controller {
   private revision = 0;
-  private readonly listeners = new Set<Listener>();
+  private readonly updates = new Emitter();
   private closed = false;
 
   update(): void {
     if (this.closed) return;
     this.revision += 1;
-    for (const listener of [...this.listeners]) listener();
+    this.updates.emit();
   }
 
-  subscribe = (listener: Listener): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
+  readonly subscribe = this.updates.subscribe;
 
   getRevision = (): number => this.revision;
 
@@ -57,7 +53,7 @@ export abstract class Controller {
   /** Called by the registry only. */
   dispose(): void {
     this.closed = true;
-    this.listeners.clear();
+    this.updates.clear();
     this.onClose();
   }
 }

@@ -1,4 +1,4 @@
-import type { Listener } from './controller';
+import { Emitter } from './emitter';
 
 /** A field's rule: a message to show under it, or undefined when the text is acceptable. */
 export type Validator = (text: string | undefined) => string | undefined;
@@ -14,7 +14,7 @@ interface FormField {
  */
 export class FormKey {
   private readonly fields = new Set<FormField>();
-  private readonly listeners = new Set<Listener>();
+  private readonly validated = new Emitter();
 
   attach(field: FormField): () => void {
     this.fields.add(field);
@@ -33,12 +33,9 @@ export class FormKey {
       field.setError(message);
       if (message !== undefined) valid = false;
     }
-    for (const listener of [...this.listeners]) listener();
+    this.validated.emit();
     return valid;
   }
 
-  subscribe = (listener: Listener): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
+  readonly subscribe = this.validated.subscribe;
 }

@@ -1,4 +1,4 @@
-import type { Listener } from './controller';
+import { Emitter } from './emitter';
 
 export type MessageBarPosition = 'top' | 'bottom';
 
@@ -24,7 +24,7 @@ export class MessageBarQueue {
   private showing: MessageBar | undefined;
   private timer: ReturnType<typeof setTimeout> | undefined;
   private nextId = 1;
-  private readonly listeners = new Set<Listener>();
+  private readonly changes = new Emitter();
 
   show(options: MessageBarOptions): void {
     this.pending.push({
@@ -60,10 +60,7 @@ export class MessageBarQueue {
     this.emit();
   }
 
-  subscribe = (listener: Listener): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
+  readonly subscribe = this.changes.subscribe;
 
   getSnapshot = (): MessageBar | undefined => this.showing;
 
@@ -78,7 +75,7 @@ export class MessageBarQueue {
   }
 
   private emit(): void {
-    for (const listener of [...this.listeners]) listener();
+    this.changes.emit();
   }
 }
 

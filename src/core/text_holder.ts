@@ -1,4 +1,4 @@
-import type { Listener } from './controller';
+import { Emitter } from './emitter';
 
 /**
  * Keeps the text of one field outside the view, so a screen or controller can
@@ -6,7 +6,7 @@ import type { Listener } from './controller';
  */
 export class TextHolder {
   private value: string;
-  private readonly listeners = new Set<Listener>();
+  private readonly shown = new Emitter();
 
   constructor(initial = '') {
     this.value = initial;
@@ -20,7 +20,7 @@ export class TextHolder {
   set text(next: string) {
     if (next === this.value) return;
     this.value = next;
-    for (const listener of [...this.listeners]) listener();
+    this.shown.emit();
   }
 
   /** Records what the player typed; the field already shows it, so nobody is told. */
@@ -32,10 +32,7 @@ export class TextHolder {
     this.text = '';
   }
 
-  subscribe = (listener: Listener): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
+  readonly subscribe = this.shown.subscribe;
 
   getSnapshot = (): string => this.value;
 }
