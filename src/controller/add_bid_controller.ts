@@ -5,7 +5,7 @@ import { SharedPreferenceHelper } from '../database/shared_prefrence_helper';
 import type { BidArray } from '../model/bid_array_model';
 import { FamilyPannaListModel } from '../model/family_panna_list_model';
 import { decodeJson, isJsonObject } from '../model/json_reader';
-import { messageOf, statusCodeOf } from '../network/answer';
+import { messageOf, statusCodeOf } from '../model/envelope';
 import { ApiServices, type RequestBody } from '../network/common_api_services';
 import { failureText, NoAnswer } from '../network/failure_text';
 import { httpTransport, type HttpResponse } from '../network/http_transport';

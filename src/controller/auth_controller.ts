@@ -4,7 +4,7 @@ import { offAll } from '../core/navigation';
 import { SharedPreferenceHelper } from '../database/shared_prefrence_helper';
 import type { JsonObject } from '../model/json_reader';
 import { UserModel } from '../model/user_model';
-import { messageOf, statusCodeOf } from '../network/answer';
+import { messageOf, statusCodeOf } from '../model/envelope';
 import { ApiServices, type RequestBody } from '../network/common_api_services';
 import { failureText, NoAnswer } from '../network/failure_text';
 import { FCMService } from '../network/fcm';
@@ -22,8 +22,11 @@ export class AuthController extends Controller {
   userModel: UserModel | undefined;
   readonly isBusy = new Observable(false);
 
+  /** Start-up has set notifications up; the login screen asks for the permission to show them. */
   override onInit(): void {
-    LocalNotificationService.instance.init().catch((error: unknown) => logFailure('Notification set-up', error));
+    LocalNotificationService.instance
+      .isAndroidPermissionGranted()
+      .catch((error: unknown) => logFailure('Notification permission check', error));
     void this.getDeviceToken();
   }
 

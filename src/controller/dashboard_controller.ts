@@ -4,9 +4,10 @@ import { BannerDataModel } from '../model/banner_data_model';
 import { DashBoardDataModel } from '../model/dashboard_data_model';
 import { GameDataModel } from '../model/game_data_model';
 import { UserData } from '../model/user_data';
-import { asObject, statusCodeOf } from '../network/answer';
+import { asObject, statusCodeOf } from '../model/envelope';
 import { ApiServices } from '../network/common_api_services';
 import { NoAnswer } from '../network/failure_text';
+import { LocalNotificationService } from '../network/local_noti';
 import { logFailure } from '../utils/log';
 
 const PROFILE_PATH = '/api/v1/user/get-profile';
@@ -35,6 +36,13 @@ export class DashBoardController extends Controller {
   /** The games load failed with no games of that market to show. */
   gamesFailed = false;
   private gamesRequest = 0;
+
+  /** The home screen asks for the permission to show notifications when it opens. */
+  override onInit(): void {
+    LocalNotificationService.instance
+      .isAndroidPermissionGranted()
+      .catch((error: unknown) => logFailure('Notification permission check', error));
+  }
 
   private get token(): string {
     return SharedPreferenceHelper.instance.token;

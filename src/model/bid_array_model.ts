@@ -1,24 +1,12 @@
-import { JsonObject, JsonValue, ObjectReader, RecordFields } from './json_reader';
+import { field, record } from './record';
 
-/** One bid of the digit grid, sent inside the grid's "bidArray". */
-export class BidArray {
+/**
+ * One bid of the digit grid, sent inside the grid's "bidArray". Both members
+ * are required: the grid always fills both, and the server needs both.
+ */
+export class BidArray extends record({
   /** The points as typed, not trimmed. */
-  readonly bidAmount: string;
+  bidAmount: field.string.required,
   /** The digit, jodi or panna as the grid labels it. */
-  readonly bidDigit: string;
-
-  constructor(fields: RecordFields<BidArray>) {
-    this.bidAmount = fields.bidAmount;
-    this.bidDigit = fields.bidDigit;
-  }
-
-  /** Both members are required: the grid always fills both, and the server needs both. */
-  static fromJson(value: JsonValue, path = '$'): BidArray {
-    const r = ObjectReader.of(value, path).required;
-    return new BidArray({ bidAmount: r.string('bidAmount'), bidDigit: r.string('bidDigit') });
-  }
-
-  toJson(): JsonObject {
-    return { bidAmount: this.bidAmount, bidDigit: this.bidDigit };
-  }
-}
+  bidDigit: field.string.required,
+}) {}

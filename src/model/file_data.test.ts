@@ -17,12 +17,18 @@ describe('FileData', () => {
   it.each([
     ['without data', '{"type":"Buffer"}', '$.data'],
     ['with null data', '{"type":"Buffer","data":null}', '$.data'],
-    ['with a byte above 255', '{"data":[1,256]}', '$.data[1]'],
-    ['with a negative byte', '{"data":[-1]}', '$.data[0]'],
     ['with a fractional byte', '{"data":[1.0]}', '$.data[0]'],
     ['with data as text', '{"data":"iVBORw0"}', '$.data'],
   ])('fails %s', (_, text, path) => {
     expect(() => FileData.fromJson(decodeJson(text))).toThrow(failsAt(path));
+  });
+
+  it('keeps values outside 0 to 255, which are drawn modulo 256, in every record that holds a picture', () => {
+    const bytes = '{"type":"Buffer","data":[137,336,-1,1000]}';
+    expect(FileData.fromJson(decodeJson(bytes)).data).toEqual([137, 336, -1, 1000]);
+    expect(BannerDataModel.fromJson(decodeJson(`{"result":{"id":1,"fileData":${bytes}}}`)).result.fileData.data).toHaveLength(4);
+    expect(GameDataModel.fromJson(decodeJson(`{"result":[{"id":1,"fileData":${bytes}}]}`)).result?.[0].fileData?.data[1]).toBe(336);
+    expect(UserData.fromJson(decodeJson(`{"body":{"fileData":${bytes}}}`)).body?.fileData?.data[2]).toBe(-1);
   });
 
   it('fails the parse of every record that holds a FileData without data', () => {

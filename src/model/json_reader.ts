@@ -226,13 +226,25 @@ function describe(value: JsonValue): string {
   return 'an object';
 }
 
-function mismatch(path: string, expected: string, value: JsonValue): JsonParseError {
+/** The path of a member (`$.result.wallet`) or of a list element (`$.result.markets[2]`). */
+export function pathOf(path: string, key: string | number): string {
+  return typeof key === 'number' ? `${path}[${key}]` : `${path}.${key}`;
+}
+
+export function mismatch(path: string, expected: string, value: JsonValue): JsonParseError {
   return new JsonParseError(path, `expected ${expected}, found ${describe(value)}`);
 }
 
-function memberPath(path: string, key: string): string {
-  return `${path}.${key}`;
+export function missing(path: string, key: string): JsonParseError {
+  return new JsonParseError(pathOf(path, key), 'required member is missing');
 }
+
+/**
+ * Converts one present (non-null) value. The value sits under `key` of the
+ * object or list at `path`; the full path is only built when the value fails,
+ * so reading a large answer builds no path strings.
+ */
+export type Convert<T> = (value: JsonValue, path: string, key: string | number) => T;
 
 /** Reads one record from a JSON value; `path` locates the value in the response. */
 export type RecordParser<T> = (value: JsonValue, path: string) => T;
@@ -243,41 +255,122 @@ export interface IntRange {
   readonly max: number;
 }
 
-function toText(value: JsonValue, path: string): string {
-  if (typeof value !== 'string') throw mismatch(path, 'a string', value);
+export const readText: Convert<string> = (value, path, key) => {
+  if (typeof value !== 'string') throw mismatch(pathOf(path, key), 'a string', value);
   return value;
-}
+};
 
-function toBoolean(value: JsonValue, path: string): boolean {
-  if (typeof value !== 'boolean') throw mismatch(path, 'a boolean', value);
+export const readBoolean: Convert<boolean> = (value, path, key) => {
+  if (typeof value !== 'boolean') throw mismatch(pathOf(path, key), 'a boolean', value);
   return value;
-}
+};
 
 // A JsonFraction is never an integer, whatever its value. Plain fractional
 // numbers only arrive from values decoded elsewhere than `decodeJson`.
-function toInt(value: JsonValue, path: string, range: IntRange | undefined): number {
-  if (typeof value !== 'number' || !Number.isInteger(value)) throw mismatch(path, 'an integer', value);
-  if (range !== undefined && (value < range.min || value > range.max)) {
-    throw new JsonParseError(path, `expected an integer from ${range.min} to ${range.max}, found ${value}`);
-  }
+export const readInt: Convert<number> = (value, path, key) => {
+  if (typeof value !== 'number' || !Number.isInteger(value)) throw mismatch(pathOf(path, key), 'an integer', value);
   return value;
+};
+
+export function readIntIn(range: IntRange): Convert<number> {
+  return (value, path, key) => {
+    const int = readInt(value, path, key);
+    if (int < range.min || int > range.max) {
+      throw new JsonParseError(pathOf(path, key), `expected an integer from ${range.min} to ${range.max}, found ${int}`);
+    }
+    return int;
+  };
 }
 
-function toDateTime(value: JsonValue, path: string): Date {
-  if (typeof value !== 'string') throw mismatch(path, 'an ISO 8601 date-time text', value);
-  const date = parseISO(value);
+export const readDateTime: Convert<Date> = (value, path, key) => {
+  if (typeof value !== 'string') throw mismatch(pathOf(path, key), 'an ISO 8601 date-time text', value);
+  const date = parseDateTime(value);
   if (Number.isNaN(date.getTime())) {
-    throw new JsonParseError(path, 'expected an ISO 8601 date-time text, found a text in another form');
+    throw new JsonParseError(pathOf(path, key), 'expected an ISO 8601 date-time text, found a text in another form');
   }
   return date;
+};
+
+/** Any JSON value, unchanged (a JsonFraction stays a JsonFraction). */
+export const readAny: Convert<JsonValue> = (value) => value;
+
+/** An array whose elements are each read by `element`; a null element fails like any other wrong type. */
+export function readListOf<T>(element: Convert<T>): Convert<T[]> {
+  return (value, path, key) => {
+    if (!Array.isArray(value)) throw mismatch(pathOf(path, key), 'an array', value);
+    const at = pathOf(path, key);
+    const list: T[] = [];
+    for (let i = 0; i < value.length; i++) list.push(element(value[i], at, i));
+    return list;
+  };
 }
 
-function toArray(value: JsonValue, path: string): JsonValue[] {
-  if (!Array.isArray(value)) throw mismatch(path, 'an array', value);
-  return value;
+/** A JSON object read by `parse`, which receives the object's own path. */
+export function readObjectWith<T>(parse: RecordParser<T>): Convert<T> {
+  return (value, path, key) => {
+    const at = pathOf(path, key);
+    if (!isJsonObject(value)) throw mismatch(at, 'an object', value);
+    return parse(value, at);
+  };
+}
+
+/** The number written by `count` digits at `start`, or NaN. */
+function digitsAt(text: string, start: number, count: number): number {
+  let number = 0;
+  for (let i = start; i < start + count; i++) {
+    const code = text.charCodeAt(i) - DIGIT_0;
+    if (code < 0 || code > 9) return NaN;
+    number = number * 10 + code;
+  }
+  return number;
+}
+
+const DAYS_IN_MONTH = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
+
+/** 0 for a month outside 1 to 12 (or NaN), so that no day fits. */
+function daysInMonth(year: number, month: number): number {
+  if (month === 2 && year % 4 === 0 && (year % 100 !== 0 || year % 400 === 0)) return 29;
+  return DAYS_IN_MONTH[month - 1] ?? 0;
+}
+
+/**
+ * An ISO 8601 date-time. Servers write instants as "2024-05-01T09:00:00.000Z"
+ * (or without the milliseconds); those are read here directly, which is many
+ * times quicker than date-fns on a dashboard with thousands of dates. Every
+ * other form, and any value out of range, is left to `parseISO`.
+ */
+export function parseDateTime(text: string): Date {
+  const length = text.length;
+  if (
+    (length === 20 || (length === 24 && text.charCodeAt(19) === DOT)) &&
+    text.charCodeAt(length - 1) === 0x5a /* Z */ &&
+    text.charCodeAt(4) === 0x2d &&
+    text.charCodeAt(7) === 0x2d &&
+    text.charCodeAt(10) === 0x54 /* T */ &&
+    text.charCodeAt(13) === 0x3a &&
+    text.charCodeAt(16) === 0x3a
+  ) {
+    const year = digitsAt(text, 0, 4);
+    const month = digitsAt(text, 5, 2);
+    const day = digitsAt(text, 8, 2);
+    const hour = digitsAt(text, 11, 2);
+    const minute = digitsAt(text, 14, 2);
+    const second = digitsAt(text, 17, 2);
+    const milli = length === 24 ? digitsAt(text, 20, 3) : 0;
+    // Date.UTC reads years below 100 as 19xx, and rolls impossible days over.
+    if (year >= 100 && day >= 1 && day <= daysInMonth(year, month) && hour < 24 && minute < 60 && second < 60 && milli >= 0) {
+      return new Date(Date.UTC(year, month - 1, day, hour, minute, second, milli));
+    }
+  }
+  return parseISO(text);
 }
 
 const hasOwn = (object: JsonObject, key: string): boolean => Object.prototype.hasOwnProperty.call(object, key);
+
+/** The member's value; null when it is missing, also when the key names an inherited property. */
+export function memberOf(object: JsonObject, key: string): JsonValue {
+  return hasOwn(object, key) ? object[key] : null;
+}
 
 /**
  * Typed access to the members of one JSON object. `Empty` is `undefined` for
@@ -295,66 +388,53 @@ export class MemberReader<Empty extends undefined> {
     this.isRequired = isRequired;
   }
 
-  private read<T>(key: string, convert: (value: JsonValue, path: string) => T): T | Empty {
-    const value = hasOwn(this.members, key) ? this.members[key] : null;
+  private read<T>(key: string, convert: Convert<T>): T | Empty {
+    const value = memberOf(this.members, key);
     if (value === null) {
-      if (this.isRequired) throw new JsonParseError(memberPath(this.path, key), 'required member is missing');
+      if (this.isRequired) throw missing(this.path, key);
       return undefined as Empty;
     }
-    return convert(value, memberPath(this.path, key));
+    return convert(value, this.path, key);
   }
 
   string(key: string): string | Empty {
-    return this.read(key, toText);
+    return this.read(key, readText);
   }
 
   int(key: string, range?: IntRange): number | Empty {
-    return this.read(key, (value, path) => toInt(value, path, range));
+    return this.read(key, range === undefined ? readInt : readIntIn(range));
   }
 
   bool(key: string): boolean | Empty {
-    return this.read(key, toBoolean);
+    return this.read(key, readBoolean);
   }
 
   /** An ISO 8601 text, as a Date. */
   dateTime(key: string): Date | Empty {
-    return this.read(key, toDateTime);
+    return this.read(key, readDateTime);
   }
 
   /** Any JSON value, unchanged (a JsonFraction stays a JsonFraction). */
   any(key: string): JsonValue | Empty {
-    return this.read(key, (value) => value);
+    return this.read(key, readAny);
   }
 
   /** A JSON object read by the record's own parser, which receives the member's path. */
   object<T>(key: string, parse: RecordParser<T>): T | Empty {
-    return this.read(key, (value, path) => {
-      if (!isJsonObject(value)) throw mismatch(path, 'an object', value);
-      return parse(value, path);
-    });
+    return this.read(key, readObjectWith(parse));
   }
 
   /** An array of records, read in order; every element must be an object. */
   list<T>(key: string, parse: RecordParser<T>): T[] | Empty {
-    return this.read(key, (value, path) =>
-      toArray(value, path).map((element, index) => {
-        const at = `${path}[${index}]`;
-        if (!isJsonObject(element)) throw mismatch(at, 'an object', element);
-        return parse(element, at);
-      }),
-    );
+    return this.read(key, readListOf(readObjectWith(parse)));
   }
 
   stringList(key: string): string[] | Empty {
-    return this.read(key, (value, path) =>
-      toArray(value, path).map((element, index) => toText(element, `${path}[${index}]`)),
-    );
+    return this.read(key, readListOf(readText));
   }
 
   intList(key: string, range?: IntRange): number[] | Empty {
-    return this.read(key, (value, path) =>
-      toArray(value, path).map((element, index) => toInt(element, `${path}[${index}]`, range)),
-    );
+    return this.read(key, readListOf(range === undefined ? readInt : readIntIn(range)));
   }
 }
 
@@ -396,16 +476,15 @@ export class MemberChecks {
 }
 
 /**
- * The one place where JSON becomes records. A record's `fromJson` opens its
- * object with `ObjectReader.of(value, path)` and declares its members:
+ * Reads a few members of an object without declaring a record, with the
+ * records' rules (records themselves declare a member table, `record.ts`):
  *
  *     const r = ObjectReader.of(value, path);
  *     r.required.int('id');          // number; fails when missing or null
  *     r.string('marketName');        // string | undefined
- *     r.list('markets', Market.fromJson);
  *     r.check.string('openResult');  // type-checked, dropped
  *
- * Members the record does not ask for are ignored.
+ * Members it is not asked for are ignored.
  */
 export class ObjectReader extends MemberReader<undefined> {
   readonly required: MemberReader<never>;
@@ -423,23 +502,3 @@ export class ObjectReader extends MemberReader<undefined> {
     return new ObjectReader(value, path);
   }
 }
-
-/** The JSON text of a date-time member, or null when it is empty. */
-export function dateTimeJson(value: Date | undefined): string | null {
-  return value === undefined ? null : value.toISOString();
-}
-
-type DataKeys<T, Derived extends keyof T> = Exclude<
-  { [K in keyof T]: T[K] extends (...args: never[]) => unknown ? never : K }[keyof T],
-  Derived
->;
-
-/**
- * The constructor argument of a record: its members, where those that may be
- * `undefined` may also be left out. `Derived` names getters to leave out.
- */
-export type RecordFields<T, Derived extends keyof T = never> = {
-  [K in DataKeys<T, Derived> as undefined extends T[K] ? K : never]?: T[K];
-} & {
-  [K in DataKeys<T, Derived> as undefined extends T[K] ? never : K]: T[K];
-};

@@ -1,7 +1,7 @@
 import { apiBaseUrl } from '../config';
 import { SharedPreferenceHelper } from '../database/shared_prefrence_helper';
 import { decodeJson, type JsonObject, type JsonValue } from '../model/json_reader';
-import { asObject } from './answer';
+import { asObject } from '../model/envelope';
 import { httpTransport, type HttpRequest, type HttpResponse, type MultipartFile } from './http_transport';
 import { charsetOf, decodeText, type Charset } from './text_decoding';
 
