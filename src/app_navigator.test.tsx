@@ -1,14 +1,14 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { setUpApiHarness } from '../../test/support/api_harness';
-import { bannerJson, dashboardJson, gamesJson, marketJson, profileJson } from '../../test/support/fixtures';
-import { renderApp } from '../../test/support/render_app';
-import type { Responder } from '../../test/support/recording_server';
-import { AuthController } from '../controller/auth_controller';
-import { DashBoardController } from '../controller/dashboard_controller';
-import { showIssue } from './message_bar_queue';
-import { currentRouteName, offAll } from './navigation';
-import { registry } from './registry';
+import { setUpApiHarness } from '../test/support/api_harness';
+import { bannerJson, dashboardJson, gamesJson, marketJson, profileJson } from '../test/support/fixtures';
+import { renderApp } from '../test/support/render_app';
+import type { Responder } from '../test/support/recording_server';
+import { AuthController } from './controller/auth_controller';
+import { DashBoardController } from './controller/dashboard_controller';
+import { showIssue } from './core/message_bar_queue';
+import { currentRouteName, offAll } from './core/navigation';
+import { registry } from './core/registry';
 
 const harness = setUpApiHarness();
 

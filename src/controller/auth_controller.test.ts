@@ -20,13 +20,14 @@ function services() {
 }
 
 describe('AuthController', () => {
-  it('starts the notification set-up and takes the push token when it becomes live', async () => {
+  it('asks for the notification permission and takes the push token when it becomes live, leaving the set-up to start-up', async () => {
     const { notifications, push, fcm } = services();
     fcm.init();
     push.token = 'device-1';
     const controller = registry.register(AuthController, () => new AuthController());
     await waitFor(() => expect(controller.deviceToken).toBe('device-1'));
-    expect(notifications.channels.has('Plover_channel')).toBe(true);
+    expect(notifications.ops).toContain('permission');
+    expect(notifications.channels.has('Plover_channel')).toBe(false);
   });
 
   it('a later controller reuses the last token without asking the platform again', async () => {

@@ -1,20 +1,15 @@
 import { appendFilePart } from '../platform/form_data_file';
+import type { FilePart } from '../platform/form_data_file_types';
+
+export type { MultipartFile } from '../platform/form_data_file_types';
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT';
-
-/** A file sent in a multipart request: where it is on the device, and how to read its bytes. */
-export interface MultipartFile {
-  /** The file's path or URI on the device; the part's file name is its last segment. */
-  path: string;
-  /** Reads the whole file (used where the transport must assemble the body itself). */
-  readBytes: () => Promise<Uint8Array>;
-}
 
 export interface MultipartBody {
   kind: 'multipart';
   /** Text parts in order. */
   fields: [name: string, value: string][];
-  file?: { fieldName: string; fileName: string; contentType: string; source: MultipartFile };
+  file?: FilePart;
 }
 
 export interface HttpRequest {

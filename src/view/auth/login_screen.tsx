@@ -1,13 +1,11 @@
-import React, { useEffect, useState } from 'react';
+import React, { useState } from 'react';
 
 import { AuthController } from '../../controller/auth_controller';
-import { logFailure } from '../../utils/log';
 import { FormKey } from '../../core/form';
 import { FormView } from '../../core/form_view';
 import { useObservable, useRegister } from '../../core/hooks';
 import { push } from '../../core/navigation';
 import { TextHolder } from '../../core/text_holder';
-import { LocalNotificationService } from '../../network/local_noti';
 import { TextFieldWidget } from '../../widgets/text_field_widget';
 import { AuthPage, FieldLabel, LinkLine, WideButton } from './auth_page';
 
@@ -21,12 +19,6 @@ export function LoginScreen(): React.JSX.Element {
   const controller = useRegister(AuthController, () => new AuthController());
   const isBusy = useObservable(controller.isBusy);
   const [form] = useState(() => ({ key: new FormKey(), user: new TextHolder(), password: new TextHolder() }));
-
-  useEffect(() => {
-    LocalNotificationService.instance
-      .isAndroidPermissionGranted()
-      .catch((error: unknown) => logFailure('Notification permission check', error));
-  }, []);
 
   const signIn = () => {
     // The keyboard's submit key obeys the busy flag as the button does.

@@ -3,9 +3,7 @@ import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { DashBoardController } from '../../controller/dashboard_controller';
-import { logFailure } from '../../utils/log';
 import { useRegister } from '../../core/hooks';
-import { LocalNotificationService } from '../../network/local_noti';
 import { primaryColor } from '../../theme';
 import { PointsCoinWidget } from '../../widgets/points_coin_widget';
 import { NoDataFoundWidget } from '../../widgets/no_data_found_widget';
@@ -22,9 +20,6 @@ export function HomeView(): React.JSX.Element {
   const refreshTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
   useEffect(() => {
-    LocalNotificationService.instance
-      .isAndroidPermissionGranted()
-      .catch((error: unknown) => logFailure('Notification permission check', error));
     void controller.getDashBoardData();
     void controller.getBannerImage();
     void controller.getUserProfile();
