@@ -85,7 +85,8 @@ describe('record', () => {
   });
 
   it('refuses to read without its class, so a detached fromJson cannot build the wrong record', () => {
-    const detached = Leaf.fromJson;
+    // The compiler refuses such a call; a caller that casts it away still gets no wrong record.
+    const detached = Leaf.fromJson as unknown as (value: JsonValue) => unknown;
     expect(() => detached(decodeJson('{"n":1}'))).toThrow(TypeError);
     expect([decodeJson('{"n":1}')].map((value) => Leaf.fromJson(value))).toEqual([new Leaf({ n: 1 })]);
   });
