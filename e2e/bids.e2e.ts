@@ -18,6 +18,10 @@ interface RecordedBid {
 
 const MARKET = 'Dawn Lotus';
 
+// The player's device is in India, as the app's players are.
+test.use({ timezoneId: 'Asia/Kolkata' });
+const KOLKATA_OFFSET_MS = 330 * 60 * 1000;
+
 function bidsSince(lastId: number): RecordedBid[] {
   return admin<RecordedBid[]>('list-bids', '--phone', DEMO_PHONE).filter((bid) => bid.id > lastId);
 }
@@ -111,6 +115,36 @@ test('a family panna generated, trimmed by one row and submitted', async ({ page
   expect(wallet()).toBe(1000 - (generated - 1) * 10);
 });
 
+test('family totals follow the points typed after Generate, and Submit debits exactly that', async ({ page }) => {
+  await openGame(page, 'Family Panna');
+  await page.getByLabel('Enter Bid Digit', { exact: true }).fill('123');
+  const points = page.getByLabel('Enter Bid Points', { exact: true });
+  await points.fill('10');
+  await page.getByRole('button', { name: 'Generate', exact: true }).click();
+  const deletes = page.getByRole('button', { name: /^Delete / });
+  await expect(deletes.first()).toBeVisible();
+  const members = await deletes.count();
+  await expect(page.getByLabel(`Points ${members * 10}`, { exact: true })).toBeVisible();
+
+  await points.fill('50');
+  await expect(page.getByLabel(`Points ${members * 50}`, { exact: true })).toBeVisible();
+  await expect(page.getByText('50', { exact: true })).toHaveCount(members);
+
+  // Points a bid cannot carry are refused before anything is sent.
+  await points.fill('0');
+  await page.getByRole('button', { name: 'Submit', exact: true }).click();
+  await expect(page.getByText('Please enter bid points', { exact: true })).toBeVisible();
+  expect(bidsSince(before)).toEqual([]);
+
+  await points.fill('50');
+  await page.getByRole('button', { name: 'Submit', exact: true }).click();
+  await expect(page.getByText('Success', { exact: true })).toBeVisible();
+  const bids = bidsSince(before);
+  expect(bids).toHaveLength(members);
+  expect(bids.every((bid) => bid.amount === 50)).toBe(true);
+  expect(wallet()).toBe(1000 - members * 50);
+});
+
 test('a full sangam bid records both pannas', async ({ page }) => {
   await openGame(page, 'Full Sangam');
   await page.getByLabel('Enter Open Panna', { exact: true }).fill('127');
@@ -124,4 +158,54 @@ test('a full sangam bid records both pannas', async ({ page }) => {
   expect(bids.map((bid) => [bid.gameId, bid.bidDigit, bid.pannaDigit, bid.closePannaDigit, bid.amount, bid.session])).toEqual([
     [7, '', '127', '550', 40, 'open'],
   ]);
+});
+
+/** The server's play day: today on the machine it runs on (it shares this runner's clock and zone). */
+function serverToday(): { year: number; month: number; day: number } {
+  const today = new Date();
+  return { year: today.getFullYear(), month: today.getMonth() + 1, day: today.getDate() };
+}
+
+/** An instant given as a wall-clock time in Kolkata. */
+function kolkataTime(year: number, month: number, day: number, hour: number, minute: number): Date {
+  return new Date(Date.UTC(year, month - 1, day, hour, minute) - KOLKATA_OFFSET_MS);
+}
+
+const dayText = ({ year, month, day }: { year: number; month: number; day: number }) =>
+  `${String(day).padStart(2, '0')}-${String(month).padStart(2, '0')}-${year}`;
+
+test.describe('a bid screen left open across midnight', () => {
+  const today = serverToday();
+  const yesterday = new Date(Date.UTC(today.year, today.month - 1, today.day - 1));
+  const yesterdayText = dayText({ year: yesterday.getUTCFullYear(), month: yesterday.getUTCMonth() + 1, day: yesterday.getUTCDate() });
+
+  test.beforeEach(async ({ page }) => {
+    // The page's evening before the server's day; the market's open time is still ahead on both clocks.
+    await page.clock.install({ time: kolkataTime(yesterday.getUTCFullYear(), yesterday.getUTCMonth() + 1, yesterday.getUTCDate(), 23, 57) });
+  });
+
+  test('a full sangam typed before midnight and sent after it bids for the new day', async ({ page }) => {
+    await openGame(page, 'Full Sangam');
+    await expect(page.getByText(yesterdayText, { exact: true })).toBeVisible();
+    await page.getByLabel('Enter Open Panna', { exact: true }).fill('127');
+    await page.getByLabel('Enter Close Panna', { exact: true }).fill('550');
+    await page.getByLabel('Enter Bid Points', { exact: true }).fill('40');
+    await page.clock.fastForward('04:00');
+    await expect(page.getByText(dayText(today), { exact: true })).toBeVisible();
+    await page.getByRole('button', { name: 'Add', exact: true }).click();
+    await expect(page.getByText('Success', { exact: true })).toBeVisible();
+    expect(bidsSince(before).map((bid) => [bid.gameId, bid.date, bid.amount])).toEqual([[7, dayText(today), 40]]);
+  });
+
+  test('a grid filled before midnight and sent after it bids for the new day', async ({ page }) => {
+    await openGame(page, 'Single Digit');
+    await page.getByLabel('Points for 3', { exact: true }).fill('25');
+    await page.clock.fastForward('04:00');
+    await expect(page.getByText(dayText(today), { exact: true })).toBeVisible();
+    await page.getByRole('button', { name: 'Add', exact: true }).click();
+    await expect(page.getByText('Success', { exact: true })).toBeVisible();
+    // The local midnight that starts the new day in Kolkata.
+    const midnight = kolkataTime(today.year, today.month, today.day, 0, 0).toISOString();
+    expect(bidsSince(before).map((bid) => [bid.gameId, bid.bidDigit, bid.date, bid.amount])).toEqual([[1, '3', midnight, 25]]);
+  });
 });

@@ -172,9 +172,11 @@ export interface TextFieldWidgetProps {
   autoComplete?: TextInputProps['autoComplete'];
   accessibilityLabel?: string;
   onSubmitEditing?: () => void;
+  /** Runs with the kept text after every accepted change, for a screen that shows the text elsewhere too. */
+  onChangeText?: (text: string) => void;
 }
 
-/** The app's ordinary form field. It reports no changes; its rule runs when the form validates. */
+/** The app's ordinary form field; its rule runs when the form validates. */
 export function TextFieldWidget({ validator, ...field }: TextFieldWidgetProps) {
   const [error] = useFormField(() => validator?.(field.holder.text));
   return <OutlinedField {...field} error={error} />;

@@ -209,6 +209,12 @@ export function requireBidPoints(text: string | undefined): string | undefined {
   return text ? undefined : 'Please enter bid points';
 }
 
+/** Points a bid can be placed with: once trimmed, a whole decimal number of at least 1. */
+export function isWholeBidPoints(text: string): boolean {
+  const trimmed = text.trim();
+  return /^[0-9]+$/.test(trimmed) && /[1-9]/.test(trimmed);
+}
+
 /** A sangam row: two fields side by side with an "X" between them. */
 export function PairRow({ left, right }: { left: React.ReactNode; right: React.ReactNode }) {
   return (

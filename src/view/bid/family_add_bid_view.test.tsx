@@ -73,9 +73,10 @@ describe('FamilyAddBidView', () => {
     );
     expect(totals()).toEqual(['Bids 6', 'Points 60']);
 
-    // Typing alone does not redraw the table or the totals; the next deletion does.
-    type('Enter Bid Points', '20');
-    expect(totals()).toEqual(['Bids 6', 'Points 60']);
+    // The rows and the totals follow the points as they are typed, trimmed as Submit sends them.
+    type('Enter Bid Points', ' 20 ');
+    expect(totals()).toEqual(['Bids 6', 'Points 120']);
+    expect(screen.getAllByText('20')).toHaveLength(6);
     press('Delete 678');
     expect(totals()).toEqual(['Bids 5', 'Points 100']);
     expect(screen.getAllByText('20')).toHaveLength(5);
@@ -110,12 +111,41 @@ describe('FamilyAddBidView', () => {
     expect(screen.getAllByText('close')).toHaveLength(FAMILY.length + 1);
   });
 
-  it('shows Points 0 once the points are emptied and a row deleted', async () => {
+  it('shows Points 0 once the points are emptied, and a row deleted keeps it so', async () => {
     await openFamily(9);
     await generateFamily();
     type('Enter Bid Points', '');
+    expect(totals()).toEqual(['Bids 8', 'Points 0']);
     press('Delete 123');
     expect(totals()).toEqual(['Bids 7', 'Points 0']);
+  });
+
+  it('shows the exact total of the longest stake, past what a float holds', async () => {
+    await openFamily(9);
+    const eleven = [...FAMILY, '679', '689', '789'];
+    harness.server.respondWith(() => ({ status: 200, body: { statusCode: 200, result: { data: eleven } } }));
+    type('Enter Bid Digit', '123');
+    type('Enter Bid Points', '999999999999999');
+    press('Generate');
+    await screen.findByRole('button', { name: 'Delete 789' });
+    expect(totals()).toEqual(['Bids 11', 'Points 10999999999999989']);
+  });
+
+  it.each(['', '  ', '0', '000', '1x', '2.5', '-3'])('Submit with the points %p shows the points message and sends nothing', async (points) => {
+    await openFamily(9);
+    await generateFamily();
+    // A session tap empties the digit field; Submit does not ask for it.
+    fireEvent.press(screen.getByRole('radio', { name: 'close' }));
+    type('Enter Bid Points', points);
+    press('Submit');
+    expect(screen.getAllByRole('alert').map((alert) => alert.props.children)).toEqual(['Please enter bid points']);
+    expect(requestsTo('/api/v1/bid/add-bid')).toHaveLength(0);
+    expect(deleteButtons()).toHaveLength(FAMILY.length);
+
+    type('Enter Bid Points', ' 7 ');
+    press('Submit');
+    expect(await screen.findByText('Bid added')).toBeOnTheScreen();
+    expect(JSON.parse(requestsTo('/api/v1/bid/add-bid')[0].text)).toMatchObject({ bidAmount: '7', session: 'close', familyBidArray: FAMILY });
   });
 
   it('keeps members, points and digit after a refused submission', async () => {

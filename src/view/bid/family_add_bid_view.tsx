@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
-import React, { useReducer, useState } from 'react';
+import React, { useReducer, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -15,7 +15,6 @@ import { AppFont } from '../../utils/constants/app_fonts';
 import { familyGameTypeForId, familyHasSessionChoice } from '../../utils/constants/game_type';
 import { now } from '../../utils/extension/clock';
 import { DateTimeFormatterCurrent } from '../../utils/extension/extensions';
-import { readWholeNumber } from '../../utils/extension/validate_input';
 import { ProgressIndicator } from '../../widgets/progress_indicator';
 import { TextFieldWidget } from '../../widgets/text_field_widget';
 import { TextFieldWidget1 } from '../../widgets/text_field_widget1';
@@ -25,6 +24,7 @@ import {
   BusyButton,
   DateBox,
   formStyles,
+  isWholeBidPoints,
   MarketNameHeading,
   purpleAccent,
   requireBidPoints,
@@ -68,13 +68,21 @@ function MembersTable({ members, points, session, onDelete }: {
   );
 }
 
-function Total({ label, value }: { label: string; value: number }) {
+function Total({ label, value }: { label: string; value: string }) {
   return (
     <View style={styles.total} accessible accessibilityLabel={`${label} ${value}`}>
       <TextWidget text={label} fontSize={12} fontWeight={AppFont.fontWeight500} color={AppColor.black000000} textAlign="center" />
-      <TextWidget text={String(value)} fontSize={12} fontWeight={AppFont.fontWeight500} color={AppColor.black000000} textAlign="center" />
+      <TextWidget text={value} fontSize={12} fontWeight={AppFont.fontWeight500} color={AppColor.black000000} textAlign="center" />
     </View>
   );
+}
+
+/**
+ * The points of all members: the stake read as a whole number (0 when it is
+ * none), exactly, however long the number typed.
+ */
+function familyTotal(members: number, stake: string): string {
+  return String(BigInt(members) * (/^[0-9]+$/.test(stake) ? BigInt(stake) : BigInt(0)));
 }
 
 /**
@@ -83,29 +91,49 @@ function Total({ label, value }: { label: string; value: number }) {
  */
 export function FamilyAddBidView({ game, market }: ScreenProps<'FamilyAddBidView'>): React.JSX.Element {
   const controller = useRegister(AddBidController, () => new AddBidController());
-  const [form] = useState(() => ({ key: new FormKey(), digit: new TextHolder(), points: new TextHolder() }));
+  const [form] = useState(() => ({
+    key: new FormKey(),
+    // The points field has a form of its own, so Submit can check it alone.
+    pointsKey: new FormKey(),
+    digit: new TextHolder(),
+    points: new TextHolder(),
+  }));
+  const checkingStake = useRef(false);
+  // Also runs on every keystroke in the points field: the rows and totals show what Submit sends.
   const [, redraw] = useReducer((count: number) => count + 1, 0);
   const session = useBidSession(market);
   const insets = useSafeAreaInsets();
   const gameId = game?.id ?? 0;
   const marketId = market?.id ?? 0;
   const members = controller.familyPannaListModel?.result?.data ?? [];
-  // Read at each drawing rather than followed while typing: the table and the
-  // totals show the points as they were at the last redraw.
-  const points = form.points.text;
-  const perMember = readWholeNumber(points.trim()) ?? 0;
+  const stake = form.points.text.trim();
 
   const chooseSession = (open: boolean) => {
     if (session.choose(open)) form.digit.clear();
   };
 
+  // Generate asks for points; Submit asks for points a bid can be placed with.
+  const pointsRule = (text: string | undefined) =>
+    checkingStake.current && !isWholeBidPoints(text ?? '') ? 'Please enter bid points' : requireBidPoints(text);
+
   const generate = () => {
-    if (!form.key.isAvailable || !form.key.validate()) return;
+    if (!form.key.isAvailable || !form.pointsKey.isAvailable) return;
+    const digitValid = form.key.validate();
+    if (!form.pointsKey.validate() || !digitValid) return;
     void controller.generate(gameId, form.digit.text);
   };
 
+  const stakeIsValid = (): boolean => {
+    checkingStake.current = true;
+    try {
+      return form.pointsKey.validate();
+    } finally {
+      checkingStake.current = false;
+    }
+  };
+
   const submit = () => {
-    if (controller.isFamilyBusy) return;
+    if (controller.isFamilyBusy || !stakeIsValid()) return;
     // Read now: a screen left open over midnight bids for the new day.
     const date = DateTimeFormatterCurrent.toDayDate(now());
     void controller
@@ -122,8 +150,8 @@ export function FamilyAddBidView({ game, market }: ScreenProps<'FamilyAddBidView
   const footer =
     members.length > 0 ? (
       <View style={[styles.totalsBar, { marginBottom: insets.bottom }]}>
-        <Total label="Bids" value={members.length} />
-        <Total label="Points" value={members.length * perMember} />
+        <Total label="Bids" value={String(members.length)} />
+        <Total label="Points" value={familyTotal(members.length, stake)} />
         <View style={styles.submitPlace}>
           {controller.isFamilyBusy ? (
             <ProgressIndicator />
@@ -149,15 +177,24 @@ export function FamilyAddBidView({ game, market }: ScreenProps<'FamilyAddBidView
         <View style={formStyles.field}>
           <TextFieldWidget1 hint="Enter Bid Digit" holder={form.digit} gameType={familyGameTypeForId(gameId)} />
         </View>
+      </FormView>
+      <FormView formKey={form.pointsKey}>
         <View style={formStyles.field}>
-          <TextFieldWidget hint="Enter Bid Points" holder={form.points} keyboard="number" maxLength={100} validator={requireBidPoints} />
+          <TextFieldWidget
+            hint="Enter Bid Points"
+            holder={form.points}
+            keyboard="number"
+            maxLength={100}
+            validator={pointsRule}
+            onChangeText={redraw}
+          />
         </View>
       </FormView>
       <BusyButton busy={controller.isBusy} label="Generate" onPress={generate} />
       {members.length > 0 ? (
         <MembersTable
           members={members}
-          points={points}
+          points={stake}
           session={session.isOpen ? 'open' : 'close'}
           onDelete={(index) => controller.updateListIndex(index)}
         />
