@@ -87,6 +87,11 @@ export class DashBoardController extends Controller {
     }
   }
 
+  /** A market's games open unless the dashboard says the wallet is empty ("Please add money in wallet"). */
+  get mayOpenMarket(): boolean {
+    return !this.dashBoardDataModel || this.dashBoardDataModel.result.wallet !== 0;
+  }
+
   /** "Try again" after a failed first load: the spinner again, then the dashboard (and a missing profile). */
   retryDashBoardData(): void {
     this.isLoading = true;

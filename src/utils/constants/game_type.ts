@@ -49,6 +49,28 @@ export function familyHasSessionChoice(id: number | undefined): boolean {
   return id !== 8;
 }
 
+/** The screens that take bids; which one a game opens depends on its id alone. */
+export type BidScreen = 'AddBidNewView' | 'AddBidHalfSangamView' | 'FamilyAddBidView' | 'AddBidView';
+
+/** The digit grid for ids 1–5, half sangam for 6, family for 8 and 9, the single entry for any other id. */
+export function bidScreenForId(id: number | undefined): BidScreen {
+  switch (id) {
+    case 1:
+    case 2:
+    case 3:
+    case 4:
+    case 5:
+      return 'AddBidNewView';
+    case 6:
+      return 'AddBidHalfSangamView';
+    case 8:
+    case 9:
+      return 'FamilyAddBidView';
+    default:
+      return 'AddBidView';
+  }
+}
+
 /** Games that take no bids once the market's open time of the day has been reached. */
 export function closesAtOpenTime(id: number | undefined): boolean {
   return id === 2 || id === 6 || id === 7 || id === 8;

@@ -9,7 +9,7 @@ import type { Market } from '../../model/dashboard_data_model';
 import type { GameResult } from '../../model/game_data_model';
 import type { ScreenProps } from '../../core/navigation';
 import { AppColor } from '../../utils/constants/app_colors';
-import { closesAtOpenTime } from '../../utils/constants/game_type';
+import { bidScreenForId, closesAtOpenTime } from '../../utils/constants/game_type';
 import { TimeComparison } from '../../utils/extension/extensions';
 import { CommonAppBar } from '../../widgets/common_app_bar';
 import { ImageHelper } from '../../widgets/image_helper';
@@ -35,24 +35,9 @@ function GameTile({ game, onPress }: { game: GameResult; onPress: () => void }) 
 
 /** Pushes the bid screen that takes bids for the game's id. */
 function openBidScreen(game: GameResult, market: Market | undefined, controller: DashBoardController): void {
-  switch (game.id) {
-    case 1:
-    case 2:
-    case 3:
-    case 4:
-    case 5:
-      push('AddBidNewView', { game, market, result: controller.dashBoardDataModel?.result });
-      return;
-    case 6:
-      push('AddBidHalfSangamView', { game, market });
-      return;
-    case 8:
-    case 9:
-      push('FamilyAddBidView', { game, market });
-      return;
-    default:
-      push('AddBidView', { game, market });
-  }
+  const screen = bidScreenForId(game.id);
+  if (screen === 'AddBidNewView') push(screen, { game, market, result: controller.dashBoardDataModel?.result });
+  else push(screen, { game, market });
 }
 
 /** The games of one market as tiles; a tap opens the game's bid screen unless the market's clock refuses it. */

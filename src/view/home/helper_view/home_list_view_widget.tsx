@@ -59,7 +59,7 @@ export function HomeListViewWidget(): React.JSX.Element {
   const markets = dashboard?.result.markets ?? [];
 
   const play = (position: number) => {
-    if (!dashboard || dashboard.result.wallet !== 0) {
+    if (controller.mayOpenMarket) {
       push('PlayDayDetailView', { position });
       return;
     }
