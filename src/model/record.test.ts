@@ -1,4 +1,4 @@
-import { decodeJson, JsonFraction, JsonParseError, type JsonValue } from './json_reader';
+import { decodeJson, JsonFraction, type JsonValue } from './json_reader';
 import { field, record } from './record';
 
 class Leaf extends record({ n: field.int }) {}
@@ -24,15 +24,8 @@ class Strict extends record({
 
 const read = (type: { fromJson(value: JsonValue): { toJson(): object } }, text: string) => type.fromJson(decodeJson(text));
 
-function failure(run: () => unknown): JsonParseError {
-  try {
-    run();
-  } catch (error) {
-    if (error instanceof JsonParseError) return error;
-    throw error;
-  }
-  throw new Error('expected a JsonParseError');
-}
+const failsAt = (path: string, reason: RegExp = /./) =>
+  expect.objectContaining({ name: 'JsonParseError', path, message: expect.stringMatching(reason) });
 
 describe('record', () => {
   it.each<[string, { fromJson(value: JsonValue): { toJson(): object } }, string, object]>([
@@ -54,7 +47,7 @@ describe('record', () => {
     const loose = Loose.fromJson(decodeJson('{"unkept":"x","gone":{"any":[1.5]}}'));
     expect(loose).not.toHaveProperty('unkept');
     expect(loose).not.toHaveProperty('gone');
-    expect(failure(() => Loose.fromJson(decodeJson('{"unkept":5}'))).path).toBe('$.unkept');
+    expect(() => Loose.fromJson(decodeJson('{"unkept":5}'))).toThrow(failsAt('$.unkept', /expected a string/));
   });
 
   it('names the path of a failure deep inside nested members', () => {
@@ -65,9 +58,7 @@ describe('record', () => {
       ['{"leaves":[]}', '$.id', /required member is missing/],
     ];
     for (const [text, path, reason] of cases) {
-      const error = failure(() => Strict.fromJson(decodeJson(text)));
-      expect(error.path).toBe(path);
-      expect(error.message).toMatch(reason);
+      expect(() => Strict.fromJson(decodeJson(text))).toThrow(failsAt(path, reason));
     }
   });
 

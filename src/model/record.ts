@@ -109,6 +109,8 @@ export interface RecordType<T> {
 
 export interface RecordClass<M extends Members> {
   new (fields: RecordFields<M>): RecordData<M> & JsonRecord;
+  /** The member table, for a record that shares members with another one. */
+  readonly members: M;
   readonly [TABLE]: Table;
   /**
    * Reads the record from a decoded JSON value, or fails with a JsonParseError
@@ -177,6 +179,7 @@ export function record<M extends Members>(members: M): RecordClass<M> {
 
   class JsonRecordBase implements JsonRecord {
     static readonly [TABLE] = table;
+    static readonly members = members;
 
     constructor(fields: Readonly<Record<string, unknown>>) {
       const self = this as unknown as Record<string, unknown>;

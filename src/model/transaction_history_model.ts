@@ -1,0 +1,31 @@
+import { envelope } from './envelope';
+import { Pagination } from './pagination';
+import { field, record } from './record';
+
+/** One wallet request: a top-up or a withdrawal, with the administrator's decision. */
+export class Transactions extends record({
+  id: field.int,
+  /** "ADDITION" for a top-up; any other value is a withdrawal. */
+  type: field.string,
+  /** "ACCEPTED", "PENDING" or another value. */
+  status: field.string,
+  /** The points as text, although the request sends them as a number. */
+  amount: field.string,
+  userId: field.int,
+  deletedAt: field.alwaysNull,
+  /** When the request was filed, an ISO 8601 text. */
+  createdAt: field.string,
+  updatedAt: field.string,
+}) {}
+
+/** One page of the transaction history. */
+export class Result extends record({
+  /** The rows in the order shown; absent means no rows. */
+  transactions: field.list(Transactions),
+  pagination: field.object(Pagination),
+}) {}
+
+export { Result as TransactionHistoryResult };
+
+/** The transaction history answer. */
+export class TransactionHistoryModel extends envelope({ result: field.object(Result) }) {}
