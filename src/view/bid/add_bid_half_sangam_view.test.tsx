@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { setUpApiHarness } from '../../../test/support/api_harness';
 import { renderApp } from '../../../test/support/render_app';
@@ -116,6 +116,33 @@ describe('AddBidHalfSangamView', () => {
     expect(bids().map((r) => r.text)).toEqual([
       '{"date":"05-01-2026","bidAmount":"10","bidDigit":"","pannaDigit":"127","marketId":3,"gameId":6,"session":"open","closeBidDigit":"5","closePannaDigit":""}',
     ]);
+  });
+
+  it('says above Add that both pairs place two bids, with their total, while the player types', async () => {
+    await openHalfSangam();
+    const note = () => screen.queryByText(/^2 bids/)?.props.children ?? null;
+    type('Open Panna', '127');
+    type('Close Bid', '5');
+    type('Enter Bid Points', '10');
+    expect(note()).toBeNull();
+    type('Close Panna', '550');
+    expect(note()).toBeNull();
+    type('Open Bid', '3');
+    expect(note()).toBe('2 bids · 20 points');
+    type('Enter Bid Points', ' 15');
+    expect(note()).toBe('2 bids · 30 points');
+    type('Enter Bid Points', '');
+    expect(note()).toBe('2 bids · 0 points');
+    type('Close Bid', '');
+    expect(note()).toBeNull();
+    type('Close Bid', '5');
+    type('Enter Bid Points', '10');
+    expect(note()).toBe('2 bids · 20 points');
+
+    add();
+    expect(await screen.findByText('Bid added')).toBeOnTheScreen();
+    expect(JSON.parse(bids()[0].text)).toMatchObject({ pannaDigit: '127', closeBidDigit: '5', closePannaDigit: '550', bidDigit: '3', bidAmount: '10' });
+    await waitFor(() => expect(note()).toBeNull());
   });
 
   it.each([

@@ -1,5 +1,5 @@
 import React, { useState } from 'react';
-import { View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { AddBidController } from '../../controller/add_bid_controller';
 import { useRegister } from '../../core/hooks';
@@ -10,7 +10,10 @@ import { gameTypeForId } from '../../utils/constants/game_type';
 import { now } from '../../utils/extension/clock';
 import { DateTimeFormatterCurrent } from '../../utils/extension/extensions';
 import { readWholeNumber } from '../../utils/extension/validate_input';
+import { AppColor } from '../../utils/constants/app_colors';
+import { AppFont } from '../../utils/constants/app_fonts';
 import { TextFieldWidget2 } from '../../widgets/text_field_widget2';
+import { TextWidget } from '../../widgets/text_widget';
 import { BidPage, BusyButton, DateBox, formStyles, MarketNameHeading, PairRow, purpleAccent } from './bid_form_parts';
 
 const POINTS_MAX_LENGTH = 10;
@@ -81,13 +84,49 @@ function pannaError(text: string, current: string | undefined, message: string):
   return value !== undefined && allPannaSet.has(value) ? undefined : message;
 }
 
+interface HalfSangamFields {
+  openPanna: TextHolder;
+  closeDigit: TextHolder;
+  closePanna: TextHolder;
+  openDigit: TextHolder;
+  points: TextHolder;
+}
+
+const filled = (holder: TextHolder) => holder.text !== '';
+
+/**
+ * With both pairs filled, Add places two bids of the points each: the note
+ * that says so, with their total; undefined otherwise.
+ */
+function twoBidsNote(fields: HalfSangamFields): string | undefined {
+  const bothPairs =
+    filled(fields.openPanna) && filled(fields.closeDigit) && filled(fields.closePanna) && filled(fields.openDigit);
+  if (!bothPairs) return undefined;
+  return `2 bids · ${2 * (readWholeNumber(fields.points.text.trim()) ?? 0)} points`;
+}
+
+function TwoBidsNote({ note }: { note: string | undefined }) {
+  if (note === undefined) return null;
+  return (
+    <View style={styles.note} accessibilityLiveRegion="polite">
+      <TextWidget
+        text={note}
+        fontSize={16}
+        fontWeight={AppFont.fontWeight500}
+        color={AppColor.black000000}
+        textAlign="center"
+      />
+    </View>
+  );
+}
+
 /**
  * A panna of one session with a digit of the other: an open panna with a
  * close digit, or a close panna with an open digit, whichever is complete.
  */
 export function AddBidHalfSangamView({ game, market }: ScreenProps<'AddBidHalfSangamView'>): React.JSX.Element {
   const controller = useRegister(AddBidController, () => new AddBidController());
-  const [fields] = useState(() => ({
+  const [fields] = useState<HalfSangamFields>(() => ({
     openPanna: new TextHolder(),
     closeDigit: new TextHolder(),
     closePanna: new TextHolder(),
@@ -95,16 +134,23 @@ export function AddBidHalfSangamView({ game, market }: ScreenProps<'AddBidHalfSa
     points: new TextHolder(),
   }));
   const [errors, setErrors] = useState<Errors>(noErrors);
+  // Follows every keystroke; the screen draws again only when the note's text changes.
+  const [note, setNote] = useState<string | undefined>(undefined);
+  const changed = () => setNote(twoBidsNote(fields));
   const gameType = gameTypeForId(game?.id);
 
-  const onOpenPannaChanged = (text: string) =>
+  const onOpenPannaChanged = (text: string) => {
+    changed();
     setErrors((current) => ({ ...current, openPanna: pannaError(text, current.openPanna, 'Invalid open paana') }));
-  const onClosePannaChanged = (text: string) =>
+  };
+  const onClosePannaChanged = (text: string) => {
+    changed();
     setErrors((current) => ({ ...current, closePanna: pannaError(text, current.closePanna, 'Invalid close paana') }));
-  const noCheckWhileTyping = () => {};
+  };
+  // The digit and points fields have no check while typing.
+  const noCheckWhileTyping = changed;
 
   const add = () => {
-    const filled = (holder: TextHolder) => holder.text !== '';
     const openPair = filled(fields.openPanna) && filled(fields.closeDigit);
     const closePair = filled(fields.closePanna) && filled(fields.openDigit);
     const row =
@@ -137,6 +183,7 @@ export function AddBidHalfSangamView({ game, market }: ScreenProps<'AddBidHalfSa
       .then((accepted) => {
         if (!accepted) return;
         for (const holder of Object.values(fields)) holder.clear();
+        changed();
         setErrors(noErrors);
       });
   };
@@ -198,7 +245,12 @@ export function AddBidHalfSangamView({ game, market }: ScreenProps<'AddBidHalfSa
           fallbackMaxLength={POINTS_MAX_LENGTH}
         />
       </View>
+      <TwoBidsNote note={note} />
       <BusyButton busy={controller.isBusy} label="Add" onPress={add} />
     </BidPage>
   );
 }
+
+const styles = StyleSheet.create({
+  note: { marginTop: 20 },
+});
