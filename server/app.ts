@@ -8,7 +8,7 @@ import { bidRoutes } from './routes/bid';
 import { dashboardRoutes } from './routes/dashboard';
 import { accountRoutes, profileRoutes } from './routes/user';
 import type { Db } from './store';
-import { schemaErrorMessage, type SchemaIssue } from './validation';
+import { TOO_LARGE, UNREADABLE, describeIssue, firstIssue, refusalSentence, type SchemaIssue } from './refusals';
 import { indexPage, isApiPath, webBuild } from './web';
 
 declare module 'fastify' {
@@ -60,7 +60,6 @@ export function createServer({ db, webDir, now = () => new Date(), log }: Server
     bodyLimit: 256 * 1024,
     // Wrong types and unknown members are refused, never coerced, stripped or filled in.
     ajv: { customOptions: { removeAdditional: false, coerceTypes: false, useDefaults: false, allErrors: false } },
-    schemaErrorFormatter: (errors, dataVar) => new Error(schemaErrorMessage(errors as SchemaIssue[], dataVar)),
   }).withTypeProvider<TypeBoxTypeProvider>();
 
   app.decorate('db', db);
@@ -70,18 +69,29 @@ export function createServer({ db, webDir, now = () => new Date(), log }: Server
     instance.db.close();
   });
 
-  app.setErrorHandler((error: Error & { statusCode?: number }, request, reply) => {
-    if (error instanceof ApiError) return reply.code(error.statusCode).send(envelope(error.statusCode, error.message, null));
-    const status = error.statusCode;
-    if (status !== undefined && status >= 400 && status < 500) return reply.code(status).send(envelope(status, error.message, null));
-    request.log.error({ err: error }, 'request failed');
-    return reply.code(500).send(envelope(500, 'Internal server error', null));
-  });
+  app.setErrorHandler(
+    (error: Error & { statusCode?: number; validation?: SchemaIssue[]; validationContext?: string }, request, reply) => {
+      const refuse = (status: number, message: string) => reply.code(status).send(envelope(status, message, null));
+      if (error instanceof ApiError) return refuse(error.statusCode, error.message);
+      if (error.validation) {
+        request.log.info({ refused: describeIssue(firstIssue(error.validation), error.validationContext ?? 'request') }, 'request refused');
+        return refuse(400, refusalSentence(request.routeOptions.config.refusals, error.validation));
+      }
+      const status = error.statusCode;
+      if (status !== undefined && status >= 400 && status < 500) {
+        // The framework's own refusals (malformed JSON, wrong content type) name its internals.
+        request.log.info({ refused: error.message }, 'request refused');
+        return refuse(status, status === 413 ? TOO_LARGE : (request.routeOptions.config.refusals?.unreadable ?? UNREADABLE));
+      }
+      request.log.error({ err: error }, 'request failed');
+      return refuse(500, 'Something went wrong on the server. Please try again.');
+    },
+  );
 
   app.setNotFoundHandler((request, reply) => {
     const page = !isApiPath(request.url) && webDir && (request.method === 'GET' || request.method === 'HEAD') ? indexPage(webDir) : null;
     if (page) return reply.code(200).type('text/html; charset=utf-8').header('x-content-type-options', 'nosniff').send(page);
-    return reply.code(404).send(envelope(404, 'Not found', null));
+    return reply.code(404).send(envelope(404, 'Nothing is found at this address.', null));
   });
 
   if (webDir) app.register(webBuild, { webDir });

@@ -4,6 +4,8 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { ApiError } from './envelope';
 import { findUserByToken, type UserRow } from './store';
 
+const SIGNED_OUT = 'Your session has ended. Please log in again.';
+
 declare module 'fastify' {
   interface FastifyRequest {
     user: UserRow | null;
@@ -27,13 +29,13 @@ export function requireSignedIn(scope: FastifyInstance): void {
   scope.addHook('onRequest', async (request) => {
     const token = tokenFromHeader(request.headers.authorization);
     const user = token === null ? undefined : findUserByToken(scope.db, token);
-    if (!user) throw new ApiError(401, 'Unauthorized');
+    if (!user) throw new ApiError(401, SIGNED_OUT);
     request.user = user;
   });
 }
 
 /** The signed-in player of a request in a signed-in scope. */
 export function userOf(request: FastifyRequest): UserRow {
-  if (!request.user) throw new ApiError(401, 'Unauthorized');
+  if (!request.user) throw new ApiError(401, SIGNED_OUT);
   return request.user;
 }

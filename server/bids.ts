@@ -2,16 +2,26 @@
 // rows they record.
 import { Type, type Static, type TProperties } from 'typebox';
 import { CLOSED_AT_OPEN_TIME, GameId, GAMES, digitRuleText, isJodi, isPanna, isSingleDigit, isValidDigitForGame } from './games';
-import { ApiError, badRequest, notFound } from './envelope';
+import { badRequest, notFound } from './envelope';
 import { isTimeReached } from './market_clock';
+import { isPlayDayInstant, isPlayDayText } from './play_day';
+import type { Refusals } from './refusals';
 import { EmptyText, Id, Text } from './schemas';
 import { getMarket, marketOffersGame, recordBids, type BidToRecord, type Db } from './store';
 
 // ---- schemas ----
 
+/** The largest stake of one bid; its nine digits are as many as a points field takes. */
+export const MAX_POINTS = 999_999_999;
+const POINTS_LENGTH = String(MAX_POINTS).length;
+
+export const POINTS_RULE = `Points must be a whole number from 1 to ${MAX_POINTS}`;
+export const TODAY_ONLY = "Bids are taken for today's date only";
+export const INSUFFICIENT_BALANCE = 'Insufficient wallet balance. Please add money to proceed.';
+
 const baseMembers = {
   date: Text(40),
-  bidAmount: Text(15),
+  bidAmount: Text(POINTS_LENGTH),
   bidDigit: Text(3),
   pannaDigit: Text(3),
   marketId: Id,
@@ -28,7 +38,7 @@ const gridSchema = shape({
   bidAmount: EmptyText,
   bidDigit: EmptyText,
   pannaDigit: EmptyText,
-  bidArray: Type.Array(shape({ bidAmount: Text(15), bidDigit: Text(3) }), { minItems: 1, maxItems: 220 }),
+  bidArray: Type.Array(shape({ bidAmount: Text(POINTS_LENGTH), bidDigit: Text(3) }), { minItems: 1, maxItems: 220 }),
 });
 const familySchema = shape({
   ...baseMembers,
@@ -71,6 +81,24 @@ export const addBidBodySchema = Type.Unsafe<AddBidBody>({
   },
 });
 
+/** What a player reads when a member of an add-bid body is refused. */
+export const addBidRefusals: Refusals = {
+  fields: {
+    date: TODAY_ONLY,
+    bidAmount: POINTS_RULE,
+    bidDigit: 'Enter the digits as the game shows them: one digit, a jodi of two or a panna of three',
+    pannaDigit: 'Enter the open panna as three digits',
+    closeBidDigit: 'Enter the close digit as one digit',
+    closePannaDigit: 'Enter the close panna as three digits',
+    bidArray: 'Enter points for at least one digit',
+    familyBidArray: 'Keep from 1 to 100 different numbers of the family, each of two or three digits',
+    marketId: 'Choose a market from the home screen',
+    gameId: "Choose one of the market's games",
+    session: 'Choose the open or the close session',
+  },
+  unreadable: 'This bid could not be read. Please update the app and try again.',
+};
+
 export const PlacedBids = Type.Object(
   { wallet: Type.Integer(), bids: Type.Integer(), total: Type.Integer() },
   { additionalProperties: false },
@@ -78,33 +106,11 @@ export const PlacedBids = Type.Object(
 
 // ---- checks ----
 
-const DAY_RE = /^(\d{2})-(\d{2})-(\d{4})$/;
-const INSTANT_RE = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z$/;
-
-function isCalendarDay(day: number, month: number, year: number): boolean {
-  const d = new Date(Date.UTC(year, month - 1, day));
-  return d.getUTCFullYear() === year && d.getUTCMonth() === month - 1 && d.getUTCDate() === day;
-}
-
-function checkPlayDay(date: string): void {
-  const m = DAY_RE.exec(date);
-  if (!m || !isCalendarDay(Number(m[1]), Number(m[2]), Number(m[3]))) {
-    throw badRequest(`Invalid date ${JSON.stringify(date)}: expected a day written dd-MM-yyyy`);
-  }
-}
-
-function checkInstant(date: string): void {
-  if (!INSTANT_RE.test(date) || Number.isNaN(Date.parse(date)) || new Date(date).toISOString() !== date) {
-    throw badRequest(`Invalid date ${JSON.stringify(date)}: expected an ISO 8601 UTC timestamp`);
-  }
-}
-
-/** A bid amount: decimal digits only, a whole number of at least 1. */
+/** A bid amount: decimal digits only, a whole number from 1 to MAX_POINTS. */
 function amountOf(text: string): number {
-  if (!/^[0-9]+$/.test(text) || Number(text) < 1) {
-    throw badRequest(`Invalid bid amount ${JSON.stringify(text)}: points must be a whole number of at least 1`);
-  }
-  return Number(text);
+  const points = Number(text);
+  if (!/^[0-9]+$/.test(text) || points < 1 || points > MAX_POINTS) throw badRequest(POINTS_RULE);
+  return points;
 }
 
 function checkDigitForGame(gameId: number, digit: string): void {
@@ -146,14 +152,14 @@ function row(body: BaseBody, kind: string, amount: number, digits: Partial<BidTo
  * digit, close panna with open digit), each of the full bid amount; with all
  * four members filled that is two bids.
  */
-export function bidsFromBody(body: AddBidBody): BidToRecord[] {
+export function bidsFromBody(body: AddBidBody, now: Date): BidToRecord[] {
   const { gameId } = body;
-  if (!GAMES.some((g) => g.id === gameId)) throw badRequest(`Unknown game ${gameId}`);
-  const wrongShape = () => badRequest(`Game ${gameId} does not take this kind of bid`);
+  if (!GAMES.some((g) => g.id === gameId)) throw badRequest('This game does not exist');
+  const wrongShape = () => badRequest('This game does not take this kind of bid');
 
   if ('bidArray' in body) {
     if (!isDigitGame(gameId)) throw wrongShape();
-    checkInstant(body.date);
+    if (!isPlayDayInstant(body.date, now)) throw badRequest(TODAY_ONLY);
     const seen = new Set<string>();
     return body.bidArray.map((b) => {
       checkDigitForGame(gameId, b.bidDigit);
@@ -163,7 +169,7 @@ export function bidsFromBody(body: AddBidBody): BidToRecord[] {
     });
   }
 
-  checkPlayDay(body.date);
+  if (!isPlayDayText(body.date, now)) throw badRequest(TODAY_ONLY);
   const amount = amountOf(body.bidAmount);
 
   if ('familyBidArray' in body) {
@@ -213,14 +219,12 @@ export function bidsFromBody(body: AddBidBody): BidToRecord[] {
 
 /** Check the market and its clock, then debit and record; returns the new wallet balance. */
 export function placeBids(db: Db, userId: number, body: AddBidBody, now: Date): { wallet: number; bids: number; total: number } {
-  const bids = bidsFromBody(body);
+  const bids = bidsFromBody(body, now);
   const total = bids.reduce((sum, b) => sum + b.amount, 0);
-  // Amounts of up to 15 digits each; a total past exact integers is beyond any wallet.
-  if (!Number.isSafeInteger(total)) throw new ApiError(400, 'Insufficient wallet balance');
   const wallet = recordBids(db, userId, body.marketId, bids, () => {
     const market = getMarket(db, body.marketId);
-    if (!market) throw notFound(`Market ${body.marketId} not found`);
-    if (!marketOffersGame(db, market.id, body.gameId)) throw badRequest(`This market does not offer game ${body.gameId}`);
+    if (!market) throw notFound('This market does not exist');
+    if (!marketOffersGame(db, market.id, body.gameId)) throw badRequest('This market does not offer this game');
     if (market.status.toLowerCase() === 'closed') throw badRequest('Market is closed');
     if (CLOSED_AT_OPEN_TIME.has(body.gameId) && isTimeReached(market.openTime, now)) {
       throw badRequest("Bidding for this game has closed: the market's open time has passed");
@@ -232,6 +236,6 @@ export function placeBids(db: Db, userId: number, body: AddBidBody, now: Date): 
       throw badRequest('Bidding for the close session has closed');
     }
   });
-  if (wallet === null) throw new ApiError(400, 'Insufficient wallet balance');
+  if (wallet === null) throw badRequest(INSUFFICIENT_BALANCE);
   return { wallet, bids: bids.length, total };
 }

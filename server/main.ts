@@ -15,8 +15,9 @@ async function serve(): Promise<void> {
   const settings = readSettings();
   const db = openDatabase(settings.dbPath, { demoPassword: settings.demoPassword });
   const app = createServer({ db, webDir: settings.webDir, log: {} });
-  await app.listen({ host: settings.host, port: settings.port });
-  app.log.info({ database: settings.dbPath, webBuild: settings.webDir }, 'serving');
+  const address = await app.listen({ host: settings.host, port: settings.port });
+  // A plain line, for the tools that start the server and read its address.
+  process.stdout.write(`Listening on ${address} (database ${settings.dbPath}, web build ${settings.webDir})\n`);
   const stop = async () => {
     await app.close();
     process.exit(0);

@@ -3,12 +3,12 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { FastifyRequest } from 'fastify';
 import { Type, type Static } from 'typebox';
 import { userOf } from '../auth';
-import { PlacedBids, addBidBodySchema, placeBids } from '../bids';
+import { PlacedBids, addBidBodySchema, addBidRefusals, placeBids } from '../bids';
 import { ApiError, badRequest, envelope } from '../envelope';
 import { familyJodi, familyPanna } from '../families';
 import { GameId } from '../games';
 import { DigitsParam, Text, replies } from '../schemas';
-import { schemaErrorMessage, type SchemaIssue } from '../validation';
+import { TOO_LARGE, describeIssue, firstIssue, refusalSentence, type Refusals, type SchemaIssue } from '../refusals';
 
 const addBidSchema = { body: addBidBodySchema, response: replies(PlacedBids) };
 
@@ -18,6 +18,13 @@ const generateSchema = {
     { additionalProperties: false },
   ),
   response: replies(Type.Object({ data: Type.Array(Type.String()) }, { additionalProperties: false })),
+};
+
+const NUMBER_RULE = 'Enter two digits for a family jodi, or three digits for a family panna';
+
+const generateRefusals: Refusals = {
+  fields: { gameId: "Choose one of the market's family games", number: NUMBER_RULE },
+  unreadable: 'This family request could not be read. Please update the app and try again.',
 };
 
 /** The body the app sends on the generate-digits GET. */
@@ -39,7 +46,7 @@ async function readGetBody(request: FastifyRequest): Promise<void> {
   for await (const chunk of request.raw) {
     const piece = Buffer.isBuffer(chunk) ? chunk : Buffer.from(chunk as string);
     size += piece.length;
-    if (size > MAX_GET_BODY) throw new ApiError(413, 'Request body is too large');
+    if (size > MAX_GET_BODY) throw new ApiError(413, TOO_LARGE);
     chunks.push(piece);
   }
   const text = Buffer.concat(chunks).toString('utf8');
@@ -49,20 +56,24 @@ async function readGetBody(request: FastifyRequest): Promise<void> {
 /** The number to generate from: the GET body's, else the query's. */
 function numberOf(request: FastifyRequest, queryNumber: string | undefined): string {
   if (request.getBody === null) {
-    if (queryNumber === undefined) throw badRequest("querystring must have the member 'number'");
+    if (queryNumber === undefined) throw badRequest(NUMBER_RULE);
     return queryNumber;
   }
   let body: unknown;
   try {
     body = JSON.parse(request.getBody);
   } catch {
-    throw badRequest('Body is not valid JSON');
+    throw badRequest(generateRefusals.unreadable);
   }
   const validate = request.compileValidationSchema(generateBodySchema);
-  if (!validate(body)) throw badRequest(schemaErrorMessage((validate.errors ?? []) as SchemaIssue[], 'body'));
+  if (!validate(body)) {
+    const issues = (validate.errors ?? []) as SchemaIssue[];
+    request.log.info({ refused: describeIssue(firstIssue(issues), 'body') }, 'request refused');
+    throw badRequest(refusalSentence(generateRefusals, issues));
+  }
   const { number } = body as Static<typeof generateBodySchema>;
   if (queryNumber !== undefined && queryNumber !== number) {
-    throw badRequest('The number in the body and in the query differ');
+    throw badRequest(generateRefusals.unreadable);
   }
   return number;
 }
@@ -70,23 +81,23 @@ function numberOf(request: FastifyRequest, queryNumber: string | undefined): str
 export const bidRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.decorateRequest('getBody', null);
 
-  app.post('/bid/add-bid', { schema: addBidSchema }, async (request) => {
+  app.post('/bid/add-bid', { schema: addBidSchema, config: { refusals: addBidRefusals } }, async (request) => {
     const result = placeBids(app.db, userOf(request).id, request.body, app.now());
     return envelope(200, 'Bid added successfully', result);
   });
 
-  app.get('/bid/generate-digits', { schema: generateSchema, preValidation: readGetBody }, async (request) => {
+  app.get('/bid/generate-digits', { schema: generateSchema, config: { refusals: generateRefusals }, preValidation: readGetBody }, async (request) => {
     const number = numberOf(request, request.query.number);
     const gameId = Number(request.query.gameId);
     let data: string[] | null;
     if (gameId === GameId.familyJodi) {
       data = familyJodi(number);
-      if (!data) throw badRequest(`Invalid number ${JSON.stringify(number)}: a family jodi needs exactly two digits`);
+      if (!data) throw badRequest('Enter exactly two digits for a family jodi');
     } else if (gameId === GameId.familyPanna) {
       data = familyPanna(number);
-      if (!data) throw badRequest(`Invalid number ${JSON.stringify(number)}: a family panna needs exactly three digits`);
+      if (!data) throw badRequest('Enter exactly three digits for a family panna');
     } else {
-      throw badRequest(`Game ${gameId} has no families`);
+      throw badRequest('This game has no families');
     }
     return envelope(200, 'Digits generated', { data });
   });

@@ -5,8 +5,16 @@ import { Type } from 'typebox';
 import { userOf } from '../auth';
 import { envelope, fileData, notFound } from '../envelope';
 import { BannerRecord, GameRecord, MarketRecord, gameRecord, marketRecord } from '../records';
+import type { Refusals } from '../refusals';
 import { DigitsParam, replies } from '../schemas';
 import { getAdminContact, getBanner, getMarket, listGamesOfMarket, listMarkets } from '../store';
+
+const bannerRefusals: Refusals = { fields: {}, unreadable: 'The banner request could not be read. Please update the app and try again.' };
+
+const gamesRefusals: Refusals = {
+  fields: { id: 'Choose a market from the home screen' },
+  unreadable: 'This market could not be read. Please update the app and try again.',
+};
 
 const dashboardSchema = {
   response: replies(
@@ -41,9 +49,9 @@ export const dashboardRoutes: FastifyPluginAsyncTypebox = async (app) => {
     });
   });
 
-  app.post('/dashboard/get-banner', { schema: bannerSchema }, async () => {
+  app.post('/dashboard/get-banner', { schema: bannerSchema, config: { refusals: bannerRefusals } }, async () => {
     const banner = getBanner(db);
-    if (!banner) throw notFound('No banner');
+    if (!banner) throw notFound('There is no banner');
     return envelope(200, 'Banner fetched', {
       id: banner.id,
       fileName: banner.fileName,
@@ -52,9 +60,9 @@ export const dashboardRoutes: FastifyPluginAsyncTypebox = async (app) => {
     });
   });
 
-  app.get('/dashboard/get-games-by-market/:id', { schema: gamesSchema }, async (request) => {
+  app.get('/dashboard/get-games-by-market/:id', { schema: gamesSchema, config: { refusals: gamesRefusals } }, async (request) => {
     const market = getMarket(db, Number(request.params.id));
-    if (!market) throw notFound(`Market ${request.params.id} not found`);
+    if (!market) throw notFound('This market does not exist');
     return envelope(200, 'Games fetched', listGamesOfMarket(db, market.id).map(gameRecord));
   });
 };

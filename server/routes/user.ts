@@ -3,10 +3,29 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import { userOf } from '../auth';
 import { ApiError, badRequest, envelope, fileData } from '../envelope';
-import { cleanName, isPhoneNumber } from '../rules';
+import type { Refusals } from '../refusals';
+import { PHONE_RULE, cleanName, isPhoneNumber } from '../rules';
 import { Envelope, FileData, Nullable, Refusal, Text, replies } from '../schemas';
 import { hashPassword, verifyAgainstDummy, verifyPassword } from '../security';
 import { createSession, findUserByPhone, insertUser, setDeviceToken } from '../store';
+
+const PASSWORD_RULE = 'Enter a password of at most 256 characters';
+const DEVICE_RULE = "This device's notification token could not be read. Please restart the app and try again.";
+
+const loginRefusals: Refusals = {
+  fields: { user: 'Enter a phone number of at most 32 characters', password: PASSWORD_RULE, deviceToken: DEVICE_RULE },
+  unreadable: 'This login could not be read. Please update the app and try again.',
+};
+
+const signupRefusals: Refusals = {
+  fields: {
+    phoneNumber: PHONE_RULE,
+    password: PASSWORD_RULE,
+    fullName: 'Enter a name of at most 100 characters',
+    deviceToken: DEVICE_RULE,
+  },
+  unreadable: 'This sign-up could not be read. Please update the app and try again.',
+};
 
 const loginSchema = {
   body: Type.Object(
@@ -73,7 +92,7 @@ const profileSchema = {
 export const accountRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { db } = app;
 
-  app.post('/user/login', { schema: loginSchema }, async (request) => {
+  app.post('/user/login', { schema: loginSchema, config: { refusals: loginRefusals } }, async (request) => {
     const { user: phone, password, deviceToken } = request.body;
     const user = findUserByPhone(db, phone);
     const ok = user ? await verifyPassword(password, user.passwordHash) : await verifyAgainstDummy(password);
@@ -90,13 +109,13 @@ export const accountRoutes: FastifyPluginAsyncTypebox = async (app) => {
     });
   });
 
-  app.post('/user/signup', { schema: signupSchema }, async (request, reply) => {
+  app.post('/user/signup', { schema: signupSchema, config: { refusals: signupRefusals } }, async (request, reply) => {
     const { phoneNumber, password, fullName, deviceToken } = request.body;
     const name = cleanName(fullName);
     if (phoneNumber.trim() === '' || password === '' || name === '') {
-      throw badRequest('Phone number, password and name are required');
+      throw badRequest('Enter your phone number, a password and your name');
     }
-    if (!isPhoneNumber(phoneNumber)) throw badRequest('Invalid phone number: expected 6 to 15 digits');
+    if (!isPhoneNumber(phoneNumber)) throw badRequest(PHONE_RULE);
     if (findUserByPhone(db, phoneNumber)) throw new ApiError(409, 'A player with this phone number already exists');
     const id = insertUser(db, { phone: phoneNumber, passwordHash: await hashPassword(password), name, deviceToken });
     if (id === null) throw new ApiError(409, 'A player with this phone number already exists');

@@ -7,7 +7,13 @@ import { at, useServer, type Answer } from './helpers';
 // Seeded market 1 opens at 01:00 AM and closes at 02:00 AM; market 4 is closed.
 const PHONE = '9555000111';
 const DAY = '14-05-2031';
-const INSTANT = '2031-05-13T18:30:00.000Z';
+/** The grid's date: the instant of local midnight that starts a day of May 2031, in the server's zone. */
+const instantOf = (day: number) => new Date(2031, 4, day).toISOString();
+const shifted = (instant: string, minutes: number) => new Date(Date.parse(instant) + minutes * 60000).toISOString();
+const INSTANT = instantOf(14);
+const POINTS = /^Points must be a whole number from 1 to 999999999$/;
+const TODAY = /^Bids are taken for today's date only$/;
+const INSUFFICIENT = /^Insufficient wallet balance\. Please add money to proceed\.$/;
 
 const s = useServer();
 let token: string;
@@ -117,12 +123,12 @@ describe('each bid shape is recorded exactly and debits its total', () => {
 describe('refused bids record nothing and leave the wallet alone', () => {
   const cases: [string, () => Record<string, unknown>, number, RegExp, { clock?: Date; wallet?: number }?][] = [
     // wallet
-    ['a grid beyond the balance', () => grid([{ bidAmount: '20', bidDigit: '1' }, { bidAmount: '11', bidDigit: '2' }]), 400, /^Insufficient wallet balance$/, { wallet: 30 }],
-    ['a family beyond the balance (amount × entries)', () => family(['12', '21', '17'], { bidAmount: '10' }), 400, /^Insufficient wallet balance$/, { wallet: 29 }],
-    ['a half sangam with all four filled beyond the balance', () => half({ pannaDigit: '127', closeBidDigit: '5', closePannaDigit: '550', bidDigit: '3', bidAmount: '15' }), 400, /^Insufficient wallet balance$/, { wallet: 29 }],
+    ['a grid beyond the balance', () => grid([{ bidAmount: '20', bidDigit: '1' }, { bidAmount: '11', bidDigit: '2' }]), 400, INSUFFICIENT, { wallet: 30 }],
+    ['a family beyond the balance (amount × entries)', () => family(['12', '21', '17'], { bidAmount: '10' }), 400, INSUFFICIENT, { wallet: 29 }],
+    ['a half sangam with all four filled beyond the balance', () => half({ pannaDigit: '127', closeBidDigit: '5', closePannaDigit: '550', bidDigit: '3', bidAmount: '15' }), 400, INSUFFICIENT, { wallet: 29 }],
     // market
     ['a closed market', () => single({ marketId: 4 }), 400, /^Market is closed$/],
-    ['an unknown market', () => single({ marketId: 99 }), 404, /Market 99 not found/],
+    ['an unknown market', () => single({ marketId: 99 }), 404, /^This market does not exist$/],
     // clock: market 1 opens 01:00 AM, closes 02:00 AM
     ['the open session from the first second of the open minute', () => single(), 400, /open session has closed/, { clock: at(1, 0) }],
     ['the close session once the close time is reached', () => single({ session: 'close' }), 400, /close session has closed/, { clock: at(2, 0) }],
@@ -144,25 +150,34 @@ describe('refused bids record nothing and leave the wallet alone', () => {
     ['a full sangam close panna not in the tables', () => full({ closePannaDigit: '551' }), 400, /Invalid close panna "551"/],
     ['a family jodi entry of three digits', () => family(['12', '123']), 400, /Invalid family entry "123"/],
     ['a family panna entry of two digits', () => family(['12'], { gameId: 9 }), 400, /Invalid family entry "12"/],
-    ['a repeated family entry', () => family(['12', '12']), 400, /duplicate items/],
+    ['a repeated family entry', () => family(['12', '12']), 400, /^Keep from 1 to 100 different numbers of the family/],
     // half sangam pairs
     ['a half sangam with only an open panna', () => half({ pannaDigit: '127' }), 400, /half sangam needs/],
     ['a half sangam pairing the open panna with the open digit', () => half({ pannaDigit: '127', bidDigit: '3' }), 400, /half sangam needs/],
     // amounts
-    ...(['0', '-5', '1.5', ' 10', '1e3', '', '١٠'] as const).map(
-      (amount): [string, () => Record<string, unknown>, number, RegExp] => [`bid amount ${JSON.stringify(amount)}`, () => single({ bidAmount: amount }), 400, /Invalid bid amount/],
+    ...(['0', '-5', '1.5', ' 10', '1e3', '', '١٠', '000000000', '1000000000'] as const).map(
+      (amount): [string, () => Record<string, unknown>, number, RegExp] => [`bid amount ${JSON.stringify(amount)}`, () => single({ bidAmount: amount }), 400, POINTS],
     ),
-    ['a grid cell amount of "0"', () => grid([{ bidAmount: '5', bidDigit: '1' }, { bidAmount: '0', bidDigit: '2' }]), 400, /Invalid bid amount "0"/],
+    ['a grid cell amount of "0"', () => grid([{ bidAmount: '5', bidDigit: '1' }, { bidAmount: '0', bidDigit: '2' }]), 400, POINTS],
     // shape against game
     ['a grid for half sangam', () => grid([{ bidAmount: '5', bidDigit: '1' }], { gameId: 6 }), 400, /does not take this kind of bid/],
     ['a family list for single digit', () => family(['12'], { gameId: 1 }), 400, /does not take this kind of bid/],
     ['a single-entry bid for full sangam', () => single({ gameId: 7 }), 400, /does not take this kind of bid/],
-    ['an unknown game', () => single({ gameId: 10 }), 400, /Unknown game 10/],
-    ['a single-entry bid with a panna', () => single({ pannaDigit: '127' }), 400, /pannaDigit must be ""/],
+    ['an unknown game', () => single({ gameId: 10 }), 400, /^This game does not exist$/],
+    ['a single-entry bid with a panna', () => single({ pannaDigit: '127' }), 400, /^Enter the open panna as three digits$/],
     // dates
-    ['a play date written yyyy-MM-dd', () => single({ date: '2031-05-14' }), 400, /Invalid date/],
-    ['a play date that does not exist', () => single({ date: '31-02-2031' }), 400, /Invalid date/],
-    ['a grid date that is not a UTC timestamp', () => grid([{ bidAmount: '5', bidDigit: '1' }], { date: DAY }), 400, /Invalid date/],
+    // dates: only the server's play day, 14 May 2031
+    ['a play date written yyyy-MM-dd', () => single({ date: '2031-05-14' }), 400, TODAY],
+    ['a play date that does not exist', () => single({ date: '31-02-2031' }), 400, TODAY],
+    ['yesterday', () => single({ date: '13-05-2031' }), 400, TODAY],
+    ['tomorrow, from a family screen', () => family(['12'], { date: '15-05-2031' }), 400, TODAY],
+    ['tomorrow, from a half sangam screen', () => half({ pannaDigit: '127', closeBidDigit: '5', date: '15-05-2031' }), 400, TODAY],
+    ['tomorrow, from a full sangam screen', () => full({ date: '15-05-2031' }), 400, TODAY],
+    ['a play date taken before midnight, sent after it', () => single({ date: '14-05-2031' }), 400, TODAY, { clock: new Date(2031, 4, 15, 0, 1) }],
+    ['a grid date that is not a UTC timestamp', () => grid([{ bidAmount: '5', bidDigit: '1' }], { date: DAY }), 400, TODAY],
+    ['a grid date of the midnight a day earlier', () => grid([{ bidAmount: '5', bidDigit: '1' }], { date: instantOf(13) }), 400, TODAY],
+    ['a grid date of the midnight a day later', () => grid([{ bidAmount: '5', bidDigit: '1' }], { date: instantOf(15) }), 400, TODAY],
+    ['a grid date that is no midnight in any zone', () => grid([{ bidAmount: '5', bidDigit: '1' }], { date: shifted(instantOf(14), 7) }), 400, TODAY],
   ];
   for (const [name, body, status, message, opts = {}] of cases) {
     test(name, async () => {
@@ -204,4 +219,29 @@ describe('the clock decides per session and per game', () => {
       assert.equal(rows.length, 1);
     });
   }
+});
+
+describe("the play day is the server's own date", () => {
+  const midnightAt = (offsetMinutes: number) => new Date(Date.UTC(2031, 4, 14) - offsetMinutes * 60000).toISOString();
+  const accepted: [string, Record<string, unknown>][] = [
+    ['a grid from a device at UTC+05:30', grid([{ bidAmount: '5', bidDigit: '1' }], { date: midnightAt(330) })],
+    ['a grid from a device at UTC−05:00', grid([{ bidAmount: '5', bidDigit: '1' }], { date: midnightAt(-300) })],
+    ['a grid from a device at UTC+14:00', grid([{ bidAmount: '5', bidDigit: '1' }], { date: midnightAt(840) })],
+    ['a grid from a device at UTC+05:45', grid([{ bidAmount: '5', bidDigit: '1' }], { date: midnightAt(345) })],
+  ];
+  for (const [name, body] of accepted) {
+    test(`${name} is accepted`, async () => {
+      const { answer, rows } = await place(body, `Bearer ${token}`);
+      assert.equal(answer.status, 200, String(answer.body.message));
+      assert.equal(rows.length, 1);
+    });
+  }
+
+  test('a minute after midnight the new date is taken and the old one refused', async () => {
+    s.clock.now = new Date(2031, 4, 15, 0, 1);
+    assert.equal((await place(single({ date: '15-05-2031' }))).answer.status, 200);
+    const grid15 = grid([{ bidAmount: '5', bidDigit: '1' }], { date: new Date(2031, 4, 15).toISOString() });
+    assert.equal((await place(grid15, `Bearer ${token}`)).answer.status, 200);
+    assert.equal((await place(single())).answer.body.message, "Bids are taken for today's date only");
+  });
 });

@@ -66,20 +66,23 @@ describe('GET /api/v1/bid/generate-digits', () => {
     assert.deepEqual(a.body.result?.data, familyJodi('34'));
   });
 
-  const refusals: [string, string, string | undefined, RegExp][] = [
-    ['a jodi of one digit', 'gameId=8&number=1', undefined, /exactly two digits/],
-    ['a jodi with a space', 'gameId=8', '{"number":" 12"}', /exactly two digits/],
-    ['a panna of two digits', 'gameId=9&number=12', undefined, /exactly three digits/],
-    ['a panna with a letter', 'gameId=9&number=12a', undefined, /exactly three digits/],
-    ['a game without families', 'gameId=3&number=123', undefined, /no families/],
-    ['a game id that is not a number', 'gameId=eight&number=12', undefined, /gameId/],
-    ['no game id', 'number=12', undefined, /must have the member 'gameId'/],
-    ['no number anywhere', 'gameId=8', undefined, /'number'/],
-    ['a body that is not JSON', 'gameId=8', '{number:12}', /not valid JSON/],
-    ['a body with a numeric number', 'gameId=8', '{"number":12}', /number must be string/],
-    ['a body with an extra member', 'gameId=8', '{"number":"12","x":1}', /must not have the member 'x'/],
-    ['body and query that differ', 'gameId=8&number=13', '{"number":"12"}', /differ/],
-    ['an extra query member', 'gameId=8&number=12&page=1', undefined, /must not have the member 'page'/],
+  const numberRule = 'Enter two digits for a family jodi, or three digits for a family panna';
+  const unreadable = 'This family request could not be read. Please update the app and try again.';
+  const refusals: [string, string, string | undefined, string][] = [
+    ['a jodi of one digit', 'gameId=8&number=1', undefined, 'Enter exactly two digits for a family jodi'],
+    ['a jodi with a space', 'gameId=8', '{"number":" 12"}', 'Enter exactly two digits for a family jodi'],
+    ['a panna of two digits', 'gameId=9&number=12', undefined, 'Enter exactly three digits for a family panna'],
+    ['a panna with a letter', 'gameId=9&number=12a', undefined, 'Enter exactly three digits for a family panna'],
+    ['a game without families', 'gameId=3&number=123', undefined, 'This game has no families'],
+    ['a game id that is not a number', 'gameId=eight&number=12', undefined, "Choose one of the market's family games"],
+    ['no game id', 'number=12', undefined, "Choose one of the market's family games"],
+    ['no number anywhere', 'gameId=8', undefined, numberRule],
+    ['a number of eleven characters', 'gameId=8&number=12345678901', undefined, numberRule],
+    ['a body that is not JSON', 'gameId=8', '{number:12}', unreadable],
+    ['a body with a numeric number', 'gameId=8', '{"number":12}', numberRule],
+    ['a body with an extra member', 'gameId=8', '{"number":"12","x":1}', unreadable],
+    ['body and query that differ', 'gameId=8&number=13', '{"number":"12"}', unreadable],
+    ['an extra query member', 'gameId=8&number=12&page=1', undefined, unreadable],
   ];
   for (const [name, query, body, message] of refusals) {
     test(`${name} gives 400`, async () => {
@@ -87,7 +90,7 @@ describe('GET /api/v1/bid/generate-digits', () => {
       assert.equal(a.status, 400);
       assert.equal(a.body.statusCode, 400);
       assert.equal(a.body.result, null);
-      assert.match(a.body.message, message);
+      assert.equal(a.body.message, message);
     });
   }
 

@@ -60,10 +60,14 @@ function schemaForStatus(responses: Record<string, TSchema> | undefined, status:
   return responses[String(status)] ?? responses[`${String(status)[0]}xx`] ?? responses.default;
 }
 
+/** What a validator or the framework says, which a player must never read. */
+export const SCHEMA_SPEAK =
+  /\b(body|querystring|params|headers)\b[/ ]|must NOT|must be (integer|string|number|object|array|boolean|null|equal|one of|")|must have (required|the member)|must match|FST_|JSON at position|Unexpected (token|end)/;
+
 /**
  * Records every answer that its route's response schema does not describe
- * (checked before serialisation, which would otherwise coerce it), and every
- * API route answering without one.
+ * (checked before serialisation, which would otherwise coerce it), every
+ * API route answering without one, and every refusal a player could not read.
  */
 function checkAnswers(app: Server, violations: string[]): void {
   app.addHook('preSerialization', async (request, reply, payload) => {
@@ -76,6 +80,10 @@ function checkAnswers(app: Server, violations: string[]): void {
       if (!schema) violations.push(`${where}: the route has no response schema for this status`);
     }
     if (schema) for (const issue of check(schema, payload)) violations.push(`${where}: ${issue}`);
+    const message = (payload as { message?: unknown } | null)?.message;
+    if (reply.statusCode >= 400 && typeof message === 'string' && SCHEMA_SPEAK.test(message)) {
+      violations.push(`${where}: a refusal reads like a schema: ${message}`);
+    }
     return payload;
   });
 }
