@@ -159,6 +159,7 @@ describe('grid outcomes, judged by the HTTP status alone', () => {
     ['HTTP 201', { status: 201, body: { statusCode: 200 } }, 'refused', 'Some went wrong'],
     ['HTTP 500 without a message', { status: 500, body: {} }, 'refused', 'Some went wrong'],
     ['HTTP 200 with a body that is not JSON', { status: 200, raw: 'done' }, 'failed', UNREADABLE],
+    ['HTTP 200 whose status is -1', { status: 200, body: { status: -1, message: 'Bids placed' } }, 'failed', NO_ANSWER],
     ['a dropped connection', { hangUp: true }, 'failed', NO_ANSWER],
   ])('%s', async (_, reply, kind, message) => {
     harness.server.reply(reply);

@@ -160,6 +160,8 @@ export class AddBidController extends Controller {
         throw new NoAnswer();
       }
       const answer = decodeJson(decodeText(response.body, charsetOf(response.headers['content-type'])));
+      // As for every other request, a success whose `status` is -1 is no answer.
+      if (response.status >= 200 && response.status <= 299 && isJsonObject(answer) && answer.status === -1) throw new NoAnswer();
       const message = isJsonObject(answer) ? messageOf(answer) : undefined;
       this.isBusy.value = false;
       if (response.status === 200) {

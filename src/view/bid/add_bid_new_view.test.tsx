@@ -86,6 +86,17 @@ describe('AddBidNewView', () => {
     expect(cells().every((input) => input.props.value === '')).toBe(true);
   });
 
+  it('takes an answer whose status is -1 as no answer and keeps the typed points', async () => {
+    harness.server.reply({ status: 200, body: { status: -1 } });
+    await openGrid(1);
+    fireEvent.changeText(cell('5'), '10');
+    add();
+    expect(await screen.findByText('No answer from the server. Check the connection and try again.')).toBeOnTheScreen();
+    expect(messageBars.current).toMatchObject({ title: 'Issue', position: 'bottom' });
+    expect(await screen.findByRole('button', { name: 'Add' })).toBeOnTheScreen();
+    expect(cell('5').props.value).toBe('10');
+  });
+
   it('keeps every typed point through a refused submission and its busy indicator', async () => {
     harness.server.reply({ status: 400, body: { message: 'Market closed' } });
     await openGrid(1);
