@@ -1,12 +1,11 @@
 import { isJsonObject, type JsonObject, type JsonValue } from './json_reader';
 import { Field, field, record, type Members, type RecordClass } from './record';
 
-/** The members that every answer carries around its payload. */
+/** The outcome members that every answer record has. */
 export interface Envelope {
   readonly success: boolean | undefined;
   readonly statusCode: number | undefined;
   readonly message: string | undefined;
-  readonly toast?: boolean | undefined;
 }
 
 interface EnvelopeOptions {

@@ -272,7 +272,7 @@ export const readInt: Convert<number> = (value, path, key) => {
   return value;
 };
 
-export function readIntIn(range: IntRange): Convert<number> {
+function readIntIn(range: IntRange): Convert<number> {
   return (value, path, key) => {
     const int = readInt(value, path, key);
     if (int < range.min || int > range.max) {
@@ -306,7 +306,7 @@ export function readListOf<T>(element: Convert<T>): Convert<T[]> {
 }
 
 /** A JSON object read by `parse`, which receives the object's own path. */
-export function readObjectWith<T>(parse: RecordParser<T>): Convert<T> {
+function readObjectWith<T>(parse: RecordParser<T>): Convert<T> {
   return (value, path, key) => {
     const at = pathOf(path, key);
     if (!isJsonObject(value)) throw mismatch(at, 'an object', value);
@@ -368,7 +368,7 @@ export function parseDateTime(text: string): Date {
 const hasOwn = (object: JsonObject, key: string): boolean => Object.prototype.hasOwnProperty.call(object, key);
 
 /** The member's value; null when it is missing, also when the key names an inherited property. */
-export function memberOf(object: JsonObject, key: string): JsonValue {
+function memberOf(object: JsonObject, key: string): JsonValue {
   return hasOwn(object, key) ? object[key] : null;
 }
 
