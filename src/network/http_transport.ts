@@ -18,6 +18,8 @@ export interface HttpRequest {
   /** Header names exactly as they must be sent, in order. */
   headers: [name: string, value: string][];
   body?: string | MultipartBody;
+  /** Aborts the request (the time-out uses it). */
+  signal?: AbortSignal;
 }
 
 export interface HttpResponse {
@@ -51,7 +53,7 @@ export const fetchTransport: HttpTransport = {
     if (request.method !== 'GET' && request.body !== undefined) {
       body = typeof request.body === 'string' ? request.body : await toFormData(request.body);
     }
-    const response = await fetch(request.url, { method: request.method, headers, body });
+    const response = await fetch(request.url, { method: request.method, headers, body, signal: request.signal });
     const responseHeaders: Record<string, string> = {};
     response.headers.forEach((value, name) => {
       responseHeaders[name.toLowerCase()] = value;
@@ -60,12 +62,56 @@ export const fetchTransport: HttpTransport = {
   },
 };
 
+/** How long any request may take before it counts as having no answer. */
+export const REQUEST_TIMEOUT_MS = 30_000;
+
+/** A request given up after the time-out; it reads as no answer wherever it is handled. */
+export class RequestTimeout extends Error {
+  constructor() {
+    super('The server did not answer in time');
+    this.name = 'RequestTimeout';
+  }
+}
+
 let transport: HttpTransport = fetchTransport;
+let timeoutMs = REQUEST_TIMEOUT_MS;
 
 export function setHttpTransport(next: HttpTransport): void {
   transport = next;
 }
 
+/** Tests shorten the time-out; `undefined` restores it. */
+export function setRequestTimeout(ms: number | undefined): void {
+  timeoutMs = ms ?? REQUEST_TIMEOUT_MS;
+}
+
+/**
+ * Every request goes through here: the platform's networking has no time-out
+ * of its own (Android's client waits for ever), so a request still unanswered
+ * after the time-out is aborted and fails.
+ */
+const timedTransport: HttpTransport = {
+  send(request) {
+    const abort = new AbortController();
+    return new Promise<HttpResponse>((resolve, reject) => {
+      const timer = setTimeout(() => {
+        abort.abort();
+        reject(new RequestTimeout());
+      }, timeoutMs);
+      transport.send({ ...request, signal: abort.signal }).then(
+        (response) => {
+          clearTimeout(timer);
+          resolve(response);
+        },
+        (error: unknown) => {
+          clearTimeout(timer);
+          reject(error);
+        },
+      );
+    });
+  },
+};
+
 export function httpTransport(): HttpTransport {
-  return transport;
+  return timedTransport;
 }

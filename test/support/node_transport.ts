@@ -55,6 +55,7 @@ export const nodeTransport: HttpTransport = {
         incoming.on('error', reject);
       });
       outgoing.on('error', reject);
+      req.signal?.addEventListener('abort', () => outgoing.destroy(new Error('aborted')));
       if (payload) outgoing.write(payload);
       outgoing.end();
     });
