@@ -160,6 +160,36 @@ test('a full sangam bid records both pannas', async ({ page }) => {
   ]);
 });
 
+test('the longest points a field takes are points the server accepts', async ({ page }) => {
+  admin('set-wallet', '--phone', DEMO_PHONE, '--wallet', '999999999');
+  await openGame(page, 'Full Sangam');
+  await page.getByLabel('Enter Open Panna', { exact: true }).fill('127');
+  await page.getByLabel('Enter Close Panna', { exact: true }).fill('550');
+  const points = page.getByLabel('Enter Bid Points', { exact: true });
+  await points.pressSequentially('9999999999');
+  await expect(points).toHaveValue('999999999');
+  await page.getByRole('button', { name: 'Add', exact: true }).click();
+  await expect(page.getByText('Success', { exact: true })).toBeVisible();
+  expect(bidsSince(before).map((bid) => bid.amount)).toEqual([999999999]);
+  expect(wallet()).toBe(0);
+});
+
+test("the grid's own wallet refusal and the server's read the same", async ({ page }) => {
+  const refusal = 'Insufficient wallet balance. Please add money to proceed.';
+  await openGame(page, 'Single Digit');
+  // The screen checks against the balance it was opened with (1000); the server against today's.
+  admin('set-wallet', '--phone', DEMO_PHONE, '--wallet', '5');
+  await page.getByLabel('Points for 5', { exact: true }).fill('10');
+  await page.getByRole('button', { name: 'Add', exact: true }).click();
+  await expect(page.getByText(refusal, { exact: true })).toBeVisible();
+  await expect(page.getByText(refusal, { exact: true })).toBeHidden();
+  await page.getByLabel('Points for 5', { exact: true }).fill('1001');
+  await page.getByRole('button', { name: 'Add', exact: true }).click();
+  await expect(page.getByText(refusal, { exact: true })).toBeVisible();
+  expect(bidsSince(before)).toEqual([]);
+  expect(wallet()).toBe(5);
+});
+
 /** The server's play day: today on the machine it runs on (it shares this runner's clock and zone). */
 function serverToday(): { year: number; month: number; day: number } {
   const today = new Date();

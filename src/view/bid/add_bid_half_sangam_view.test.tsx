@@ -166,14 +166,14 @@ describe('AddBidHalfSangamView', () => {
     }
   });
 
-  it('limits the panna fields to 3 characters, the digits to 1 and the points to 10', async () => {
+  it('limits the panna fields to 3 characters, the digits to 1 and the points to 9', async () => {
     await openHalfSangam();
     const limits: [string, string, string][] = [
       ['Open Panna', '1234', '123'],
       ['Close Panna', '1234', '123'],
       ['Close Bid', '12', '1'],
       ['Open Bid', '12', '1'],
-      ['Enter Bid Points', '12345678901', '1234567890'],
+      ['Enter Bid Points', '1234567890', '123456789'],
     ];
     for (const [hint, typed, kept] of limits) {
       type(hint, typed);

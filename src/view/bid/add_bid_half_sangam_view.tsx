@@ -14,9 +14,8 @@ import { AppColor } from '../../utils/constants/app_colors';
 import { AppFont } from '../../utils/constants/app_fonts';
 import { TextFieldWidget2 } from '../../widgets/text_field_widget2';
 import { TextWidget } from '../../widgets/text_widget';
-import { BidPage, BusyButton, DateBox, formStyles, MarketNameHeading, PairRow, purpleAccent } from './bid_form_parts';
+import { BID_POINTS_MAX_LENGTH, BidPage, BusyButton, DateBox, formStyles, MarketNameHeading, PairRow, purpleAccent } from './bid_form_parts';
 
-const POINTS_MAX_LENGTH = 10;
 
 /** The messages under the four digit fields; undefined shows none. */
 interface DigitErrors {
@@ -242,7 +241,7 @@ export function AddBidHalfSangamView({ game, market }: ScreenProps<'AddBidHalfSa
           holder={fields.points}
           errorText={errors.points}
           onChanged={noCheckWhileTyping}
-          fallbackMaxLength={POINTS_MAX_LENGTH}
+          fallbackMaxLength={BID_POINTS_MAX_LENGTH}
         />
       </View>
       <TwoBidsNote note={note} />

@@ -13,6 +13,7 @@ import { DateTimeFormatterCurrent } from '../../utils/extension/extensions';
 import { TextFieldWidget } from '../../widgets/text_field_widget';
 import { TextFieldWidget1 } from '../../widgets/text_field_widget1';
 import {
+  BID_POINTS_MAX_LENGTH,
   BidPage,
   BusyButton,
   DateBox,
@@ -105,7 +106,7 @@ export function AddBidView({ game, market }: ScreenProps<'AddBidView'>): React.J
             hint="Enter Bid Points"
             holder={form.points}
             keyboard="number"
-            maxLength={100}
+            maxLength={BID_POINTS_MAX_LENGTH}
             validator={requireBidPoints}
           />
         </View>

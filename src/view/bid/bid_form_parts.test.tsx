@@ -164,3 +164,20 @@ describe('the play date of the bid screens', () => {
     }
   });
 });
+
+describe('the points fields of the bid screens', () => {
+  // No more characters than the server takes in a bid's points (9), the grid's cells fewer still.
+  it.each<[BidScreen, number, string, number]>([
+    ['AddBidView', 1, 'Enter Bid Points', 9],
+    ['AddBidView', 7, 'Enter Bid Points', 9],
+    ['AddBidHalfSangamView', 6, 'Enter Bid Points', 9],
+    ['FamilyAddBidView', 9, 'Enter Bid Points', 9],
+    ['AddBidNewView', 1, 'Points for 5', 7],
+  ])('%s (game %i): %s takes at most %i characters, typed or pasted', async (name, gameId, label, limit) => {
+    await openScreen(name, gameId);
+    const field = () => screen.getByLabelText(label);
+    fireEvent.changeText(field(), '1234567890123456');
+    expect(field().props.value).toBe('1234567890123456'.slice(0, limit));
+    expect(field().props.maxLength).toBe(limit);
+  });
+});

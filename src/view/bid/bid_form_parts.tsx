@@ -204,6 +204,12 @@ export function BusyButton({ busy, label, onPress }: { busy: Observable<boolean>
   return <View style={styles.action}>{isBusy ? <ProgressIndicator /> : <PrimaryButtonWidget label={label} onPress={onPress} />}</View>;
 }
 
+/**
+ * The most characters a points field takes: as many as the server accepts in
+ * a bid's points (up to 999999999), so no refusal of the length can be typed.
+ */
+export const BID_POINTS_MAX_LENGTH = 9;
+
 /** The rule of the points field of the single-entry and family screens. */
 export function requireBidPoints(text: string | undefined): string | undefined {
   return text ? undefined : 'Please enter bid points';

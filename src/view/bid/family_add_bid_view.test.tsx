@@ -120,17 +120,6 @@ describe('FamilyAddBidView', () => {
     expect(totals()).toEqual(['Bids 7', 'Points 0']);
   });
 
-  it('shows the exact total of the longest stake, past what a float holds', async () => {
-    await openFamily(9);
-    const eleven = [...FAMILY, '679', '689', '789'];
-    harness.server.respondWith(() => ({ status: 200, body: { statusCode: 200, result: { data: eleven } } }));
-    type('Enter Bid Digit', '123');
-    type('Enter Bid Points', '999999999999999');
-    press('Generate');
-    await screen.findByRole('button', { name: 'Delete 789' });
-    expect(totals()).toEqual(['Bids 11', 'Points 10999999999999989']);
-  });
-
   it.each(['', '  ', '0', '000', '1x', '2.5', '-3'])('Submit with the points %p shows the points message and sends nothing', async (points) => {
     await openFamily(9);
     await generateFamily();

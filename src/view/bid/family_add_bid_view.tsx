@@ -15,11 +15,13 @@ import { AppFont } from '../../utils/constants/app_fonts';
 import { familyGameTypeForId, familyHasSessionChoice } from '../../utils/constants/game_type';
 import { now } from '../../utils/extension/clock';
 import { DateTimeFormatterCurrent } from '../../utils/extension/extensions';
+import { readWholeNumber } from '../../utils/extension/validate_input';
 import { ProgressIndicator } from '../../widgets/progress_indicator';
 import { TextFieldWidget } from '../../widgets/text_field_widget';
 import { TextFieldWidget1 } from '../../widgets/text_field_widget1';
 import { TextWidget } from '../../widgets/text_widget';
 import {
+  BID_POINTS_MAX_LENGTH,
   BidPage,
   BusyButton,
   DateBox,
@@ -68,21 +70,13 @@ function MembersTable({ members, points, session, onDelete }: {
   );
 }
 
-function Total({ label, value }: { label: string; value: string }) {
+function Total({ label, value }: { label: string; value: number }) {
   return (
     <View style={styles.total} accessible accessibilityLabel={`${label} ${value}`}>
       <TextWidget text={label} fontSize={12} fontWeight={AppFont.fontWeight500} color={AppColor.black000000} textAlign="center" />
-      <TextWidget text={value} fontSize={12} fontWeight={AppFont.fontWeight500} color={AppColor.black000000} textAlign="center" />
+      <TextWidget text={String(value)} fontSize={12} fontWeight={AppFont.fontWeight500} color={AppColor.black000000} textAlign="center" />
     </View>
   );
-}
-
-/**
- * The points of all members: the stake read as a whole number (0 when it is
- * none), exactly, however long the number typed.
- */
-function familyTotal(members: number, stake: string): string {
-  return String(BigInt(members) * (/^[0-9]+$/.test(stake) ? BigInt(stake) : BigInt(0)));
 }
 
 /**
@@ -150,8 +144,8 @@ export function FamilyAddBidView({ game, market }: ScreenProps<'FamilyAddBidView
   const footer =
     members.length > 0 ? (
       <View style={[styles.totalsBar, { marginBottom: insets.bottom }]}>
-        <Total label="Bids" value={String(members.length)} />
-        <Total label="Points" value={familyTotal(members.length, stake)} />
+        <Total label="Bids" value={members.length} />
+        <Total label="Points" value={members.length * (readWholeNumber(stake) ?? 0)} />
         <View style={styles.submitPlace}>
           {controller.isFamilyBusy ? (
             <ProgressIndicator />
@@ -184,7 +178,7 @@ export function FamilyAddBidView({ game, market }: ScreenProps<'FamilyAddBidView
             hint="Enter Bid Points"
             holder={form.points}
             keyboard="number"
-            maxLength={100}
+            maxLength={BID_POINTS_MAX_LENGTH}
             validator={pointsRule}
             onChangeText={redraw}
           />
