@@ -125,3 +125,27 @@ describe('the games of a market', () => {
     expect(await screen.findByRole('button', { name: 'Family Pannel' })).toBeTruthy();
   });
 });
+
+describe('a session the server no longer knows', () => {
+  it.each([
+    ['HTTP 401', { status: 401, body: { statusCode: 401, message: 'Unauthorized' } }],
+    ['statusCode 401', { status: 200, body: { statusCode: 401, message: 'Unauthorized' } }],
+  ])('a dashboard refused with %s clears the session and returns to the login screen', async (_, refusal) => {
+    await harness.session.saveToken('stale');
+    await harness.session.saveIsLogin(true);
+    harness.server.respondWith(serve({ '/api/v1/dashboard/dashboard': () => refusal }));
+    renderApp('HomeView');
+    expect(await screen.findByText('Your session has ended. Please log in again.')).toBeTruthy();
+    expect(screen.getByText('Issue')).toBeTruthy();
+    await waitFor(() => expect(currentRouteName()).toBe('LoginScreen'));
+    expect([harness.secure.entries.get('auth_token'), harness.prefs.entries.get('is_login'), harness.session.token]).toEqual(['', false, '']);
+  });
+
+  it('another load refused as unauthorised logs nobody out', async () => {
+    harness.server.respondWith(serve({ '/api/v1/dashboard/get-games-by-market/': () => ({ status: 401, body: { statusCode: 401, message: 'no' } }) }));
+    renderApp('HomeView');
+    fireEvent.press(await screen.findByRole('button', { name: 'Play Now A' }));
+    expect(await screen.findByRole('button', { name: 'Try again' })).toBeTruthy();
+    expect(currentRouteName()).toBe('PlayDayDetailView');
+  });
+});

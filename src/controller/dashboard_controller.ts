@@ -1,4 +1,6 @@
 import { Controller, Observable } from '../core/controller';
+import { showIssue } from '../core/message_bar_queue';
+import { offAll } from '../core/navigation';
 import { SharedPreferenceHelper } from '../database/shared_prefrence_helper';
 import { BannerDataModel } from '../model/banner_data_model';
 import { DashBoardDataModel } from '../model/dashboard_data_model';
@@ -13,6 +15,7 @@ import { logFailure } from '../utils/log';
 const PROFILE_PATH = '/api/v1/user/get-profile';
 const BANNER_PATH = '/api/v1/dashboard/get-banner';
 const DASHBOARD_PATH = '/api/v1/dashboard/dashboard';
+const UNAUTHORISED = 401;
 const GAMES_PATH = '/api/v1/dashboard/get-games-by-market/';
 
 /**
@@ -71,7 +74,10 @@ export class DashBoardController extends Controller {
 
   async getDashBoardData(): Promise<void> {
     try {
-      const answer = asObject(await ApiServices.instance.get(DASHBOARD_PATH, this.token));
+      const { status, read } = await ApiServices.instance.getWithStatus(DASHBOARD_PATH, this.token);
+      if (status === UNAUTHORISED) return this.endSession();
+      const answer = asObject(read());
+      if (statusCodeOf(answer) === UNAUTHORISED) return this.endSession();
       if (statusCodeOf(answer) === 200) this.dashBoardDataModel = DashBoardDataModel.fromJson(answer);
       this.isLoading = false;
       this.dashboardFailed = false;
@@ -85,6 +91,19 @@ export class DashBoardController extends Controller {
         this.update();
       }
     }
+  }
+
+  /**
+   * The server no longer knows the session (expired, revoked, or a token
+   * lost): the stored session is cleared and the player logs in again. Only
+   * the dashboard load decides this; other refusals never log a player out.
+   */
+  private endSession(): void {
+    const session = SharedPreferenceHelper.instance;
+    session.saveToken('').catch((error: unknown) => logFailure('Clearing the session token', error));
+    session.saveIsLogin(false).catch((error: unknown) => logFailure('Clearing the login flag', error));
+    offAll('LoginScreen');
+    showIssue('Your session has ended. Please log in again.');
   }
 
   /** A market's games open unless the dashboard says the wallet is empty ("Please add money in wallet"). */

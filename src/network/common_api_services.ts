@@ -59,6 +59,14 @@ export class ApiServices {
 
   /** The decoded body whatever the HTTP status; the caller judges it by its `statusCode`. */
   async get(path: string, token: string): Promise<JsonValue> {
+    return (await this.getWithStatus(path, token)).read();
+  }
+
+  /**
+   * `get` with the HTTP status beside the body, which `read` decodes (and
+   * throws when it cannot): for the load that must tell a refused session.
+   */
+  async getWithStatus(path: string, token: string): Promise<{ status: number; read: () => JsonValue }> {
     const response = await this.send({
       method: 'GET',
       url: this.url(path),
@@ -67,7 +75,7 @@ export class ApiServices {
         ['accept', '*/*'],
       ],
     });
-    return decodeJson(decodeText(response.body, bodyCharset(response)));
+    return { status: response.status, read: () => decodeJson(decodeText(response.body, bodyCharset(response))) };
   }
 
   /** The decoded object, or nothing when no answer came or the answer's `status` is -1. */
