@@ -1,8 +1,9 @@
-// Operator commands run against the database: players, wallets, markets
-// and the recorded bids. Each command takes --flag value pairs and gives
+// Operator commands run against the database: players, wallets, markets,
+// the recorded bids, wallet requests and results. Each command takes --flag value pairs and gives
 // back a JSON-ready result.
 import { isMarketTime } from './market_clock';
 import { marketRecord } from './records';
+import { ResultRefused, declareResult, type Session } from './results';
 import { cleanName, isPhoneNumber } from './rules';
 import { hashPasswordSync } from './security';
 import {
@@ -17,6 +18,13 @@ import {
   setWallet,
   type Db,
 } from './store';
+import {
+  TRANSACTION_STATUSES,
+  WalletRequestRefused,
+  listTransactions,
+  settleTransaction,
+  type TransactionStatus,
+} from './wallet_requests';
 
 export class AdminError extends Error {}
 
@@ -25,7 +33,7 @@ export type Flags = Record<string, string>;
 interface CommandDefinition {
   required: string[];
   optional: string[];
-  run: (db: Db, flags: Flags) => unknown;
+  run: (db: Db, flags: Flags, now: Date) => unknown;
 }
 
 function phone(flags: Flags): string {
@@ -52,6 +60,28 @@ function time(flags: Flags, name: string): string {
 function status(value: string): string {
   if (!/^[A-Za-z][A-Za-z ]{0,19}$/.test(value)) throw new AdminError(`--status must be a word such as open, running or closed`);
   return value;
+}
+
+function transactionStatus(value: string): TransactionStatus {
+  const upper = value.toUpperCase();
+  const found = TRANSACTION_STATUSES.find((s) => s === upper);
+  if (!found) throw new AdminError(`--status must be one of ${TRANSACTION_STATUSES.join(', ')}, got ${JSON.stringify(value)}`);
+  return found;
+}
+
+function session(value: string): Session {
+  if (value !== 'open' && value !== 'close') throw new AdminError(`--session must be open or close, got ${JSON.stringify(value)}`);
+  return value;
+}
+
+/** Runs a store operation, turning its refusal into the command's error. */
+function refusedAs<T>(operation: () => T): T {
+  try {
+    return operation();
+  } catch (err) {
+    if (err instanceof WalletRequestRefused || err instanceof ResultRefused) throw new AdminError(err.message);
+    throw err;
+  }
 }
 
 function existingMarket(db: Db, id: number) {
@@ -146,6 +176,34 @@ export const COMMANDS: Record<string, CommandDefinition> = {
     optional: ['phone'],
     run: (db, flags) => listBids(db, flags.phone === undefined ? undefined : phone(flags)),
   },
+  'list-transactions': {
+    required: [],
+    optional: ['phone', 'status'],
+    run: (db, flags) =>
+      listTransactions(db, {
+        phone: flags.phone === undefined ? undefined : phone(flags),
+        status: flags.status === undefined ? undefined : transactionStatus(flags.status),
+      }),
+  },
+  'accept-transaction': {
+    required: ['id'],
+    optional: [],
+    run: (db, flags, now) => refusedAs(() => settleTransaction(db, wholeNumber(flags, 'id'), 'ACCEPTED', now)),
+  },
+  'reject-transaction': {
+    required: ['id'],
+    optional: [],
+    run: (db, flags, now) => refusedAs(() => settleTransaction(db, wholeNumber(flags, 'id'), 'REJECTED', now)),
+  },
+  'declare-result': {
+    required: ['market', 'session', 'panna'],
+    optional: [],
+    run(db, flags, now) {
+      const id = wholeNumber(flags, 'market');
+      existingMarket(db, id);
+      return refusedAs(() => declareResult(db, id, session(flags.session), flags.panna, now));
+    },
+  },
 };
 
 /** Read "--name value" pairs; every flag takes exactly one value. */
@@ -162,8 +220,8 @@ export function parseFlags(args: string[]): Flags {
   return flags;
 }
 
-/** Run one admin command: `args` is the command name followed by its flags. */
-export function runAdmin(db: Db, args: string[]): unknown {
+/** Run one admin command: `args` is the command name followed by its flags; `now` decides the play day. */
+export function runAdmin(db: Db, args: string[], now: Date = new Date()): unknown {
   const [name, ...rest] = args;
   const command = name === undefined ? undefined : Object.hasOwn(COMMANDS, name) ? COMMANDS[name] : undefined;
   if (!command) throw new AdminError(`Unknown admin command ${JSON.stringify(name ?? '')}; commands: ${Object.keys(COMMANDS).join(', ')}`);
@@ -174,5 +232,5 @@ export function runAdmin(db: Db, args: string[]): unknown {
   for (const key of command.required) {
     if (flags[key] === undefined) throw new AdminError(`${name} needs --${key}`);
   }
-  return command.run(db, flags);
+  return command.run(db, flags, now);
 }

@@ -6,6 +6,7 @@ import { requireSignedIn } from './auth';
 import { ApiError, envelope } from './envelope';
 import { bidRoutes } from './routes/bid';
 import { dashboardRoutes } from './routes/dashboard';
+import { profileEditRoutes } from './routes/profile_edit';
 import { accountRoutes, profileRoutes } from './routes/user';
 import type { Db } from './store';
 import { TOO_LARGE, UNREADABLE, describeIssue, firstIssue, refusalSentence, type SchemaIssue } from './refusals';
@@ -46,6 +47,7 @@ export const REDACTED_PATHS = [
   '*.password',
   '*.newPassword',
   '*.oldPassword',
+  '*.confirmPassword',
   '*.token',
   '*.deviceToken',
   'body.password',
@@ -102,6 +104,7 @@ export function createServer({ db, webDir, now = () => new Date(), log }: Server
       await api.register(async (signedIn) => {
         requireSignedIn(signedIn);
         await signedIn.register(profileRoutes);
+        await signedIn.register(profileEditRoutes);
         await signedIn.register(dashboardRoutes);
         await signedIn.register(bidRoutes);
       });

@@ -221,7 +221,7 @@ export function bidsFromBody(body: AddBidBody, now: Date): BidToRecord[] {
 export function placeBids(db: Db, userId: number, body: AddBidBody, now: Date): { wallet: number; bids: number; total: number } {
   const bids = bidsFromBody(body, now);
   const total = bids.reduce((sum, b) => sum + b.amount, 0);
-  const wallet = recordBids(db, userId, body.marketId, bids, () => {
+  const wallet = recordBids(db, userId, body.marketId, now, bids, () => {
     const market = getMarket(db, body.marketId);
     if (!market) throw notFound('This market does not exist');
     if (!marketOffersGame(db, market.id, body.gameId)) throw badRequest('This market does not offer this game');

@@ -16,6 +16,11 @@ export function playDayText(now: Date): string {
   return `${two(now.getDate())}-${two(now.getMonth() + 1)}-${now.getFullYear()}`;
 }
 
+/** The play day at `now` as the database keeps it, "yyyy-MM-dd". */
+export function playDayKey(now: Date): string {
+  return `${now.getFullYear()}-${two(now.getMonth() + 1)}-${two(now.getDate())}`;
+}
+
 /** Whether `text` is the play day at `now`, written "dd-MM-yyyy". */
 export function isPlayDayText(text: string, now: Date): boolean {
   return DAY_RE.test(text) && text === playDayText(now);

@@ -10,3 +10,13 @@ export const PHONE_RULE = 'Enter a phone number of 6 to 15 digits';
 
 /** A name as stored: surrounding spaces dropped; empty when there is nothing else. */
 export const cleanName = (text: string): string => text.trim();
+
+/** A phone number on the profile, as the app checks it: 7 to 15 digits, optionally after a "+". */
+export const PROFILE_PHONE_PATTERN = /^\+?[0-9]{7,15}$/;
+
+/** An e-mail address, as the app checks it: a dotted or quoted local part, then a dotted domain or an IPv4 address in brackets. */
+export const EMAIL_PATTERN =
+  /^(([^<>()[\]\\.,;:\s@"]+(\.[^<>()[\]\\.,;:\s@"]+)*)|(".+"))@((\[[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\])|(([a-zA-Z\-0-9]+\.)+[a-zA-Z]{2,}))$/;
+
+/** The shortest password a player may choose. */
+export const PASSWORD_MIN_LENGTH = 8;

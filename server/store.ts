@@ -5,13 +5,12 @@ import fs from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
 import { demoPassword } from './config';
-import { GAMES } from './games';
+import { GAMES, rateText } from './games';
+import { playDayKey } from './play_day';
 import { bannerPicture, shapeIcon } from './png';
 import { hashPasswordSync, hashToken, newToken } from './security';
 
 export type Db = Database.Database;
-
-const SCHEMA_VERSION = 1;
 
 const SCHEMA = `
 CREATE TABLE admins (
@@ -97,6 +96,58 @@ CREATE TABLE bids (
 CREATE INDEX bids_by_user ON bids(user_id, id);
 `;
 
+/** Top-up and withdrawal requests, settled by the operator. */
+const WALLET_REQUESTS = `
+CREATE TABLE transactions (
+  id INTEGER PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES users(id),
+  type TEXT NOT NULL CHECK (type IN ('ADDITION', 'WITHDRAWAL')),
+  status TEXT NOT NULL DEFAULT 'PENDING' CHECK (status IN ('PENDING', 'ACCEPTED', 'REJECTED')),
+  amount INTEGER NOT NULL CHECK (amount >= 1),
+  created_at TEXT NOT NULL,
+  updated_at TEXT NOT NULL
+);
+CREATE INDEX transactions_by_user ON transactions(user_id, created_at);
+`;
+
+/** Declared results, one per market, play day and session, and each bid's settlement. */
+const RESULTS = `
+CREATE TABLE results (
+  market_id INTEGER NOT NULL REFERENCES markets(id),
+  play_day TEXT NOT NULL,
+  session TEXT NOT NULL CHECK (session IN ('open', 'close')),
+  panna TEXT NOT NULL,
+  digit TEXT NOT NULL,
+  declared_at TEXT NOT NULL,
+  PRIMARY KEY (market_id, play_day, session)
+);
+ALTER TABLE games ADD COLUMN multiplier REAL NOT NULL DEFAULT 0;
+ALTER TABLE bids ADD COLUMN play_day TEXT;
+ALTER TABLE bids ADD COLUMN win_status INTEGER;
+ALTER TABLE bids ADD COLUMN win_amount INTEGER;
+ALTER TABLE bids ADD COLUMN settled_at TEXT;
+CREATE INDEX bids_by_market_day ON bids(market_id, play_day);
+CREATE INDEX bids_by_user_time ON bids(user_id, created_at);
+`;
+
+/**
+ * The schema in steps, each applied once, in order (the database's
+ * user_version counts the steps done). A new table or column is a new step
+ * at the end, so existing databases move forward and keep their data.
+ */
+const MIGRATIONS: readonly ((db: Db, demoPassword: string) => void)[] = [
+  (db, password) => {
+    db.exec(SCHEMA);
+    seed(db, password);
+  },
+  (db) => db.exec(WALLET_REQUESTS),
+  (db) => {
+    db.exec(RESULTS);
+    const setRate = db.prepare('UPDATE games SET multiplier = ?, rate = ? WHERE id = ?');
+    for (const g of GAMES) setRate.run(g.multiplier, rateText(g.multiplier), g.id);
+  },
+];
+
 export interface OpenOptions {
   /** Password given to the seeded demo player; defaults to the DEMO_PASSWORD setting. */
   demoPassword?: string;
@@ -110,10 +161,9 @@ export function openDatabase(file: string, options: OpenOptions = {}): Db {
   if (file !== ':memory:') db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   const init = db.transaction(() => {
-    if (Number(db.pragma('user_version', { simple: true })) >= SCHEMA_VERSION) return;
-    db.exec(SCHEMA);
-    seed(db, options.demoPassword ?? demoPassword());
-    db.pragma(`user_version = ${SCHEMA_VERSION}`);
+    const done = Number(db.pragma('user_version', { simple: true }));
+    for (let step = done; step < MIGRATIONS.length; step++) MIGRATIONS[step](db, options.demoPassword ?? demoPassword());
+    if (done < MIGRATIONS.length) db.pragma(`user_version = ${MIGRATIONS.length}`);
   });
   init.immediate();
   return db;
@@ -154,7 +204,7 @@ function seed(db: Db, password: string): void {
   );
   for (const g of GAMES) {
     const fileName = `${g.name.toLowerCase().replace(/ /g, '_')}.png`;
-    game.run(g.id, g.name, g.rate, fileName, shapeIcon(g.colour, g.shape), at, at);
+    game.run(g.id, g.name, rateText(g.multiplier), fileName, shapeIcon(g.colour, g.shape), at, at);
   }
   for (const m of SEED_MARKETS) insertMarket(db, m.name, m.open, m.close, m.status);
   db.prepare(`INSERT INTO banners (id, file_name, file_type, file_data) VALUES (1, 'banner.png', 'image/png', ?)`).run(
@@ -257,21 +307,24 @@ export interface MarketRow {
   updatedAt: string;
 }
 
-const MARKET_COLUMNS = `id, market_name AS marketName, status, open_time AS openTime, close_time AS closeTime,
-  open_result AS openResult, close_result AS closeResult, open_panna AS openPanna, close_panna AS closePanna,
-  result_date AS resultDate, admins_id AS adminsId, deleted_at AS deletedAt, created_at AS createdAt, updated_at AS updatedAt`;
+// A market's results are those declared for the play day asked about (the
+// columns of the same names on markets are unused).
+const MARKETS_WITH_RESULTS = `SELECT m.id, m.market_name AS marketName, m.status, m.open_time AS openTime, m.close_time AS closeTime,
+    ro.digit AS openResult, rc.digit AS closeResult, ro.panna AS openPanna, rc.panna AS closePanna,
+    COALESCE(rc.declared_at, ro.declared_at) AS resultDate, m.admins_id AS adminsId, m.deleted_at AS deletedAt,
+    m.created_at AS createdAt, m.updated_at AS updatedAt
+  FROM markets m
+  LEFT JOIN results ro ON ro.market_id = m.id AND ro.play_day = @playDay AND ro.session = 'open'
+  LEFT JOIN results rc ON rc.market_id = m.id AND rc.play_day = @playDay AND rc.session = 'close'
+  WHERE m.deleted_at IS NULL`;
 
-/** Markets in display order. */
-export function listMarkets(db: Db): MarketRow[] {
-  return db
-    .prepare(`SELECT ${MARKET_COLUMNS} FROM markets WHERE deleted_at IS NULL ORDER BY sort_order, id`)
-    .all() as MarketRow[];
+/** Markets in display order, with the results of the play day at `now`. */
+export function listMarkets(db: Db, now: Date = new Date()): MarketRow[] {
+  return db.prepare(`${MARKETS_WITH_RESULTS} ORDER BY m.sort_order, m.id`).all({ playDay: playDayKey(now) }) as MarketRow[];
 }
 
-export function getMarket(db: Db, id: number): MarketRow | undefined {
-  return db.prepare(`SELECT ${MARKET_COLUMNS} FROM markets WHERE id = ? AND deleted_at IS NULL`).get(id) as
-    | MarketRow
-    | undefined;
+export function getMarket(db: Db, id: number, now: Date = new Date()): MarketRow | undefined {
+  return db.prepare(`${MARKETS_WITH_RESULTS} AND m.id = @id`).get({ playDay: playDayKey(now), id }) as MarketRow | undefined;
 }
 
 /** Add a market offering every game; returns its id. Times must already be checked. */
@@ -377,7 +430,7 @@ export interface BidRow extends BidToRecord {
 
 /**
  * Debit the player's wallet by the bids' total and record them, in one
- * transaction. `check` runs first inside the same transaction and may
+ * transaction, placed at `now` on its play day. `check` runs first inside the same transaction and may
  * throw to refuse. Returns the new balance, or null (nothing changed) when
  * the wallet does not cover the total.
  */
@@ -385,24 +438,26 @@ export function recordBids(
   db: Db,
   userId: number,
   marketId: number,
+  now: Date,
   bids: BidToRecord[],
   check: () => void = () => {},
 ): number | null {
   const total = bids.reduce((sum, b) => sum + b.amount, 0);
   const insert = db.prepare(
-    `INSERT INTO bids (user_id, market_id, game_id, kind, session, play_date, bid_digit, panna_digit,
+    `INSERT INTO bids (user_id, market_id, game_id, kind, session, play_date, play_day, bid_digit, panna_digit,
        close_bid_digit, close_panna_digit, amount, created_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
+  const at = now.toISOString();
+  const playDay = playDayKey(now);
   const run = db.transaction((): number | null => {
     check();
-    const at = nowIso();
     const debit = db
       .prepare('UPDATE users SET wallet = wallet - ?, updated_at = ? WHERE id = ? AND wallet >= ?')
       .run(total, at, userId, total);
     if (debit.changes !== 1) return null;
     for (const b of bids) {
-      insert.run(userId, marketId, b.gameId, b.kind, b.session, b.date, b.bidDigit, b.pannaDigit, b.closeBidDigit, b.closePannaDigit, b.amount, at);
+      insert.run(userId, marketId, b.gameId, b.kind, b.session, b.date, playDay, b.bidDigit, b.pannaDigit, b.closeBidDigit, b.closePannaDigit, b.amount, at);
     }
     return (db.prepare('SELECT wallet FROM users WHERE id = ?').get(userId) as { wallet: number }).wallet;
   });

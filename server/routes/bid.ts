@@ -1,4 +1,4 @@
-// Bidding: placing bids and generating family sets.
+// Bidding: placing bids, generating family sets, and the player's bid and win histories.
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { FastifyRequest } from 'fastify';
 import { Type, type Static } from 'typebox';
@@ -7,6 +7,8 @@ import { PlacedBids, addBidBodySchema, addBidRefusals, placeBids } from '../bids
 import { ApiError, badRequest, envelope } from '../envelope';
 import { familyJodi, familyPanna } from '../families';
 import { GameId } from '../games';
+import { HistoryQuery, Pagination, historyRefusals, pageRequest, pagination } from '../history';
+import { BidHistoryRecord, WinHistoryRecord, bidHistoryRecord, bidPage, winHistoryRecord } from '../results';
 import { DigitsParam, Text, replies } from '../schemas';
 import { TOO_LARGE, describeIssue, firstIssue, refusalSentence, type Refusals, type SchemaIssue } from '../refusals';
 
@@ -29,6 +31,13 @@ const generateRefusals: Refusals = {
 
 /** The body the app sends on the generate-digits GET. */
 const generateBodySchema = Type.Object({ number: Text(10) }, { additionalProperties: false });
+
+const historySchema = <T extends typeof BidHistoryRecord | typeof WinHistoryRecord>(row: T) => ({
+  querystring: HistoryQuery,
+  response: replies(Type.Object({ bidHistory: Type.Array(row), pagination: Pagination }, { additionalProperties: false })),
+});
+const bidHistoryRefusals = historyRefusals('bid history request');
+const winHistoryRefusals = historyRefusals('win history request');
 
 const MAX_GET_BODY = 1024;
 
@@ -101,4 +110,26 @@ export const bidRoutes: FastifyPluginAsyncTypebox = async (app) => {
     }
     return envelope(200, 'Digits generated', { data });
   });
+
+  app.get(
+    '/bid/bid-history',
+    { schema: historySchema(BidHistoryRecord), config: { refusals: bidHistoryRefusals } },
+    async (request) => {
+      const page = pageRequest(request.query, bidHistoryRefusals);
+      if (typeof page === 'string') throw badRequest(page);
+      const { rows, total } = bidPage(app.db, userOf(request).id, page, false);
+      return envelope(200, 'Bid history fetched', { bidHistory: rows.map(bidHistoryRecord), pagination: pagination(page, total) });
+    },
+  );
+
+  app.get(
+    '/bid/win-history',
+    { schema: historySchema(WinHistoryRecord), config: { refusals: winHistoryRefusals } },
+    async (request) => {
+      const page = pageRequest(request.query, winHistoryRefusals);
+      if (typeof page === 'string') throw badRequest(page);
+      const { rows, total } = bidPage(app.db, userOf(request).id, page, true);
+      return envelope(200, 'Win history fetched', { bidHistory: rows.map(winHistoryRecord), pagination: pagination(page, total) });
+    },
+  );
 };

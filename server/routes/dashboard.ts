@@ -1,19 +1,50 @@
 // The dashboard: markets with the wallet and the operator's contact, the
-// banner, and the games of a market.
+// banner, the games of a market, and the player's wallet requests.
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import { userOf } from '../auth';
-import { envelope, fileData, notFound } from '../envelope';
+import { badRequest, envelope, fileData, notFound } from '../envelope';
+import { HistoryQuery, Pagination, historyRefusals, pageRequest, pagination } from '../history';
 import { BannerRecord, GameRecord, MarketRecord, gameRecord, marketRecord } from '../records';
 import type { Refusals } from '../refusals';
 import { DigitsParam, replies } from '../schemas';
+import { MAX_POINTS, POINTS_RULE } from '../bids';
 import { getAdminContact, getBanner, getMarket, listGamesOfMarket, listMarkets } from '../store';
+import {
+  TransactionRecord,
+  WalletRequestRefused,
+  fileTransaction,
+  transactionPage,
+  transactionRecord,
+} from '../wallet_requests';
 
 const bannerRefusals: Refusals = { fields: {}, unreadable: 'The banner request could not be read. Please update the app and try again.' };
 
 const gamesRefusals: Refusals = {
   fields: { id: 'Choose a market from the home screen' },
   unreadable: 'This market could not be read. Please update the app and try again.',
+};
+
+const addTransactionSchema = {
+  body: Type.Object(
+    { type: Type.Enum(['ADDITION', 'WITHDRAWAL']), amount: Type.Integer({ minimum: 1, maximum: MAX_POINTS }) },
+    { additionalProperties: false },
+  ),
+  response: replies(TransactionRecord),
+};
+
+const addTransactionRefusals: Refusals = {
+  fields: { type: 'Choose to add money or to withdraw it', amount: POINTS_RULE },
+  unreadable: 'This wallet request could not be read. Please update the app and try again.',
+};
+
+const transactionHistoryRefusals = historyRefusals('transaction history request');
+
+const transactionHistorySchema = {
+  querystring: HistoryQuery,
+  response: replies(
+    Type.Object({ transactions: Type.Array(TransactionRecord), pagination: Pagination }, { additionalProperties: false }),
+  ),
 };
 
 const dashboardSchema = {
@@ -42,7 +73,7 @@ export const dashboardRoutes: FastifyPluginAsyncTypebox = async (app) => {
     const user = userOf(request);
     const { adminNumber, adminUpi } = getAdminContact(db);
     return envelope(200, 'Dashboard fetched', {
-      markets: listMarkets(db).map(marketRecord),
+      markets: listMarkets(db, app.now()).map(marketRecord),
       wallet: user.wallet,
       adminNumber,
       adminUpi,
@@ -65,4 +96,33 @@ export const dashboardRoutes: FastifyPluginAsyncTypebox = async (app) => {
     if (!market) throw notFound('This market does not exist');
     return envelope(200, 'Games fetched', listGamesOfMarket(db, market.id).map(gameRecord));
   });
+
+  app.post(
+    '/dashboard/add-transaction',
+    { schema: addTransactionSchema, config: { refusals: addTransactionRefusals } },
+    async (request) => {
+      const { type, amount } = request.body;
+      try {
+        const filed = fileTransaction(db, userOf(request).id, type, amount, app.now());
+        return envelope(200, 'Request submitted, the operator will confirm it', transactionRecord(filed));
+      } catch (err) {
+        if (err instanceof WalletRequestRefused) throw badRequest(err.message);
+        throw err;
+      }
+    },
+  );
+
+  app.get(
+    '/dashboard/get-transaction-history',
+    { schema: transactionHistorySchema, config: { refusals: transactionHistoryRefusals } },
+    async (request) => {
+      const page = pageRequest(request.query, transactionHistoryRefusals);
+      if (typeof page === 'string') throw badRequest(page);
+      const { rows, total } = transactionPage(db, userOf(request).id, page);
+      return envelope(200, 'Transactions fetched', {
+        transactions: rows.map(transactionRecord),
+        pagination: pagination(page, total),
+      });
+    },
+  );
 };
