@@ -14,7 +14,17 @@ import { AppColor } from '../../utils/constants/app_colors';
 import { AppFont } from '../../utils/constants/app_fonts';
 import { TextFieldWidget2 } from '../../widgets/text_field_widget2';
 import { TextWidget } from '../../widgets/text_widget';
-import { BID_POINTS_MAX_LENGTH, BidPage, BusyButton, DateBox, formStyles, MarketNameHeading, PairRow, purpleAccent } from './bid_form_parts';
+import {
+  BID_POINTS_MAX_LENGTH,
+  BidPage,
+  BusyButton,
+  DateBox,
+  formStyles,
+  MarketNameHeading,
+  PairRow,
+  purpleAccent,
+  startRequest,
+} from './bid_form_parts';
 
 
 /** The messages under the four digit fields; undefined shows none. */
@@ -165,8 +175,9 @@ export function AddBidHalfSangamView({ game, market }: ScreenProps<'AddBidHalfSa
       return { ...current, ...(digitMessages === 'kept' ? {} : digitMessages), points };
     });
     if (!pointsFilled || !(openPair || closePair)) return;
-    void controller
-      .addHalfSangamBid(
+    startRequest(
+      'Half sangam bid',
+      controller.addHalfSangamBid(
         fields.points.text.trim(),
         fields.closeDigit.text.trim(),
         fields.closePanna.text.trim(),
@@ -178,13 +189,13 @@ export function AddBidHalfSangamView({ game, market }: ScreenProps<'AddBidHalfSa
         market?.id ?? 0,
         fields.openDigit.text.trim(),
         fields.openPanna.text.trim(),
-      )
-      .then((accepted) => {
-        if (!accepted) return;
+      ),
+      () => {
         for (const holder of Object.values(fields)) holder.clear();
         changed();
         setErrors(noErrors);
-      });
+      },
+    );
   };
 
   return (

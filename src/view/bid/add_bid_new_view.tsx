@@ -28,7 +28,16 @@ import {
 } from '../../utils/extension/game_input_list';
 import { fieldStyles, keyboardProps, limitText } from '../../widgets/text_field_widget';
 import { TextWidget } from '../../widgets/text_widget';
-import { BidPage, BusyButton, DateBox, greenAccent, MarketNameHeading, SessionChoice, useBidSession } from './bid_form_parts';
+import {
+  BidPage,
+  BusyButton,
+  DateBox,
+  greenAccent,
+  MarketNameHeading,
+  SessionChoice,
+  startRequest,
+  useBidSession,
+} from './bid_form_parts';
 
 const CELL_POINTS_MAX_LENGTH = 7;
 const SCROLL_TO_TOP_MS = 500;
@@ -167,8 +176,7 @@ export function AddBidNewView({ game, market, result }: ScreenProps<'AddBidNewVi
     if (bids.length > 0 && total <= balance) {
       // Read now: a screen left open over midnight bids for the new day.
       const date = DateTimeFormatterCurrent.toLocalMidnightIso(now());
-      void controller.addBidArray(date, gameId, session.isOpen, bids, marketId).then((accepted) => {
-        if (!accepted) return;
+      startRequest('Grid bid', controller.addBidArray(date, gameId, session.isOpen, bids, marketId), () => {
         scroll.toTop();
         rebuildGrid();
       });

@@ -23,6 +23,7 @@ import {
   purpleAccent,
   requireBidPoints,
   SessionChoice,
+  startRequest,
   useBidSession,
 } from './bid_form_parts';
 
@@ -60,8 +61,7 @@ export function AddBidView({ game, market }: ScreenProps<'AddBidView'>): React.J
     if (session.choose(open)) clearDigits();
   };
 
-  const afterSubmission = (accepted: true | undefined) => {
-    if (!accepted) return;
+  const afterSubmission = () => {
     form.points.clear();
     clearDigits();
   };
@@ -72,15 +72,19 @@ export function AddBidView({ game, market }: ScreenProps<'AddBidView'>): React.J
     // Read now: a screen left open over midnight bids for the new day.
     const date = DateTimeFormatterCurrent.toDayDate(now());
     if (gameId === FULL_SANGAM_ID) {
-      void controller
-        .addFullSangamBid(points, form.openPanna.text, form.closePanna.text, date, gameId, session.isOpen, marketId)
-        .then(afterSubmission);
+      startRequest(
+        'Full sangam bid',
+        controller.addFullSangamBid(points, form.openPanna.text, form.closePanna.text, date, gameId, session.isOpen, marketId),
+        afterSubmission,
+      );
       return;
     }
     const panna = gameId === HALF_SANGAM_ID ? form.panna.text.trim() : '';
-    void controller
-      .addBid(points, form.bidDigit.text.trim(), date, gameId, session.isOpen, marketId, panna)
-      .then(afterSubmission);
+    startRequest(
+      'Bid',
+      controller.addBid(points, form.bidDigit.text.trim(), date, gameId, session.isOpen, marketId, panna),
+      afterSubmission,
+    );
   };
 
   return (

@@ -1,7 +1,8 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { setUpApiHarness } from '../../../test/support/api_harness';
 import { renderApp } from '../../../test/support/render_app';
+import { AddBidController } from '../../controller/add_bid_controller';
 import { Market, Result as DashBoardResult } from '../../model/dashboard_data_model';
 import { GameResult } from '../../model/game_data_model';
 import { setClock } from '../../utils/extension/clock';
@@ -101,41 +102,60 @@ describe('the session choice of the bid screens', () => {
   });
 });
 
-describe('the play date of the bid screens', () => {
-  const type = (label: string, text: string) => fireEvent.changeText(screen.getByLabelText(label), text);
-  const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+const type = (label: string, text: string) => fireEvent.changeText(screen.getByLabelText(label), text);
+const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
 
-  // Each screen's bid typed before midnight; `send` taps what sends it after.
-  const screens: [BidScreen, number, () => Promise<void>, () => void, string][] = [
-    ['AddBidView', 1, async () => { type('Enter Bid Digit', '5'); type('Enter Bid Points', '10'); }, () => press('Add'), '06-01-2026'],
-    ['AddBidNewView', 1, async () => type('Points for 5', '10'), () => press('Add'), '2026-01-05T18:30:00.000Z'],
-    [
-      'AddBidHalfSangamView',
-      6,
-      async () => { type('Open Panna', '127'); type('Close Bid', '5'); type('Enter Bid Points', '10'); },
-      () => press('Add'),
-      '06-01-2026',
-    ],
-    [
-      'FamilyAddBidView',
-      9,
-      async () => {
-        type('Enter Bid Digit', '123');
-        type('Enter Bid Points', '10');
-        press('Generate');
-        await screen.findByRole('button', { name: 'Submit' });
-      },
-      () => press('Submit'),
-      '06-01-2026',
-    ],
-  ];
+type Submission = 'addBid' | 'addFullSangamBid' | 'addBidArray' | 'addHalfSangamBid' | 'addBidFamily';
+
+/** A bid typed on each screen (`fill`), the tap that sends it, and the controller method that sends it. */
+const typedBids: [BidScreen, number, () => Promise<void>, () => void, Submission][] = [
+  ['AddBidView', 1, async () => { type('Enter Bid Digit', '5'); type('Enter Bid Points', '10'); }, () => press('Add'), 'addBid'],
+  [
+    'AddBidView',
+    7,
+    async () => { type('Enter Open Panna', '127'); type('Enter Close Panna', '550'); type('Enter Bid Points', '10'); },
+    () => press('Add'),
+    'addFullSangamBid',
+  ],
+  ['AddBidNewView', 1, async () => type('Points for 5', '10'), () => press('Add'), 'addBidArray'],
+  [
+    'AddBidHalfSangamView',
+    6,
+    async () => { type('Open Panna', '127'); type('Close Bid', '5'); type('Enter Bid Points', '10'); },
+    () => press('Add'),
+    'addHalfSangamBid',
+  ],
+  [
+    'FamilyAddBidView',
+    9,
+    async () => {
+      type('Enter Bid Digit', '123');
+      type('Enter Bid Points', '10');
+      press('Generate');
+      await screen.findByRole('button', { name: 'Submit' });
+    },
+    () => press('Submit'),
+    'addBidFamily',
+  ],
+];
+
+function answerBidsAndFamilies() {
+  harness.server.respondWith((request) =>
+    request.url.startsWith('/api/v1/bid/generate-digits')
+      ? { status: 200, body: { statusCode: 200, result: { data: ['123', '128'] } } }
+      : { status: 200, body: { statusCode: 200 } },
+  );
+}
+
+describe('the play date of the bid screens', () => {
+  // The grid sends the local midnight that starts the day; the others the day itself.
+  const screens = typedBids.map(
+    ([name, gameId, fill, send, method]) =>
+      [name, gameId, fill, send, method === 'addBidArray' ? '2026-01-05T18:30:00.000Z' : '06-01-2026'] as const,
+  );
 
   it.each(screens)('%s (game %i) typed before midnight and sent after it carries the new day', async (name, gameId, fill, send, sent) => {
-    harness.server.respondWith((request) =>
-      request.url.startsWith('/api/v1/bid/generate-digits')
-        ? { status: 200, body: { statusCode: 200, result: { data: ['123', '128'] } } }
-        : { status: 200, body: { statusCode: 200 } },
-    );
+    answerBidsAndFamilies();
     setClock(() => new Date(2026, 0, 5, 23, 59, 30));
     await openScreen(name, gameId, '');
     await fill();
@@ -179,5 +199,35 @@ describe('the points fields of the bid screens', () => {
     fireEvent.changeText(field(), '1234567890123456');
     expect(field().props.value).toBe('1234567890123456'.slice(0, limit));
     expect(field().props.maxLength).toBe(limit);
+  });
+});
+
+describe('the requests a bid screen starts', () => {
+  let warn: jest.SpyInstance;
+
+  beforeEach(() => {
+    warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    answerBidsAndFamilies();
+  });
+
+  afterEach(() => jest.restoreAllMocks());
+
+  // Jest does not pass unhandled rejections on to the test, so the log line is what shows the failure was handled.
+
+  it.each(typedBids)('%s (game %i): a submission that goes wrong beyond its own handling is logged', async (name, gameId, fill, send, method) => {
+    jest.spyOn(AddBidController.prototype, method).mockRejectedValue(new Error('broken'));
+    await openScreen(name, gameId, '');
+    await fill();
+    send();
+    await waitFor(() => expect(warn).toHaveBeenCalledWith(expect.stringMatching(/ failed \(Error\)$/)));
+  });
+
+  it('a family generation that goes wrong beyond its own handling is logged', async () => {
+    jest.spyOn(AddBidController.prototype, 'generate').mockRejectedValue(new Error('broken'));
+    await openScreen('FamilyAddBidView', 9, '');
+    type('Enter Bid Digit', '123');
+    type('Enter Bid Points', '10');
+    press('Generate');
+    await waitFor(() => expect(warn).toHaveBeenCalledWith('Family generation failed (Error)'));
   });
 });

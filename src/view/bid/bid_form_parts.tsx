@@ -17,6 +17,7 @@ import { AppColor, primaryGreen } from '../../utils/constants/app_colors';
 import { AppFont } from '../../utils/constants/app_fonts';
 import { msUntilNextDay, now } from '../../utils/extension/clock';
 import { DateTimeFormatterCurrent, TimeComparison } from '../../utils/extension/extensions';
+import { logFailure } from '../../utils/log';
 import { CommonAppBar } from '../../widgets/common_app_bar';
 import { PrimaryButtonWidget } from '../../widgets/primary_button_widget';
 import { ProgressIndicator } from '../../widgets/progress_indicator';
@@ -209,6 +210,20 @@ export function BusyButton({ busy, label, onPress }: { busy: Observable<boolean>
  * a bid's points (up to 999999999), so no refusal of the length can be typed.
  */
 export const BID_POINTS_MAX_LENGTH = 9;
+
+/**
+ * Starts a request of the screen without waiting for it, and runs
+ * `onAccepted` once it yields true. The controller reports every outcome
+ * itself; anything that still goes wrong, in it or in `onAccepted`, is logged
+ * here, never left as an unhandled rejection.
+ */
+export function startRequest<T>(operation: string, request: Promise<T>, onAccepted?: () => void): void {
+  request
+    .then((outcome) => {
+      if (outcome === true) onAccepted?.();
+    })
+    .catch((error: unknown) => logFailure(operation, error));
+}
 
 /** The rule of the points field of the single-entry and family screens. */
 export function requireBidPoints(text: string | undefined): string | undefined {

@@ -31,6 +31,7 @@ import {
   purpleAccent,
   requireBidPoints,
   SessionChoice,
+  startRequest,
   useBidSession,
 } from './bid_form_parts';
 
@@ -114,7 +115,7 @@ export function FamilyAddBidView({ game, market }: ScreenProps<'FamilyAddBidView
     if (!form.key.isAvailable || !form.pointsKey.isAvailable) return;
     const digitValid = form.key.validate();
     if (!form.pointsKey.validate() || !digitValid) return;
-    void controller.generate(gameId, form.digit.text);
+    startRequest('Family generation', controller.generate(gameId, form.digit.text));
   };
 
   const stakeIsValid = (): boolean => {
@@ -130,15 +131,12 @@ export function FamilyAddBidView({ game, market }: ScreenProps<'FamilyAddBidView
     if (controller.isFamilyBusy || !stakeIsValid()) return;
     // Read now: a screen left open over midnight bids for the new day.
     const date = DateTimeFormatterCurrent.toDayDate(now());
-    void controller
-      .addBidFamily(form.points.text.trim(), date, gameId, session.isOpen, [...members], marketId)
-      .then((accepted) => {
-        if (!accepted) return;
-        form.points.clear();
-        form.digit.clear();
-        controller.clearFamilyList();
-        redraw();
-      });
+    startRequest('Family bid', controller.addBidFamily(form.points.text.trim(), date, gameId, session.isOpen, [...members], marketId), () => {
+      form.points.clear();
+      form.digit.clear();
+      controller.clearFamilyList();
+      redraw();
+    });
   };
 
   const footer =
