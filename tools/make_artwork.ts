@@ -1,6 +1,6 @@
 /**
  * Draws the app's raster artwork from inline SVG and renders it with headless
- * Chromium. Run from the repository root: `npx tsx tools/make_artwork.ts`.
+ * Chromium. Run from the repository root: `npx tsx tools/make_artwork.ts [file ...]`.
  * CHROMIUM_PATH overrides the browser (default /usr/bin/chromium).
  */
 import { writeFileSync } from 'node:fs';
@@ -171,13 +171,40 @@ const signup: Artwork = {
   </svg>`,
 };
 
+/** The stand-in profile picture: a person's outline on the pale green of the scenes, shown clipped to a circle. */
+const dummyUser: Artwork = {
+  file: 'assets/dummy_user.png',
+  width: 240,
+  height: 240,
+  type: 'png',
+  svg: `<svg xmlns="http://www.w3.org/2000/svg" width="240" height="240" viewBox="0 0 240 240">
+    <defs>
+      <radialGradient id="ground" cx="0.5" cy="0.4" r="0.7">
+        <stop offset="0" stop-color="#F3F8EC"/>
+        <stop offset="1" stop-color="#DDECCB"/>
+      </radialGradient>
+      <linearGradient id="person" x1="0" y1="0" x2="0" y2="1">
+        <stop offset="0" stop-color="#86B84E"/>
+        <stop offset="1" stop-color="#5C8A2B"/>
+      </linearGradient>
+    </defs>
+    <rect width="240" height="240" fill="url(#ground)"/>
+    <circle cx="120" cy="94" r="42" fill="url(#person)"/>
+    <path d="M40 240 v-14 a80 70 0 0 1 160 0 v14 z" fill="url(#person)"/>
+    <ellipse cx="106" cy="78" rx="13" ry="9" fill="#FFFFFF" opacity="0.25"/>
+  </svg>`,
+};
+
 async function main(): Promise<void> {
   const browser = await chromium.launch({
     executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
     args: ['--no-sandbox', '--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
   });
   try {
-    for (const art of [coins, stats, login, signup]) {
+    // File names on the command line draw only those pictures.
+    const wanted = process.argv.slice(2);
+    const all = [coins, stats, login, signup, dummyUser];
+    for (const art of wanted.length > 0 ? all.filter((candidate) => wanted.includes(candidate.file)) : all) {
       const page = await browser.newPage({ viewport: { width: art.width, height: art.height }, deviceScaleFactor: 1 });
       await page.setContent(
         `<!doctype html><html><body style="margin:0;background:transparent">${art.svg}</body></html>`,
