@@ -65,7 +65,7 @@ const profileUpdate: FastifyPluginAsyncTypebox = async (app) => {
 
   // This route reads multipart forms only; any other body is refused unread.
   app.removeAllContentTypeParsers();
-  await app.register(multipart, { defParamCharset: 'utf8' });
+  await app.register(multipart);
 
   // The texts become the body (checked by the schema); the file is kept aside.
   app.addHook('preValidation', async (request) => {

@@ -4,7 +4,7 @@ import { Type } from 'typebox';
 import { userOf } from '../auth';
 import { ApiError, badRequest, envelope, fileData } from '../envelope';
 import type { Refusals } from '../refusals';
-import { PHONE_RULE, cleanName, isPhoneNumber } from '../rules';
+import { PASSWORD_MIN_LENGTH, PHONE_RULE, cleanName, isPhoneNumber } from '../rules';
 import { Envelope, FileData, Nullable, Refusal, Text, replies } from '../schemas';
 import { hashPassword, verifyAgainstDummy, verifyPassword } from '../security';
 import { createSession, findUserByPhone, insertUser, setDeviceToken } from '../store';
@@ -116,6 +116,7 @@ export const accountRoutes: FastifyPluginAsyncTypebox = async (app) => {
       throw badRequest('Enter your phone number, a password and your name');
     }
     if (!isPhoneNumber(phoneNumber)) throw badRequest(PHONE_RULE);
+    if (password.length < PASSWORD_MIN_LENGTH) throw badRequest(`Choose a password of at least ${PASSWORD_MIN_LENGTH} characters`);
     if (findUserByPhone(db, phoneNumber)) throw new ApiError(409, 'A player with this phone number already exists');
     const id = insertUser(db, { phone: phoneNumber, passwordHash: await hashPassword(password), name, deviceToken });
     if (id === null) throw new ApiError(409, 'A player with this phone number already exists');

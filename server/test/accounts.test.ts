@@ -77,7 +77,7 @@ describe('sign-up', () => {
   });
 
   test('a phone number already taken gives 409 and leaves the player as they were', async () => {
-    const a = await signup({ phoneNumber: DEMO_PLAYER.phone, password: 'other', fullName: 'Someone', deviceToken: '' });
+    const a = await signup({ phoneNumber: DEMO_PLAYER.phone, password: 'other-pass', fullName: 'Someone', deviceToken: '' });
     assert.equal(a.status, 409);
     assert.equal(a.body.statusCode, 409);
     await s.login(DEMO_PLAYER.phone, DEMO_PASSWORD); // throws unless the old password still works
@@ -88,6 +88,7 @@ describe('sign-up', () => {
     ['an empty password', { phoneNumber: '9000000123', password: '', fullName: 'N', deviceToken: '' }],
     ['a blank name', { phoneNumber: '9000000123', password: 'p', fullName: '  ', deviceToken: '' }],
     ['a phone number with letters', { phoneNumber: '90000abc', password: 'p', fullName: 'N', deviceToken: '' }],
+    ['a password of seven characters', { phoneNumber: '9000000123', password: 'seven-7', fullName: 'N', deviceToken: '' }],
   ];
   for (const [name, body] of bad) {
     test(`${name} gives 400 and creates nobody`, async () => {

@@ -18,8 +18,8 @@ const INSUFFICIENT = /^Insufficient wallet balance\. Please add money to proceed
 const s = useServer();
 let token: string;
 before(async () => {
-  await s.request('POST', '/api/v1/user/signup', { body: { phoneNumber: PHONE, password: 'pw', fullName: 'Bidder', deviceToken: '' } });
-  token = await s.login(PHONE, 'pw');
+  await s.request('POST', '/api/v1/user/signup', { body: { phoneNumber: PHONE, password: 'player-pw', fullName: 'Bidder', deviceToken: '' } });
+  token = await s.login(PHONE, 'player-pw');
 });
 beforeEach(() => {
   setWallet(s.db, PHONE, 1000);

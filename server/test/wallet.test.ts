@@ -11,9 +11,9 @@ const s = useServer();
 let token: string;
 before(async () => {
   for (const phoneNumber of [PHONE, OTHER]) {
-    await s.request('POST', '/api/v1/user/signup', { body: { phoneNumber, password: 'pw', fullName: 'Payer', deviceToken: '' } });
+    await s.request('POST', '/api/v1/user/signup', { body: { phoneNumber, password: 'player-pw', fullName: 'Payer', deviceToken: '' } });
   }
-  token = await s.login(PHONE, 'pw');
+  token = await s.login(PHONE, 'player-pw');
 });
 beforeEach(() => setWallet(s.db, PHONE, 1000));
 
@@ -126,7 +126,7 @@ describe('the operator settles requests', () => {
   }
 
   test('list-transactions filters by player and status', async () => {
-    const otherToken = await s.login(OTHER, 'pw');
+    const otherToken = await s.login(OTHER, 'player-pw');
     await s.request('POST', '/api/v1/dashboard/add-transaction', { token: otherToken, body: { type: 'ADDITION', amount: 7 } });
     const others = admin('list-transactions', '--phone', OTHER) as { phoneNumber: string; amount: number }[];
     assert.deepEqual(others.map((r) => [r.phoneNumber, r.amount]), [[OTHER, 7]]);
