@@ -1,6 +1,7 @@
 // Operator commands run against the database: players, wallets, markets,
 // the recorded bids, wallet requests and results. Each command takes --flag value pairs and gives
 // back a JSON-ready result.
+import { addNotice, addNotification, parseRate, setGameRate } from './information';
 import { isMarketTime } from './market_clock';
 import { marketRecord } from './records';
 import { ResultRefused, declareResult, type Session } from './results';
@@ -33,6 +34,8 @@ export type Flags = Record<string, string>;
 interface CommandDefinition {
   required: string[];
   optional: string[];
+  /** Flags that take no value (each also listed in `optional`). */
+  switches?: string[];
   run: (db: Db, flags: Flags, now: Date) => unknown;
 }
 
@@ -88,6 +91,14 @@ function existingMarket(db: Db, id: number) {
   const market = getMarket(db, id);
   if (!market) throw new AdminError(`No market with id ${id}`);
   return market;
+}
+
+/** A text flag, trimmed: not empty and at most `maxLength` characters. */
+function text(flags: Flags, name: string, maxLength: number): string {
+  const value = flags[name].trim();
+  if (value === '') throw new AdminError(`--${name} must not be empty`);
+  if (value.length > maxLength) throw new AdminError(`--${name} must be at most ${maxLength} characters`);
+  return value;
 }
 
 function walletOf(db: Db, phoneNumber: string) {
@@ -204,18 +215,61 @@ export const COMMANDS: Record<string, CommandDefinition> = {
       return refusedAs(() => declareResult(db, id, session(flags.session), flags.panna, now));
     },
   },
+  'add-notification': {
+    required: ['title', 'description'],
+    optional: ['phone'],
+    run(db, flags, now) {
+      const title = text(flags, 'title', 200);
+      const description = text(flags, 'description', 2000);
+      let userId: number | null = null;
+      if (flags.phone !== undefined) {
+        const user = findUserByPhone(db, phone(flags));
+        if (!user) throw new AdminError(`No player with phone ${flags.phone}`);
+        userId = user.id;
+      }
+      const players = addNotification(db, title, description, userId, now);
+      return { title, description, players, createdAt: now.toISOString() };
+    },
+  },
+  'add-notice': {
+    required: ['description'],
+    optional: ['inactive'],
+    switches: ['inactive'],
+    run(db, flags, now) {
+      const notice = addNotice(db, text(flags, 'description', 2000), flags.inactive === undefined, now);
+      return { ...notice, active: notice.active === 1 };
+    },
+  },
+  'set-rate': {
+    required: ['game', 'rate'],
+    optional: [],
+    run(db, flags, now) {
+      const id = wholeNumber(flags, 'game');
+      const parsed = parseRate(flags.rate);
+      if (!parsed) throw new AdminError(`--rate must be points staked : points paid, such as "1 : 9.5", got ${JSON.stringify(flags.rate)}`);
+      // The text players read and the multiplier settlement pays by change together.
+      if (!setGameRate(db, id, parsed.rate, parsed.multiplier, now)) throw new AdminError(`No game with id ${id}`);
+      return { id, rate: parsed.rate, multiplier: parsed.multiplier };
+    },
+  },
 };
 
-/** Read "--name value" pairs; every flag takes exactly one value. */
-export function parseFlags(args: string[]): Flags {
+/** Read "--name value" pairs; every flag takes exactly one value, except the `switches`, which take none. */
+export function parseFlags(args: string[], switches: readonly string[] = []): Flags {
   const flags: Flags = {};
-  for (let i = 0; i < args.length; i += 2) {
+  for (let i = 0; i < args.length; ) {
     const name = args[i];
     if (!name.startsWith('--') || name.length < 3) throw new AdminError(`Expected a --flag, got ${JSON.stringify(name)}`);
-    if (i + 1 >= args.length) throw new AdminError(`${name} needs a value`);
     const key = name.slice(2);
     if (Object.hasOwn(flags, key)) throw new AdminError(`${name} given twice`);
+    if (switches.includes(key)) {
+      flags[key] = 'true';
+      i += 1;
+      continue;
+    }
+    if (i + 1 >= args.length) throw new AdminError(`${name} needs a value`);
     flags[key] = args[i + 1];
+    i += 2;
   }
   return flags;
 }
@@ -225,7 +279,7 @@ export function runAdmin(db: Db, args: string[], now: Date = new Date()): unknow
   const [name, ...rest] = args;
   const command = name === undefined ? undefined : Object.hasOwn(COMMANDS, name) ? COMMANDS[name] : undefined;
   if (!command) throw new AdminError(`Unknown admin command ${JSON.stringify(name ?? '')}; commands: ${Object.keys(COMMANDS).join(', ')}`);
-  const flags = parseFlags(rest);
+  const flags = parseFlags(rest, command.switches);
   for (const key of Object.keys(flags)) {
     if (!command.required.includes(key) && !command.optional.includes(key)) throw new AdminError(`${name} does not take --${key}`);
   }

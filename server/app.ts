@@ -6,6 +6,9 @@ import { requireSignedIn } from './auth';
 import { ApiError, envelope } from './envelope';
 import { bidRoutes } from './routes/bid';
 import { dashboardRoutes } from './routes/dashboard';
+import { gameRoutes } from './routes/game';
+import { noticeRoutes } from './routes/notice';
+import { notificationRoutes } from './routes/notification';
 import { profileEditRoutes } from './routes/profile_edit';
 import { accountRoutes, profileRoutes } from './routes/user';
 import type { Db } from './store';
@@ -107,6 +110,9 @@ export function createServer({ db, webDir, now = () => new Date(), log }: Server
         await signedIn.register(profileEditRoutes);
         await signedIn.register(dashboardRoutes);
         await signedIn.register(bidRoutes);
+        await signedIn.register(notificationRoutes);
+        await signedIn.register(noticeRoutes);
+        await signedIn.register(gameRoutes);
       });
     },
     { prefix: '/api/v1' },

@@ -6,6 +6,7 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 import { demoPassword } from './config';
 import { GAMES, rateText } from './games';
+import { INFORMATION_SCHEMA, seedInformation } from './information';
 import { playDayKey } from './play_day';
 import { bannerPicture, shapeIcon } from './png';
 import { hashPasswordSync, hashToken, newToken } from './security';
@@ -145,6 +146,10 @@ const MIGRATIONS: readonly ((db: Db, demoPassword: string) => void)[] = [
     db.exec(RESULTS);
     const setRate = db.prepare('UPDATE games SET multiplier = ?, rate = ? WHERE id = ?');
     for (const g of GAMES) setRate.run(g.multiplier, rateText(g.multiplier), g.id);
+  },
+  (db) => {
+    db.exec(INFORMATION_SCHEMA);
+    seedInformation(db, DEMO_PLAYER.phone);
   },
 ];
 

@@ -1,0 +1,19 @@
+// The games' rates, as settlement pays them.
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type } from 'typebox';
+import { envelope } from '../envelope';
+import { listGames } from '../information';
+import { GameRecord, gameRecord } from '../records';
+import { replies } from '../schemas';
+
+const gameRateSchema = {
+  response: replies(Type.Object({ gamesData: Type.Array(GameRecord) }, { additionalProperties: false })),
+};
+
+export const gameRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  const { db } = app;
+
+  app.get('/game/get-game-rate', { schema: gameRateSchema }, async () =>
+    envelope(200, 'Game rates fetched', { gamesData: listGames(db).map(gameRecord) }),
+  );
+};
