@@ -1,15 +1,9 @@
-import { apiBaseUrl } from '../config';
 import { Controller, Observable } from '../core/controller';
-import { showIssue, showMessageBar } from '../core/message_bar_queue';
 import { SharedPreferenceHelper } from '../database/shared_prefrence_helper';
 import type { BidArray } from '../model/bid_array_model';
 import { FamilyPannaListModel } from '../model/family_panna_list_model';
-import { decodeJson, isJsonObject } from '../model/json_reader';
-import { messageOf, statusCodeOf } from '../model/envelope';
 import { ApiServices, type RequestBody } from '../network/common_api_services';
-import { failureText, NoAnswer } from '../network/failure_text';
-import { httpTransport, type HttpResponse } from '../network/http_transport';
-import { charsetOf, decodeText } from '../network/text_decoding';
+import { byHttpStatus, byStatusCode, playerRequest } from './player_request';
 
 const ADD_BID_PATH = '/api/v1/bid/add-bid';
 const GENERATE_DIGITS_PATH = '/api/v1/bid/generate-digits';
@@ -21,10 +15,7 @@ function sessionOf(isOpen: boolean): Session {
   return isOpen ? 'open' : 'close';
 }
 
-function showSuccess(message: string | undefined, background?: string): void {
-  showMessageBar({ title: 'Success', message: message ?? 'Bid added', position: 'bottom', background });
-}
-
+const BID_ADDED = { fallback: 'Bid added' };
 
 /**
  * Every bid leaves the app through here, to one endpoint. Each bid screen
@@ -121,65 +112,41 @@ export class AddBidController extends Controller {
 
   /**
    * All bids of the digit grid in one request. Unlike the others it goes out
-   * with a "Bearer" token and is judged by the HTTP status alone, so it is
-   * sent here rather than through the REST client.
+   * with a "Bearer" token and is judged by the HTTP status alone.
    */
-  async addBidArray(
+  addBidArray(
     date: string,
     gameId: number,
     isOpen: boolean,
     bids: readonly BidArray[],
     marketId: number,
   ): Promise<true | undefined> {
-    this.isBusy.value = true;
-    try {
+    return playerRequest({
+      busy: this.isBusy,
       // Members in wire order.
-      const body = {
-        date,
-        bidAmount: '',
-        bidDigit: '',
-        pannaDigit: '',
-        marketId,
-        gameId,
-        session: sessionOf(isOpen),
-        bidArray: bids.map((bid) => bid.toJson()),
-      };
-      let response: HttpResponse;
-      try {
-        response = await httpTransport().send({
-          method: 'POST',
-          url: apiBaseUrl() + ADD_BID_PATH,
-          headers: [
-            ['Content-Type', 'application/json'],
-            ['Authorization', `Bearer ${this.token}`],
-          ],
-          body: JSON.stringify(body),
-        });
-      } catch {
-        // The platform's own network error texts mean nothing to a player.
-        throw new NoAnswer();
-      }
-      const answer = decodeJson(decodeText(response.body, charsetOf(response.headers['content-type'])));
-      // As for every other request, a success whose `status` is -1 is no answer.
-      if (response.status >= 200 && response.status <= 299 && isJsonObject(answer) && answer.status === -1) throw new NoAnswer();
-      const message = isJsonObject(answer) ? messageOf(answer) : undefined;
-      this.isBusy.value = false;
-      if (response.status === 200) {
-        showSuccess(message);
-        return true;
-      }
-      showIssue(message ?? 'Some went wrong');
-      this.update();
-      return undefined;
-    } catch (error) {
-      this.isBusy.value = false;
-      showIssue(failureText(error));
-      return undefined;
-    }
+      send: () =>
+        ApiServices.instance.postWithBearer(
+          ADD_BID_PATH,
+          {
+            date,
+            bidAmount: '',
+            bidDigit: '',
+            pannaDigit: '',
+            marketId,
+            gameId,
+            session: sessionOf(isOpen),
+            bidArray: bids.map(({ bidAmount, bidDigit }) => ({ bidAmount, bidDigit })),
+          },
+          this.token,
+        ),
+      judge: byHttpStatus(200),
+      successBar: BID_ADDED,
+      onRefused: () => this.update(),
+    });
   }
 
   /** The same points on every remaining entry of the generated family. */
-  async addBidFamily(
+  addBidFamily(
     bidAmount: string,
     date: string,
     gameId: number,
@@ -187,65 +154,47 @@ export class AddBidController extends Controller {
     familyBids: readonly string[],
     marketId: number,
   ): Promise<true | undefined> {
-    this.isFamilyBusy = true;
-    this.update();
-    try {
-      const answer = await ApiServices.instance.post(
-        ADD_BID_PATH,
-        {
-          date,
-          bidAmount: bidAmount.trim(),
-          bidDigit: '',
-          pannaDigit: '',
-          marketId,
-          gameId,
-          session: sessionOf(isOpen),
-          familyBidArray: [...familyBids],
-        },
-        this.token,
-      );
-      if (!answer) throw new NoAnswer();
-      if (statusCodeOf(answer) === 200) {
-        this.isFamilyBusy = false;
-        // The screen redraws itself when it empties its fields.
-        showSuccess(messageOf(answer), FAMILY_SUCCESS_BACKGROUND);
-        return true;
-      }
-      this.isFamilyBusy = false;
-      showIssue(messageOf(answer) ?? 'Some went wrong');
-      this.update();
-      return undefined;
-    } catch (error) {
-      this.isFamilyBusy = false;
-      showIssue(failureText(error));
-      this.update();
-      return undefined;
-    }
+    return playerRequest({
+      // A plain flag: the family screen sees it when told to redraw, which the start asks for.
+      busy: (busy) => {
+        this.isFamilyBusy = busy;
+        if (busy) this.update();
+      },
+      send: () =>
+        ApiServices.instance.post(
+          ADD_BID_PATH,
+          {
+            date,
+            bidAmount: bidAmount.trim(),
+            bidDigit: '',
+            pannaDigit: '',
+            marketId,
+            gameId,
+            session: sessionOf(isOpen),
+            familyBidArray: [...familyBids],
+          },
+          this.token,
+        ),
+      judge: byStatusCode(200),
+      // After a success the screen redraws itself when it empties its fields.
+      successBar: { ...BID_ADDED, background: FAMILY_SUCCESS_BACKGROUND },
+      onRefused: () => this.update(),
+      onFailed: () => this.update(),
+    });
   }
 
   /** Asks the server for the family of `number` (sent as typed); a failure keeps the earlier list. */
   async generate(gameId: number, number: string): Promise<void> {
-    this.isBusy.value = true;
-    try {
-      const answer = await ApiServices.instance.getWithBody(
-        `${GENERATE_DIGITS_PATH}?gameId=${gameId}`,
-        { number },
-        this.token,
-      );
-      if (!answer) throw new NoAnswer();
-      if (statusCodeOf(answer) === 200) {
-        const model = FamilyPannaListModel.fromJson(answer);
-        this.isBusy.value = false;
-        this.familyPannaListModel = model;
-      } else {
-        this.isBusy.value = false;
-        showIssue(messageOf(answer) ?? 'Some went wrong');
-      }
-      this.update();
-    } catch (error) {
-      this.isBusy.value = false;
-      showIssue(failureText(error));
-    }
+    await playerRequest({
+      busy: this.isBusy,
+      send: () => ApiServices.instance.getWithBody(`${GENERATE_DIGITS_PATH}?gameId=${gameId}`, { number }, this.token),
+      judge: byStatusCode(200),
+      onAccepted: (answer) => {
+        this.familyPannaListModel = FamilyPannaListModel.fromJson(answer);
+        this.update();
+      },
+      onRefused: () => this.update(),
+    });
   }
 
   /** Removes one generated entry; the entries behind it move up. */
@@ -260,24 +209,13 @@ export class AddBidController extends Controller {
   }
 
   /** Requests 1, 2 and the full sangam: posted through the REST client, judged by `statusCode`. */
-  private async postBid(body: RequestBody): Promise<true | undefined> {
-    this.isBusy.value = true;
-    try {
-      const answer = await ApiServices.instance.post(ADD_BID_PATH, body, this.token);
-      if (!answer) throw new NoAnswer();
-      if (statusCodeOf(answer) === 200) {
-        this.isBusy.value = false;
-        showSuccess(messageOf(answer));
-        return true;
-      }
-      this.isBusy.value = false;
-      showIssue(messageOf(answer) ?? 'Some went wrong');
-      this.update();
-      return undefined;
-    } catch (error) {
-      this.isBusy.value = false;
-      showIssue(failureText(error));
-      return undefined;
-    }
+  private postBid(body: RequestBody): Promise<true | undefined> {
+    return playerRequest({
+      busy: this.isBusy,
+      send: () => ApiServices.instance.post(ADD_BID_PATH, body, this.token),
+      judge: byStatusCode(200),
+      successBar: BID_ADDED,
+      onRefused: () => this.update(),
+    });
   }
 }

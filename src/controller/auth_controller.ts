@@ -1,15 +1,14 @@
 import { Controller, Observable } from '../core/controller';
-import { showIssue, showMessageBar } from '../core/message_bar_queue';
+import { showMessageBar } from '../core/message_bar_queue';
 import { offAll } from '../core/navigation';
 import { SharedPreferenceHelper } from '../database/shared_prefrence_helper';
 import type { JsonObject } from '../model/json_reader';
 import { UserModel } from '../model/user_model';
-import { messageOf, statusCodeOf } from '../model/envelope';
 import { ApiServices, type RequestBody } from '../network/common_api_services';
-import { failureText, NoAnswer } from '../network/failure_text';
 import { FCMService } from '../network/fcm';
 import { LocalNotificationService } from '../network/local_noti';
 import { logFailure } from '../utils/log';
+import { byStatusCode, playerRequest } from './player_request';
 
 const LOGIN_PATH = '/api/v1/user/login';
 const SIGN_UP_PATH = '/api/v1/user/signup';
@@ -60,26 +59,13 @@ export class AuthController extends Controller {
     });
   }
 
-  /**
-   * Posts without a token and judges the answer by its `statusCode` (200 or
-   * 201); every other outcome clears the busy flag and shows an "Issue" bar.
-   */
+  /** Posts without a token; the answer is judged by its `statusCode`, 200 or 201. */
   private async send(path: string, body: RequestBody, succeeded: (answer: JsonObject) => void): Promise<void> {
-    this.isBusy.value = true;
-    try {
-      const answer = await ApiServices.instance.post(path, body, '');
-      if (!answer) throw new NoAnswer();
-      const code = statusCodeOf(answer);
-      if (code === 200 || code === 201) {
-        succeeded(answer);
-        this.isBusy.value = false;
-      } else {
-        this.isBusy.value = false;
-        showIssue(messageOf(answer) ?? 'Some went wrong');
-      }
-    } catch (error) {
-      this.isBusy.value = false;
-      showIssue(failureText(error));
-    }
+    await playerRequest({
+      busy: this.isBusy,
+      send: () => ApiServices.instance.post(path, body, ''),
+      judge: byStatusCode(200, 201),
+      onAccepted: succeeded,
+    });
   }
 }

@@ -15,6 +15,7 @@ describe('headers and addresses', () => {
     ['get', () => api.get('/api/v1/dashboard/dashboard', 'tok'), 'GET', '/api/v1/dashboard/dashboard', [['Authorization', 'tok'], ['accept', '*/*']]],
     ['post', () => api.post('/api/v1/user/login', { a: 1 }, 'tok'), 'POST', '/api/v1/user/login', [['Content-Type', 'application/json'], ['Authorization', 'tok']]],
     ['getWithBody', () => api.getWithBody('/api/v1/bid/generate-digits?gameId=9', { number: '123' }, 'tok'), 'GET', '/api/v1/bid/generate-digits?gameId=9&number=123', [['authorization', 'tok'], ['Content-Type', 'application/json']]],
+    ['postWithBearer', () => api.postWithBearer('/api/v1/bid/add-bid', { a: 1 }, 'tok'), 'POST', '/api/v1/bid/add-bid', [['Content-Type', 'application/json'], ['Authorization', 'Bearer tok']]],
   ] as const)('%s sends exactly its headers', async (_name, call, method, url, headers) => {
     await call();
     const request = harness.server.last;
@@ -52,6 +53,29 @@ describe('headers and addresses', () => {
 });
 
 describe('outcomes by operation', () => {
+  it('postWithBearer: the status beside the body whatever the status; nothing without an answer or for a success whose status is -1', async () => {
+    harness.server.reply(
+      { status: 200, body: { statusCode: 400, message: 'ok' } },
+      { status: 400, body: { message: 'Low balance' } },
+      { status: 500, body: [1] },
+      { status: 200, body: { status: -1 } },
+      { status: 400, body: { status: -1, message: 'No' } },
+      { hangUp: true },
+    );
+    await expect(api.postWithBearer('/p', {}, 't')).resolves.toEqual({ status: 200, body: { statusCode: 400, message: 'ok' } });
+    await expect(api.postWithBearer('/p', {}, 't')).resolves.toEqual({ status: 400, body: { message: 'Low balance' } });
+    await expect(api.postWithBearer('/p', {}, 't')).resolves.toEqual({ status: 500, body: [1] });
+    await expect(api.postWithBearer('/p', {}, 't')).resolves.toBeUndefined();
+    await expect(api.postWithBearer('/p', {}, 't')).resolves.toEqual({ status: 400, body: { status: -1, message: 'No' } });
+    await expect(api.postWithBearer('/p', {}, 't')).resolves.toBeUndefined();
+  });
+
+  it('postWithBearer: a body that is not JSON is a failure, whatever the status', async () => {
+    harness.server.reply({ status: 200, raw: 'done' }, { status: 400, raw: '' });
+    await expect(api.postWithBearer('/p', {}, 't')).rejects.toThrow();
+    await expect(api.postWithBearer('/p', {}, 't')).rejects.toThrow();
+  });
+
   it('post: 2xx gives the object, status -1 gives nothing, 201 counts', async () => {
     harness.server.reply({ status: 201, body: { statusCode: 201 } }, { status: 200, body: { status: -1, statusCode: 200 } });
     await expect(api.post('/p', {}, '')).resolves.toEqual({ statusCode: 201 });

@@ -1,6 +1,6 @@
 import { apiBaseUrl } from '../config';
 import { SharedPreferenceHelper } from '../database/shared_prefrence_helper';
-import { decodeJson, type JsonObject, type JsonValue } from '../model/json_reader';
+import { decodeJson, isJsonObject, type JsonObject, type JsonValue } from '../model/json_reader';
 import { asObject } from '../model/envelope';
 import { httpTransport, type HttpRequest, type HttpResponse, type MultipartFile } from './http_transport';
 import { charsetOf, decodeText, type Charset } from './text_decoding';
@@ -12,6 +12,12 @@ export type RequestBody = { [key: string]: RequestValue };
 const DEFAULT_FAILURE_MESSAGE = 'Error occurred while making the request';
 const CHANGE_PASSWORD_PATH = '/api/v1/user/change-password';
 const UPDATE_PROFILE_PATH = '/api/v1/user/update-profile';
+
+/** An answer judged by its HTTP status: the status and the decoded body. */
+export interface HttpAnswer {
+  status: number;
+  body: JsonValue;
+}
 
 /** The server refused a request; `message` is the server's own text. */
 export class RequestFailure extends Error {
@@ -95,6 +101,33 @@ export class ApiServices {
       return undefined;
     }
     return this.handleResponse(response);
+  }
+
+  /**
+   * A POST with a "Bearer" token, judged by the HTTP status rather than the
+   * envelope (the digit grid's bid): the status and the decoded body, or
+   * nothing when no answer came or a success's `status` is -1. A body that
+   * cannot be decoded is a failure, whatever the status.
+   */
+  async postWithBearer(path: string, body: RequestBody, token: string): Promise<HttpAnswer | undefined> {
+    let response: HttpResponse;
+    try {
+      response = await this.send({
+        method: 'POST',
+        url: this.url(path),
+        headers: [
+          ['Content-Type', 'application/json'],
+          ['Authorization', `Bearer ${token}`],
+        ],
+        body: JSON.stringify(body),
+      });
+    } catch {
+      return undefined;
+    }
+    const decoded = decodeJson(decodeText(response.body, bodyCharset(response)));
+    const succeeded = response.status >= 200 && response.status <= 299;
+    if (succeeded && isJsonObject(decoded) && decoded.status === -1) return undefined;
+    return { status: response.status, body: decoded };
   }
 
   /** The password change, always with the session token that the session store holds. */
