@@ -1,17 +1,76 @@
-import React from 'react';
-import { StyleSheet, View } from 'react-native';
+import React, { useEffect } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
+import { GameRateController } from '../../controller/game_rate_controller';
+import { useObservable, useRegister } from '../../core/hooks';
+import type { GamesData } from '../../model/game_rate_model';
+import { AppColor } from '../../utils/constants/app_colors';
+import { AppFont } from '../../utils/constants/app_fonts';
 import { CommonAppBar } from '../../widgets/common_app_bar';
+import { NoDataFoundWidget } from '../../widgets/no_data_found_widget';
+import { ProgressIndicator } from '../../widgets/progress_indicator';
+import { TextWidget } from '../../widgets/text_widget';
 
-/** Placeholder: the screen's body is still to be built. */
+/** The primary green at 76 % opacity. */
+const GREEN_76 = 'rgba(105, 150, 53, 0.76)';
+const ROW_GAP = 8;
+
+function RateRow({ game, last }: { game: GamesData; last: boolean }) {
+  const label = [game.gameName, game.rate].filter((text) => text).join(', ');
+  return (
+    <View accessible accessibilityLabel={label} style={[styles.row, { marginBottom: last ? 0 : ROW_GAP }]}>
+      <TextWidget text={game.gameName} fontSize={22} color={AppColor.black000000} fontFamily="GrenzeRegular" style={styles.name} />
+      <TextWidget text={game.rate} fontSize={16} color={AppColor.black000000} fontFamily="PoppinsRegular" />
+    </View>
+  );
+}
+
+/** What each game pays, as the server states it. The page scrolls when the rows outgrow the screen. */
 export function GameRuleView(): React.JSX.Element {
+  const controller = useRegister(GameRateController, () => new GameRateController());
+  const loading = useObservable(controller.isLoading);
+  const games = controller.games;
+
+  useEffect(() => {
+    void controller.getNotificationList();
+  }, [controller]);
+
   return (
     <View style={styles.page}>
-      <CommonAppBar title={'Game Rules'} />
+      <CommonAppBar title="Game Rules" />
+      <ScrollView style={styles.page} contentContainerStyle={styles.body}>
+        <TextWidget
+          text="Main Game Win Ration for All Bids"
+          fontSize={22}
+          color={AppColor.black000000}
+          fontWeight={AppFont.fontWeight400}
+          textAlign="center"
+          accessibilityRole="header"
+        />
+        <View style={styles.headingGap} />
+        {loading ? (
+          <ProgressIndicator style={styles.spinner} />
+        ) : games.length === 0 ? (
+          <NoDataFoundWidget textStyle={styles.noData} onRetry={controller.failed ? () => controller.retry() : undefined} />
+        ) : (
+          <View style={styles.box}>
+            {games.map((game, index) => (
+              <RateRow key={`${game.id ?? 'none'}-${index}`} game={game} last={index === games.length - 1} />
+            ))}
+          </View>
+        )}
+      </ScrollView>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: AppColor.whiteffffff },
+  body: { paddingHorizontal: 15, paddingBottom: 15 },
+  headingGap: { height: 10 },
+  spinner: { alignSelf: 'center' },
+  noData: { color: AppColor.red, fontSize: 20 },
+  box: { borderColor: GREEN_76, borderRadius: 10, borderWidth: 2, paddingHorizontal: 20, paddingVertical: 8 },
+  row: { alignItems: 'center', flexDirection: 'row', justifyContent: 'space-between' },
+  name: { flexShrink: 1, marginRight: 12 },
 });

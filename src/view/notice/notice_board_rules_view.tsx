@@ -1,17 +1,100 @@
-import React from 'react';
-import { StyleSheet, View } from 'react-native';
+import React, { useEffect } from 'react';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
+import { NoticeController } from '../../controller/notice_controller';
+import { useObservable, useRegister } from '../../core/hooks';
+import type { Notice } from '../../model/notice_borad_model';
+import { AppColor, primaryGreen } from '../../utils/constants/app_colors';
 import { CommonAppBar } from '../../widgets/common_app_bar';
+import { NoDataFoundWidget } from '../../widgets/no_data_found_widget';
+import { ProgressIndicator } from '../../widgets/progress_indicator';
+import { TextWidget } from '../../widgets/text_widget';
 
-/** Placeholder: the screen's body is still to be built. */
+const ROW_HEIGHT = 70;
+
+/** The number in a notice's circle: "0" and the position from 1, so 01 … 09, 010, 011. */
+export function noticeNumber(index: number): string {
+  return `0${index + 1}`;
+}
+
+function NoticeRow({ notice, index }: { notice: Notice; index: number }) {
+  const number = noticeNumber(index);
+  // The first circle sits at the right end, and the sides alternate from there.
+  const side = index % 2 === 0 ? styles.right : styles.left;
+  return (
+    <Pressable accessible={false} onPress={() => {}} android_ripple={{ color: 'rgba(255, 255, 255, 0.3)' }} style={({ pressed }) => [styles.row, pressed && styles.pressed]}>
+      <View style={styles.pill}>
+        <TextWidget text={notice.description} fontSize={18} color={AppColor.whiteffffff} textAlign="center" />
+      </View>
+      <View accessible accessibilityLabel={number} style={[styles.circle, side]}>
+        <TextWidget text={number} fontSize={30} color={AppColor.purple2E0040} textAlign="center" />
+      </View>
+    </Pressable>
+  );
+}
+
+/** The operator's notices and rules as a numbered list; inactive ones are listed too. */
 export function NoticeBoardRulesView(): React.JSX.Element {
+  const controller = useRegister(NoticeController, () => new NoticeController());
+  const loading = useObservable(controller.isLoading);
+  const notices = controller.notices;
+
+  useEffect(() => {
+    void controller.getNotificationList();
+  }, [controller]);
+
   return (
     <View style={styles.page}>
-      <CommonAppBar title={'Notice Board/Rules'} />
+      <CommonAppBar title="Notice Board/Rules" />
+      {loading ? (
+        <View style={styles.centre}>
+          <ProgressIndicator />
+        </View>
+      ) : notices.length === 0 ? (
+        <NoDataFoundWidget textStyle={styles.noData} onRetry={controller.failed ? () => controller.retry() : undefined} />
+      ) : (
+        <FlatList
+          data={notices}
+          keyExtractor={(notice, index) => `${notice.id ?? 'none'}-${index}`}
+          renderItem={({ item, index }) => <NoticeRow notice={item} index={index} />}
+          contentContainerStyle={styles.list}
+        />
+      )}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: AppColor.whiteffffff },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  noData: { color: AppColor.red, fontSize: 20 },
+  list: { padding: 20 },
+  row: { height: ROW_HEIGHT, marginTop: 8 },
+  pressed: { opacity: 0.85 },
+  // The text keeps clear of the circle on both sides, so it stays centred whichever side the circle takes.
+  pill: {
+    bottom: 0,
+    left: 0,
+    position: 'absolute',
+    right: 0,
+    top: 0,
+    alignItems: 'center',
+    backgroundColor: primaryGreen,
+    borderRadius: ROW_HEIGHT / 2,
+    justifyContent: 'center',
+    overflow: 'hidden',
+    paddingHorizontal: ROW_HEIGHT + 8,
+  },
+  circle: {
+    alignItems: 'center',
+    backgroundColor: AppColor.greyF2F1EC,
+    borderRadius: ROW_HEIGHT / 2,
+    height: ROW_HEIGHT,
+    justifyContent: 'center',
+    position: 'absolute',
+    top: 0,
+    width: ROW_HEIGHT,
+  },
+  right: { right: 0 },
+  left: { left: 0 },
 });

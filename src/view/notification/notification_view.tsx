@@ -1,17 +1,89 @@
-import React from 'react';
-import { StyleSheet, View } from 'react-native';
+import React, { useEffect } from 'react';
+import { FlatList, StyleSheet, View } from 'react-native';
 
+import { NotificationController } from '../../controller/notification_controller';
+import { useObservable, useRegister } from '../../core/hooks';
+import type { NotificationResult } from '../../model/notification_model';
+import { AppColor, primaryGreen } from '../../utils/constants/app_colors';
+import { formatDateTime } from '../../utils/extension/format_date_time';
 import { CommonAppBar } from '../../widgets/common_app_bar';
+import { NoDataFoundWidget } from '../../widgets/no_data_found_widget';
+import { ProgressIndicator } from '../../widgets/progress_indicator';
+import { SVGExtension } from '../../widgets/svg_extension';
+import { TextWidget } from '../../widgets/text_widget';
 
-/** Placeholder: the screen's body is still to be built. */
+/** The primary green at 16 % and 76 % opacity. */
+const GREEN_16 = 'rgba(105, 150, 53, 0.16)';
+const GREEN_76 = 'rgba(105, 150, 53, 0.76)';
+
+function NotificationRow({ entry }: { entry: NotificationResult }) {
+  const time = formatDateTime(entry.createdAt);
+  return (
+    <View style={styles.row}>
+      <View style={styles.iconCircle} aria-hidden>
+        {SVGExtension.svg('assets/icons/ic_notification.svg', { color: primaryGreen, style: styles.icon })}
+      </View>
+      <View style={styles.iconGap} />
+      <View style={styles.column}>
+        {/* A missing title or description keeps its (empty) line. */}
+        <TextWidget text={entry.title} fontSize={22} color={AppColor.black000000} fontFamily="GrenzeRegular" textAlign="center" style={styles.line} />
+        <TextWidget text={entry.description} fontSize={22} color={AppColor.black000000} fontFamily="GrenzeRegular" style={styles.line} />
+        {time ? <TextWidget text={time} fontSize={20} color={GREEN_76} fontFamily="GrenzeRegular" /> : null}
+      </View>
+    </View>
+  );
+}
+
+/** The operator's messages to the player, read-only, newest as the server orders them. */
 export function NotificationView(): React.JSX.Element {
+  const controller = useRegister(NotificationController, () => new NotificationController());
+  const loading = useObservable(controller.isLoading);
+  const entries = controller.notifications;
+
+  useEffect(() => {
+    void controller.getNotificationList();
+  }, [controller]);
+
   return (
     <View style={styles.page}>
-      <CommonAppBar title={'Notification'} />
+      <CommonAppBar title="Notification" />
+      {loading ? (
+        <View style={styles.centre}>
+          <ProgressIndicator />
+        </View>
+      ) : entries.length === 0 ? (
+        <NoDataFoundWidget textStyle={styles.noData} onRetry={controller.failed ? () => controller.retry() : undefined} />
+      ) : (
+        <FlatList
+          data={entries}
+          keyExtractor={(entry, index) => `${entry.id ?? 'none'}-${index}`}
+          renderItem={({ item }) => <NotificationRow entry={item} />}
+          contentContainerStyle={styles.list}
+        />
+      )}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: AppColor.whiteffffff },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  noData: { color: AppColor.red, fontSize: 20 },
+  // 10 on every side, and 10 after each row.
+  list: { paddingTop: 10, paddingHorizontal: 10 },
+  row: {
+    alignItems: 'flex-start',
+    borderColor: primaryGreen,
+    borderRadius: 10,
+    borderWidth: 1,
+    flexDirection: 'row',
+    marginBottom: 10,
+    paddingHorizontal: 20,
+    paddingVertical: 8,
+  },
+  iconCircle: { backgroundColor: GREEN_16, borderRadius: 22, marginTop: 5, padding: 10 },
+  icon: { height: 24, width: 24 },
+  iconGap: { width: 20 },
+  column: { alignItems: 'flex-start', flex: 1 },
+  line: { minHeight: 27 },
 });

@@ -1,0 +1,81 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { setUpApiHarness } from '../../../test/support/api_harness';
+import { noticeJson, noticesJson } from '../../../test/support/info_fixtures';
+import { renderApp } from '../../../test/support/render_app';
+import type { CannedResponse } from '../../../test/support/recording_server';
+import { NoticeController } from '../../controller/notice_controller';
+import { back, currentRouteName, push } from '../../core/navigation';
+import { registry } from '../../core/registry';
+import { noticeNumber } from './notice_board_rules_view';
+
+const harness = setUpApiHarness();
+
+describe('NoticeBoardRulesView', () => {
+  it('numbers ten notices 01 to 09 and 010, circles right, left, right … from the first', async () => {
+    const notices = Array.from({ length: 10 }, (_, i) => noticeJson({ id: i + 1, description: `Rule ${i + 1}` }));
+    harness.server.reply({ body: noticesJson(notices) });
+    renderApp('NoticeBoardRulesView');
+    expect(await screen.findByText('Rule 10')).toBeOnTheScreen();
+    const expected = ['01', '02', '03', '04', '05', '06', '07', '08', '09', '010'];
+    expect(notices.map((_, i) => noticeNumber(i))).toEqual(expected);
+    expected.forEach((number, i) => {
+      const circle = screen.getByLabelText(number);
+      expect(circle).toHaveTextContent(number);
+      expect(circle).toHaveStyle(i % 2 === 0 ? { right: 0 } : { left: 0 });
+      expect(circle).not.toHaveStyle(i % 2 === 0 ? { left: 0 } : { right: 0 });
+    });
+  });
+
+  it('lists inactive notices like the others, and a notice without a description as its number on an empty pill', async () => {
+    harness.server.reply({
+      body: noticesJson([
+        noticeJson({ id: 1, description: 'Active rule' }),
+        noticeJson({ id: 2, description: 'Retired rule', active: false }),
+        noticeJson({ id: 3, description: null }),
+      ]),
+    });
+    renderApp('NoticeBoardRulesView');
+    expect(await screen.findByText('Active rule')).toBeOnTheScreen();
+    expect(screen.getByText('Retired rule')).toBeOnTheScreen();
+    expect(screen.getByLabelText('03')).toBeOnTheScreen();
+    expect(screen.getAllByText('', { exact: true })).toHaveLength(1);
+    // Rows are not controls: a tap changes nothing.
+    fireEvent.press(screen.getByText('Active rule'));
+    expect(currentRouteName()).toBe('NoticeBoardRulesView');
+    expect(screen.queryByRole('button', { name: /rule/ })).toBeNull();
+  });
+
+  it.each<[string, boolean, CannedResponse]>([
+    ['an empty notice list', false, { body: noticesJson([]) }],
+    ['a result without a notice list', false, { body: { success: true, statusCode: 200, message: 'ok', result: {}, toast: false } }],
+    ['a refusal', false, { body: { success: false, statusCode: 500, message: 'Down' } }],
+    ['no answer', true, { hangUp: true }],
+  ])('%s ends the spinner with "Oops, there\'s nothing here!" (Try again: %s)', async (_case, retry, canned) => {
+    harness.server.reply(canned, { body: noticesJson() });
+    renderApp('NoticeBoardRulesView');
+    expect(await screen.findByText("Oops, there's nothing here!")).toBeOnTheScreen();
+    expect(screen.queryByText('Down')).toBeNull();
+    if (!retry) {
+      expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
+      return;
+    }
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByText('Results are declared daily')).toBeOnTheScreen();
+  });
+
+  it('each opening makes a new controller and asks again; leaving disposes it', async () => {
+    harness.server.respondWith(() => ({ body: noticesJson() }));
+    renderApp('LoginScreen');
+    await screen.findByRole('button', { name: 'Sign in' });
+    act(() => push('NoticeBoardRulesView'));
+    await screen.findByText('Results are declared daily');
+    const first = registry.find(NoticeController);
+    act(() => void back());
+    await waitFor(() => expect(() => registry.find(NoticeController)).toThrow());
+    act(() => push('NoticeBoardRulesView'));
+    await waitFor(() => expect(harness.server.requests).toHaveLength(2));
+    expect(registry.find(NoticeController)).not.toBe(first);
+    expect(harness.server.requests.map((r) => r.url)).toEqual(['/api/v1/notice-rule/get-notice', '/api/v1/notice-rule/get-notice']);
+  });
+});
