@@ -47,7 +47,7 @@ module.exports = {
       comment: 'A module nothing imports is dead code.',
       from: {
         orphan: true,
-        pathNot: ['^src/widgets/media_query_extension\\.ts$', '\\.test\\.tsx?$', '\\.d\\.ts$', '^src/main\\.tsx$', '\\.(web|native|android|ios)\\.tsx?$', '_types\\.ts$'],
+        pathNot: ['\\.test\\.tsx?$', '\\.d\\.ts$', '^src/main\\.tsx$', '\\.(web|native|android|ios)\\.tsx?$', '_types\\.ts$'],
       },
       to: {},
     },

@@ -1,17 +1,73 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
-import { StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View, type TextInputProps } from 'react-native';
 
+import { ChangePassController } from '../../controller/change_pass_controller';
+import { FormView } from '../../core/form_view';
+import { useObservable, useRegister } from '../../core/hooks';
+import type { TextHolder } from '../../core/text_holder';
+import { AppColor } from '../../utils/constants/app_colors';
 import { CommonAppBar } from '../../widgets/common_app_bar';
+import { PrimaryButtonWidget } from '../../widgets/primary_button_widget';
+import { ProgressIndicator } from '../../widgets/progress_indicator';
+import { TextFieldWidget } from '../../widgets/text_field_widget';
 
-/** Placeholder: the screen's body is still to be built. */
+const passwordRule = (text: string | undefined) => (text ? undefined : 'Enter Password');
+
+const lock = <MaterialIcons name="lock" size={25} color={AppColor.black000000} />;
+
+interface PasswordFieldProps {
+  hint: string;
+  holder: TextHolder;
+  autoComplete: TextInputProps['autoComplete'];
+  onSubmitEditing?: () => void;
+}
+
+function PasswordField({ hint, holder, autoComplete, onSubmitEditing }: PasswordFieldProps) {
+  return (
+    <TextFieldWidget
+      hint={hint}
+      holder={holder}
+      keyboard="text"
+      maxLength={100}
+      icon={lock}
+      validator={passwordRule}
+      obscure
+      autoComplete={autoComplete}
+      onSubmitEditing={onSubmitEditing}
+    />
+  );
+}
+
+/** The old password and the new one twice; the server decides whether they do. */
 export function ChangePasswordView(): React.JSX.Element {
+  const controller = useRegister(ChangePassController, () => new ChangePassController());
+  const isBusy = useObservable(controller.isBusy);
+  const submit = () => {
+    void controller.submitApiCall();
+  };
+
   return (
     <View style={styles.page}>
       <CommonAppBar title={'Change Password'} />
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <FormView formKey={controller.formKey}>
+          <PasswordField hint="Old Password" holder={controller.oldPassword} autoComplete="current-password" />
+          <View style={styles.gap} />
+          <PasswordField hint="New Password" holder={controller.newPassword} autoComplete="new-password" />
+          <View style={styles.gap} />
+          <PasswordField hint="Confirm Password" holder={controller.confirmPassword} autoComplete="new-password" onSubmitEditing={submit} />
+        </FormView>
+        <View style={styles.gap} />
+        <View style={styles.action}>{isBusy ? <ProgressIndicator /> : <PrimaryButtonWidget label="Submit" onPress={submit} />}</View>
+      </ScrollView>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: AppColor.whiteffffff },
+  content: { paddingHorizontal: 15, paddingVertical: 20 },
+  gap: { height: 20 },
+  action: { minHeight: 56, justifyContent: 'center' },
 });
