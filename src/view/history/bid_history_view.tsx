@@ -1,17 +1,37 @@
-import React from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { CommonAppBar } from '../../widgets/common_app_bar';
+import { BidHistoryController } from '../../controller/bid_history_controller';
+import { useRegister } from '../../core/hooks';
+import type { BidHistory } from '../../model/bid_history_model';
+import { AppColor } from '../../utils/constants/app_colors';
+import { historyDateTimeParts } from '../../utils/extension/date_time_formatter';
+import { TextWidget } from '../../widgets/text_widget';
+import { HistoryListView } from './history_list_view';
+import { GameLine, HISTORY_GREY, RowDateTime, rowStyles } from './history_row_parts';
 
-/** Placeholder: the screen's body is still to be built. */
-export function BidHistoryView(): React.JSX.Element {
+/** One bid: market and session, game, digit and points, and when it was placed. */
+export function BidHistoryRow({ row }: { row: BidHistory }) {
   return (
-    <View style={styles.page}>
-      <CommonAppBar title={'Bid History'} />
+    <View>
+      <View style={rowStyles.spread}>
+        <TextWidget text={row.marketName} fontSize={24} fontFamily="GrenzeSemiBold" color={AppColor.black000000} style={rowStyles.shrink} />
+        <TextWidget text={row.session} fontSize={16} fontFamily="PoppinsRegular" color={HISTORY_GREY} />
+      </View>
+      <View style={rowStyles.spread}>
+        <GameLine game={row.gameName} digit={row.bidDigit} />
+        <Text style={styles.amount}>{`₹${row.bidAmount ?? ''}`}</Text>
+      </View>
+      <RowDateTime parts={historyDateTimeParts(row.date)} />
     </View>
   );
 }
 
+/** The bids the player has placed, three to a page, optionally between two dates. */
+export function BidHistoryView(): React.JSX.Element {
+  const bidHistoryController = useRegister(BidHistoryController, () => new BidHistoryController());
+  return <HistoryListView title="Bid History" controller={bidHistoryController} renderRow={(row) => <BidHistoryRow row={row} />} />;
+}
+
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  amount: { fontFamily: 'PoppinsRegular', fontSize: 16, color: HISTORY_GREY },
 });

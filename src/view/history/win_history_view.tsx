@@ -1,17 +1,61 @@
-import React from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { CommonAppBar } from '../../widgets/common_app_bar';
+import { WinHistoryController } from '../../controller/win_history_controller';
+import { useRegister } from '../../core/hooks';
+import { amountText, type WinBidHistory } from '../../model/win_history_model';
+import { AppColor, primaryGreen } from '../../utils/constants/app_colors';
+import { historyDateTimeParts } from '../../utils/extension/date_time_formatter';
+import { TextWidget } from '../../widgets/text_widget';
+import { HistoryListView } from './history_list_view';
+import { GameLine, HISTORY_GREY, RowDateTime, rowStyles } from './history_row_parts';
 
-/** Placeholder: the screen's body is still to be built. */
-export function WinHistoryView(): React.JSX.Element {
+/** One settled bid: when it was made, market and session, game and digit, points bid and won, and the outcome. */
+export function WinHistoryRow({ row }: { row: WinBidHistory }) {
+  const won = row.winStatus === true;
   return (
-    <View style={styles.page}>
-      <CommonAppBar title={'Win History'} />
+    <View>
+      <RowDateTime parts={historyDateTimeParts(row.createdAt)} />
+      <View style={styles.gap10} />
+      <View style={rowStyles.spread}>
+        <TextWidget text={row.market} fontSize={24} fontFamily="GrenzeSemiBold" color={AppColor.black000000} style={rowStyles.shrink} />
+        <TextWidget text={row.session} fontSize={16} fontFamily="PoppinsRegular" color={HISTORY_GREY} />
+      </View>
+      <View style={rowStyles.spread}>
+        <GameLine game={row.game} digit={row.bidDigit} />
+        <Text style={styles.amount}>{`₹${amountText(row.bidAmount)}`}</Text>
+      </View>
+      <View style={rowStyles.spread}>
+        <TextWidget text="Win Amount" fontSize={22} fontFamily="GrenzeRegular" color={HISTORY_GREY} />
+        <Text style={styles.amount}>{`₹${amountText(row.winAmount)}`}</Text>
+      </View>
+      <View style={styles.status}>
+        <TextWidget text="Status:" fontSize={24} fontFamily="GrenzeSemiBold" color={AppColor.black000000} />
+        <View style={styles.gap15} />
+        <TextWidget text={won ? 'Success' : 'Fail'} fontSize={24} fontFamily="GrenzeSemiBold" color={won ? primaryGreen : AppColor.red} />
+      </View>
+      <View style={styles.gap5} />
     </View>
   );
 }
 
+/** The player's settled bids, three to a page, optionally between two dates. */
+export function WinHistoryView(): React.JSX.Element {
+  const winHistoryController = useRegister(WinHistoryController, () => new WinHistoryController());
+  return (
+    <HistoryListView
+      title="Win History"
+      controller={winHistoryController}
+      renderRow={(row) => <WinHistoryRow row={row} />}
+      labelSize={20}
+      rowBorderColor={primaryGreen}
+    />
+  );
+}
+
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  amount: { fontFamily: 'PoppinsRegular', fontSize: 16, color: AppColor.black000000 },
+  status: { flexDirection: 'row', alignItems: 'center' },
+  gap5: { height: 5 },
+  gap10: { height: 10 },
+  gap15: { width: 15 },
 });

@@ -1,0 +1,120 @@
+import type { ReactNode } from 'react';
+import { Fragment } from 'react';
+import { ScrollView, StyleSheet, View, type ColorValue } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { HistoryListController } from '../../controller/history_list_controller';
+import { showIssue } from '../../core/message_bar_queue';
+import { useObservable } from '../../core/hooks';
+import { AppColor } from '../../utils/constants/app_colors';
+import { CommonAppBar } from '../../widgets/common_app_bar';
+import { ForwardBackwardWidget } from '../../widgets/forward_backward_widget';
+import { NoDataFoundWidget } from '../../widgets/no_data_found_widget';
+import { PickDateWidget, useDateRange } from '../../widgets/pick_date_widget';
+import { PrimaryButtonWidget } from '../../widgets/primary_button_widget';
+import { ProgressIndicator } from '../../widgets/progress_indicator';
+import { TextWidget } from '../../widgets/text_widget';
+
+export const NO_HISTORY_DATA = 'No Data Found';
+export const CHOOSE_DATES = 'Please Choose start and end date';
+
+export interface HistoryListViewProps<Row> {
+  title: string;
+  controller: HistoryListController<unknown, Row>;
+  renderRow: (row: Row) => ReactNode;
+  /** 24 unless the screen says otherwise. */
+  labelSize?: number;
+  /** The thin border of each row's box. */
+  rowBorderColor?: ColorValue;
+}
+
+/** Previous, "page/total" and Next, once the page has rows. */
+function Pager({ controller }: { controller: HistoryListController<unknown, unknown> }) {
+  const insets = useSafeAreaInsets();
+  const rowCount = useObservable(controller.rowCount);
+  const currentPage = useObservable(controller.currentPage);
+  const totalPages = useObservable(controller.totalPages);
+  return (
+    <View style={[styles.bottomBar, { paddingBottom: insets.bottom }]}>
+      {rowCount >= 1 ? (
+        <>
+          <ForwardBackwardWidget
+            onPrevious={() => void controller.loadPreviousList()}
+            onNext={() => void controller.loadNextList()}
+            label={`${currentPage}/${totalPages}`}
+            labelAccessibilityLabel={`Page ${currentPage} of ${totalPages}`}
+          />
+          <View style={styles.afterPager} />
+        </>
+      ) : null}
+    </View>
+  );
+}
+
+function ListArea<Row>({ controller, renderRow, rowBorderColor }: Pick<HistoryListViewProps<Row>, 'controller' | 'renderRow' | 'rowBorderColor'>) {
+  if (controller.isLoading) {
+    return (
+      <View style={styles.centre}>
+        <ProgressIndicator />
+      </View>
+    );
+  }
+  if (controller.loadFailed) return <NoDataFoundWidget onRetry={() => void controller.retry()} />;
+  const rows = controller.rows;
+  if (rows.length === 0) {
+    return (
+      <View style={styles.centre}>
+        <TextWidget text={NO_HISTORY_DATA} fontSize={18} color={AppColor.black000000} textAlign="center" />
+      </View>
+    );
+  }
+  return (
+    <View accessibilityRole="list">
+      {rows.map((row, index) => (
+        <Fragment key={index}>
+          {index > 0 ? <View style={styles.rowGap} /> : null}
+          <View style={[styles.rowBox, rowBorderColor !== undefined && { borderColor: rowBorderColor }]}>{renderRow(row)}</View>
+        </Fragment>
+      ))}
+    </View>
+  );
+}
+
+/**
+ * The layout every history screen shares: the date filter, Submit and the
+ * page's rows scroll together; the pager stays in the bottom bar.
+ */
+export function HistoryListView<Row>({ title, controller, renderRow, labelSize = 24, rowBorderColor }: HistoryListViewProps<Row>) {
+  const range = useDateRange();
+  const onSubmit = () => {
+    if (!range.isComplete) {
+      showIssue(CHOOSE_DATES);
+      return;
+    }
+    void controller.onSubmitClick(range.startText, range.endText);
+  };
+  return (
+    <View style={styles.page}>
+      <CommonAppBar title={title} />
+      <ScrollView style={styles.page} contentContainerStyle={styles.body}>
+        <PickDateWidget range={range} labelSize={labelSize} />
+        <View style={styles.gap} />
+        <PrimaryButtonWidget label="Submit" onPress={onSubmit} />
+        <View style={styles.gap} />
+        <ListArea controller={controller} renderRow={renderRow} rowBorderColor={rowBorderColor} />
+      </ScrollView>
+      <Pager controller={controller as HistoryListController<unknown, unknown>} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColor.whiteffffff },
+  body: { flexGrow: 1, padding: 16 },
+  gap: { height: 20 },
+  centre: { alignItems: 'center', justifyContent: 'center', minHeight: 200 },
+  rowGap: { height: 10 },
+  rowBox: { borderColor: AppColor.grey4F4F4F, borderRadius: 10, borderWidth: 1, padding: 10 },
+  bottomBar: { backgroundColor: AppColor.whiteffffff },
+  afterPager: { height: 5 },
+});
