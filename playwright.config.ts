@@ -1,5 +1,9 @@
 import { defineConfig } from '@playwright/test';
 
+// The local server decides play days and market times in its own time zone:
+// it, the operator's commands and every page run in the one the app is tested in.
+process.env.TZ = 'Asia/Kolkata';
+
 import { chromiumArgs, chromiumPath } from './e2e/support/chromium';
 import { BASE_URL, E2E_DB, E2E_PORT } from './e2e/support/server';
 
@@ -15,6 +19,7 @@ export default defineConfig({
   use: {
     baseURL: BASE_URL,
     viewport: { width: 412, height: 915 },
+    timezoneId: 'Asia/Kolkata',
     launchOptions: { executablePath: chromiumPath(), args: chromiumArgs },
     trace: 'off',
   },
@@ -23,6 +28,6 @@ export default defineConfig({
     url: `${BASE_URL}/`,
     reuseExistingServer: false,
     timeout: 120_000,
-    env: { PORT: String(E2E_PORT), DB_PATH: E2E_DB },
+    env: { PORT: String(E2E_PORT), DB_PATH: E2E_DB, TZ: 'Asia/Kolkata' },
   },
 });
