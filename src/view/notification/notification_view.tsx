@@ -69,8 +69,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColor.whiteffffff },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   noData: { color: AppColor.red, fontSize: 20 },
-  // 10 on every side, and 10 after each row.
-  list: { paddingTop: 10, paddingHorizontal: 10 },
+  list: { padding: 10 },
   row: {
     alignItems: 'flex-start',
     borderColor: primaryGreen,
