@@ -1,0 +1,172 @@
+import { act, fireEvent, renderAsync, screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { setUpApiHarness } from '../../../test/support/api_harness';
+import { fakeDateDialog } from '../../../test/support/fake_date_picker';
+import { bidRowJson, historyPageJson, transactionRowJson, winRowJson } from '../../../test/support/history_fixtures';
+import { renderApp } from '../../../test/support/render_app';
+import type { CannedResponse } from '../../../test/support/recording_server';
+import { BidHistory } from '../../model/bid_history_model';
+import { Transactions } from '../../model/transaction_history_model';
+import { WinBidHistory } from '../../model/win_history_model';
+import { AppColor, primaryGreen } from '../../utils/constants/app_colors';
+import { setClock } from '../../utils/extension/clock';
+import { BidHistoryRow } from './bid_history_view';
+import { TransactionHistoryRow } from './transaction_history_view';
+import { WinHistoryRow } from './win_history_view';
+
+jest.mock('@react-native-community/datetimepicker', () => require('../../../test/support/fake_date_picker').dateTimePickerModule);
+
+const harness = setUpApiHarness();
+
+beforeEach(() => {
+  setClock(() => new Date(2024, 2, 20, 10, 0));
+  fakeDateDialog.reset();
+});
+afterEach(() => setClock(undefined));
+
+const colorOf = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style).color;
+const queries = () => harness.server.requests.map((request) => request.url);
+
+describe('BidHistoryView', () => {
+  it('lists the page with its pager; Next shows the next page number at once and asks for that page', async () => {
+    let release: (response: CannedResponse) => void = () => {};
+    harness.server.respondWith((request) =>
+      request.url.includes('page=1')
+        ? { body: historyPageJson('bidHistory', [bidRowJson(), bidRowJson({ marketName: 'Noon Star', session: undefined })], { totalPages: 2 }) }
+        : new Promise<CannedResponse>((resolve) => (release = resolve)),
+    );
+    renderApp('BidHistoryView');
+    expect(await screen.findByText('Bid History')).toBeTruthy();
+    expect(await screen.findByText('Noon Star')).toBeTruthy();
+    expect(queries()).toEqual(['/api/v1/bid/bid-history?page=1&limit=3&startDate=&endDate=']);
+    expect(screen.getByText('1/2')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Next' }));
+    expect(screen.getByText('2/2')).toBeTruthy();
+    expect(await screen.findByLabelText('Loading')).toBeTruthy();
+    expect(harness.server.last.url).toBe('/api/v1/bid/bid-history?page=2&limit=3&startDate=&endDate=');
+    await act(async () => release({ body: historyPageJson('bidHistory', [bidRowJson({ marketName: 'Night Owl' })], { totalPages: 2 }) }));
+    expect(await screen.findByText('Night Owl')).toBeTruthy();
+    expect(screen.queryByText('Noon Star')).toBeNull();
+  });
+
+  it('an empty page says "No Data Found" and hides the pager', async () => {
+    harness.server.respondWith(() => ({ body: historyPageJson('bidHistory', [], { totalPages: 0 }) }));
+    renderApp('BidHistoryView');
+    expect(await screen.findByText('No Data Found')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Next' })).toBeNull();
+  });
+
+  it('Submit asks for both dates, then lists from page 1 between them', async () => {
+    harness.server.respondWith(() => ({ body: historyPageJson('bidHistory', [bidRowJson()], { totalPages: 3 }) }));
+    renderApp('BidHistoryView');
+    await screen.findByText('1/3');
+    const pick = (box: string, date: Date) => {
+      fireEvent.press(screen.getByRole('button', { name: box }));
+      act(() => fakeDateDialog.pick(date));
+    };
+    pick('Start Date', new Date(2024, 2, 10));
+    fireEvent.press(screen.getByRole('button', { name: 'Submit' }));
+    expect(await screen.findByText('Please Choose start and end date')).toBeTruthy();
+    expect(harness.server.requests).toHaveLength(1);
+    pick('End Date', new Date(2024, 2, 15));
+    fireEvent.press(screen.getByRole('button', { name: 'Submit' }));
+    await waitFor(() => expect(harness.server.requests).toHaveLength(2));
+    expect(harness.server.last.url).toBe('/api/v1/bid/bid-history?page=1&limit=3&startDate=2024-03-10&endDate=2024-03-15');
+    await screen.findByText('1/3');
+    fireEvent.press(screen.getByRole('button', { name: 'Next' }));
+    await waitFor(() => expect(harness.server.requests).toHaveLength(3));
+    expect(harness.server.last.url).toBe('/api/v1/bid/bid-history?page=2&limit=3&startDate=2024-03-10&endDate=2024-03-15');
+  });
+
+  it('a first load without an answer shows "Issue" and "Try again", which lists the page', async () => {
+    harness.server.reply({ hangUp: true }).respondWith(() => ({ body: historyPageJson('bidHistory', [bidRowJson()]) }));
+    renderApp('BidHistoryView');
+    expect(await screen.findByText('No answer from the server. Check the connection and try again.')).toBeTruthy();
+    fireEvent.press(await screen.findByRole('button', { name: 'Try again' }));
+    expect(await screen.findByText('Dawn Lotus')).toBeTruthy();
+  });
+});
+
+describe('TransactionHistoryView', () => {
+  it('a page whose amount is a number shows "Issue" and keeps the rows shown', async () => {
+    harness.server.reply(
+      { body: historyPageJson('transactions', [transactionRowJson()], { totalPages: 2 }) },
+      { body: historyPageJson('transactions', [transactionRowJson({ amount: 700 })], { totalPages: 2 }) },
+    );
+    renderApp('TransactionHistoryView');
+    expect(await screen.findByText('Added Funds To Wallet by Admin is ₹500')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Next' }));
+    expect(await screen.findByText("The server's answer could not be read.")).toBeTruthy();
+    expect(screen.getByText('Added Funds To Wallet by Admin is ₹500')).toBeTruthy();
+    expect(screen.getByText('2/2')).toBeTruthy();
+  });
+});
+
+describe('WinHistoryView', () => {
+  it('titles its screen, labels its date boxes at size 20 and lists its rows', async () => {
+    harness.server.respondWith(() => ({ body: historyPageJson('bidHistory', [winRowJson()]) }));
+    renderApp('WinHistoryView');
+    expect(await screen.findByText('Win History')).toBeTruthy();
+    expect(await screen.findByText('Win Amount')).toBeTruthy();
+    expect(StyleSheet.flatten(screen.getByText('Start Date').props.style).fontSize).toBe(20);
+  });
+});
+
+describe('history rows', () => {
+  it('a bid: market and session, JODI : 42 and ₹10, then the local date and time', async () => {
+    await renderAsync(<BidHistoryRow row={BidHistory.fromJson(bidRowJson())} />);
+    for (const text of ['Dawn Lotus', 'open', 'JODI : 42', '₹10', '05/03/2024', '02:30 PM']) expect(screen.getByText(text)).toBeTruthy();
+  });
+
+  it('a bid without session or date, or with a date that is not one, is still drawn', async () => {
+    await renderAsync(
+      <>
+        <BidHistoryRow row={BidHistory.fromJson(bidRowJson({ session: null, date: null, marketName: 'A' }))} />
+        <BidHistoryRow row={BidHistory.fromJson(bidRowJson({ date: 'last tuesday', marketName: 'B' }))} />
+      </>,
+    );
+    expect(screen.getByText('A')).toBeTruthy();
+    expect(screen.getByText('last tuesday')).toBeTruthy();
+    expect(screen.queryByText('05/03/2024')).toBeNull();
+  });
+
+  it.each([
+    [{ winStatus: true, winAmount: 900 }, 'Success', primaryGreen, '₹900'],
+    [{ winStatus: false, winAmount: '900' }, 'Fail', AppColor.red, '₹900'],
+    [{ winStatus: null, winAmount: 9.5 }, 'Fail', AppColor.red, '₹9.5'],
+    [{ winStatus: true, winAmount: null }, 'Success', primaryGreen, '₹'],
+  ])('a win of %p reads %p in %p and %p', async (overrides, word, color, amount) => {
+    await renderAsync(<WinHistoryRow row={WinBidHistory.fromJson({ ...winRowJson(), ...overrides })} />);
+    expect(colorOf(word)).toBe(color);
+    expect(screen.getAllByText(amount).length).toBeGreaterThan(0);
+  });
+
+  it('a win shows JODI and its date from createdAt, nothing when createdAt is absent', async () => {
+    await renderAsync(
+      <>
+        <WinHistoryRow row={WinBidHistory.fromJson(winRowJson())} />
+        <WinHistoryRow row={WinBidHistory.fromJson(winRowJson({ createdAt: null, market: 'Undated' }))} />
+      </>,
+    );
+    expect(screen.getAllByText('JODI : 42')).toHaveLength(2);
+    expect(screen.getAllByText('05/03/2024')).toHaveLength(1);
+    expect(screen.getAllByText('02:30 PM')).toHaveLength(1);
+  });
+
+  it.each([
+    [{ type: 'ADDITION', amount: '500', status: 'PENDING' }, 'Add Fund', 'Added Funds To Wallet by Admin is ₹500', 'Pending', AppColor.yellowFFCB54],
+    [{ type: 'WITHDRAWAL', amount: null, status: 'pending' }, 'Funds Withdrawal', 'Funds withdrawal request of amount ₹0', 'Pending', AppColor.yellowFFCB54],
+    [{ type: 'ADDITION', status: 'ACCEPTED' }, 'Add Fund', 'Added Funds To Wallet by Admin is ₹500', 'Success', AppColor.green5EA961],
+    [{ type: 'addition', status: 'accepted' }, 'Funds Withdrawal', 'Funds withdrawal request of amount ₹500', 'Rejected', AppColor.purpleCF1B65],
+    [{ status: 'REJECTED' }, 'Add Fund', 'Added Funds To Wallet by Admin is ₹500', 'Rejected', AppColor.purpleCF1B65],
+    [{ status: null }, 'Add Fund', 'Added Funds To Wallet by Admin is ₹500', 'Rejected', AppColor.purpleCF1B65],
+  ])('a transaction %p reads %p, %p and %p', async (overrides, title, line, word, color) => {
+    await renderAsync(<TransactionHistoryRow row={Transactions.fromJson(transactionRowJson(overrides))} />);
+    expect(screen.getByText(title)).toBeTruthy();
+    expect(screen.getByText(line)).toBeTruthy();
+    expect(colorOf(word)).toBe(color);
+    expect(screen.getByText('05/03/2024')).toBeTruthy();
+    expect(screen.queryByText('02:30 PM')).toBeNull();
+  });
+});
