@@ -14,17 +14,11 @@ import { AppColor } from '../../utils/constants/app_colors';
 import { AppFont } from '../../utils/constants/app_fonts';
 import { TextFieldWidget2 } from '../../widgets/text_field_widget2';
 import { TextWidget } from '../../widgets/text_widget';
-import {
-  BID_POINTS_MAX_LENGTH,
-  BidPage,
-  BusyButton,
-  DateBox,
-  formStyles,
-  MarketNameHeading,
-  PairRow,
-  purpleAccent,
-  startRequest,
-} from './bid_form_parts';
+import { BID_POINTS_MAX_LENGTH } from '../../utils/extension/bid_points';
+import { purpleAccent } from './bid_accent';
+import { BidPage, BusyButton, formStyles, MarketNameHeading, PairRow } from './bid_page';
+import { DateBox } from './play_date_box';
+import { startRequest } from './start_request';
 
 
 /** The messages under the four digit fields; undefined shows none. */

@@ -28,16 +28,11 @@ import {
 } from '../../utils/extension/game_input_list';
 import { fieldStyles, keyboardProps, limitText } from '../../widgets/text_field_widget';
 import { TextWidget } from '../../widgets/text_widget';
-import {
-  BidPage,
-  BusyButton,
-  DateBox,
-  greenAccent,
-  MarketNameHeading,
-  SessionChoice,
-  startRequest,
-  useBidSession,
-} from './bid_form_parts';
+import { greenAccent } from './bid_accent';
+import { BidPage, BusyButton, MarketNameHeading } from './bid_page';
+import { DateBox } from './play_date_box';
+import { SessionChoice, useBidSession } from './session_choice';
+import { startRequest } from './start_request';
 
 const CELL_POINTS_MAX_LENGTH = 7;
 const SCROLL_TO_TOP_MS = 500;

@@ -12,20 +12,12 @@ import { now } from '../../utils/extension/clock';
 import { DateTimeFormatterCurrent } from '../../utils/extension/extensions';
 import { TextFieldWidget } from '../../widgets/text_field_widget';
 import { TextFieldWidget1 } from '../../widgets/text_field_widget1';
-import {
-  BID_POINTS_MAX_LENGTH,
-  BidPage,
-  BusyButton,
-  DateBox,
-  formStyles,
-  MarketNameHeading,
-  PairRow,
-  purpleAccent,
-  requireBidPoints,
-  SessionChoice,
-  startRequest,
-  useBidSession,
-} from './bid_form_parts';
+import { BID_POINTS_MAX_LENGTH, requireBidPoints } from '../../utils/extension/bid_points';
+import { purpleAccent } from './bid_accent';
+import { BidPage, BusyButton, formStyles, MarketNameHeading, PairRow } from './bid_page';
+import { DateBox } from './play_date_box';
+import { SessionChoice, useBidSession } from './session_choice';
+import { startRequest } from './start_request';
 
 const FULL_SANGAM_ID = 7;
 const HALF_SANGAM_ID = 6;

@@ -20,20 +20,12 @@ import { ProgressIndicator } from '../../widgets/progress_indicator';
 import { TextFieldWidget } from '../../widgets/text_field_widget';
 import { TextFieldWidget1 } from '../../widgets/text_field_widget1';
 import { TextWidget } from '../../widgets/text_widget';
-import {
-  BID_POINTS_MAX_LENGTH,
-  BidPage,
-  BusyButton,
-  DateBox,
-  formStyles,
-  isWholeBidPoints,
-  MarketNameHeading,
-  purpleAccent,
-  requireBidPoints,
-  SessionChoice,
-  startRequest,
-  useBidSession,
-} from './bid_form_parts';
+import { BID_POINTS_MAX_LENGTH, isWholeBidPoints, requireBidPoints } from '../../utils/extension/bid_points';
+import { purpleAccent } from './bid_accent';
+import { BidPage, BusyButton, formStyles, MarketNameHeading } from './bid_page';
+import { DateBox } from './play_date_box';
+import { SessionChoice, useBidSession } from './session_choice';
+import { startRequest } from './start_request';
 
 const TOTALS_BAR_BACKGROUND = '#EEEEEE';
 const DIVIDER_GREY = '#DDDDDD';
