@@ -3,6 +3,7 @@ import { bidRowJson, historyPageJson, transactionRowJson, winRowJson } from '../
 import { RecordingServer, type CannedResponse } from '../../test/support/recording_server';
 import { messageBars } from '../core/message_bar_queue';
 import { registry } from '../core/registry';
+import type { JsonObject } from '../model/json_reader';
 import { BidHistoryController } from './bid_history_controller';
 import type { HistoryListController } from './history_list_controller';
 import { TransactionHistoryController } from './transaction_history_controller';
@@ -17,7 +18,7 @@ interface Case {
   fetch: (controller: HistoryListController<unknown, unknown>, page: number) => Promise<void>;
   path: string;
   listKey: string;
-  row: (overrides?: Record<string, unknown>) => Record<string, unknown>;
+  row: (overrides?: JsonObject) => JsonObject;
 }
 
 const cases: Case[] = [
@@ -65,7 +66,7 @@ function counted(make: () => HistoryListController<unknown, unknown>) {
 
 describe.each(cases)('$name', ({ type, fetch, path, listKey, row }) => {
   const make = () => new type();
-  const page = (rows: Record<string, unknown>[], totalPages = 1, statusCode = 200) => historyPageJson(listKey, rows, { totalPages }, statusCode);
+  const page = (rows: JsonObject[], totalPages = 1, statusCode = 200) => historyPageJson(listKey, rows, { totalPages }, statusCode);
   const queries = () => harness.server.requests.map((request) => request.url.slice(path.length));
 
   it('opens with one request for the newest page, undated, the spinner showing until it is answered', async () => {

@@ -4,6 +4,7 @@ import { fakeDateDialog } from '../../test/support/fake_date_picker';
 import { setClock } from '../utils/extension/clock';
 import { DateRange, DateSelector, EARLIEST_DATE, PICK_DATE, PickDateWidget } from './pick_date_widget';
 
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories run before imports
 jest.mock('@react-native-community/datetimepicker', () => require('../../test/support/fake_date_picker').dateTimePickerModule);
 
 const NOW = new Date(2024, 2, 20, 15, 45);

@@ -1,6 +1,8 @@
+import type { JsonObject } from '../../src/model/json_reader';
+
 /** History answers as the app receives them. */
 
-export function bidRowJson(overrides: Record<string, unknown> = {}): Record<string, unknown> {
+export function bidRowJson(overrides: JsonObject = {}): JsonObject {
   return {
     bidAmount: '10',
     bidDigit: '42',
@@ -14,7 +16,7 @@ export function bidRowJson(overrides: Record<string, unknown> = {}): Record<stri
   };
 }
 
-export function winRowJson(overrides: Record<string, unknown> = {}): Record<string, unknown> {
+export function winRowJson(overrides: JsonObject = {}): JsonObject {
   return {
     id: 1,
     userId: 1,
@@ -37,7 +39,7 @@ export function winRowJson(overrides: Record<string, unknown> = {}): Record<stri
   };
 }
 
-export function transactionRowJson(overrides: Record<string, unknown> = {}): Record<string, unknown> {
+export function transactionRowJson(overrides: JsonObject = {}): JsonObject {
   return {
     id: 1,
     type: 'ADDITION',
@@ -54,10 +56,10 @@ export function transactionRowJson(overrides: Record<string, unknown> = {}): Rec
 /** One page of a history list, its rows under `listKey` (bidHistory or transactions). */
 export function historyPageJson(
   listKey: string,
-  rows: Record<string, unknown>[],
+  rows: JsonObject[],
   pagination: { currentPage?: number; totalPages?: number } = {},
   statusCode = 200,
-): Record<string, unknown> {
+): JsonObject {
   return {
     success: statusCode === 200,
     statusCode,

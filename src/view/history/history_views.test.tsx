@@ -7,6 +7,7 @@ import { bidRowJson, historyPageJson, transactionRowJson, winRowJson } from '../
 import { renderApp } from '../../../test/support/render_app';
 import type { CannedResponse } from '../../../test/support/recording_server';
 import { BidHistory } from '../../model/bid_history_model';
+import { decodeJson, type JsonObject } from '../../model/json_reader';
 import { Transactions } from '../../model/transaction_history_model';
 import { WinBidHistory } from '../../model/win_history_model';
 import { AppColor, primaryGreen } from '../../utils/constants/app_colors';
@@ -15,6 +16,7 @@ import { BidHistoryRow } from './bid_history_view';
 import { TransactionHistoryRow } from './transaction_history_view';
 import { WinHistoryRow } from './win_history_view';
 
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories run before imports
 jest.mock('@react-native-community/datetimepicker', () => require('../../../test/support/fake_date_picker').dateTimePickerModule);
 
 const harness = setUpApiHarness();
@@ -25,6 +27,8 @@ beforeEach(() => {
 });
 afterEach(() => setClock(undefined));
 
+/** A row as the app reads it off the wire (a JSON 9.5 included). */
+const wire = (json: JsonObject) => decodeJson(JSON.stringify(json));
 const colorOf = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style).color;
 const queries = () => harness.server.requests.map((request) => request.url);
 
@@ -33,7 +37,7 @@ describe('BidHistoryView', () => {
     let release: (response: CannedResponse) => void = () => {};
     harness.server.respondWith((request) =>
       request.url.includes('page=1')
-        ? { body: historyPageJson('bidHistory', [bidRowJson(), bidRowJson({ marketName: 'Noon Star', session: undefined })], { totalPages: 2 }) }
+        ? { body: historyPageJson('bidHistory', [bidRowJson(), bidRowJson({ marketName: 'Noon Star', session: null })], { totalPages: 2 }) }
         : new Promise<CannedResponse>((resolve) => (release = resolve)),
     );
     renderApp('BidHistoryView');
@@ -115,15 +119,15 @@ describe('WinHistoryView', () => {
 
 describe('history rows', () => {
   it('a bid: market and session, JODI : 42 and ₹10, then the local date and time', async () => {
-    await renderAsync(<BidHistoryRow row={BidHistory.fromJson(bidRowJson())} />);
+    await renderAsync(<BidHistoryRow row={BidHistory.fromJson(wire(bidRowJson()))} />);
     for (const text of ['Dawn Lotus', 'open', 'JODI : 42', '₹10', '05/03/2024', '02:30 PM']) expect(screen.getByText(text)).toBeTruthy();
   });
 
   it('a bid without session or date, or with a date that is not one, is still drawn', async () => {
     await renderAsync(
       <>
-        <BidHistoryRow row={BidHistory.fromJson(bidRowJson({ session: null, date: null, marketName: 'A' }))} />
-        <BidHistoryRow row={BidHistory.fromJson(bidRowJson({ date: 'last tuesday', marketName: 'B' }))} />
+        <BidHistoryRow row={BidHistory.fromJson(wire(bidRowJson({ session: null, date: null, marketName: 'A' })))} />
+        <BidHistoryRow row={BidHistory.fromJson(wire(bidRowJson({ date: 'last tuesday', marketName: 'B' })))} />
       </>,
     );
     expect(screen.getByText('A')).toBeTruthy();
@@ -137,7 +141,7 @@ describe('history rows', () => {
     [{ winStatus: null, winAmount: 9.5 }, 'Fail', AppColor.red, '₹9.5'],
     [{ winStatus: true, winAmount: null }, 'Success', primaryGreen, '₹'],
   ])('a win of %p reads %p in %p and %p', async (overrides, word, color, amount) => {
-    await renderAsync(<WinHistoryRow row={WinBidHistory.fromJson({ ...winRowJson(), ...overrides })} />);
+    await renderAsync(<WinHistoryRow row={WinBidHistory.fromJson(wire(winRowJson(overrides)))} />);
     expect(colorOf(word)).toBe(color);
     expect(screen.getAllByText(amount).length).toBeGreaterThan(0);
   });
@@ -145,8 +149,8 @@ describe('history rows', () => {
   it('a win shows JODI and its date from createdAt, nothing when createdAt is absent', async () => {
     await renderAsync(
       <>
-        <WinHistoryRow row={WinBidHistory.fromJson(winRowJson())} />
-        <WinHistoryRow row={WinBidHistory.fromJson(winRowJson({ createdAt: null, market: 'Undated' }))} />
+        <WinHistoryRow row={WinBidHistory.fromJson(wire(winRowJson()))} />
+        <WinHistoryRow row={WinBidHistory.fromJson(wire(winRowJson({ createdAt: null, market: 'Undated' })))} />
       </>,
     );
     expect(screen.getAllByText('JODI : 42')).toHaveLength(2);
@@ -162,7 +166,7 @@ describe('history rows', () => {
     [{ status: 'REJECTED' }, 'Add Fund', 'Added Funds To Wallet by Admin is ₹500', 'Rejected', AppColor.purpleCF1B65],
     [{ status: null }, 'Add Fund', 'Added Funds To Wallet by Admin is ₹500', 'Rejected', AppColor.purpleCF1B65],
   ])('a transaction %p reads %p, %p and %p', async (overrides, title, line, word, color) => {
-    await renderAsync(<TransactionHistoryRow row={Transactions.fromJson(transactionRowJson(overrides))} />);
+    await renderAsync(<TransactionHistoryRow row={Transactions.fromJson(wire(transactionRowJson(overrides)))} />);
     expect(screen.getByText(title)).toBeTruthy();
     expect(screen.getByText(line)).toBeTruthy();
     expect(colorOf(word)).toBe(color);
