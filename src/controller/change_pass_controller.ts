@@ -1,18 +1,19 @@
 import { Controller, Observable } from '../core/controller';
 import { FormKey } from '../core/form';
-import { showMessageBar } from '../core/message_bar_queue';
 import { off } from '../core/navigation';
 import { TextHolder } from '../core/text_holder';
+import type { JsonObject } from '../model/json_reader';
 import { ApiServices } from '../network/common_api_services';
-import { failureText } from '../network/failure_text';
+import { playerRequest, type Judge } from './player_request';
 
-function showError(message: string): void {
-  showMessageBar({ title: 'Error', message, position: 'top' });
-}
+/** Any answer of an HTTP success is a success; its members are not read. */
+const anyAnswer: Judge<JsonObject> = { accepts: () => true, message: () => undefined };
 
 /**
  * The password change. The server alone judges the passwords; the session
- * token stays as it is, so the player stays logged in.
+ * token stays as it is, so the player stays logged in. Outcomes show at the
+ * top as "Success" or "Error"; a refusal reads "Exception: " and the
+ * server's sentence, and what was typed stays.
  */
 export class ChangePassController extends Controller {
   readonly formKey = new FormKey();
@@ -34,25 +35,23 @@ export class ChangePassController extends Controller {
   async submitApiCall(): Promise<void> {
     if (this.isBusy.value) return;
     if (!this.formKey.validate()) return;
-    this.isBusy.value = true;
-    try {
-      const answer = await ApiServices.instance.put({
-        oldPassword: this.oldPassword.text.trim(),
-        newPassword: this.newPassword.text.trim(),
-        confirmPassword: this.confirmPassword.text.trim(),
-      });
-      this.isBusy.value = false;
-      if (answer) {
+    const body = {
+      oldPassword: this.oldPassword.text.trim(),
+      newPassword: this.newPassword.text.trim(),
+      confirmPassword: this.confirmPassword.text.trim(),
+    };
+    await playerRequest({
+      busy: this.isBusy,
+      send: () => ApiServices.instance.put(body),
+      judge: anyAnswer,
+      onAccepted: () => {
         if (!this.left) off('HomeView');
-        showMessageBar({ title: 'Success', message: 'Password changed successfully', position: 'top' });
-      } else {
-        showError('Failed to change password');
-      }
-    } catch (error) {
-      // A refusal reads "Exception: " and the server's sentence; what was typed stays.
-      this.isBusy.value = false;
-      showError(failureText(error));
-    }
+      },
+      successBar: { fallback: 'Password changed successfully' },
+      position: 'top',
+      issueTitle: 'Error',
+      noAnswerText: 'Failed to change password',
+    });
     this.update();
   }
 }

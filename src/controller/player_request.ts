@@ -47,6 +47,10 @@ export interface PlayerRequest<A> {
   successBar?: { fallback: string; background?: string };
   /** Where the "Success" and "Issue" bars show; the bottom unless given. */
   position?: MessageBarPosition;
+  /** The title of the bars of a refusal and a failure; "Issue" unless given. */
+  issueTitle?: string;
+  /** The text when no answer came; the usual no-answer sentence unless given. */
+  noAnswerText?: string;
   /** Runs after the "Issue" bar of a refusal (an answer the judge does not accept), e.g. a redraw. */
   onRefused?: () => void;
   /** Runs after the "Issue" bar of a failure (no answer, an error, an unreadable answer). */
@@ -69,7 +73,7 @@ export async function playerRequest<A>(request: PlayerRequest<A>): Promise<true 
     if (waiting) setBusy(false);
     waiting = false;
   };
-  const issue = (message: string) => showMessageBar({ title: 'Issue', message, position });
+  const issue = (message: string) => showMessageBar({ title: request.issueTitle ?? 'Issue', message, position });
   setBusy(true);
   try {
     const answer = await request.send();
@@ -88,7 +92,7 @@ export async function playerRequest<A>(request: PlayerRequest<A>): Promise<true 
     return true;
   } catch (error) {
     done();
-    issue(failureText(error));
+    issue(error instanceof NoAnswer && request.noAnswerText !== undefined ? request.noAnswerText : failureText(error));
     request.onFailed?.();
     return undefined;
   }

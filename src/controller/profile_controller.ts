@@ -1,12 +1,10 @@
 import { Controller, Observable } from '../core/controller';
-import { showIssue, showMessageBar } from '../core/message_bar_queue';
 import { backScreen } from '../core/navigation';
 import { SharedPreferenceHelper } from '../database/shared_prefrence_helper';
-import { messageOf, statusCodeOf } from '../model/envelope';
 import { ApiServices } from '../network/common_api_services';
-import { failureText } from '../network/failure_text';
 import type { MultipartFile } from '../network/http_transport';
 import type { DashBoardController } from './dashboard_controller';
+import { byStatusCode, playerRequest } from './player_request';
 
 /** The profile update: one multipart request with the fields and, when one was picked, the picture. */
 export class ProfileController extends Controller {
@@ -22,28 +20,24 @@ export class ProfileController extends Controller {
     this.left = true;
   }
 
-  /** The caller trims the name and the e-mail address; the phone number goes out as typed. */
+  /**
+   * The caller trims the name and the e-mail address; the phone number goes
+   * out as typed. On success the screen closes before the "Success" bar shows
+   * on the screen below.
+   */
   async updateProfile(name: string, email: string, phone: string, picture: MultipartFile | undefined): Promise<void> {
     if (this.isBusy.value) return;
-    this.isBusy.value = true;
-    try {
-      const answer = await ApiServices.instance.putMultipart(
-        { fullName: name, email, phoneNumber: phone },
-        picture,
-        SharedPreferenceHelper.instance.token,
-      );
-      this.isBusy.value = false;
-      if (statusCodeOf(answer) === 200) {
+    await playerRequest({
+      busy: this.isBusy,
+      send: () =>
+        ApiServices.instance.putMultipart({ fullName: name, email, phoneNumber: phone }, picture, SharedPreferenceHelper.instance.token),
+      judge: byStatusCode(200),
+      onAccepted: () => {
         // The drawer and the next visit show the new profile.
         void this.dashBoardController.getUserProfile();
         if (!this.left) backScreen();
-        showMessageBar({ title: 'Success', message: messageOf(answer) ?? 'Some went wrong', position: 'bottom' });
-      } else {
-        showIssue(messageOf(answer) ?? 'Some went wrong');
-      }
-    } catch (error) {
-      this.isBusy.value = false;
-      showIssue(failureText(error));
-    }
+      },
+      successBar: { fallback: 'Some went wrong' },
+    });
   }
 }

@@ -2,7 +2,7 @@ import { apiBaseUrl } from '../config';
 import { SharedPreferenceHelper } from '../database/shared_prefrence_helper';
 import { decodeJson, isJsonObject, type JsonObject, type JsonValue } from '../model/json_reader';
 import { asObject } from '../model/envelope';
-import { httpTransport, type HttpRequest, type HttpResponse, type MultipartFile } from './http_transport';
+import { httpTransport, RequestTimeout, type HttpRequest, type HttpResponse, type MultipartFile } from './http_transport';
 import { charsetOf, decodeText, type Charset } from './text_decoding';
 
 export type RequestValue = string | number | boolean | null | RequestValue[] | { [key: string]: RequestValue };
@@ -47,6 +47,14 @@ function bodyCharset(response: HttpResponse): Charset {
 
 function queryValue(value: RequestValue): string {
   return encodeURIComponent(typeof value === 'string' ? value : JSON.stringify(value));
+}
+
+/** No answer came at all (no connection, no name lookup); the profile update fails with it. */
+export class RequestUnanswered extends Error {
+  constructor() {
+    super('The request got no answer');
+    this.name = 'RequestUnanswered';
+  }
 }
 
 /** The app's one gateway to its REST server; holds no state. */
@@ -195,6 +203,9 @@ export class ApiServices {
           source: file,
         },
       },
+    }).catch((error: unknown) => {
+      // The platform's own error ("Failed to fetch") would read as an unreadable answer.
+      throw error instanceof RequestTimeout ? error : new RequestUnanswered();
     });
     const decoded = decodeObject(response, 'utf-8');
     if (response.status === 200 || response.status === 400) return decoded;

@@ -1,5 +1,5 @@
 import { JsonParseError } from '../model/json_reader';
-import { RequestFailure } from './common_api_services';
+import { RequestFailure, RequestUnanswered } from './common_api_services';
 import { RequestTimeout } from './http_transport';
 
 /** A request that ended without any answer the app could use. */
@@ -14,7 +14,7 @@ export class NoAnswer extends Error {
 export function failureText(error: unknown): string {
   if (error instanceof RequestFailure) return String(error);
   if (error instanceof NoAnswer) return error.message;
-  if (error instanceof RequestTimeout) return new NoAnswer().message;
+  if (error instanceof RequestTimeout || error instanceof RequestUnanswered) return new NoAnswer().message;
   if (error instanceof JsonParseError || error instanceof SyntaxError || error instanceof TypeError) {
     return "The server's answer could not be read.";
   }

@@ -12,7 +12,7 @@ import {
 } from '../../../test/support/account_fixtures';
 import { setUpApiHarness } from '../../../test/support/api_harness';
 import { fakeImagePicker, pictureFile } from '../../../test/support/fake_image_picker';
-import { RecordingServer } from '../../../test/support/recording_server';
+import { RecordingServer, type CannedResponse } from '../../../test/support/recording_server';
 import { renderApp } from '../../../test/support/render_app';
 import { DashBoardController } from '../../controller/dashboard_controller';
 import { messageBars } from '../../core/message_bar_queue';
@@ -155,7 +155,8 @@ describe('EditProfileView', () => {
     ['a refusal without a message', { status: 200, body: { statusCode: 422 } }, 'Some went wrong'],
     ['an HTTP failure', { status: 500, body: { message: 'Storage is full' } }, 'Exception: Storage is full'],
     ['an answer that is not JSON', { status: 200, raw: '<html>' }, "The server's answer could not be read."],
-  ])('%s shows "Issue" and keeps what was typed', async (_case, answer, message) => {
+    ['no answer at all', { hangUp: true }, 'No answer from the server. Check the connection and try again.'],
+  ])('%s shows "Issue" and keeps what was typed', async (_case, answer: CannedResponse, message) => {
     state.account = () => answer;
     await openProfile();
     fireEvent.changeText(field('Name'), 'Asha R');
