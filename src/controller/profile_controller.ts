@@ -33,8 +33,9 @@ export class ProfileController extends Controller {
         ApiServices.instance.putMultipart({ fullName: name, email, phoneNumber: phone }, picture, SharedPreferenceHelper.instance.token),
       judge: byStatusCode(200),
       onAccepted: () => {
-        // The drawer and the next visit show the new profile.
-        void this.dashBoardController.getUserProfile();
+        // The profile load tells no view by itself; the drawer's header may be showing already.
+        const dashboard = this.dashBoardController;
+        void dashboard.getUserProfile().then(() => dashboard.update());
         if (!this.left) backScreen();
       },
       successBar: { fallback: 'Some went wrong' },

@@ -124,6 +124,21 @@ describe('EditProfileView', () => {
     await waitFor(() => expect(profileLoads()).toBe(2));
   });
 
+  it('the views that follow the dashboard, the drawer among them, hear of the new profile when it arrives', async () => {
+    await openProfile();
+    const dashboard = registry.find(DashBoardController);
+    const heard: (string | undefined)[] = [];
+    const unsubscribe = dashboard.subscribe(() => heard.push(dashboard.userData?.body?.phoneNumber));
+    state.account = () => {
+      state.profile = profileAnswer({ phoneNumber: '9876500001' });
+      return { body: { statusCode: 200, message: 'Profile updated successfully' } };
+    };
+    fireEvent.changeText(field('Phone'), '9876500001');
+    submit();
+    await waitFor(() => expect(heard).toContain('9876500001'));
+    unsubscribe();
+  });
+
   it('a name of spaces passes and goes out empty, with the session token', async () => {
     await openProfile();
     fireEvent.changeText(field('Name'), '   ');
