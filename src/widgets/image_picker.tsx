@@ -76,7 +76,9 @@ export function ImagePickerBottomSheet({ returnImage }: ImagePickerBottomSheetPr
 function Choice({ icon, label, onPress }: { icon: 'photo' | 'camera-alt'; label: string; onPress: () => void }) {
   return (
     <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={({ pressed }) => [styles.choice, pressed && styles.pressed]}>
-      <MaterialIcons name={icon} size={40} color={AppColor.black000000} accessibilityElementsHidden importantForAccessibility="no" />
+      <View importantForAccessibility="no-hide-descendants" accessibilityElementsHidden aria-hidden>
+        <MaterialIcons name={icon} size={40} color={AppColor.black000000} />
+      </View>
       <View style={styles.underIcon} />
       <TextWidget text={label} fontSize={16} color={AppColor.black000000} fontFamily="PoppinsBold" />
     </Pressable>

@@ -14,7 +14,12 @@ import { TextFieldWidget } from '../../widgets/text_field_widget';
 
 const passwordRule = (text: string | undefined) => (text ? undefined : 'Enter Password');
 
-const lock = <MaterialIcons name="lock" size={25} color={AppColor.black000000} />;
+// Decoration: the field's label says what it is.
+const lock = (
+  <View importantForAccessibility="no-hide-descendants" accessibilityElementsHidden aria-hidden>
+    <MaterialIcons name="lock" size={25} color={AppColor.black000000} />
+  </View>
+);
 
 interface PasswordFieldProps {
   hint: string;
