@@ -195,6 +195,89 @@ const dummyUser: Artwork = {
   </svg>`,
 };
 
+/** A 96×96 tile icon of the home action strip, shown at 20×20: one rounded badge, a white sign on it. */
+function stripIcon(file: string, badge: string, sign: string): Artwork {
+  return {
+    file,
+    width: 96,
+    height: 96,
+    type: 'png',
+    svg: `<svg xmlns="http://www.w3.org/2000/svg" width="96" height="96" viewBox="0 0 96 96">
+    ${badge}
+    ${sign}
+  </svg>`,
+  };
+}
+
+const greenBadge = `
+    <defs>
+      <linearGradient id="green" x1="0" y1="0" x2="0" y2="1">
+        <stop offset="0" stop-color="#86B84E"/>
+        <stop offset="1" stop-color="#5C8A2B"/>
+      </linearGradient>
+    </defs>
+    <circle cx="48" cy="48" r="46" fill="url(#green)"/>`;
+
+/** A rounded speech bubble with a telephone handset in it: a chat with the operator. */
+const whatsapp = stripIcon(
+  'assets/icons/ic_whatsapp.png',
+  `
+    <defs>
+      <linearGradient id="chat" x1="0" y1="0" x2="0" y2="1">
+        <stop offset="0" stop-color="#3FD16F"/>
+        <stop offset="1" stop-color="#1C9E48"/>
+      </linearGradient>
+    </defs>
+    <path d="M22 8 h52 a16 16 0 0 1 16 16 v34 a16 16 0 0 1 -16 16 h-34 l-20 16 v-16.8 a16 16 0 0 1 -14 -15.2 v-34 a16 16 0 0 1 16 -16 z" fill="url(#chat)"/>
+    <path d="M22 8 h52 a16 16 0 0 1 16 16 v6 h-84 v-6 a16 16 0 0 1 16 -16 z" fill="#FFFFFF" opacity="0.12"/>`,
+  `<path d="M35 22 c2 -1.6 4.6 -1.3 5.8 .9 l3.2 5.9 c.9 1.8 .5 3.6 -1 4.8 l-2.1 1.7 c1.9 4.6 5.9 8.8 10.7 10.9 l1.8 -2.1 c1.3 -1.5 3.1 -1.9 4.8 -.9 l5.8 3.3 c2.2 1.3 2.4 3.9 .7 5.9 l-2.1 2.4 c-2.1 2.4 -5.5 3.1 -8.5 2 C43.6 52.6 36.2 45.2 32.6 35.6 c-1.2 -3 -.3 -6.4 2.4 -13.6 z" fill="#FFFFFF"/>
+    <circle cx="74" cy="24" r="4" fill="#FFCB54"/>`,
+);
+
+/** A wallet with a plus on a coin: points coming in. */
+const addMoney = stripIcon(
+  'assets/icons/ic_add_money.png',
+  greenBadge,
+  `<rect x="20" y="30" width="52" height="38" rx="7" fill="#FFFFFF"/>
+    <path d="M24 30 l30 -10 a4 4 0 0 1 5 3 l2 7 z" fill="#E5F0D8"/>
+    <rect x="54" y="42" width="22" height="14" rx="5" fill="#DDECCB"/>
+    <circle cx="60" cy="49" r="2.6" fill="#5C8A2B"/>
+    <circle cx="70" cy="70" r="15" fill="#FFCB54" stroke="#FFFFFF" stroke-width="3"/>
+    <path d="M70 62.5 v15 M62.5 70 h15" stroke="#3F0456" stroke-width="4" stroke-linecap="round"/>`,
+);
+
+/** A wallet with an arrow leaving it: points paid out. */
+const withdrawal = stripIcon(
+  'assets/icons/ic_withdrawal.png',
+  greenBadge,
+  `<rect x="20" y="30" width="52" height="38" rx="7" fill="#FFFFFF"/>
+    <path d="M24 30 l30 -10 a4 4 0 0 1 5 3 l2 7 z" fill="#E5F0D8"/>
+    <rect x="54" y="42" width="22" height="14" rx="5" fill="#DDECCB"/>
+    <circle cx="60" cy="49" r="2.6" fill="#5C8A2B"/>
+    <circle cx="70" cy="70" r="15" fill="#FFCB54" stroke="#FFFFFF" stroke-width="3"/>
+    <path d="M70 77 v-13 M64 69.5 l6 -6 l6 6" fill="none" stroke="#3F0456" stroke-width="4" stroke-linecap="round" stroke-linejoin="round"/>`,
+);
+
+/** An open rule book with a question mark: how the game is played. */
+const howToPlay = stripIcon(
+  'assets/icons/ic_howplay.png',
+  `
+    <defs>
+      <linearGradient id="purple" x1="0" y1="0" x2="0" y2="1">
+        <stop offset="0" stop-color="#5A1F78"/>
+        <stop offset="1" stop-color="#3F0456"/>
+      </linearGradient>
+    </defs>
+    <circle cx="48" cy="48" r="46" fill="url(#purple)"/>`,
+  `<path d="M16 30 q16 -6 32 2 v40 q-16 -8 -32 -2 z" fill="#FFFFFF"/>
+    <path d="M80 30 q-16 -6 -32 2 v40 q16 -8 32 -2 z" fill="#F3F8EC"/>
+    <path d="M48 32 v40" stroke="#D9CDE3" stroke-width="2"/>
+    <path d="M58.5 43 a6.5 6.5 0 1 1 9.5 5.8 c-2 1 -3 2.4 -3 4.6 v1.6" fill="none" stroke="#699635" stroke-width="4.5" stroke-linecap="round"/>
+    <circle cx="65" cy="62" r="2.8" fill="#699635"/>
+    <path d="M23 40 q9 -3 18 0 M23 48 q9 -3 18 0 M23 56 q9 -3 18 0" fill="none" stroke="#B9A6C9" stroke-width="2.5" stroke-linecap="round"/>
+    <circle cx="72" cy="22" r="5" fill="#FFCB54"/>`,
+);
+
 async function main(): Promise<void> {
   const browser = await chromium.launch({
     executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
@@ -203,7 +286,7 @@ async function main(): Promise<void> {
   try {
     // File names on the command line draw only those pictures.
     const wanted = process.argv.slice(2);
-    const all = [coins, stats, login, signup, dummyUser];
+    const all = [coins, stats, login, signup, dummyUser, whatsapp, addMoney, withdrawal, howToPlay];
     for (const art of wanted.length > 0 ? all.filter((candidate) => wanted.includes(candidate.file)) : all) {
       const page = await browser.newPage({ viewport: { width: art.width, height: art.height }, deviceScaleFactor: 1 });
       await page.setContent(

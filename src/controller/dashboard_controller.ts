@@ -1,6 +1,6 @@
 import { Controller, Observable } from '../core/controller';
-import { showIssue } from '../core/message_bar_queue';
-import { offAll } from '../core/navigation';
+import { messageBars, showIssue, showMessageBar } from '../core/message_bar_queue';
+import { back, navigationRef, offAll } from '../core/navigation';
 import { SharedPreferenceHelper } from '../database/shared_prefrence_helper';
 import { BannerDataModel } from '../model/banner_data_model';
 import { DashBoardDataModel } from '../model/dashboard_data_model';
@@ -10,13 +10,38 @@ import { asObject, statusCodeOf } from '../model/envelope';
 import { ApiServices } from '../network/common_api_services';
 import { NoAnswer } from '../network/failure_text';
 import { LocalNotificationService } from '../network/local_noti';
+import { clipboard } from '../platform/clipboard';
+import { links } from '../platform/links';
+import { AppColor } from '../utils/constants/app_colors';
+import { whatsAppLink, whatsAppWebLink, type WhatsAppChat } from '../utils/extension/whatsapp_link';
 import { logFailure } from '../utils/log';
+import { byStatusCode, playerRequest } from './player_request';
 
 const PROFILE_PATH = '/api/v1/user/get-profile';
 const BANNER_PATH = '/api/v1/dashboard/get-banner';
 const DASHBOARD_PATH = '/api/v1/dashboard/dashboard';
 const UNAUTHORISED = 401;
 const GAMES_PATH = '/api/v1/dashboard/get-games-by-market/';
+const ADD_TRANSACTION_PATH = '/api/v1/dashboard/add-transaction';
+
+/** A wallet request: a top-up from the add-money screen, a pay-out from the withdraw screen. */
+export type TransactionType = 'ADDITION' | 'WITHDRAWAL';
+
+/** Points typed as a whole decimal number: digits, optionally signed, nothing else. */
+const WHOLE_NUMBER = /^[+-]?\d+$/;
+
+/**
+ * The points as the server receives them: the typed text read as a whole
+ * decimal number ("007" is 7). Sign and range are the server's to judge; a
+ * number too long to be sent exactly is refused like any unreadable one.
+ */
+export function readAmount(text: string): number {
+  const trimmed = text.trim();
+  const amount = WHOLE_NUMBER.test(trimmed) ? Number(trimmed) : Number.NaN;
+  if (!Number.isSafeInteger(amount)) throw new Error('Enter the points as a whole number, for example 250.');
+  // -0 would go out as 0 anyway; keep the JSON plain.
+  return amount === 0 ? 0 : amount;
+}
 
 /**
  * What the home screen and the screens reached from it show: markets, wallet,
@@ -158,5 +183,80 @@ export class DashBoardController extends Controller {
         this.update();
       }
     }
+  }
+
+  /**
+   * Files a top-up or a withdrawal; the operator settles it on the server,
+   * and the balance shown changes at the next dashboard load. On success the
+   * back step closes the wallet screen (or a message bar still showing) and
+   * "Success" shows; every other outcome shows "Issue" and the screen stays.
+   * Never rejects.
+   */
+  async addTransaction(type: TransactionType, amount: string): Promise<void> {
+    // The screen that sent it; the player may have moved on before the answer.
+    const sender = navigationRef.isReady() ? navigationRef.getCurrentRoute()?.key : undefined;
+    await playerRequest({
+      busy: this.isBusy,
+      send: () => ApiServices.instance.post(ADD_TRANSACTION_PATH, { type, amount: readAmount(amount) }, this.token),
+      judge: byStatusCode(200),
+      onAccepted: () => {
+        const top = navigationRef.isReady() ? navigationRef.getCurrentRoute()?.key : undefined;
+        // Never closes a screen other than the one that sent the request.
+        if (messageBars.hasAny || top === sender) back();
+        this.update();
+      },
+      successBar: { fallback: 'Some went wrong', background: AppColor.whiteffffff },
+      onRefused: () => this.update(),
+    });
+  }
+
+  private get chat(): WhatsAppChat {
+    const profile = this.userData?.body;
+    return { adminNumber: this.dashBoardDataModel?.result.adminNumber, fullName: profile?.fullName, phoneNumber: profile?.phoneNumber };
+  }
+
+  /**
+   * Opens a chat with the administrator in WhatsApp, pre-filled with the
+   * player's name and phone. Where no app takes the app link, WhatsApp's web
+   * address for the same chat opens instead. Nothing is shown. Never rejects.
+   */
+  async openWhatsApp(): Promise<void> {
+    const chat = this.chat;
+    try {
+      await links.open(whatsAppLink(chat));
+      return;
+    } catch (error) {
+      logFailure('Opening WhatsApp', error);
+    }
+    try {
+      await links.open(whatsAppWebLink(chat));
+    } catch (error) {
+      logFailure('Opening WhatsApp on the web', error);
+    }
+  }
+
+  /** Puts the administrator's UPI id on the clipboard, and says so. Never rejects. */
+  async copyAdminUpi(): Promise<void> {
+    const upi = this.dashBoardDataModel?.result.adminUpi ?? '';
+    let copied = false;
+    try {
+      copied = await clipboard.setText(upi);
+    } catch (error) {
+      logFailure('Copying the UPI id', error);
+    }
+    if (copied) showMessageBar({ title: 'Copied to Clipboard', message: upi, background: AppColor.whiteffffff });
+    else showIssue('The UPI id could not be copied. Please copy it by hand.');
+  }
+
+  /**
+   * Ends the session on this device (the server is not asked): the stored
+   * token becomes empty text and the login flag false, and the login screen
+   * replaces every screen, this controller's included.
+   */
+  logout(): void {
+    const session = SharedPreferenceHelper.instance;
+    session.saveToken('').catch((error: unknown) => logFailure('Clearing the session token', error));
+    session.saveIsLogin(false).catch((error: unknown) => logFailure('Clearing the login flag', error));
+    offAll('LoginScreen');
   }
 }

@@ -2,11 +2,20 @@
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
+// The home screen's drawer runs on gesture handler and Reanimated (with Worklets), which need their mocks.
+jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
+jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
+require('react-native-gesture-handler/jestSetup');
 jest.mock('expo-notifications/build/warnOfExpoGoPushUsage', () => ({ warnOfExpoGoPushUsage: () => {} }));
 
-// Expected noise: route params carry records (never persisted or linked), and the
-// one-line diagnostics of loads that tests make fail on purpose.
-const quiet = [/^Non-serializable values were found in the navigation state/, /^[\w ,-]+ failed \(\w+\)$/];
+// Expected noise: route params carry records (never persisted or linked), the
+// one-line diagnostics of loads that tests make fail on purpose, and the drawer
+// library's use of React Native's deprecated InteractionManager.
+const quiet = [
+  /^Non-serializable values were found in the navigation state/,
+  /^[\w ,-]+ failed \(\w+\)$/,
+  /^InteractionManager has been deprecated/,
+];
 const warn = console.warn.bind(console);
 console.warn = (...args: unknown[]) => {
   if (typeof args[0] === 'string' && quiet.some((pattern) => pattern.test(args[0] as string))) return;

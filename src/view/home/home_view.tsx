@@ -1,23 +1,59 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useEffect, useRef, useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { Drawer } from 'react-native-drawer-layout';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { DashBoardController } from '../../controller/dashboard_controller';
 import { useRegister } from '../../core/hooks';
+import { setDrawerCloser } from '../../core/navigation';
 import { primaryColor } from '../../theme';
+import { primaryGreen } from '../../utils/constants/app_colors';
 import { PointsCoinWidget } from '../../widgets/points_coin_widget';
 import { NoDataFoundWidget } from '../../widgets/no_data_found_widget';
 import { ProgressIndicator } from '../../widgets/progress_indicator';
 import { TextWidget } from '../../widgets/text_widget';
+import { AppDrawerView } from '../drawer/app_drawer_view';
 import { HomeListViewWidget } from './helper_view/home_list_view_widget';
+import { HomeOptionsMiddle } from './helper_view/home_options_middle';
 
 const REFRESH_WAIT_MS = 1000;
+const DRAWER_WIDTH = 304;
 
-/** The screen a logged-in player works from: wallet badge, markets, pull-to-refresh. */
+/**
+ * The drawer's content, kept out of screen readers and keyboard reach while
+ * the drawer is closed (on the web a closed drawer is only moved off-screen).
+ */
+function DrawerPanel({ open, onClose }: { open: boolean; onClose: () => void }) {
+  return (
+    <View
+      style={styles.panel}
+      aria-hidden={!open}
+      accessibilityElementsHidden={!open}
+      importantForAccessibility={open ? 'auto' : 'no-hide-descendants'}
+      pointerEvents={open ? 'auto' : 'none'}
+    >
+      <AppDrawerView onClose={onClose} />
+    </View>
+  );
+}
+
+/** The screen a logged-in player works from: wallet badge, action strip, markets, pull-to-refresh, the drawer. */
 export function HomeView(): React.JSX.Element {
   const controller = useRegister(DashBoardController, () => new DashBoardController());
   const [refreshing, setRefreshing] = useState(false);
+  const [drawerOpen, setDrawerOpen] = useState(false);
   const refreshTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+
+  // While the drawer is open, the back move closes it before anything else.
+  useEffect(() => {
+    if (!drawerOpen) return undefined;
+    setDrawerCloser(() => {
+      setDrawerOpen(false);
+      return true;
+    });
+    return () => setDrawerCloser(undefined);
+  }, [drawerOpen]);
 
   useEffect(() => {
     void controller.getDashBoardData();
@@ -35,41 +71,60 @@ export function HomeView(): React.JSX.Element {
   };
 
   return (
-    <SafeAreaView style={styles.page} edges={['top', 'left', 'right']}>
-      <View style={styles.appBar}>
-        {/* The drawer opener takes this place. */}
-        <View style={styles.leading} />
-        <TextWidget text="Tarvik M" fontSize={20} color="#000000" style={styles.title} />
-        <PointsCoinWidget />
-      </View>
-      <ScrollView
-        style={styles.page}
-        contentContainerStyle={styles.body}
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[primaryColor]} tintColor={primaryColor} />}
-      >
-        {controller.isLoading ? (
-          <View style={styles.loading}>
-            <ProgressIndicator />
-          </View>
-        ) : controller.dashboardFailed ? (
-          <NoDataFoundWidget onRetry={() => controller.retryDashBoardData()} />
-        ) : (
-          <>
-            <View style={styles.gap} />
-            {/* The action strip takes this place. */}
-            <View style={styles.gap} />
-            <HomeListViewWidget />
-          </>
-        )}
-      </ScrollView>
-    </SafeAreaView>
+    <Drawer
+      open={drawerOpen}
+      onOpen={() => setDrawerOpen(true)}
+      onClose={() => setDrawerOpen(false)}
+      drawerStyle={styles.drawer}
+      overlayAccessibilityLabel="Close menu"
+      renderDrawerContent={() => <DrawerPanel open={drawerOpen} onClose={() => setDrawerOpen(false)} />}
+    >
+      <SafeAreaView style={styles.page} edges={['top', 'left', 'right']}>
+        <View style={styles.appBar}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Open menu"
+            onPress={() => setDrawerOpen(true)}
+            hitSlop={8}
+            style={({ pressed }) => [styles.menuButton, pressed && styles.pressed]}
+          >
+            <MaterialIcons name="menu" size={28} color={primaryGreen} />
+          </Pressable>
+          <TextWidget text="Tarvik M" fontSize={20} color="#000000" style={styles.title} />
+          <PointsCoinWidget />
+        </View>
+        <ScrollView
+          style={styles.page}
+          contentContainerStyle={styles.body}
+          refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[primaryColor]} tintColor={primaryColor} />}
+        >
+          {controller.isLoading ? (
+            <View style={styles.loading}>
+              <ProgressIndicator />
+            </View>
+          ) : controller.dashboardFailed ? (
+            <NoDataFoundWidget onRetry={() => controller.retryDashBoardData()} />
+          ) : (
+            <>
+              <View style={styles.gap} />
+              <HomeOptionsMiddle />
+              <View style={styles.gap} />
+              <HomeListViewWidget />
+            </>
+          )}
+        </ScrollView>
+      </SafeAreaView>
+    </Drawer>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
   appBar: { height: 56, flexDirection: 'row', alignItems: 'center', backgroundColor: '#FFFFFF', paddingRight: 12 },
-  leading: { width: 16 },
+  menuButton: { paddingHorizontal: 12, paddingVertical: 8 },
+  pressed: { opacity: 0.6 },
+  drawer: { width: DRAWER_WIDTH, maxWidth: '85%' },
+  panel: { flex: 1 },
   title: { flex: 1 },
   body: { flexGrow: 1, paddingHorizontal: 16, paddingBottom: 24 },
   loading: { flex: 1, minHeight: 300, alignItems: 'center', justifyContent: 'center' },

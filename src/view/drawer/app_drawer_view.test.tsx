@@ -1,0 +1,152 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { setUpApiHarness } from '../../../test/support/api_harness';
+import { profileJson } from '../../../test/support/fixtures';
+import { profileOf, serveHome } from '../../../test/support/hub_fixtures';
+import { renderApp } from '../../../test/support/render_app';
+import { showIssue } from '../../core/message_bar_queue';
+import { back, backScreen, currentRouteName, type RouteName } from '../../core/navigation';
+import { registry } from '../../core/registry';
+import { DashBoardController } from '../../controller/dashboard_controller';
+
+const harness = setUpApiHarness();
+
+const PNG_BYTES = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0];
+
+async function openDrawer(): Promise<void> {
+  await screen.findByText('Dawn Lotus');
+  fireEvent.press(screen.getByRole('button', { name: 'Open menu' }));
+  await screen.findByRole('button', { name: 'Logout' });
+}
+
+describe('AppDrawerView', () => {
+  it('is closed until "Open menu" is tapped, and shows the player’s name and phone', async () => {
+    harness.server.respondWith(serveHome());
+    renderApp('HomeView');
+    await screen.findByText('Dawn Lotus');
+    expect(screen.queryByRole('button', { name: 'Logout' })).toBeNull();
+    await openDrawer();
+    expect(screen.getByText('Demo Player')).toBeTruthy();
+    expect(screen.getByText('9876543210')).toBeTruthy();
+    expect(screen.getByLabelText('No profile picture')).toBeTruthy();
+    expect(
+      [
+        'Home',
+        'My Profile',
+        'Bid History',
+        'Transaction History',
+        'Win History',
+        'Notification',
+        'Game rates',
+        'Notice Board/Rules',
+        'Change Password',
+        'Logout',
+      ].every((name) => screen.getByRole('button', { name })),
+    ).toBe(true);
+  });
+
+  it.each([
+    ['no profile loaded', { statusCode: 500, message: 'down' }],
+    ['a profile without a body', profileOf(undefined)],
+    ['a picture with an empty byte list', profileOf({ ...profileJson.body, fileData: { type: 'Buffer', data: [] } })],
+  ])('with %s, the header shows the person symbol', async (_case, profile) => {
+    harness.server.respondWith(serveHome({ profile }));
+    renderApp('HomeView');
+    await openDrawer();
+    expect(screen.getByLabelText('No profile picture')).toBeTruthy();
+    expect(screen.queryByLabelText('Profile picture')).toBeNull();
+  });
+
+  it('with picture bytes, the header shows the picture instead of the symbol', async () => {
+    harness.server.respondWith(serveHome({ profile: profileOf({ ...profileJson.body, fileData: { type: 'Buffer', data: PNG_BYTES } }) }));
+    renderApp('HomeView');
+    await openDrawer();
+    await waitFor(() => expect(screen.getByLabelText('Profile picture')).toBeTruthy());
+    expect(screen.queryByLabelText('No profile picture')).toBeNull();
+  });
+
+  it('the header follows a profile that arrives after the drawer opened', async () => {
+    harness.server.respondWith(serveHome({ profile: { statusCode: 500, message: 'later' } }));
+    renderApp('HomeView');
+    await openDrawer();
+    const controller = registry.find(DashBoardController);
+    harness.server.respondWith(serveHome({ profile: profileOf({ ...profileJson.body, fullName: 'Late Comer' }) }));
+    await act(async () => {
+      await controller.getUserProfile();
+      controller.update();
+    });
+    expect(screen.getByText('Late Comer')).toBeTruthy();
+  });
+
+  it.each<[string, RouteName]>([
+    ['Home', 'HomeView'],
+    ['My Profile', 'EditProfileView'],
+    ['Bid History', 'BidHistoryView'],
+    ['Transaction History', 'TransactionHistoryView'],
+    ['Win History', 'WinHistoryView'],
+    ['Notification', 'NotificationView'],
+    ['Game rates', 'GameRuleView'],
+    ['Notice Board/Rules', 'NoticeBoardRulesView'],
+    ['Change Password', 'ChangePasswordView'],
+  ])('"%s" closes the drawer and opens %s; back returns to the home screen with the drawer closed', async (item, route) => {
+    harness.server.respondWith(serveHome());
+    renderApp('HomeView');
+    await openDrawer();
+    fireEvent.press(screen.getByRole('button', { name: item }));
+    await waitFor(() => expect(currentRouteName()).toBe(route));
+    act(() => {
+      expect(back()).toBe(true);
+    });
+    await waitFor(() => expect(currentRouteName()).toBe('HomeView'));
+    await screen.findAllByText('Dawn Lotus');
+    expect(screen.queryByRole('button', { name: 'Logout' })).toBeNull();
+  });
+
+  it('the back move closes a message bar, then the drawer, then nothing more on a single home screen', async () => {
+    harness.server.respondWith(serveHome());
+    renderApp('HomeView');
+    await openDrawer();
+    act(() => showIssue('Anything'));
+    act(() => {
+      expect(back()).toBe(true);
+    });
+    expect(screen.queryByText('Anything')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Logout' })).toBeTruthy();
+    act(() => {
+      expect(back()).toBe(true);
+    });
+    await waitFor(() => expect(screen.queryByRole('button', { name: 'Logout' })).toBeNull());
+    expect(currentRouteName()).toBe('HomeView');
+    expect(back()).toBe(false);
+  });
+
+  it('an item closes the drawer even while a message bar shows', async () => {
+    harness.server.respondWith(serveHome());
+    renderApp('HomeView');
+    await openDrawer();
+    act(() => showIssue('Still showing'));
+    fireEvent.press(screen.getByRole('button', { name: 'Win History' }));
+    await waitFor(() => expect(currentRouteName()).toBe('WinHistoryView'));
+    act(() => {
+      backScreen();
+    });
+    await waitFor(() => expect(currentRouteName()).toBe('HomeView'));
+    expect(screen.queryByRole('button', { name: 'Logout' })).toBeNull();
+  });
+
+  it('logout stores an empty token and a false flag, shows only the login screen, and back from there leaves the app', async () => {
+    harness.session.token = 'live-token';
+    harness.server.respondWith(serveHome());
+    renderApp('HomeView');
+    await openDrawer();
+    const requestsBefore = harness.server.requests.length;
+    fireEvent.press(screen.getByRole('button', { name: 'Logout' }));
+    expect(await screen.findByText('Login to your account')).toBeTruthy();
+    expect(harness.session.token).toBe('');
+    await waitFor(() => expect(harness.prefs.entries.get('is_login')).toBe(false));
+    expect(harness.secure.entries.get('auth_token')).toBe('');
+    expect(harness.server.requests.slice(requestsBefore).map((r) => r.url)).not.toContain('/api/v1/dashboard/dashboard');
+    expect(registry.isRegistered(DashBoardController)).toBe(false);
+    expect(back()).toBe(false);
+  });
+});

@@ -1,0 +1,153 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import React from 'react';
+import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { DashBoardController } from '../../controller/dashboard_controller';
+import { useFind } from '../../core/hooks';
+import { push, type RouteName } from '../../core/navigation';
+import { AppColor, primaryGreen } from '../../utils/constants/app_colors';
+import { ImageHelper } from '../../widgets/image_helper';
+import { SVGExtension } from '../../widgets/svg_extension';
+import type { SvgAssetPath } from '../../widgets/svg_assets';
+import { TextWidget } from '../../widgets/text_widget';
+
+const HEADER_FILL = '#E4EBDD';
+/** The primary green at 16 per cent opacity. */
+const ICON_CIRCLE_FILL = 'rgba(105, 150, 53, 0.16)';
+const HEADER_SHARE_OF_SCREEN = 0.28;
+
+type DrawerRoute = Extract<
+  RouteName,
+  | 'HomeView'
+  | 'EditProfileView'
+  | 'BidHistoryView'
+  | 'TransactionHistoryView'
+  | 'WinHistoryView'
+  | 'NotificationView'
+  | 'GameRuleView'
+  | 'NoticeBoardRulesView'
+  | 'ChangePasswordView'
+>;
+
+interface Item {
+  name: string;
+  icon: SvgAssetPath;
+  /** The screen the item opens; none for the logout. */
+  route?: DrawerRoute;
+}
+
+const items: readonly Item[] = [
+  { name: 'Home', icon: 'assets/images/drawer/ic_home.svg', route: 'HomeView' },
+  { name: 'My Profile', icon: 'assets/images/drawer/ic_user.svg', route: 'EditProfileView' },
+  { name: 'Bid History', icon: 'assets/images/drawer/ic_calendar.svg', route: 'BidHistoryView' },
+  { name: 'Transaction History', icon: 'assets/images/drawer/ic_calendar.svg', route: 'TransactionHistoryView' },
+  { name: 'Win History', icon: 'assets/images/drawer/ic_calendar.svg', route: 'WinHistoryView' },
+  { name: 'Notification', icon: 'assets/images/drawer/ic_bell.svg', route: 'NotificationView' },
+  { name: 'Game rates', icon: 'assets/images/drawer/ic_exclamation.svg', route: 'GameRuleView' },
+  { name: 'Notice Board/Rules', icon: 'assets/images/drawer/ic_rules.svg', route: 'NoticeBoardRulesView' },
+  { name: 'Change Password', icon: 'assets/images/drawer/ic_lock.svg', route: 'ChangePasswordView' },
+  { name: 'Logout', icon: 'assets/images/drawer/ic_sign_out.svg' },
+];
+
+function ProfileHeader() {
+  const controller = useFind(DashBoardController);
+  const { height } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  const profile = controller.userData?.body;
+  const bytes = profile?.fileData?.data ?? [];
+  const name = profile?.fullName ?? '';
+  const phone = profile?.phoneNumber ?? '';
+
+  return (
+    <View style={[styles.header, { minHeight: height * HEADER_SHARE_OF_SCREEN, paddingTop: insets.top + 20 }]}>
+      <View style={styles.headerRow}>
+        <View style={styles.avatar}>
+          {bytes.length > 0 ? (
+            ImageHelper.getImageFromBytes(bytes, styles.avatarPicture, 'Profile picture')
+          ) : (
+            <MaterialIcons name="person" size={44} color={AppColor.whiteffffff} accessibilityLabel="No profile picture" />
+          )}
+        </View>
+        <View style={styles.avatarGap} />
+        <View style={styles.identity}>
+          <TextWidget text={name} fontSize={28} color={AppColor.black000000} fontFamily="GrenzeRegular" />
+          <TextWidget text={phone} fontSize={20} color={AppColor.black000000} fontFamily="PoppinsRegular" />
+        </View>
+      </View>
+    </View>
+  );
+}
+
+function DrawerItem({ item, onPress }: { item: Item; onPress: () => void }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={item.name}
+      onPress={onPress}
+      style={({ pressed }) => [styles.item, pressed && styles.pressed]}
+    >
+      {/* The name says it all; the icon is decoration. */}
+      <View style={styles.iconCircle} importantForAccessibility="no-hide-descendants" accessibilityElementsHidden aria-hidden>
+        {SVGExtension.svg(item.icon, { color: primaryGreen })}
+      </View>
+      <View style={styles.iconGap} />
+      <TextWidget text={item.name} fontSize={20} color={AppColor.black000000} fontFamily="GrenzeRegular" style={styles.itemName} />
+    </Pressable>
+  );
+}
+
+export interface AppDrawerViewProps {
+  /** Closes the drawer at once, before the item's screen opens. */
+  onClose: () => void;
+}
+
+/** The home screen's side drawer: the player's picture, name and phone, and the way to every other screen. */
+export function AppDrawerView({ onClose }: AppDrawerViewProps): React.JSX.Element {
+  const controller = useFind(DashBoardController);
+
+  const choose = (item: Item) => {
+    if (item.route === undefined) {
+      // The drawer leaves with the screens the login screen replaces.
+      controller.logout();
+      return;
+    }
+    onClose();
+    push(item.route);
+  };
+
+  return (
+    <ScrollView style={styles.drawer} contentContainerStyle={styles.content} accessibilityLabel="Menu">
+      <ProfileHeader />
+      <View style={styles.afterHeader} />
+      {items.map((item) => (
+        <DrawerItem key={item.name} item={item} onPress={() => choose(item)} />
+      ))}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  drawer: { flex: 1, backgroundColor: AppColor.whiteffffff },
+  content: { paddingBottom: 20 },
+  header: { backgroundColor: HEADER_FILL, justifyContent: 'flex-end', padding: 20 },
+  headerRow: { alignItems: 'center', flexDirection: 'row' },
+  avatar: {
+    alignItems: 'center',
+    backgroundColor: primaryGreen,
+    borderRadius: 35,
+    height: 70,
+    justifyContent: 'center',
+    overflow: 'hidden',
+    width: 70,
+  },
+  avatarPicture: { height: 70, width: 70 },
+  avatarGap: { width: 20 },
+  identity: { flexShrink: 1 },
+  afterHeader: { height: 20 },
+  item: { alignItems: 'center', flexDirection: 'row', paddingHorizontal: 20, paddingVertical: 5 },
+  iconCircle: { backgroundColor: ICON_CIRCLE_FILL, borderRadius: 20, height: 40, padding: 12, width: 40 },
+  iconGap: { width: 10 },
+  itemName: { flexShrink: 1 },
+  pressed: { opacity: 0.6 },
+});
