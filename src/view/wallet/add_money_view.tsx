@@ -1,18 +1,125 @@
-import React from 'react';
-import { StyleSheet, View } from 'react-native';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import React, { useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import Svg, { Rect } from 'react-native-svg';
 
+import { DashBoardController } from '../../controller/dashboard_controller';
+import { useFind } from '../../core/hooks';
 import type { ScreenProps } from '../../core/navigation';
+import { AppColor } from '../../utils/constants/app_colors';
+import { logFailure } from '../../utils/log';
 import { CommonAppBar } from '../../widgets/common_app_bar';
+import { TextWidget } from '../../widgets/text_widget';
+import { WalletPointsForm } from './wallet_points_form';
 
-/** Placeholder: the screen's body is still to be built. */
-export function AddMoneyView({ title }: ScreenProps<'AddMoneyView'>): React.JSX.Element {
+const whatsappPicture = require('../../../assets/icons/ic_whatsapp.png') as number;
+
+const WHATSAPP_BOX_FILL = '#FFF7DF';
+const UPI_BORDER_GREY = '#9E9E9E';
+
+/** The UPI row's frame: a grey dashed line, 2 wide, dashes of 8 with gaps of 4. */
+function DashedFrame({ children }: { children: React.ReactNode }) {
+  const [size, setSize] = useState<{ width: number; height: number } | undefined>(undefined);
+  const onLayout = (event: LayoutChangeEvent) => {
+    const { width, height } = event.nativeEvent.layout;
+    if (width !== size?.width || height !== size?.height) setSize({ width, height });
+  };
   return (
-    <View style={styles.page}>
-      <CommonAppBar title={title} />
+    <View style={styles.dashed} onLayout={onLayout}>
+      {size ? (
+        <Svg style={StyleSheet.absoluteFill} width={size.width} height={size.height} pointerEvents="none" aria-hidden>
+          <Rect
+            x={1}
+            y={1}
+            width={Math.max(0, size.width - 2)}
+            height={Math.max(0, size.height - 2)}
+            fill="none"
+            stroke={UPI_BORDER_GREY}
+            strokeWidth={2}
+            strokeDasharray="8 4"
+          />
+        </Svg>
+      ) : null}
+      {children}
     </View>
   );
 }
 
+/**
+ * A top-up request: the player pays the operator's UPI id, sends the
+ * screenshot on WhatsApp, and files the points here for the operator to settle.
+ */
+export function AddMoneyView({ title }: ScreenProps<'AddMoneyView'>): React.JSX.Element {
+  const controller = useFind(DashBoardController);
+  const result = controller.dashBoardDataModel?.result;
+  const phone = `+91${result?.adminNumber ?? ''}`;
+  const upi = result?.adminUpi ?? '';
+
+  return (
+    <SafeAreaView style={styles.page} edges={['bottom', 'left', 'right']}>
+      <CommonAppBar title={title} />
+      <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+        <TextWidget text="Welcome To Vevera Tarvik" fontSize={26} fontFamily="GrenzeBold" textAlign="center" color={AppColor.black000000} />
+        <View style={styles.gap} />
+        <WalletPointsForm type="ADDITION" hint="Enter points" />
+        <View style={styles.gap} />
+        <TextWidget text="Step 1 - नीचे दिये गए UPI ID / QR पर Payment करे." fontSize={16} fontFamily="GrenzeBold" textAlign="center" />
+        <View style={styles.lineGap} />
+        <TextWidget text="Step 2 -हमें Whatsapp number पर screenshot भेजें" fontSize={16} fontFamily="GrenzeBold" textAlign="center" />
+        <View style={styles.gap} />
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={`WhatsApp ${phone}`}
+          onPress={() => {
+            controller.openWhatsApp().catch((error: unknown) => logFailure('Opening WhatsApp', error));
+          }}
+          style={({ pressed }) => [styles.whatsapp, pressed && styles.pressed]}
+        >
+          <Image source={whatsappPicture} style={styles.whatsappPicture} accessible={false} accessibilityIgnoresInvertColors />
+          <View style={styles.inlineGap} />
+          <TextWidget text={phone} fontSize={18} color={AppColor.green02B146} />
+        </Pressable>
+        <View style={styles.gap} />
+        <DashedFrame>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={`Copy UPI id ${upi}`}
+            onPress={() => {
+              controller.copyAdminUpi().catch((error: unknown) => logFailure('Copying the UPI id', error));
+            }}
+            style={({ pressed }) => [styles.upiRow, pressed && styles.pressed]}
+          >
+            <TextWidget text={upi} fontSize={16} fontFamily="PoppinsRegular" color={AppColor.black000000} style={styles.upi} />
+            <View style={styles.inlineGap} />
+            <MaterialIcons name="content-copy" size={22} color={AppColor.grey4F4F4F} accessible={false} />
+          </Pressable>
+        </DashedFrame>
+      </ScrollView>
+    </SafeAreaView>
+  );
+}
+
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: AppColor.whiteffffff },
+  body: { alignItems: 'stretch', flexGrow: 1, justifyContent: 'center', padding: 20 },
+  gap: { height: 24 },
+  lineGap: { height: 8 },
+  inlineGap: { width: 10 },
+  whatsapp: {
+    alignItems: 'center',
+    alignSelf: 'center',
+    backgroundColor: WHATSAPP_BOX_FILL,
+    borderColor: AppColor.yellowFFCB54,
+    borderRadius: 22,
+    borderWidth: 1.5,
+    flexDirection: 'row',
+    paddingHorizontal: 20,
+    paddingVertical: 10,
+  },
+  whatsappPicture: { height: 22, width: 22 },
+  dashed: { alignSelf: 'center', minWidth: 220 },
+  upiRow: { alignItems: 'center', flexDirection: 'row', justifyContent: 'center', paddingHorizontal: 18, paddingVertical: 14 },
+  upi: { flexShrink: 1 },
+  pressed: { opacity: 0.6 },
 });

@@ -1,18 +1,27 @@
 import React from 'react';
-import { StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { ScreenProps } from '../../core/navigation';
+import { AppColor } from '../../utils/constants/app_colors';
 import { CommonAppBar } from '../../widgets/common_app_bar';
+import { WalletPointsForm } from './wallet_points_form';
 
-/** Placeholder: the screen's body is still to be built. */
+/** A withdrawal request; the operator settles it, and only the server checks it against the balance. */
 export function MoneyWithdrawView({ title }: ScreenProps<'MoneyWithdrawView'>): React.JSX.Element {
   return (
-    <View style={styles.page}>
+    <SafeAreaView style={styles.page} edges={['bottom', 'left', 'right']}>
       <CommonAppBar title={title} />
-    </View>
+      <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+        <View style={styles.top} />
+        <WalletPointsForm type="WITHDRAWAL" hint="Enter withdrawal points" />
+      </ScrollView>
+    </SafeAreaView>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: AppColor.whiteffffff },
+  body: { paddingHorizontal: 20, paddingBottom: 20 },
+  top: { height: 50 },
 });

@@ -1,0 +1,61 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import React, { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { DashBoardController, type TransactionType } from '../../controller/dashboard_controller';
+import { FormKey } from '../../core/form';
+import { FormView } from '../../core/form_view';
+import { useFind, useObservable } from '../../core/hooks';
+import { TextHolder } from '../../core/text_holder';
+import { AppColor } from '../../utils/constants/app_colors';
+import { logFailure } from '../../utils/log';
+import { PrimaryButtonWidget } from '../../widgets/primary_button_widget';
+import { ProgressIndicator } from '../../widgets/progress_indicator';
+import { TextFieldWidget } from '../../widgets/text_field_widget';
+
+export interface WalletPointsFormProps {
+  type: TransactionType;
+  /** The field's hint, which is also what it asks for when left empty. */
+  hint: string;
+}
+
+/**
+ * The points field and Submit of the two wallet screens. Submit empties the
+ * field and files the request; the dashboard controller's busy flag, shared
+ * by both screens, puts a progress indicator in the button's place.
+ */
+export function WalletPointsForm({ type, hint }: WalletPointsFormProps): React.JSX.Element {
+  const controller = useFind(DashBoardController);
+  const isBusy = useObservable(controller.isBusy);
+  const [form] = useState(() => ({ key: new FormKey(), points: new TextHolder() }));
+
+  const submit = () => {
+    // The keyboard's submit key obeys the busy flag as the button does.
+    if (controller.isBusy.value) return;
+    if (!form.key.isAvailable || !form.key.validate()) return;
+    const points = form.points.text;
+    form.points.clear();
+    controller.addTransaction(type, points).catch((error: unknown) => logFailure('Wallet request', error));
+  };
+
+  return (
+    <>
+      <FormView formKey={form.key}>
+        <TextFieldWidget
+          hint={hint}
+          holder={form.points}
+          keyboard="number"
+          maxLength={100}
+          icon={<MaterialIcons name="lock" size={22} color={AppColor.black404040} accessible={false} />}
+          validator={(text) => (text ? undefined : hint)}
+          onSubmitEditing={submit}
+        />
+      </FormView>
+      <View style={styles.action}>{isBusy ? <ProgressIndicator /> : <PrimaryButtonWidget label="Submit" onPress={submit} />}</View>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  action: { alignItems: 'center', justifyContent: 'center', marginTop: 24, minHeight: 60 },
+});
