@@ -29,7 +29,7 @@ describe('decodeJson', () => {
     ['e and E letters in strings and keys', '{"Exe":"eE e1 1e5","ok":true,"no":false,"none":null}'],
     ['escaped quotes around a fraction inside a string', '{"note":"say \\"1.5\\" twice","n":-12}'],
     ['a string ending in an escaped backslash', '{"a":"C:\\\\","b":"x.y","c":[0,10]}'],
-    ['an unterminated string', '{"a":"1.5'],
+    ['dates, times and numbers inside strings', '{"at":"2024-05-01T09:00:00.000Z","t":"09:30 AM","k":"[1.5, 2e3]","v":":1.5"}'],
   ])('takes the fast path for %s', (_, text) => {
     expect(hasNonIntegerNumber(text)).toBe(false);
   });
@@ -80,17 +80,69 @@ describe('decodeJson', () => {
     expect(decodeJson(text)).toStrictEqual(decodeJsonLossless(text));
   });
 
-  it('writes fractions back with their source text', () => {
-    const text = '{"a":5.0,"b":[1e3,-0.50],"c":7,"d":"x"}';
-    expect(encodeJson(decodeJson(text))).toBe(text);
+  it.each([
+    ['{"a":1,}'],
+    ['{"a":1.5,}'],
+    [''],
+    ['{"a":"1.5'],
+    ['[01]'],
+    ['[1.]'],
+    ['{"a":tru}'],
+    // Numbers where a key must stand: marked as strings, these once read as keys "\u00001.5".
+    ['{1.5:1}'],
+    ['{1e3:1}'],
+    ['{-1.5E-2:1}'],
+    ['{ 1.5 : 1 }'],
+    ['{"a":1,2.5:3}'],
+    ['{"a":2.5,\n0.5:"b"}'],
+    ['[{"x":{1E2:"y"}}]'],
+    ['{1.5}'],
+    ['{"a":1,2.5}'],
+    ['{1:1.5}'],
+    ['[1.5:2]'],
+    ['{"a":[1.5,]}'],
+  ])('throws a SyntaxError for %p, naming the text as sent', (text) => {
+    expect(() => decodeJson(text)).toThrow(SyntaxError);
+    expect(() => decodeJson(text)).not.toThrow(/\\u0000|\u0000/);
   });
 
-  it.each([['{"a":1,}'], ['{"a":1.5,}'], [''], ['{"a":"1.5'], ['[01]'], ['[1.]'], ['{"a":tru}']])(
-    'throws a SyntaxError for %p',
-    (text) => {
-      expect(() => decodeJson(text)).toThrow(SyntaxError);
-    },
-  );
+  it.each([
+    ['a key that is a string holding a fraction', '{"1.5":1,"1e3":2.5}'],
+    ['a colon after a fraction inside a string', '{"a":"1.5:1","b":0.5}'],
+    ['an escaped quote before a fraction inside a string', '{"a":"x\\":1.5","b":[2.5]}'],
+    ['a whole object written inside a string', '{"k":"{1.5:1}","v":1e3}'],
+    ['spaces around keys and fractions', '{ "a" : 1.5 , "b" : [ 2.5 , { "c" : -0.5 } ] }'],
+  ])('reads %s', (_, text) => {
+    expect(decodeJson(text)).toStrictEqual(decodeJsonLossless(text));
+  });
+
+  it('reads fractions at any depth, and turns deep texts it cannot read into a SyntaxError', () => {
+    const depth = 100_000;
+    const deep = decodeJson(`${'['.repeat(depth)}1.5${']'.repeat(depth)}`);
+    let inner: JsonValue = deep;
+    for (let level = 0; level < depth; level++) inner = (inner as JsonValue[])[0];
+    expect(inner).toStrictEqual(new JsonFraction('1.5'));
+    // A fraction beside an escaped NUL sends the text to lossless-json, which descends one call per level.
+    expect(() => decodeJson(`${'['.repeat(depth)}"\\u0000",1.5${']'.repeat(depth)}`)).toThrow(SyntaxError);
+  });
+
+  it('reads texts too long for one pass of the quick check', () => {
+    // Four million list elements exceed the regex engine's backtracking stack.
+    const zeros = new Array<string>(4_000_000).fill('0').join(',');
+    expect(hasNonIntegerNumber(`[${zeros}]`)).toBe(false);
+    const decoded = decodeJson(`[${zeros},0.5]`) as JsonValue[];
+    expect(decoded).toHaveLength(4_000_001);
+    expect(decoded[4_000_000]).toStrictEqual(new JsonFraction('0.5'));
+  });
+});
+
+describe('encodeJson', () => {
+  it('writes what decodeJson read, fractions with their source text, at any depth', () => {
+    const text = '{"a":5.0,"b":[1e3,-0.50,{"__proto__":[2.5]}],"c":7,"d":"x\\"\\u001f","e":null,"f":[],"g":{}}';
+    expect(encodeJson(decodeJson(text))).toBe(text);
+    const deep = `${'['.repeat(50_000)}1.5${']'.repeat(50_000)}`;
+    expect(encodeJson(decodeJson(deep))).toBe(deep);
+  });
 });
 
 describe('ObjectReader', () => {

@@ -1,5 +1,5 @@
 import { parseISO } from 'date-fns';
-import { parse as parseLossless, stringify as stringifyLossless } from 'lossless-json';
+import { parse as parseLossless } from 'lossless-json';
 
 /**
  * A JSON number written with a fraction or an exponent (`5.0`, `5e0`, `-1.5E3`).
@@ -37,53 +37,61 @@ export class JsonFraction {
 export type JsonValue = null | boolean | number | string | JsonFraction | JsonValue[] | JsonObject;
 export type JsonObject = { [key: string]: JsonValue };
 
-const QUOTE = 0x22;
-const BACKSLASH = 0x5c;
 const DOT = 0x2e;
 const DIGIT_0 = 0x30;
 const DIGIT_9 = 0x39;
 const LOWER_E = 0x65;
 const UPPER_E = 0x45;
+const COLON = 0x3a;
+
+/*
+ * Matches a text in which every number is an integer: strings, integers and
+ * the structure between them, from start to end. The regex engine runs this
+ * several times quicker than a loop over characters. Every part is
+ * unambiguous, so a text that does not fit fails in one pass back. On a text
+ * too large for the engine's backtracking stack it throws a RangeError.
+ */
+const STRINGS_AND_INTEGERS_ONLY = /^(?:[^"0-9]*(?:"[^"\\]*(?:\\[^][^"\\]*)*"|[0-9]+(?![.eE0-9])))*[^"0-9]*$/;
+
+/*
+ * From `lastIndex`, skips strings, integers and the structure between them,
+ * and stops at the first token that is neither (a number with a fraction or
+ * exponent, an unterminated string, a stray "-") or at the end. The bounded
+ * repeat keeps the backtracking stack small on texts of any size: a longer
+ * run takes several calls.
+ */
+const STRINGS_AND_INTEGERS = /[^"0-9-]*(?:(?:"[^"\\]*(?:\\[^][^"\\]*)*"|-?[0-9]+(?![.eE0-9]))[^"0-9-]*){0,4096}/y;
+
+/** Where the first token at or after `from` stands that is neither a string nor an integer; the text's length if none does. */
+function skipStringsAndIntegers(text: string, from: number): number {
+  let at = from;
+  while (at < text.length) {
+    STRINGS_AND_INTEGERS.lastIndex = at;
+    STRINGS_AND_INTEGERS.test(text);
+    const next = STRINGS_AND_INTEGERS.lastIndex;
+    if (next === at) return at;
+    at = next;
+  }
+  return at;
+}
+
+function holdsOnlyIntegers(text: string): boolean {
+  try {
+    return STRINGS_AND_INTEGERS_ONLY.test(text);
+  } catch (error) {
+    if (error instanceof RangeError) return skipStringsAndIntegers(text, 0) === text.length;
+    throw error;
+  }
+}
 
 /**
  * Whether `text` holds a number token with a fraction or an exponent outside
- * of any string. Only such a token needs the slower lossless parse.
- *
- * Outside strings a "." can only belong to a number, and an "e"/"E" belongs to
- * a number only right after a digit (the "e" of `true`/`false` follows a
- * letter). String contents are skipped with `indexOf`, so dots and letters in
- * names such as "9.30 Bazaar" do not count. Malformed text may answer either
- * way; both parsers reject it.
+ * of any string. Only such a token needs the slower path. Dots and letters in
+ * strings such as "9.30 Bazaar" do not count. Malformed text may answer
+ * either way; the parsers reject it.
  */
 export function hasNonIntegerNumber(text: string): boolean {
-  const length = text.length;
-  let i = 0;
-  while (i < length) {
-    const code = text.charCodeAt(i);
-    if (code === QUOTE) {
-      let end = text.indexOf('"', i + 1);
-      while (end !== -1 && isEscapedQuote(text, end)) {
-        end = text.indexOf('"', end + 1);
-      }
-      if (end === -1) return false;
-      i = end + 1;
-      continue;
-    }
-    if (code === DOT) return true;
-    if ((code === LOWER_E || code === UPPER_E) && i > 0) {
-      const before = text.charCodeAt(i - 1);
-      if (before >= DIGIT_0 && before <= DIGIT_9) return true;
-    }
-    i++;
-  }
-  return false;
-}
-
-/** A quote is escaped when an odd number of backslashes stands right before it. */
-function isEscapedQuote(text: string, quoteAt: number): boolean {
-  let k = quoteAt - 1;
-  while (text.charCodeAt(k) === BACKSLASH) k--;
-  return (quoteAt - 1 - k) % 2 === 1;
+  return !holdsOnlyIntegers(text);
 }
 
 function readNumberToken(token: string): number | JsonFraction {
@@ -95,31 +103,45 @@ function readNumberToken(token: string): number | JsonFraction {
 }
 
 /**
- * Decodes with lossless-json alone. `decodeJson` calls it when the text holds a
- * fraction or exponent; it is exported so tests and the benchmark can compare
- * it with the fast path.
+ * Decodes with lossless-json alone. `decodeJson` calls it for the few texts
+ * its quicker paths cannot take; it is exported so tests and the benchmark can
+ * compare it with them.
  */
 export function decodeJsonLossless(text: string): JsonValue {
-  return parseLossless(text, null, {
-    parseNumber: readNumberToken,
-    // Like JSON.parse: the last of duplicate keys wins instead of failing.
-    onDuplicateKey: ({ newValue }) => newValue,
-  }) as JsonValue;
+  try {
+    return parseLossless(text, null, {
+      parseNumber: readNumberToken,
+      // Like JSON.parse: the last of duplicate keys wins instead of failing.
+      onDuplicateKey: ({ newValue }) => newValue,
+    }) as JsonValue;
+  } catch (error) {
+    // lossless-json descends one call per level: deep nesting runs out of stack.
+    if (error instanceof RangeError) throw new SyntaxError('JSON text nested too deeply to read');
+    throw error;
+  }
 }
 
 /**
  * Decodes a JSON text into plain values. Numbers written as integers become
  * `number`; numbers written with a fraction or exponent become `JsonFraction`.
- * Integers beyond the safe range stay `number` and may lose digits; no member
- * of this app's records holds such values.
+ * Integers beyond the safe range stay `number` and may lose digits; the
+ * readers refuse them where an integer is expected.
  *
  * Throws a SyntaxError for text that is not JSON.
  */
 export function decodeJson(text: string): JsonValue {
-  if (!hasNonIntegerNumber(text)) return JSON.parse(text) as JsonValue;
+  if (holdsOnlyIntegers(text)) return JSON.parse(text) as JsonValue;
   const marked = markFractionTokens(text);
   if (marked === undefined) return decodeJsonLossless(text);
-  return reviveMarked(JSON.parse(marked) as JsonValue);
+  let parsed: JsonValue;
+  try {
+    parsed = JSON.parse(marked) as JsonValue;
+  } catch (error) {
+    // The message would quote the marked text: lossless-json names the fault in the text as sent.
+    decodeJsonLossless(text);
+    throw error;
+  }
+  return reviveMarked(parsed);
 }
 
 /*
@@ -128,7 +150,8 @@ export function decodeJson(text: string): JsonValue {
  * speed, and the marked strings become JsonFraction again. A raw NUL cannot
  * stand inside a JSON string, so only an escaped one could collide: such texts,
  * and malformed number tokens, go to lossless-json, which also gives the
- * precise syntax error.
+ * precise syntax error. A marked token must not stand where a key does, where
+ * a string is valid and a number is not.
  */
 const FRACTION_MARK = '\\u0000';
 const NUMBER_TOKEN = /^-?(?:0|[1-9]\d*)(?:\.\d+)?(?:[eE][+-]?\d+)?$/;
@@ -137,65 +160,114 @@ function isNumberChar(code: number): boolean {
   return (code >= DIGIT_0 && code <= DIGIT_9) || code === DOT || code === LOWER_E || code === UPPER_E || code === 0x2b || code === 0x2d;
 }
 
+function isJsonSpace(code: number): boolean {
+  return code === 0x20 || code === 0x0a || code === 0x0d || code === 0x09;
+}
+
+/** Whether the token ending at `end` is followed by a colon, which makes it a key. */
+function standsAsKey(text: string, end: number): boolean {
+  let i = end;
+  while (i < text.length && isJsonSpace(text.charCodeAt(i))) i++;
+  return text.charCodeAt(i) === COLON;
+}
+
+/** The text with each fraction token marked, or undefined for texts the marks cannot carry. */
 function markFractionTokens(text: string): string | undefined {
   if (text.includes('\\u0000')) return undefined;
   const length = text.length;
   let out = '';
   let copiedUpTo = 0;
-  let i = 0;
-  while (i < length) {
-    const code = text.charCodeAt(i);
-    if (code === QUOTE) {
-      let end = text.indexOf('"', i + 1);
-      while (end !== -1 && isEscapedQuote(text, end)) end = text.indexOf('"', end + 1);
-      if (end === -1) return undefined;
-      i = end + 1;
-      continue;
-    }
-    if (code === 0x2d || (code >= DIGIT_0 && code <= DIGIT_9)) {
-      let end = i + 1;
-      let fraction = false;
-      while (end < length && isNumberChar(text.charCodeAt(end))) {
-        const c = text.charCodeAt(end);
-        if (c === DOT || c === LOWER_E || c === UPPER_E) fraction = true;
-        end++;
-      }
-      if (fraction) {
-        const token = text.slice(i, end);
-        if (!NUMBER_TOKEN.test(token)) return undefined;
-        out += `${text.slice(copiedUpTo, i)}"${FRACTION_MARK}${token}"`;
-        copiedUpTo = end;
-      }
-      i = end;
-      continue;
-    }
-    i++;
+  let at = skipStringsAndIntegers(text, 0);
+  while (at < length) {
+    let end = at;
+    while (end < length && isNumberChar(text.charCodeAt(end))) end++;
+    const token = text.slice(at, end);
+    // Also an unterminated string (no number characters at all) or a stray sign.
+    if (!NUMBER_TOKEN.test(token) || standsAsKey(text, end)) return undefined;
+    out += `${text.slice(copiedUpTo, at)}"${FRACTION_MARK}${token}"`;
+    copiedUpTo = end;
+    at = skipStringsAndIntegers(text, end);
   }
   return out + text.slice(copiedUpTo);
 }
 
-function reviveMarked(value: JsonValue): JsonValue {
-  if (typeof value === 'string') {
-    return value.charCodeAt(0) === 0 ? new JsonFraction(value.slice(1)) : value;
-  }
-  if (Array.isArray(value)) {
-    for (let i = 0; i < value.length; i++) value[i] = reviveMarked(value[i]);
-    return value;
-  }
-  if (value !== null && typeof value === 'object' && !(value instanceof JsonFraction)) {
-    for (const key of Object.keys(value)) value[key] = reviveMarked(value[key]);
-  }
-  return value;
+function isMarked(value: JsonValue): value is string {
+  return typeof value === 'string' && value.charCodeAt(0) === 0;
 }
 
-const fractionStringifier = {
-  test: (value: unknown): boolean => value instanceof JsonFraction,
-  stringify: (value: unknown): string => String(value),
-};
+/** Turns the marked strings back into JsonFraction, in place; a loop, not recursion, so any depth is fine. */
+function reviveMarked(root: JsonValue): JsonValue {
+  if (isMarked(root)) return new JsonFraction(root.slice(1));
+  const pending: JsonValue[] = [root];
+  for (let container = pending.pop(); container !== undefined; container = pending.pop()) {
+    if (Array.isArray(container)) {
+      for (let i = 0; i < container.length; i++) {
+        const value = container[i];
+        if (isMarked(value)) container[i] = new JsonFraction(value.slice(1));
+        else if (typeof value === 'object' && value !== null) pending.push(value);
+      }
+    } else if (typeof container === 'object' && container !== null) {
+      for (const key of Object.keys(container)) {
+        const value = (container as JsonObject)[key];
+        if (isMarked(value)) {
+          // A plain assignment to "__proto__" would set the prototype instead of the member.
+          Object.defineProperty(container, key, { value: new JsonFraction(value.slice(1)), writable: true, enumerable: true, configurable: true });
+        } else if (typeof value === 'object' && value !== null) {
+          pending.push(value);
+        }
+      }
+    }
+  }
+  return root;
+}
 
-/** Encodes a JSON value; a `JsonFraction` is written with its exact source text. */
+/** Text written as it stands, between the values `encodeJson` still has to write. */
+class Punctuation {
+  readonly text: string;
+
+  constructor(text: string) {
+    this.text = text;
+  }
+}
+
+const COMMA = new Punctuation(',');
+const CLOSE_ARRAY = new Punctuation(']');
+const CLOSE_OBJECT = new Punctuation('}');
+
+/**
+ * Encodes a JSON value compactly, as JSON.stringify would; a `JsonFraction` is
+ * written with its exact source text. A loop, not recursion, so a value of any
+ * depth that `decodeJson` read can be written back.
+ */
 export function encodeJson(value: JsonValue): string {
-  return stringifyLossless(value, undefined, undefined, [fractionStringifier]) ?? 'null';
+  let out = '';
+  const pending: (JsonValue | Punctuation)[] = [value];
+  for (let next = pending.pop(); next !== undefined; next = pending.pop()) {
+    if (next instanceof Punctuation) {
+      out += next.text;
+    } else if (next instanceof JsonFraction) {
+      out += next.text;
+    } else if (Array.isArray(next)) {
+      out += '[';
+      pending.push(CLOSE_ARRAY);
+      for (let i = next.length - 1; i >= 0; i--) {
+        pending.push(next[i]);
+        if (i > 0) pending.push(COMMA);
+      }
+    } else if (next !== null && typeof next === 'object') {
+      out += '{';
+      pending.push(CLOSE_OBJECT);
+      const keys = Object.keys(next);
+      for (let i = keys.length - 1; i >= 0; i--) {
+        pending.push(next[keys[i]]);
+        pending.push(new Punctuation(`${i > 0 ? ',' : ''}${JSON.stringify(keys[i])}:`));
+      }
+    } else {
+      // null, booleans, numbers (a non-finite one as null) and strings.
+      out += JSON.stringify(next);
+    }
+  }
+  return out;
 }
 
 /** A record reader failed: `path` names the member, e.g. `$.result.markets[2].updatedAt`. */
@@ -220,7 +292,10 @@ function describe(value: JsonValue): string {
   if (value === null) return 'null';
   if (typeof value === 'string') return 'a string';
   if (typeof value === 'boolean') return 'a boolean';
-  if (typeof value === 'number') return Number.isInteger(value) ? 'an integer' : 'a number with a fraction';
+  if (typeof value === 'number') {
+    if (Number.isSafeInteger(value)) return 'an integer';
+    return Number.isInteger(value) ? 'an integer too large to hold exactly' : 'a number with a fraction';
+  }
   if (value instanceof JsonFraction) return 'a number with a fraction or exponent';
   if (Array.isArray(value)) return 'an array';
   return 'an object';
@@ -266,9 +341,11 @@ export const readBoolean: Convert<boolean> = (value, path, key) => {
 };
 
 // A JsonFraction is never an integer, whatever its value. Plain fractional
-// numbers only arrive from values decoded elsewhere than `decodeJson`.
+// numbers only arrive from values decoded elsewhere than `decodeJson`. An
+// integer beyond 2^53 has already lost digits, and would be written back in
+// exponent form, which no integer member reads.
 export const readInt: Convert<number> = (value, path, key) => {
-  if (typeof value !== 'number' || !Number.isInteger(value)) throw mismatch(pathOf(path, key), 'an integer', value);
+  if (typeof value !== 'number' || !Number.isSafeInteger(value)) throw mismatch(pathOf(path, key), 'an integer', value);
   return value;
 };
 
@@ -314,29 +391,28 @@ function readObjectWith<T>(parse: RecordParser<T>): Convert<T> {
   };
 }
 
-/** The number written by `count` digits at `start`, or NaN. */
-function digitsAt(text: string, start: number, count: number): number {
-  let number = 0;
-  for (let i = start; i < start + count; i++) {
-    const code = text.charCodeAt(i) - DIGIT_0;
-    if (code < 0 || code > 9) return NaN;
-    number = number * 10 + code;
-  }
-  return number;
+/** The number written by the two digits at `start`, or NaN. */
+function twoDigitsAt(text: string, start: number): number {
+  const tens = text.charCodeAt(start) - DIGIT_0;
+  const ones = text.charCodeAt(start + 1) - DIGIT_0;
+  return tens >= 0 && tens <= 9 && ones >= 0 && ones <= 9 ? tens * 10 + ones : NaN;
 }
 
+/** Days before each month in a common year. */
+const DAYS_BEFORE_MONTH = [0, 31, 59, 90, 120, 151, 181, 212, 243, 273, 304, 334];
 const DAYS_IN_MONTH = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
+/** Leap years from year 1 to 1969. */
+const LEAP_YEARS_BEFORE_1970 = 477;
 
-/** 0 for a month outside 1 to 12 (or NaN), so that no day fits. */
-function daysInMonth(year: number, month: number): number {
-  if (month === 2 && year % 4 === 0 && (year % 100 !== 0 || year % 400 === 0)) return 29;
-  return DAYS_IN_MONTH[month - 1] ?? 0;
+function isLeapYear(year: number): boolean {
+  return year % 4 === 0 && (year % 100 !== 0 || year % 400 === 0);
 }
 
 /**
  * An ISO 8601 date-time. Servers write instants as "2024-05-01T09:00:00.000Z"
  * (or without the milliseconds); those are read here directly, which is many
- * times quicker than date-fns on a dashboard with thousands of dates. Every
+ * times quicker than date-fns on a dashboard with thousands of dates (the
+ * instant is counted out here too: Date.UTC costs as much as the rest). Every
  * other form, and any value out of range, is left to `parseISO`.
  */
 export function parseDateTime(text: string): Date {
@@ -350,16 +426,23 @@ export function parseDateTime(text: string): Date {
     text.charCodeAt(13) === 0x3a &&
     text.charCodeAt(16) === 0x3a
   ) {
-    const year = digitsAt(text, 0, 4);
-    const month = digitsAt(text, 5, 2);
-    const day = digitsAt(text, 8, 2);
-    const hour = digitsAt(text, 11, 2);
-    const minute = digitsAt(text, 14, 2);
-    const second = digitsAt(text, 17, 2);
-    const milli = length === 24 ? digitsAt(text, 20, 3) : 0;
-    // Date.UTC reads years below 100 as 19xx, and rolls impossible days over.
-    if (year >= 100 && day >= 1 && day <= daysInMonth(year, month) && hour < 24 && minute < 60 && second < 60 && milli >= 0) {
-      return new Date(Date.UTC(year, month - 1, day, hour, minute, second, milli));
+    const year = twoDigitsAt(text, 0) * 100 + twoDigitsAt(text, 2);
+    const month = twoDigitsAt(text, 5);
+    const day = twoDigitsAt(text, 8);
+    const hour = twoDigitsAt(text, 11);
+    const minute = twoDigitsAt(text, 14);
+    const second = twoDigitsAt(text, 17);
+    const lastDigit = length === 24 ? text.charCodeAt(22) - DIGIT_0 : 0;
+    const milli = length === 24 && lastDigit >= 0 && lastDigit <= 9 ? twoDigitsAt(text, 20) * 10 + lastDigit : length === 24 ? NaN : 0;
+    const leap = isLeapYear(year);
+    // Years below 100 go to date-fns, which reads them as written (Date.UTC would not).
+    if (year >= 100 && month >= 1 && month <= 12 && day >= 1 && day <= (month === 2 && leap ? 29 : DAYS_IN_MONTH[month - 1])) {
+      if (hour < 24 && minute < 60 && second < 60 && milli >= 0) {
+        const before = year - 1;
+        const leapDays = Math.floor(before / 4) - Math.floor(before / 100) + Math.floor(before / 400) - LEAP_YEARS_BEFORE_1970;
+        const days = 365 * (year - 1970) + leapDays + DAYS_BEFORE_MONTH[month - 1] + (month > 2 && leap ? 1 : 0) + day - 1;
+        return new Date(((days * 24 + hour) * 60 + minute) * 60_000 + second * 1000 + milli);
+      }
     }
   }
   return parseISO(text);

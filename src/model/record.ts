@@ -17,12 +17,18 @@ import {
 /** What a record does with a member: keeps it, only checks its type, or writes it as null without reading it. */
 type Role = 'kept' | 'checked' | 'null';
 
+/** What a member holds, as the table declares it; a nested record names its class. */
+export type FieldKind =
+  | { readonly type: 'string' | 'int' | 'bool' | 'dateTime' | 'any' | 'stringList' | 'intList' | 'alwaysNull' }
+  | { readonly type: 'object' | 'list'; readonly record: RecordType<JsonRecord> };
+
 /**
  * One member of a record's table: how its value is read, how it is written
  * back, and whether it is required. `Required` and `Kept` carry the same facts
  * in the types, so a record's properties and constructor follow from its table.
  */
 export class Field<T, Required extends boolean = false, Kept extends boolean = true> {
+  readonly kind: FieldKind;
   readonly read: Convert<T>;
   // Typed for any T, so that every field fits a table of fields; `write` gives the T back.
   private readonly writeValue: (value: never) => JsonValue;
@@ -32,10 +38,11 @@ export class Field<T, Required extends boolean = false, Kept extends boolean = t
   readonly isKept: Kept;
   readonly role: Role;
 
-  constructor(read: Convert<T>, write: (value: T) => JsonValue, isNested: boolean, isRequired: Required, role: Role) {
+  constructor(kind: FieldKind, read: Convert<T>, write: (value: T) => JsonValue, isRequired: Required, role: Role) {
+    this.kind = kind;
     this.read = read;
     this.writeValue = write;
-    this.isNested = isNested;
+    this.isNested = kind.type === 'object' || kind.type === 'list' || kind.type === 'stringList' || kind.type === 'intList';
     this.isRequired = isRequired;
     this.isKept = (role === 'kept') as Kept;
     this.role = role;
@@ -43,12 +50,12 @@ export class Field<T, Required extends boolean = false, Kept extends boolean = t
 
   /** Missing or null fails the parse. */
   get required(): Field<T, true, Kept> {
-    return new Field(this.read, this.writeValue as (value: T) => JsonValue, this.isNested, true, this.role);
+    return new Field(this.kind, this.read, this.writeValue as (value: T) => JsonValue, true, this.role);
   }
 
   /** Must have its type when present, and is then dropped: neither kept nor written. */
   get checkOnly(): Field<T, false, false> {
-    return new Field(this.read, this.writeValue as (value: T) => JsonValue, this.isNested, false, 'checked');
+    return new Field(this.kind, this.read, this.writeValue as (value: T) => JsonValue, false, 'checked');
   }
 
   write(value: T): JsonValue {
@@ -80,8 +87,25 @@ export interface JsonRecord {
 
 const TABLE: unique symbol = Symbol('record table');
 
+/** Members read by a direct call rather than through `read`, which the reader's loop calls with many functions. */
+const enum Scalar {
+  None,
+  String,
+  Int,
+  Bool,
+  DateTime,
+}
+
+const SCALARS: Partial<Record<FieldKind['type'], Scalar>> = {
+  string: Scalar.String,
+  int: Scalar.Int,
+  bool: Scalar.Bool,
+  dateTime: Scalar.DateTime,
+};
+
 interface ReadEntry {
   readonly key: string;
+  readonly scalar: Scalar;
   readonly read: Convert<unknown>;
   readonly isRequired: boolean;
   readonly isKept: boolean;
@@ -104,6 +128,7 @@ interface Table {
 /** A record class, as nested members name it. */
 export interface RecordType<T> {
   new (fields: never): T;
+  readonly members: Members;
   readonly [TABLE]: Table;
 }
 
@@ -128,7 +153,14 @@ function compile(members: Members): Table {
   for (const [key, field] of Object.entries(members)) {
     if (key === '__proto__') throw new Error('A record member cannot be named __proto__');
     if (field.role !== 'null') {
-      reads.push({ key, read: field.read, isRequired: field.isRequired, isKept: field.isKept, isInherited: key in Object.prototype });
+      reads.push({
+        key,
+        scalar: SCALARS[field.kind.type] ?? Scalar.None,
+        read: field.read,
+        isRequired: field.isRequired,
+        isKept: field.isKept,
+        isInherited: key in Object.prototype,
+      });
     }
     if (field.role !== 'checked') writes.push({ key, field, omitWhenEmpty: field.isNested && !hasRequired });
   }
@@ -147,7 +179,23 @@ function readRecord<T>(type: RecordType<T>, value: JsonValue, path: string): T {
       if (entry.isRequired) throw missing(path, entry.key);
       if (entry.isKept) record[entry.key] = undefined;
     } else {
-      const read = entry.read(member, path, entry.key);
+      let read: unknown;
+      switch (entry.scalar) {
+        case Scalar.String:
+          read = readText(member, path, entry.key);
+          break;
+        case Scalar.Int:
+          read = readInt(member, path, entry.key);
+          break;
+        case Scalar.Bool:
+          read = readBoolean(member, path, entry.key);
+          break;
+        case Scalar.DateTime:
+          read = readDateTime(member, path, entry.key);
+          break;
+        default:
+          read = entry.read(member, path, entry.key);
+      }
       if (entry.isKept) record[entry.key] = read;
     }
   }
@@ -218,26 +266,26 @@ function nested<T extends JsonRecord>(type: RecordType<T>): Convert<T> {
 
 /** The kinds of member a table is built from; each is optional until `.required`. */
 export const field = {
-  string: new Field(readText, same, false, false, 'kept'),
+  string: new Field({ type: 'string' }, readText, same, false, 'kept'),
   /** An integer written without fraction or exponent: 5.0 and 5e0 fail. */
-  int: new Field(readInt, same, false, false, 'kept'),
-  bool: new Field(readBoolean, same, false, false, 'kept'),
+  int: new Field({ type: 'int' }, readInt, same, false, 'kept'),
+  bool: new Field({ type: 'bool' }, readBoolean, same, false, 'kept'),
   /** An ISO 8601 text, held as a Date and written back as ISO 8601. */
-  dateTime: new Field(readDateTime, (date: Date) => date.toISOString(), false, false, 'kept'),
+  dateTime: new Field({ type: 'dateTime' }, readDateTime, (date: Date) => date.toISOString(), false, 'kept'),
   /** Any JSON value, held and written exactly as sent (a JsonFraction stays one). */
-  any: new Field(readAny, same, false, false, 'kept'),
-  stringList: new Field(readListOf(readText), (list: string[]) => [...list], true, false, 'kept'),
-  intList: new Field(readListOf(readInt), (list: number[]) => [...list], true, false, 'kept'),
+  any: new Field({ type: 'any' }, readAny, same, false, 'kept'),
+  stringList: new Field({ type: 'stringList' }, readListOf(readText), (list: string[]) => [...list], false, 'kept'),
+  intList: new Field({ type: 'intList' }, readListOf(readInt), (list: number[]) => [...list], false, 'kept'),
   /** A member the server always sends as null: not read, not kept, written as null. */
-  alwaysNull: new Field<never, false, false>(readAny as Convert<never>, same, false, false, 'null'),
+  alwaysNull: new Field<never, false, false>({ type: 'alwaysNull' }, readAny as Convert<never>, same, false, 'null'),
 
   /** A nested record, read by its own table. */
   object<T extends JsonRecord>(type: RecordType<T>): Field<T> {
-    return new Field(nested(type), (value: T) => value.toJson(), true, false, 'kept');
+    return new Field({ type: 'object', record: type }, nested(type), (value: T) => value.toJson(), false, 'kept');
   },
 
   /** An array of records, read in order; every element must be an object. */
   list<T extends JsonRecord>(type: RecordType<T>): Field<T[]> {
-    return new Field(readListOf(nested(type)), (list: T[]) => list.map((item) => item.toJson()), true, false, 'kept');
+    return new Field({ type: 'list', record: type }, readListOf(nested(type)), (list: T[]) => list.map((item) => item.toJson()), false, 'kept');
   },
 };
