@@ -55,7 +55,13 @@ function heldAnswer() {
   return { answer, release };
 }
 
-const tick = () => new Promise((resolve) => setTimeout(resolve, 20));
+/** Waits until `condition` holds: requests cross a real socket, so their timing is the machine's. */
+async function until(condition: () => boolean): Promise<void> {
+  for (let waited = 0; !condition(); waited += 5) {
+    if (waited > 4000) throw new Error('The condition did not come about');
+    await new Promise((resolve) => setTimeout(resolve, 5));
+  }
+}
 
 function counted(make: () => HistoryListController<unknown, unknown>) {
   const controller = make();
@@ -75,12 +81,12 @@ describe.each(cases)('$name', ({ type, fetch, path, listKey, row }) => {
     harness.server.respondWith(() => held.answer);
     const controller = registry.register(type, make);
     expect(controller.isLoading).toBe(true);
-    await tick();
+    await until(() => harness.server.requests.length > 0);
     expect(queries()).toEqual(['?page=1&limit=3&startDate=&endDate=']);
     expect(RecordingServer.header(harness.server.last, 'Authorization')).toBe('tok');
     held.release({ body: page([row(), row()], 4) });
-    await tick();
-    expect([controller.isLoading, controller.rows.length]).toEqual([false, 2]);
+    await until(() => !controller.isLoading);
+    expect(controller.rows.length).toBe(2);
     expect([controller.currentPage.value, controller.totalPages.value, controller.rowCount.value]).toEqual([1, 4, 2]);
   });
 
@@ -109,8 +115,7 @@ describe.each(cases)('$name', ({ type, fetch, path, listKey, row }) => {
     harness.server.respondWith(() => held.answer);
     const next = controller.loadNextList();
     expect([controller.currentPage.value, controller.isLoading]).toEqual([2, false]);
-    await tick();
-    expect(controller.isLoading).toBe(true);
+    await until(() => controller.isLoading);
     expect(harness.server.last.url).toBe(`${path}?page=2&limit=3&startDate=&endDate=`);
     held.release({ body: page([row(), row(), row()], 5) });
     await next;
@@ -152,7 +157,7 @@ describe.each(cases)('$name', ({ type, fetch, path, listKey, row }) => {
     const held = heldAnswer();
     harness.server.respondWith((request) => (request.url.includes('page=2') ? held.answer : { body: page([row(), row()], 2) }));
     const late = controller.loadNextList();
-    await tick();
+    await until(() => harness.server.requests.length === 2);
     await controller.onSubmitClick('2024-03-10', '2024-03-15');
     held.release({ body: page([row(), row(), row()], 9) });
     await late;
@@ -163,7 +168,7 @@ describe.each(cases)('$name', ({ type, fetch, path, listKey, row }) => {
     const heldFailure = heldAnswer();
     harness.server.respondWith((request) => (request.url.includes('page=2') ? heldFailure.answer : { body: page([row()], 2) }));
     const lateFailure = controller.loadNextList();
-    await tick();
+    await until(() => harness.server.requests.length === 4);
     await controller.onSubmitClick('2024-03-10', '2024-03-15');
     heldFailure.release({ hangUp: true });
     await lateFailure;
@@ -228,11 +233,12 @@ it('a screen that has closed takes in no late answer', async () => {
   const held = heldAnswer();
   harness.server.respondWith(() => held.answer);
   const controller = registry.register(BidHistoryController, () => new BidHistoryController());
-  await tick();
+  const submitted = controller.onSubmitClick('', '');
+  await until(() => harness.server.requests.length === 2);
   let updates = 0;
   controller.subscribe(() => (updates += 1));
   registry.reset();
   held.release({ hangUp: true });
-  await tick();
+  await submitted;
   expect([messageBars.current, updates]).toEqual([undefined, 0]);
 });

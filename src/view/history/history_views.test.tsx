@@ -30,6 +30,12 @@ afterEach(() => setClock(undefined));
 /** A row as the app reads it off the wire (a JSON 9.5 included). */
 const wire = (json: JsonObject) => decodeJson(JSON.stringify(json));
 const colorOf = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style).color;
+/** Opens a history screen; its code loads on demand, which takes a while when the machine is busy. */
+async function openScreen(route: 'BidHistoryView' | 'WinHistoryView' | 'TransactionHistoryView', title: string) {
+  renderApp(route);
+  expect(await screen.findByRole('header', { name: title }, { timeout: 5000 })).toBeTruthy();
+}
+
 const queries = () => harness.server.requests.map((request) => request.url);
 
 describe('BidHistoryView', () => {
@@ -40,8 +46,7 @@ describe('BidHistoryView', () => {
         ? { body: historyPageJson('bidHistory', [bidRowJson(), bidRowJson({ marketName: 'Noon Star', session: null })], { totalPages: 2 }) }
         : new Promise<CannedResponse>((resolve) => (release = resolve)),
     );
-    renderApp('BidHistoryView');
-    expect(await screen.findByText('Bid History')).toBeTruthy();
+    await openScreen('BidHistoryView', 'Bid History');
     expect(await screen.findByText('Noon Star')).toBeTruthy();
     expect(queries()).toEqual(['/api/v1/bid/bid-history?page=1&limit=3&startDate=&endDate=']);
     expect(screen.getByText('1/2')).toBeTruthy();
@@ -56,14 +61,14 @@ describe('BidHistoryView', () => {
 
   it('an empty page says "No Data Found" and hides the pager', async () => {
     harness.server.respondWith(() => ({ body: historyPageJson('bidHistory', [], { totalPages: 0 }) }));
-    renderApp('BidHistoryView');
+    await openScreen('BidHistoryView', 'Bid History');
     expect(await screen.findByText('No Data Found')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Next' })).toBeNull();
   });
 
   it('Submit asks for both dates, then lists from page 1 between them', async () => {
     harness.server.respondWith(() => ({ body: historyPageJson('bidHistory', [bidRowJson()], { totalPages: 3 }) }));
-    renderApp('BidHistoryView');
+    await openScreen('BidHistoryView', 'Bid History');
     await screen.findByText('1/3');
     const pick = (box: string, date: Date) => {
       fireEvent.press(screen.getByRole('button', { name: box }));
@@ -85,7 +90,7 @@ describe('BidHistoryView', () => {
 
   it('a first load without an answer shows "Issue" and "Try again", which lists the page', async () => {
     harness.server.reply({ hangUp: true }).respondWith(() => ({ body: historyPageJson('bidHistory', [bidRowJson()]) }));
-    renderApp('BidHistoryView');
+    await openScreen('BidHistoryView', 'Bid History');
     expect(await screen.findByText('No answer from the server. Check the connection and try again.')).toBeTruthy();
     fireEvent.press(await screen.findByRole('button', { name: 'Try again' }));
     expect(await screen.findByText('Dawn Lotus')).toBeTruthy();
@@ -98,7 +103,7 @@ describe('TransactionHistoryView', () => {
       { body: historyPageJson('transactions', [transactionRowJson()], { totalPages: 2 }) },
       { body: historyPageJson('transactions', [transactionRowJson({ amount: 700 })], { totalPages: 2 }) },
     );
-    renderApp('TransactionHistoryView');
+    await openScreen('TransactionHistoryView', 'Transaction History');
     expect(await screen.findByText('Added Funds To Wallet by Admin is ₹500')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Next' }));
     expect(await screen.findByText("The server's answer could not be read.")).toBeTruthy();
@@ -110,8 +115,7 @@ describe('TransactionHistoryView', () => {
 describe('WinHistoryView', () => {
   it('titles its screen, labels its date boxes at size 20 and lists its rows', async () => {
     harness.server.respondWith(() => ({ body: historyPageJson('bidHistory', [winRowJson()]) }));
-    renderApp('WinHistoryView');
-    expect(await screen.findByText('Win History')).toBeTruthy();
+    await openScreen('WinHistoryView', 'Win History');
     expect(await screen.findByText('Win Amount')).toBeTruthy();
     expect(StyleSheet.flatten(screen.getByText('Start Date').props.style).fontSize).toBe(20);
   });
