@@ -1,4 +1,5 @@
 // The HTTP server: the API under /api/v1 and the web build at "/".
+import helmet from '@fastify/helmet';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import Fastify, { type FastifyBaseLogger, type FastifyInstance, type RawServerDefault } from 'fastify';
 import type { IncomingMessage, ServerResponse } from 'node:http';
@@ -12,6 +13,7 @@ import { notificationRoutes } from './routes/notification';
 import { profileEditRoutes } from './routes/profile_edit';
 import { accountRoutes, profileRoutes } from './routes/user';
 import type { Db } from './store';
+import { DEFAULT_THROTTLE, TooManyAttempts, type ThrottleSettings } from './throttle';
 import { TOO_LARGE, UNREADABLE, describeIssue, firstIssue, refusalSentence, type SchemaIssue } from './refusals';
 import { indexPage, isApiPath, webBuild } from './web';
 
@@ -19,7 +21,7 @@ declare module 'fastify' {
   interface FastifyInstance {
     /** The database; closed when the server closes. */
     db: Db;
-    /** The clock that decides whether a market session still takes bids. */
+    /** The server's clock: market sessions, session expiry, the login back-off. */
     now: () => Date;
   }
 }
@@ -38,6 +40,8 @@ export interface ServerOptions {
   /** Folder of the web build; nothing is served at "/" without it. */
   webDir?: string;
   now?: () => Date;
+  /** Limits of login and sign-up; the defaults when absent. */
+  throttle?: ThrottleSettings;
   /** Log requests (pino, JSON lines) to stdout or the given stream; off when absent. */
   log?: { level?: string; stream?: { write(line: string): void } };
 }
@@ -57,7 +61,23 @@ export const REDACTED_PATHS = [
   'body.token',
 ];
 
-export function createServer({ db, webDir, now = () => new Date(), log }: ServerOptions): Server {
+/**
+ * What the web build may load: its own files, the pictures the app makes
+ * from bytes (data: addresses, and blob: ones for a picture chosen in the
+ * browser), and inline styles, which react-native-web writes into style
+ * elements and attributes. Nothing may frame the page.
+ */
+export const CONTENT_SECURITY_POLICY = {
+  defaultSrc: ["'self'"],
+  baseUri: ["'self'"],
+  formAction: ["'self'"],
+  frameAncestors: ["'none'"],
+  objectSrc: ["'none'"],
+  imgSrc: ["'self'", 'data:', 'blob:'],
+  styleSrc: ["'self'", "'unsafe-inline'"],
+};
+
+export function createServer({ db, webDir, now = () => new Date(), throttle = DEFAULT_THROTTLE, log }: ServerOptions): Server {
   const app = Fastify({
     logger: log
       ? { level: log.level ?? 'info', stream: log.stream, redact: { paths: REDACTED_PATHS, censor: '[redacted]' } }
@@ -77,6 +97,7 @@ export function createServer({ db, webDir, now = () => new Date(), log }: Server
   app.setErrorHandler(
     (error: Error & { statusCode?: number; validation?: SchemaIssue[]; validationContext?: string }, request, reply) => {
       const refuse = (status: number, message: string) => reply.code(status).send(envelope(status, message, null));
+      if (error instanceof TooManyAttempts) reply.header('retry-after', String(error.retryAfterSeconds));
       if (error instanceof ApiError) return refuse(error.statusCode, error.message);
       if (error.validation) {
         request.log.info({ refused: describeIssue(firstIssue(error.validation), error.validationContext ?? 'request') }, 'request refused');
@@ -99,11 +120,22 @@ export function createServer({ db, webDir, now = () => new Date(), log }: Server
     return reply.code(404).send(envelope(404, 'Nothing is found at this address.', null));
   });
 
+  app.register(helmet, {
+    contentSecurityPolicy: { useDefaults: false, directives: CONTENT_SECURITY_POLICY },
+    frameguard: { action: 'deny' },
+    referrerPolicy: { policy: 'no-referrer' },
+  });
+  // Answers carry tokens and balances: no browser or proxy keeps one.
+  app.addHook('onSend', async (request, reply, payload) => {
+    if (isApiPath(request.url)) reply.header('cache-control', 'no-store');
+    return payload;
+  });
+
   if (webDir) app.register(webBuild, { webDir });
 
   app.register(
     async (api) => {
-      await api.register(accountRoutes);
+      await api.register(accountRoutes, { throttle });
       await api.register(async (signedIn) => {
         requireSignedIn(signedIn);
         await signedIn.register(profileRoutes);

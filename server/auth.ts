@@ -23,12 +23,13 @@ export function tokenFromHeader(header: string | undefined): string | null {
 /**
  * Adds the check to the scope it is called in: every route of that scope
  * (and of the plugins it registers) is refused with 401, before its body is
- * read, unless the request carries a live session token.
+ * read, unless the request carries a live session token (one used within
+ * the last 30 days).
  */
 export function requireSignedIn(scope: FastifyInstance): void {
   scope.addHook('onRequest', async (request) => {
     const token = tokenFromHeader(request.headers.authorization);
-    const user = token === null ? undefined : findUserByToken(scope.db, token);
+    const user = token === null ? undefined : findUserByToken(scope.db, token, scope.now());
     if (!user) throw new ApiError(401, SIGNED_OUT);
     request.user = user;
   });

@@ -1,5 +1,6 @@
 // Settings, read from the environment with their defaults.
 import path from 'node:path';
+import { DEFAULT_THROTTLE, type ThrottleSettings } from './throttle';
 
 /** The repository root: the folder above this one. */
 export const REPO_ROOT = path.resolve(__dirname, '..');
@@ -10,6 +11,36 @@ export interface Settings {
   dbPath: string;
   webDir: string;
   demoPassword: string;
+  throttle: ThrottleSettings;
+}
+
+type Env = Readonly<Record<string, string | undefined>>;
+
+/** A whole number of at least `min` from the environment, or the default when unset. */
+function whole(env: Env, name: string, fallback: number, min: number): number {
+  const text = env[name];
+  if (text === undefined || text === '') return fallback;
+  const value = Number(text);
+  if (!/^[0-9]+$/.test(text) || !Number.isSafeInteger(value) || value < min) throw new Error(`${name} must be a whole number of at least ${min}`);
+  return value;
+}
+
+/**
+ * Login and sign-up limits: AUTH_RATE_MAX requests per address in
+ * AUTH_RATE_WINDOW_SECONDS; LOGIN_FREE_FAILURES wrong passwords per phone
+ * number before a wait of LOGIN_BACKOFF_SECONDS, doubled by each further
+ * one up to LOGIN_BACKOFF_MAX_SECONDS.
+ */
+export function readThrottle(env: Env = process.env): ThrottleSettings {
+  const d = DEFAULT_THROTTLE;
+  const backoffMs = whole(env, 'LOGIN_BACKOFF_SECONDS', d.backoffMs / 1000, 1) * 1000;
+  return {
+    perAddressMax: whole(env, 'AUTH_RATE_MAX', d.perAddressMax, 1),
+    perAddressWindowMs: whole(env, 'AUTH_RATE_WINDOW_SECONDS', d.perAddressWindowMs / 1000, 1) * 1000,
+    freeFailures: whole(env, 'LOGIN_FREE_FAILURES', d.freeFailures, 1),
+    backoffMs,
+    maxBackoffMs: Math.max(backoffMs, whole(env, 'LOGIN_BACKOFF_MAX_SECONDS', d.maxBackoffMs / 1000, 1) * 1000),
+  };
 }
 
 export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
@@ -21,6 +52,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     dbPath: env.DB_PATH ? path.resolve(env.DB_PATH) : path.join(REPO_ROOT, 'server', 'data', 'app.db'),
     webDir: env.WEB_DIR ? path.resolve(env.WEB_DIR) : path.join(REPO_ROOT, 'dist'),
     demoPassword: demoPassword(env),
+    throttle: readThrottle(env),
   };
 }
 

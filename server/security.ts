@@ -3,49 +3,94 @@
 import { createHash, randomBytes, scrypt, scryptSync, timingSafeEqual, type ScryptOptions } from 'node:crypto';
 
 const KEY_LENGTH = 64;
-const PARAMS: ScryptOptions = { N: 16384, r: 8, p: 1 };
 const SCHEME = 'scrypt';
 
-function scryptAsync(password: string, salt: Buffer, keylen: number, options: ScryptOptions): Promise<Buffer> {
+export interface ScryptParams {
+  N: number;
+  r: number;
+  p: number;
+}
+
+/** The cost new hashes get: N = 2^17, r = 8 (128 MiB per hash). */
+export const SCRYPT_PARAMS: Readonly<ScryptParams> = { N: 2 ** 17, r: 8, p: 1 };
+
+// What a stored hash may ask for; anything else is a damaged row, not a cost
+// worth spending (2^20 × 8 would be 1 GiB per attempt).
+const MAX_N = 2 ** 20;
+const MAX_R = 16;
+const MAX_P = 4;
+
+function options({ N, r, p }: ScryptParams): ScryptOptions {
+  // scrypt needs 128 × N × r bytes; Node's default ceiling (32 MiB) is below that from N = 2^15.
+  return { N, r, p, maxmem: 128 * N * r + 128 * r * p + 1024 * 1024 };
+}
+
+function scryptAsync(password: string, salt: Buffer, keylen: number, params: ScryptParams): Promise<Buffer> {
   return new Promise((resolve, reject) => {
-    scrypt(password, salt, keylen, options, (err, key) => (err ? reject(err) : resolve(key)));
+    scrypt(password, salt, keylen, options(params), (err, key) => (err ? reject(err) : resolve(key)));
   });
 }
 
-function encode(salt: Buffer, key: Buffer): string {
-  return [SCHEME, PARAMS.N, PARAMS.r, PARAMS.p, salt.toString('base64'), key.toString('base64')].join('$');
+function encode(params: ScryptParams, salt: Buffer, key: Buffer): string {
+  return [SCHEME, params.N, params.r, params.p, salt.toString('base64'), key.toString('base64')].join('$');
 }
 
-/** Stored form: "scrypt$N$r$p$salt$key", salt and key in base64. */
-export function hashPasswordSync(password: string): string {
-  const salt = randomBytes(16);
-  return encode(salt, scryptSync(password, salt, KEY_LENGTH, PARAMS));
+interface StoredHash {
+  params: ScryptParams;
+  salt: Buffer;
+  key: Buffer;
 }
 
-export async function hashPassword(password: string): Promise<string> {
-  const salt = randomBytes(16);
-  return encode(salt, await scryptAsync(password, salt, KEY_LENGTH, PARAMS));
-}
+const POSITIVE = /^[1-9][0-9]{0,7}$/;
 
-export async function verifyPassword(password: string, stored: string): Promise<boolean> {
+/** Reads "scrypt$N$r$p$salt$key"; null for anything else or for parameters out of range. */
+function decode(stored: string): StoredHash | null {
   const parts = stored.split('$');
-  if (parts.length !== 6 || parts[0] !== SCHEME) return false;
+  if (parts.length !== 6 || parts[0] !== SCHEME) return null;
   const [, n, r, p, saltText, keyText] = parts;
-  const expected = Buffer.from(keyText, 'base64');
-  const key = await scryptAsync(password, Buffer.from(saltText, 'base64'), expected.length, {
-    N: Number(n),
-    r: Number(r),
-    p: Number(p),
-  });
-  return key.length === expected.length && timingSafeEqual(key, expected);
+  if (!POSITIVE.test(n) || !POSITIVE.test(r) || !POSITIVE.test(p)) return null;
+  const params = { N: Number(n), r: Number(r), p: Number(p) };
+  const powerOfTwo = (params.N & (params.N - 1)) === 0;
+  if (params.N < 2 || params.N > MAX_N || !powerOfTwo || params.r > MAX_R || params.p > MAX_P) return null;
+  const salt = Buffer.from(saltText, 'base64');
+  const key = Buffer.from(keyText, 'base64');
+  if (salt.length === 0 || key.length === 0) return null;
+  return { params, salt, key };
+}
+
+/** Stored form: "scrypt$N$r$p$salt$key", salt and key in base64; the parameters travel with the hash. */
+export function hashPasswordSync(password: string, params: ScryptParams = SCRYPT_PARAMS): string {
+  const salt = randomBytes(16);
+  return encode(params, salt, scryptSync(password, salt, KEY_LENGTH, options(params)));
+}
+
+export async function hashPassword(password: string, params: ScryptParams = SCRYPT_PARAMS): Promise<string> {
+  const salt = randomBytes(16);
+  return encode(params, salt, await scryptAsync(password, salt, KEY_LENGTH, params));
+}
+
+/** Checks a password against a stored hash, with the parameters that hash was made with. */
+export async function verifyPassword(password: string, stored: string): Promise<boolean> {
+  const hash = decode(stored);
+  if (!hash) return false;
+  const key = await scryptAsync(password, hash.salt, hash.key.length, hash.params);
+  return timingSafeEqual(key, hash.key);
+}
+
+/** True when a stored hash was made with other parameters than new hashes get (so it is redone at the next login). */
+export function needsRehash(stored: string): boolean {
+  const hash = decode(stored);
+  if (!hash) return false;
+  const { N, r, p } = hash.params;
+  return N !== SCRYPT_PARAMS.N || r !== SCRYPT_PARAMS.r || p !== SCRYPT_PARAMS.p;
 }
 
 // Checked against when the phone number is unknown, so that a wrong phone
 // number costs as much time as a wrong password.
-let dummyHash: string | null = null;
+let dummyHash: Promise<string> | null = null;
 export async function verifyAgainstDummy(password: string): Promise<false> {
-  dummyHash ??= hashPasswordSync(randomBytes(16).toString('hex'));
-  await verifyPassword(password, dummyHash);
+  dummyHash ??= hashPassword(randomBytes(16).toString('hex'));
+  await verifyPassword(password, await dummyHash);
   return false;
 }
 

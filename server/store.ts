@@ -131,6 +131,14 @@ CREATE INDEX bids_by_market_day ON bids(market_id, play_day);
 CREATE INDEX bids_by_user_time ON bids(user_id, created_at);
 `;
 
+/** When each session was last used, for its expiry and for the cap per player. */
+const SESSION_USE = `
+ALTER TABLE sessions ADD COLUMN last_used_at TEXT NOT NULL DEFAULT '';
+UPDATE sessions SET last_used_at = created_at;
+CREATE INDEX sessions_by_user ON sessions(user_id, last_used_at);
+CREATE INDEX sessions_by_use ON sessions(last_used_at);
+`;
+
 /**
  * The schema in steps, each applied once, in order (the database's
  * user_version counts the steps done). A new table or column is a new step
@@ -151,6 +159,7 @@ const MIGRATIONS: readonly ((db: Db, demoPassword: string) => void)[] = [
     db.exec(INFORMATION_SCHEMA);
     seedInformation(db, DEMO_PLAYER.phone);
   },
+  (db) => db.exec(SESSION_USE),
 ];
 
 export interface OpenOptions {
@@ -280,17 +289,54 @@ export function setWallet(db: Db, phone: string, wallet: number): boolean {
   return db.prepare('UPDATE users SET wallet = ?, updated_at = ? WHERE phone_number = ?').run(wallet, nowIso(), phone).changes === 1;
 }
 
-/** Issue a new session token for the player; only its hash is stored. */
-export function createSession(db: Db, userId: number): string {
+export function setPasswordHash(db: Db, userId: number, passwordHash: string): void {
+  db.prepare('UPDATE users SET password_hash = ?, updated_at = ? WHERE id = ?').run(passwordHash, nowIso(), userId);
+}
+
+/** A session ends after this long unused. */
+export const SESSION_IDLE_MS = 30 * 24 * 60 * 60 * 1000;
+/** Sessions a player keeps at most; a new login ends the least recently used beyond this. */
+export const MAX_SESSIONS = 10;
+// Use is recorded at most this often per session, so that reads stay reads.
+const TOUCH_EVERY_MS = 60 * 1000;
+
+const idleSince = (now: Date) => new Date(now.getTime() - SESSION_IDLE_MS).toISOString();
+
+/**
+ * Issue a new session token for the player (only its hash is stored), in one
+ * transaction with dropping expired sessions and the player's least recently
+ * used ones beyond the cap.
+ */
+export function createSession(db: Db, userId: number, now: Date = new Date()): string {
   const token = newToken();
-  db.prepare('INSERT INTO sessions (token_hash, user_id, created_at) VALUES (?, ?, ?)').run(hashToken(token), userId, nowIso());
+  const at = now.toISOString();
+  const run = db.transaction(() => {
+    db.prepare('DELETE FROM sessions WHERE last_used_at <= ?').run(idleSince(now));
+    db.prepare('INSERT INTO sessions (token_hash, user_id, created_at, last_used_at) VALUES (?, ?, ?, ?)').run(hashToken(token), userId, at, at);
+    db.prepare(
+      `DELETE FROM sessions WHERE user_id = @userId AND rowid NOT IN
+         (SELECT rowid FROM sessions WHERE user_id = @userId ORDER BY last_used_at DESC, rowid DESC LIMIT @keep)`,
+    ).run({ userId, keep: MAX_SESSIONS });
+  });
+  run.immediate();
   return token;
 }
 
-export function findUserByToken(db: Db, token: string): UserRow | undefined {
-  return db
-    .prepare(`SELECT ${USER_COLUMNS} FROM users WHERE id = (SELECT user_id FROM sessions WHERE token_hash = ?)`)
-    .get(hashToken(token)) as UserRow | undefined;
+/** The player of a live session, recording its use; an expired session is deleted and gives undefined. */
+export function findUserByToken(db: Db, token: string, now: Date = new Date()): UserRow | undefined {
+  const tokenHash = hashToken(token);
+  const session = db.prepare('SELECT user_id AS userId, last_used_at AS lastUsedAt FROM sessions WHERE token_hash = ?').get(tokenHash) as
+    | { userId: number; lastUsedAt: string }
+    | undefined;
+  if (!session) return undefined;
+  if (session.lastUsedAt <= idleSince(now)) {
+    db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(tokenHash);
+    return undefined;
+  }
+  if (session.lastUsedAt < new Date(now.getTime() - TOUCH_EVERY_MS).toISOString()) {
+    db.prepare('UPDATE sessions SET last_used_at = ? WHERE token_hash = ?').run(now.toISOString(), tokenHash);
+  }
+  return findUserById(db, session.userId);
 }
 
 // ---- markets, games, banner ----

@@ -6,8 +6,9 @@ import { ApiError, badRequest, envelope, fileData } from '../envelope';
 import type { Refusals } from '../refusals';
 import { PASSWORD_MIN_LENGTH, PHONE_RULE, cleanName, isPhoneNumber } from '../rules';
 import { Envelope, FileData, Nullable, Refusal, Text, replies } from '../schemas';
-import { hashPassword, verifyAgainstDummy, verifyPassword } from '../security';
-import { createSession, findUserByPhone, insertUser, setDeviceToken } from '../store';
+import { hashPassword, needsRehash, verifyAgainstDummy, verifyPassword } from '../security';
+import { createSession, findUserByPhone, insertUser, setDeviceToken, setPasswordHash } from '../store';
+import { LoginFailures, addressLimiter, type ThrottleSettings } from '../throttle';
 
 const PASSWORD_RULE = 'Enter a password of at most 256 characters';
 const DEVICE_RULE = "This device's notification token could not be read. Please restart the app and try again.";
@@ -89,16 +90,23 @@ const profileSchema = {
   },
 };
 
-export const accountRoutes: FastifyPluginAsyncTypebox = async (app) => {
+export const accountRoutes: FastifyPluginAsyncTypebox<{ throttle: ThrottleSettings }> = async (app, { throttle }) => {
   const { db } = app;
+  const perAddress = await addressLimiter(app, throttle);
+  const failures = new LoginFailures(throttle);
 
-  app.post('/user/login', { schema: loginSchema, config: { refusals: loginRefusals } }, async (request) => {
+  app.post('/user/login', { schema: loginSchema, config: { refusals: loginRefusals }, onRequest: perAddress }, async (request) => {
     const { user: phone, password, deviceToken } = request.body;
+    // Unknown phone numbers are counted too, so a refusal tells nobody which numbers have an account.
+    failures.begin(phone, app.now().getTime());
     const user = findUserByPhone(db, phone);
     const ok = user ? await verifyPassword(password, user.passwordHash) : await verifyAgainstDummy(password);
     if (!user || !ok) throw new ApiError(401, 'Invalid phone number or password');
+    failures.succeeded(phone);
+    // Hashes made at an older cost are redone now, while the password is at hand.
+    if (needsRehash(user.passwordHash)) setPasswordHash(db, user.id, await hashPassword(password));
     setDeviceToken(db, user.id, deviceToken);
-    const token = createSession(db, user.id);
+    const token = createSession(db, user.id, app.now());
     return envelope(200, 'Login successful', {
       token,
       userProfileBuffer: null,
@@ -109,7 +117,7 @@ export const accountRoutes: FastifyPluginAsyncTypebox = async (app) => {
     });
   });
 
-  app.post('/user/signup', { schema: signupSchema, config: { refusals: signupRefusals } }, async (request, reply) => {
+  app.post('/user/signup', { schema: signupSchema, config: { refusals: signupRefusals }, onRequest: perAddress }, async (request, reply) => {
     const { phoneNumber, password, fullName, deviceToken } = request.body;
     const name = cleanName(fullName);
     if (phoneNumber.trim() === '' || password === '' || name === '') {

@@ -8,6 +8,7 @@ import { Compile } from 'typebox/compile';
 import { createServer, type Server } from '../app';
 import { Refusal } from '../schemas';
 import { DEMO_PLAYER, openDatabase, type Db } from '../store';
+import type { ThrottleSettings } from '../throttle';
 
 export const DEMO_PASSWORD = 'test-demo-pass';
 
@@ -26,6 +27,8 @@ export interface ServerOptions {
   webDir?: string;
   now?: Date;
   log?: { write(line: string): void };
+  /** Login and sign-up limits; the server's defaults when absent. */
+  throttle?: ThrottleSettings;
 }
 
 export interface TestServer {
@@ -95,6 +98,7 @@ export async function startServer(options: ServerOptions = {}): Promise<TestServ
     db,
     webDir: options.webDir,
     now: () => clock.now,
+    throttle: options.throttle,
     log: options.log ? { stream: options.log } : undefined,
   });
   const violations: string[] = [];

@@ -1,0 +1,73 @@
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { after, test } from 'node:test';
+import { rawRequest, useServer } from './helpers';
+
+const web = fs.mkdtempSync(path.join(os.tmpdir(), 'server-headers-'));
+fs.writeFileSync(path.join(web, 'index.html'), '<!doctype html><title>app</title>');
+fs.writeFileSync(path.join(web, 'app.js'), 'console.log(1)');
+after(() => fs.rmSync(web, { recursive: true, force: true }));
+const s = useServer({ webDir: web });
+
+function policy(header: string | string[] | undefined): Map<string, string> {
+  assert.equal(typeof header, 'string', 'one Content-Security-Policy header');
+  return new Map(
+    (header as string)
+      .split(';')
+      .map((d) => d.trim())
+      .filter(Boolean)
+      .map((d) => {
+        const [name, ...sources] = d.split(/\s+/);
+        return [name, sources.join(' ')] as [string, string];
+      }),
+  );
+}
+
+const EXPECTED_POLICY = new Map([
+  ['default-src', "'self'"],
+  ['base-uri', "'self'"],
+  ['form-action', "'self'"],
+  ['frame-ancestors', "'none'"],
+  ['object-src', "'none'"],
+  ['img-src', "'self' data: blob:"],
+  ['style-src', "'self' 'unsafe-inline'"],
+]);
+
+const get = (p: string, headers?: Record<string, string>, method = 'GET', body?: string) => rawRequest(s.url, { method, path: p, headers, body });
+
+test('the web page and its files: the content policy, no framing, no referrer', async () => {
+  for (const p of ['/', '/markets/3', '/app.js']) {
+    const a = await get(p);
+    assert.equal(a.status, 200, p);
+    // Scripts only from the origin (no inline script, no eval), as default-src says.
+    assert.deepEqual(policy(a.headers['content-security-policy']), EXPECTED_POLICY, p);
+    assert.equal(a.headers['x-frame-options'], 'DENY', p);
+    assert.equal(a.headers['referrer-policy'], 'no-referrer', p);
+    assert.equal(a.headers['x-content-type-options'], 'nosniff', p);
+  }
+});
+
+test('every API answer is no-store, whatever its status, and has the same policy', async () => {
+  const login = JSON.stringify({ user: '9876543210', password: 'test-demo-pass', deviceToken: '' });
+  const json = { 'content-type': 'application/json' };
+  const token = await s.login();
+  const answers = [
+    await get('/api/v1/user/login', json, 'POST', login),
+    await get('/api/v1/user/login', json, 'POST', JSON.stringify({ user: '1', password: 'x', deviceToken: '' })),
+    await get('/api/v1/user/login', json, 'POST', '{'),
+    await get('/api/v1/dashboard/dashboard', { authorization: token }),
+    await get('/api/v1/dashboard/dashboard'),
+    await get('/api/v1/nothing-here'),
+  ];
+  assert.deepEqual(
+    answers.map((a) => a.status),
+    [200, 401, 400, 200, 401, 404],
+  );
+  for (const a of answers) {
+    assert.equal(a.headers['cache-control'], 'no-store');
+    assert.deepEqual(policy(a.headers['content-security-policy']), EXPECTED_POLICY);
+    assert.equal(a.headers['referrer-policy'], 'no-referrer');
+  }
+});

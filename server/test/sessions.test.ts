@@ -1,0 +1,109 @@
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { beforeEach, describe, test } from 'node:test';
+import { DEMO_PLAYER, MAX_SESSIONS, openDatabase } from '../store';
+import { DEMO_PASSWORD, at, useServer } from './helpers';
+
+const DAY = 24 * 60 * 60 * 1000;
+const s = useServer();
+
+const dashboard = (token: string) => s.request('GET', '/api/v1/dashboard/dashboard', { token });
+const setClock = (ms: number) => {
+  s.clock.now = new Date(at(9, 0).getTime() + ms);
+};
+const sessionCount = () =>
+  (s.db.prepare('SELECT COUNT(*) AS n FROM sessions s JOIN users u ON u.id = s.user_id WHERE u.phone_number = ?').get(DEMO_PLAYER.phone) as { n: number }).n;
+
+beforeEach(() => {
+  s.db.prepare('DELETE FROM sessions').run();
+  setClock(0);
+});
+
+describe('a session ends after 30 days unused', () => {
+  test('each use moves the end; a session idle for 30 days is refused with the sentence and deleted', async () => {
+    const token = await s.login();
+    setClock(29 * DAY);
+    assert.equal((await dashboard(token)).status, 200);
+    setClock(58 * DAY);
+    assert.equal((await dashboard(token)).status, 200, '29 days after its last use');
+    setClock(88 * DAY);
+    const a = await dashboard(token);
+    assert.equal(a.status, 401);
+    assert.equal(a.body.statusCode, 401);
+    assert.equal(a.body.message, 'Your session has ended. Please log in again.');
+    assert.equal(sessionCount(), 0);
+    setClock(58 * DAY);
+    assert.equal((await dashboard(token)).status, 401, 'an ended session stays ended');
+  });
+
+  test('a new login clears sessions that have run out, of any player', async () => {
+    await s.login();
+    s.db.prepare("INSERT INTO sessions (token_hash, user_id, created_at, last_used_at) VALUES ('h', 1, '2000-01-01T00:00:00.000Z', '2000-01-01T00:00:00.000Z')").run();
+    setClock(31 * DAY);
+    await s.login();
+    assert.equal((s.db.prepare('SELECT COUNT(*) AS n FROM sessions').get() as { n: number }).n, 1);
+  });
+});
+
+describe(`a player keeps at most ${MAX_SESSIONS} sessions`, () => {
+  test('the next login ends the least recently used one; the others stay', async () => {
+    const tokens: string[] = [];
+    for (let i = 0; i < MAX_SESSIONS; i++) {
+      setClock(i * 60_000);
+      tokens.push(await s.login());
+    }
+    // The first one is used again, so the second is now the least recently used.
+    setClock(MAX_SESSIONS * 60_000);
+    assert.equal((await dashboard(tokens[0])).status, 200);
+    setClock((MAX_SESSIONS + 1) * 60_000);
+    const newest = await s.login();
+    assert.equal(sessionCount(), MAX_SESSIONS);
+    assert.equal((await dashboard(tokens[1])).status, 401);
+    for (const token of [tokens[0], ...tokens.slice(2), newest]) assert.equal((await dashboard(token)).status, 200);
+  });
+
+  test('logins at the same moment drop the oldest first', async () => {
+    const tokens: string[] = [];
+    for (let i = 0; i < MAX_SESSIONS + 2; i++) tokens.push(await s.login());
+    assert.equal(sessionCount(), MAX_SESSIONS);
+    for (const [i, token] of tokens.entries()) assert.equal((await dashboard(token)).status, i < 2 ? 401 : 200, `login ${i + 1}`);
+  });
+});
+
+test('a password change still ends every other session and keeps its own', async () => {
+  const [kept, other] = [await s.login(), await s.login()];
+  const change = await s.request('PUT', '/api/v1/user/change-password', {
+    token: kept,
+    body: { oldPassword: DEMO_PASSWORD, newPassword: DEMO_PASSWORD, confirmPassword: DEMO_PASSWORD },
+  });
+  assert.equal(change.status, 200);
+  assert.equal((await dashboard(kept)).status, 200);
+  assert.equal((await dashboard(other)).status, 401);
+});
+
+test('sessions of a database from before use was recorded count as last used when they were made', () => {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'sessions-'));
+  const file = path.join(dir, 'app.db');
+  try {
+    // The database as it was: no last_used_at, one session, one step fewer done.
+    const older = openDatabase(file, { demoPassword: DEMO_PASSWORD });
+    const steps = Number(older.pragma('user_version', { simple: true }));
+    older.exec('DROP INDEX sessions_by_user; DROP INDEX sessions_by_use; ALTER TABLE sessions DROP COLUMN last_used_at');
+    older.prepare("INSERT INTO sessions (token_hash, user_id, created_at) VALUES ('h', 1, '2031-05-01T10:00:00.000Z')").run();
+    older.pragma(`user_version = ${steps - 1}`);
+    older.close();
+
+    const db = openDatabase(file, { demoPassword: DEMO_PASSWORD });
+    try {
+      assert.deepEqual(db.prepare('SELECT created_at AS c, last_used_at AS u FROM sessions').all(), [
+        { c: '2031-05-01T10:00:00.000Z', u: '2031-05-01T10:00:00.000Z' },
+      ]);
+    } finally {
+      db.close();
+    }
+  } finally {
+    fs.rmSync(dir, { recursive: true, force: true });
+  }
+});

@@ -1,0 +1,125 @@
+import assert from 'node:assert/strict';
+import { describe, test } from 'node:test';
+import { readThrottle } from '../config';
+import { DEMO_PLAYER } from '../store';
+import { DEFAULT_THROTTLE, waitText } from '../throttle';
+import { DEMO_PASSWORD, rawRequest, useServer, type Answer } from './helpers';
+
+type Post = Answer & { retryAfter: string | undefined };
+
+/** A POST of a JSON text (or a value), with the answer's Retry-After. */
+async function post(url: string, path: string, body: unknown): Promise<Post> {
+  const text = typeof body === 'string' ? body : JSON.stringify(body);
+  const a = await rawRequest(url, { method: 'POST', path, headers: { 'content-type': 'application/json' }, body: text });
+  const retryAfter = a.headers['retry-after'];
+  return { status: a.status, body: JSON.parse(a.text) as Answer['body'], retryAfter: typeof retryAfter === 'string' ? retryAfter : undefined };
+}
+
+const loginBody = (user: string, password: string) => ({ user, password, deviceToken: '' });
+
+function assertTooMany(a: Post, message: string, retryAfter: number): void {
+  assert.equal(a.status, 429);
+  assert.equal(a.body.statusCode, 429);
+  assert.equal(a.body.success, false);
+  assert.equal(a.body.result, null);
+  assert.equal(a.body.message, message);
+  assert.equal(a.retryAfter, String(retryAfter));
+}
+
+describe('per address, login and sign-up share one limit', () => {
+  const s = useServer({ throttle: { ...DEFAULT_THROTTLE, perAddressMax: 3, perAddressWindowMs: 600_000 } });
+
+  test('the request past the limit is refused with 429, Retry-After and a sentence; other routes are not counted', async () => {
+    const login = () => post(s.url, '/api/v1/user/login', loginBody('9000000555', 'wrong-pass'));
+    const signup = () => post(s.url, '/api/v1/user/signup', { phoneNumber: '9000000556', password: 'long-enough', fullName: 'N', deviceToken: '' });
+    assert.equal((await login()).status, 401);
+    assert.equal((await signup()).status, 201);
+    // A request the server cannot read is counted too.
+    assert.equal((await post(s.url, '/api/v1/user/login', '{"user":')).status, 400);
+    const refused = [await login(), await signup()];
+    for (const a of refused) {
+      assert.equal(a.status, 429);
+      assert.equal(a.body.statusCode, 429);
+      assert.equal(a.body.message, 'Too many attempts from this network. Please try again in 10 minutes.');
+      const wait = Number(a.retryAfter);
+      assert.ok(Number.isInteger(wait) && wait > 540 && wait <= 600, `Retry-After ${wait}`);
+    }
+    assert.equal((await s.request('GET', '/api/v1/dashboard/dashboard', { token: 'not-a-session' })).status, 401);
+  });
+});
+
+describe('per phone number, wrong passwords make the player wait longer each time', () => {
+  const throttle = { ...DEFAULT_THROTTLE, perAddressMax: 1000, freeFailures: 3, backoffMs: 10_000, maxBackoffMs: 40_000 };
+  const s = useServer({ throttle });
+  const login = (user: string, password: string) => post(s.url, '/api/v1/user/login', loginBody(user, password));
+  const later = (ms: number) => {
+    s.clock.now = new Date(s.clock.now.getTime() + ms);
+  };
+  const phoneWait = (text: string) => `Too many failed logins for this phone number. Please try again in ${text}.`;
+
+  test('after the free failures every further one doubles the wait, up to the cap; even the right password waits', async () => {
+    for (let i = 0; i < 3; i++) assert.equal((await login(DEMO_PLAYER.phone, 'wrong-pass')).status, 401);
+    assertTooMany(await login(DEMO_PLAYER.phone, DEMO_PASSWORD), phoneWait('10 seconds'), 10);
+    later(4_000);
+    assertTooMany(await login(DEMO_PLAYER.phone, 'wrong-pass'), phoneWait('6 seconds'), 6);
+    // Each wait below is the one the failure just before it earned.
+    for (const wait of [20, 40, 40]) {
+      later(throttle.maxBackoffMs);
+      assert.equal((await login(DEMO_PLAYER.phone, 'wrong-pass')).status, 401);
+      assertTooMany(await login(DEMO_PLAYER.phone, DEMO_PASSWORD), phoneWait(`${wait} seconds`), wait);
+    }
+    // Other phone numbers are not held up.
+    assert.equal((await login('9000000777', 'wrong-pass')).status, 401);
+  });
+
+  test('a successful login starts the count over', async () => {
+    later(throttle.maxBackoffMs);
+    assert.equal((await login(DEMO_PLAYER.phone, DEMO_PASSWORD)).status, 200);
+    for (let i = 0; i < 3; i++) assert.equal((await login(DEMO_PLAYER.phone, 'wrong-pass')).status, 401);
+    assert.equal((await login(DEMO_PLAYER.phone, DEMO_PASSWORD)).status, 429);
+    later(10_000);
+    assert.equal((await login(DEMO_PLAYER.phone, DEMO_PASSWORD)).status, 200);
+    assert.equal((await login(DEMO_PLAYER.phone, 'wrong-pass')).status, 401);
+  });
+
+  test('a burst of parallel guesses gets only the free failures through', async () => {
+    const answers = await Promise.all(Array.from({ length: 10 }, () => login('9000000888', 'guess-pass')));
+    const statuses = answers.map((a) => a.status).sort();
+    assert.deepEqual(statuses, [401, 401, 401, 429, 429, 429, 429, 429, 429, 429]);
+  });
+
+  test('an unknown phone number is held up like a known one, so the answer tells nothing about accounts', async () => {
+    for (let i = 0; i < 3; i++) assert.equal((await login('9000000999', 'guess-pass')).status, 401);
+    assertTooMany(await login('9000000999', 'guess-pass'), phoneWait('10 seconds'), 10);
+  });
+});
+
+test('waits read as a player says them, rounded up', () => {
+  const cases: [number, string][] = [
+    [0, '1 second'],
+    [1_000, '1 second'],
+    [1_001, '2 seconds'],
+    [59_000, '59 seconds'],
+    [60_000, '1 minute'],
+    [61_000, '2 minutes'],
+    [900_000, '15 minutes'],
+  ];
+  for (const [ms, text] of cases) assert.equal(waitText(ms), text, String(ms));
+});
+
+test('the limits are settings with defaults; a value that is not a whole number stops start-up', () => {
+  assert.deepEqual(readThrottle({}), DEFAULT_THROTTLE);
+  assert.deepEqual(
+    readThrottle({
+      AUTH_RATE_MAX: '500',
+      AUTH_RATE_WINDOW_SECONDS: '10',
+      LOGIN_FREE_FAILURES: '2',
+      LOGIN_BACKOFF_SECONDS: '5',
+      LOGIN_BACKOFF_MAX_SECONDS: '60',
+    }),
+    { perAddressMax: 500, perAddressWindowMs: 10_000, freeFailures: 2, backoffMs: 5_000, maxBackoffMs: 60_000 },
+  );
+  for (const [name, value] of [['AUTH_RATE_MAX', '0'], ['AUTH_RATE_MAX', '1e3'], ['LOGIN_BACKOFF_SECONDS', '-5'], ['LOGIN_FREE_FAILURES', 'many']]) {
+    assert.throws(() => readThrottle({ [name]: value }), new RegExp(name));
+  }
+});
