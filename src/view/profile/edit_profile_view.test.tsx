@@ -40,7 +40,8 @@ async function openProfile(): Promise<void> {
   renderApp('HomeView');
   await waitFor(() => expect(registry.find(DashBoardController).userData).toBeDefined());
   act(() => push('EditProfileView'));
-  await screen.findByLabelText('Name');
+  // The first visit loads the screen's code.
+  await screen.findByLabelText('Name', {}, { timeout: 5000 });
 }
 
 const updates = () => harness.server.requests.filter((request) => request.url === UPDATE_PROFILE_PATH);
@@ -124,19 +125,25 @@ describe('EditProfileView', () => {
     await waitFor(() => expect(profileLoads()).toBe(2));
   });
 
-  it('the views that follow the dashboard, the drawer among them, hear of the new profile when it arrives', async () => {
+  it('the drawer header shows the new profile once it arrives, also when the drawer is already open', async () => {
     await openProfile();
-    const dashboard = registry.find(DashBoardController);
-    const heard: (string | undefined)[] = [];
-    const unsubscribe = dashboard.subscribe(() => heard.push(dashboard.userData?.body?.phoneNumber));
-    state.account = () => {
-      state.profile = profileAnswer({ phoneNumber: '9876500001' });
-      return { body: { statusCode: 200, message: 'Profile updated successfully' } };
-    };
+    let releaseProfile = () => {};
+    const loaded = new Promise<void>((resolve) => (releaseProfile = resolve));
+    const serve = accountResponder(state);
+    harness.server.respondWith(async (request) => {
+      if (request.url !== PROFILE_PATH) return serve(request);
+      await loaded;
+      return { body: profileAnswer({ fullName: 'Asha Kulkarni', phoneNumber: '9876500001' }) };
+    });
+    fireEvent.changeText(field('Name'), 'Asha Kulkarni');
     fireEvent.changeText(field('Phone'), '9876500001');
     submit();
-    await waitFor(() => expect(heard).toContain('9876500001'));
-    unsubscribe();
+    await screen.findByText('Done');
+    fireEvent.press(screen.getByRole('button', { name: 'Open menu' }));
+    expect(await screen.findByText('Asha Rao')).toBeTruthy();
+    releaseProfile();
+    expect(await screen.findByText('Asha Kulkarni')).toBeTruthy();
+    expect(screen.getByText('9876500001')).toBeTruthy();
   });
 
   it('a name of spaces passes and goes out empty, with the session token', async () => {
