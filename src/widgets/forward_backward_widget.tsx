@@ -12,8 +12,6 @@ export interface ForwardBackwardWidgetProps {
   onNext: () => void;
   /** The text between the buttons, such as "2/5". */
   label: string;
-  /** What a screen reader says for the label; the label itself when not given. */
-  labelAccessibilityLabel?: string;
 }
 
 function Arrow({ path }: { path: SvgAssetPath }) {
@@ -44,7 +42,7 @@ function PagerButton({ label, onPress, children }: { label: string; onPress: () 
  * never disabled here: a tap always calls its action, which decides whether
  * anything happens.
  */
-export function ForwardBackwardWidget({ onPrevious, onNext, label, labelAccessibilityLabel }: ForwardBackwardWidgetProps) {
+export function ForwardBackwardWidget({ onPrevious, onNext, label }: ForwardBackwardWidgetProps) {
   return (
     <View style={styles.row}>
       <PagerButton label="Previous" onPress={onPrevious}>
@@ -52,7 +50,8 @@ export function ForwardBackwardWidget({ onPrevious, onNext, label, labelAccessib
         <View style={styles.gap} />
         <TextWidget text="Previous" fontSize={16} fontFamily="PoppinsRegular" color={AppColor.black404040} />
       </PagerButton>
-      <View accessible accessibilityLabel={labelAccessibilityLabel ?? label}>
+      {/* A screen reader tells the new label when a page turns. */}
+      <View accessibilityLiveRegion="polite">
         <TextWidget text={label} fontSize={16} fontFamily="PoppinsRegular" color={AppColor.black404040} />
       </View>
       <PagerButton label="Next" onPress={onNext}>

@@ -42,7 +42,6 @@ function Pager({ controller }: { controller: HistoryListController<unknown, unkn
             onPrevious={() => void controller.loadPreviousList()}
             onNext={() => void controller.loadNextList()}
             label={`${currentPage}/${totalPages}`}
-            labelAccessibilityLabel={`Page ${currentPage} of ${totalPages}`}
           />
           <View style={styles.afterPager} />
         </>
@@ -69,7 +68,7 @@ function ListArea<Row>({ controller, renderRow, rowBorderColor }: Pick<HistoryLi
     );
   }
   return (
-    <View accessibilityRole="list">
+    <View>
       {rows.map((row, index) => (
         <Fragment key={index}>
           {index > 0 ? <View style={styles.rowGap} /> : null}
