@@ -30,11 +30,12 @@ async function unlessCancelled(run: () => Promise<Image>): Promise<PickedImage |
   }
 }
 
+// Android's networking streams a file part from a URI, so the path given on is one.
 function pickedFrom(image: Image): PickedImage {
   const uri = image.path.includes('://') ? image.path : `file://${image.path}`;
   return {
     uri,
-    path: image.path,
+    path: uri,
     readBytes: async () => new Uint8Array(await (await fetch(uri)).arrayBuffer()),
   };
 }
