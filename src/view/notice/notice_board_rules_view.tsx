@@ -11,6 +11,9 @@ import { ProgressIndicator } from '../../widgets/progress_indicator';
 import { TextWidget } from '../../widgets/text_widget';
 
 const ROW_HEIGHT = 70;
+/** Three whole lines fit in the pill; what does not fit is cut after the third rather than through a line. */
+const LINE_HEIGHT = 21;
+const TEXT_LINES = 3;
 
 /** The number in a notice's circle: "0" and the position from 1, so 01 … 09, 010, 011. */
 export function noticeNumber(index: number): string {
@@ -20,13 +23,15 @@ export function noticeNumber(index: number): string {
 function NoticeRow({ notice, index }: { notice: Notice; index: number }) {
   const number = noticeNumber(index);
   // The first circle sits at the right end, and the sides alternate from there.
-  const side = index % 2 === 0 ? styles.right : styles.left;
+  const even = index % 2 === 0;
   return (
     <Pressable accessible={false} onPress={() => {}} android_ripple={{ color: 'rgba(255, 255, 255, 0.3)' }} style={({ pressed }) => [styles.row, pressed && styles.pressed]}>
-      <View style={styles.pill}>
-        <TextWidget text={notice.description} fontSize={18} color={AppColor.whiteffffff} textAlign="center" />
+      <View style={[styles.pill, even ? styles.clearRight : styles.clearLeft]}>
+        <View style={styles.text}>
+          <TextWidget text={notice.description} fontSize={18} color={AppColor.whiteffffff} textAlign="center" style={styles.line} />
+        </View>
       </View>
-      <View accessible accessibilityLabel={number} style={[styles.circle, side]}>
+      <View accessible accessibilityLabel={number} style={[styles.circle, even ? styles.right : styles.left]}>
         <TextWidget text={number} fontSize={30} color={AppColor.purple2E0040} textAlign="center" />
       </View>
     </Pressable>
@@ -71,7 +76,6 @@ const styles = StyleSheet.create({
   list: { padding: 20 },
   row: { height: ROW_HEIGHT, marginTop: 8 },
   pressed: { opacity: 0.85 },
-  // The text keeps clear of the circle on both sides, so it stays centred whichever side the circle takes.
   pill: {
     bottom: 0,
     left: 0,
@@ -83,8 +87,12 @@ const styles = StyleSheet.create({
     borderRadius: ROW_HEIGHT / 2,
     justifyContent: 'center',
     overflow: 'hidden',
-    paddingHorizontal: ROW_HEIGHT + 8,
   },
+  // The text stands in the middle of the part of the pill the circle leaves free.
+  clearRight: { paddingLeft: 30, paddingRight: ROW_HEIGHT + 8 },
+  clearLeft: { paddingLeft: ROW_HEIGHT + 8, paddingRight: 30 },
+  text: { maxHeight: LINE_HEIGHT * TEXT_LINES, overflow: 'hidden' },
+  line: { lineHeight: LINE_HEIGHT },
   circle: {
     alignItems: 'center',
     backgroundColor: AppColor.greyF2F1EC,
