@@ -28,6 +28,7 @@ export default defineConfig({
     url: `${BASE_URL}/`,
     reuseExistingServer: false,
     timeout: 120_000,
-    env: { PORT: String(E2E_PORT), DB_PATH: E2E_DB, TZ: 'Asia/Kolkata' },
+    // Every journey logs in from 127.0.0.1: the per-address login limit is raised for this run only.
+    env: { PORT: String(E2E_PORT), DB_PATH: E2E_DB, TZ: 'Asia/Kolkata', AUTH_RATE_MAX: '10000' },
   },
 });

@@ -1,0 +1,32 @@
+// The `test` every journey uses: Playwright's, with a guard that fails the
+// journey when the page breaks the server's Content-Security-Policy (the
+// browser's securitypolicyviolation event, and its console report of a
+// blocked load, which also covers what happens before any script runs).
+import { test as base, expect } from '@playwright/test';
+
+const REPORT = '__reportPolicyViolation';
+
+export const test = base.extend<{ contentPolicyGuard: string[] }>({
+  contentPolicyGuard: [
+    async ({ context }, use) => {
+      const violations: string[] = [];
+      await context.exposeBinding(REPORT, (_source, text: string) => {
+        violations.push(text);
+      });
+      await context.addInitScript((report) => {
+        document.addEventListener('securitypolicyviolation', (event) => {
+          const send = (window as unknown as Record<string, (text: string) => void>)[report];
+          send(`${event.effectiveDirective} refused ${event.blockedURI || 'an inline resource'} at ${event.sourceFile || document.URL}:${event.lineNumber}`);
+        });
+      }, REPORT);
+      context.on('console', (message) => {
+        if (message.type() === 'error' && /Content Security Policy/i.test(message.text())) violations.push(message.text());
+      });
+      await use(violations);
+      expect(violations, 'Content-Security-Policy violations').toEqual([]);
+    },
+    { auto: true },
+  ],
+});
+
+export { expect };
