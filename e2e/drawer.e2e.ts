@@ -1,0 +1,80 @@
+import { expect, test, type Page } from './support/fixtures';
+
+import { logIn } from './support/app';
+import { admin, DEMO_PHONE } from './support/server';
+
+test.beforeEach(async ({ page }) => {
+  admin('set-wallet', '--phone', DEMO_PHONE, '--wallet', '1000');
+  await page.goto('/');
+  await logIn(page);
+});
+
+/** The session token as the page stores it: decrypted with the page's own key, as the app reads it. */
+function storedToken(page: Page): Promise<string | null> {
+  return page.evaluate(async () => {
+    const stored = localStorage.getItem('secure:auth_token');
+    if (stored === null) return null;
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const request = indexedDB.open('vevera-tarvik-keys', 1);
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error);
+    });
+    const key = await new Promise<CryptoKey>((resolve, reject) => {
+      const request = db.transaction('keys', 'readonly').objectStore('keys').get('session-key');
+      request.onsuccess = () => resolve(request.result as CryptoKey);
+      request.onerror = () => reject(request.error);
+    });
+    const [iv, data] = stored.split('.');
+    const bytes = (text: string) => Uint8Array.from(atob(text), (char) => char.charCodeAt(0));
+    const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: bytes(iv) }, key, bytes(data));
+    return new TextDecoder().decode(plain);
+  });
+}
+
+test('the drawer opens from "Open menu" with the player’s name and phone, and closes from its overlay', async ({ page }) => {
+  const logout = page.getByRole('button', { name: 'Logout' });
+  await expect(logout).toHaveCount(0);
+  await page.getByRole('button', { name: 'Open menu' }).click();
+  await expect(page.getByText('Demo Player')).toBeVisible();
+  await expect(page.getByText(DEMO_PHONE, { exact: true })).toBeVisible();
+  await expect(logout).toBeVisible();
+  // The overlay spans the page under the drawer: tap the dimmed strip to its right.
+  await page.getByRole('button', { name: 'Close menu' }).click({ position: { x: 390, y: 450 } });
+  await expect(logout).toHaveCount(0);
+});
+
+test('an item closes the drawer and opens its screen; its back arrow returns to the home screen with the drawer closed', async ({ page }) => {
+  await page.getByRole('button', { name: 'Open menu' }).click();
+  await page.getByRole('button', { name: 'Game rates' }).click();
+  await expect(page.getByRole('heading', { name: 'Game Rules' })).toBeVisible();
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByText('Tarvik M')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Logout' })).toHaveCount(0);
+});
+
+test('"How to play" on the home strip opens the notice board and rules', async ({ page }) => {
+  await page.getByRole('button', { name: 'How to play' }).click();
+  await expect(page.getByRole('heading', { name: 'Notice Board/Rules' })).toBeVisible();
+});
+
+test('logout returns to the login screen; a reload stays there, with empty text stored as the token', async ({ page }) => {
+  expect((await storedToken(page))?.length).toBeGreaterThan(16);
+  const requests: string[] = [];
+  page.on('request', (request) => requests.push(request.url()));
+  await page.getByRole('button', { name: 'Open menu' }).click();
+  await page.getByRole('button', { name: 'Logout' }).click();
+  await expect(page.getByText('Login to your account')).toBeVisible();
+  // The logout is the device's own: the server is not asked.
+  expect(requests.filter((url) => url.includes('/api/'))).toEqual([]);
+  await expect.poll(() => storedToken(page)).toBe('');
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('is_login'))).toBe('false');
+
+  await page.reload();
+  await expect(page.getByText('Login to your account')).toBeVisible();
+  await expect(page.getByText('Tarvik M')).toHaveCount(0);
+  expect(await storedToken(page)).toBe('');
+
+  // Logging in again starts a fresh home screen.
+  await logIn(page);
+  await expect(page.getByLabel('Wallet balance 1000')).toBeVisible();
+});
