@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/fixtures';
 
 import { logIn } from './support/app';
 import { admin, DEMO_PASSWORD, DEMO_PHONE } from './support/server';

@@ -30,3 +30,4 @@ export const test = base.extend<{ contentPolicyGuard: string[] }>({
 });
 
 export { expect };
+export type { Page } from '@playwright/test';
