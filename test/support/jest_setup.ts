@@ -6,6 +6,9 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
 require('react-native-gesture-handler/jestSetup');
+// A screen's first render in a test file loads the navigator, the drawer and the
+// screen's modules; on a busy machine that alone can take more than the default second.
+require('@testing-library/react-native/build/config').configure({ asyncUtilTimeout: 4000 });
 jest.mock('expo-notifications/build/warnOfExpoGoPushUsage', () => ({ warnOfExpoGoPushUsage: () => {} }));
 
 // Expected noise: route params carry records (never persisted or linked), the
