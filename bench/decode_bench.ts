@@ -71,6 +71,9 @@ function dashboardBody(withFractions: boolean): string {
   );
 }
 
+/** The most strict decoding may cost, as a multiple of JSON.parse on the same text. */
+export const DECODE_TARGET = 1.3;
+
 export interface DecodeBenchFigures {
   integerBodyBytes: number;
   fractionBodyBytes: number;
@@ -79,11 +82,16 @@ export interface DecodeBenchFigures {
   jsonParseMs: number;
   decodeIntegerMs: number;
   losslessIntegerMs: number;
+  jsonParseFractionMs: number;
   decodeFractionMs: number;
   losslessFractionMs: number;
   recordsMs: number;
-  /** decodeJson / JSON.parse on the integer-only body; the aim is at most 2. */
+  /** decodeJson / JSON.parse on the dashboard as servers send it (integers only); the target is DECODE_TARGET. */
   decodeOverJsonParse: number;
+  /** decodeJson and reading the records, over JSON.parse; reported. */
+  readOverJsonParse: number;
+  /** decodeJson / JSON.parse on the body with fractions; reported. */
+  fractionDecodeOverJsonParse: number;
   /** decodeJson / lossless-json alone on the body with fractions; the aim is below 1. */
   decodeOverLossless: number;
 }
@@ -101,14 +109,15 @@ export async function runDecodeBench(): Promise<DecodeBenchFigures> {
   const [decodeIntegerMs, jsonParseMs] = pairedMedianMs(
     () => decodeJson(integerBody),
     () => JSON.parse(integerBody),
+    41,
+    9,
   );
   const losslessIntegerMs = medianMs(() => parseLossless(integerBody), 11, 3);
-  const [decodeFractionMs, losslessFractionMs] = pairedMedianMs(
+  const [decodeFractionMs, jsonParseFractionMs] = pairedMedianMs(
     () => decodeJson(fractionBody),
-    () => parseLossless(fractionBody),
-    25,
-    3,
+    () => JSON.parse(fractionBody),
   );
+  const losslessFractionMs = medianMs(() => parseLossless(fractionBody), 11, 3);
   const recordsMs = medianMs(() => DashBoardDataModel.fromJson(decoded));
 
   return {
@@ -119,10 +128,13 @@ export async function runDecodeBench(): Promise<DecodeBenchFigures> {
     jsonParseMs,
     decodeIntegerMs,
     losslessIntegerMs,
+    jsonParseFractionMs,
     decodeFractionMs,
     losslessFractionMs,
     recordsMs,
     decodeOverJsonParse: decodeIntegerMs / jsonParseMs,
+    readOverJsonParse: (decodeIntegerMs + recordsMs) / jsonParseMs,
+    fractionDecodeOverJsonParse: decodeFractionMs / jsonParseFractionMs,
     decodeOverLossless: decodeFractionMs / losslessFractionMs,
   };
 }
@@ -131,22 +143,31 @@ function printFigures(f: DecodeBenchFigures): void {
   const ms = (value: number) => `${value.toFixed(2)} ms`;
   const lines = [
     `body: ${(f.integerBodyBytes / 1e6).toFixed(2)} MB integer-only, ${(f.fractionBodyBytes / 1e6).toFixed(2)} MB with fractions, ${f.markets} markets`,
-    `fraction scan alone (integer-only body): ${ms(f.scanMs)}`,
+    `integer check alone (integer-only body): ${ms(f.scanMs)}`,
     `JSON.parse (integer-only body): ${ms(f.jsonParseMs)}`,
-    `decodeJson (integer-only body, fast path): ${ms(f.decodeIntegerMs)}`,
+    `decodeJson (integer-only body): ${ms(f.decodeIntegerMs)}`,
     `lossless-json parse (integer-only body): ${ms(f.losslessIntegerMs)}`,
+    `JSON.parse (body with fractions): ${ms(f.jsonParseFractionMs)}`,
     `decodeJson (body with fractions): ${ms(f.decodeFractionMs)}`,
     `lossless-json parse (body with fractions): ${ms(f.losslessFractionMs)}`,
     `DashBoardDataModel.fromJson on the decoded body: ${ms(f.recordsMs)}`,
-    `ratio decodeJson / JSON.parse, integer-only body: ${f.decodeOverJsonParse.toFixed(2)}x (aim: at most 2x)`,
+    `ratio decodeJson / JSON.parse, integer-only body: ${f.decodeOverJsonParse.toFixed(2)}x (target: at most ${DECODE_TARGET}x)`,
+    `ratio decodeJson + records / JSON.parse, integer-only body: ${f.readOverJsonParse.toFixed(2)}x`,
+    `ratio decodeJson / JSON.parse, body with fractions: ${f.fractionDecodeOverJsonParse.toFixed(2)}x`,
     `ratio decodeJson / lossless-json, body with fractions: ${f.decodeOverLossless.toFixed(2)}x (aim: below 1x)`,
   ];
   for (const line of lines) console.info(line);
 }
 
 if (require.main === module) {
-  runDecodeBench().then(printFigures, (error: unknown) => {
-    console.error(error);
-    process.exitCode = 1;
-  });
+  runDecodeBench().then(
+    (figures) => {
+      printFigures(figures);
+      if (figures.decodeOverJsonParse > DECODE_TARGET) process.exitCode = 1;
+    },
+    (error: unknown) => {
+      console.error(error);
+      process.exitCode = 1;
+    },
+  );
 }

@@ -7,8 +7,10 @@ import type { Browser } from '@playwright/test';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 
-import { runDecodeBench, type DecodeBenchFigures } from './decode_bench';
+import { DECODE_TARGET, runDecodeBench, type DecodeBenchFigures } from './decode_bench';
+import { fuzzSummary, runFuzzBench } from './fuzz_bench';
 import { runGridOpenBench, runTypingBench } from './grid_bench';
+import { printLoadFigures, runLoadBench } from './load_bench';
 import {
   DIST_DIR,
   SkipBenchmark,
@@ -41,16 +43,27 @@ async function bench(title: string, run: () => Promise<void>): Promise<void> {
 
 function printDecodeFigures(f: DecodeBenchFigures): void {
   console.info(`  bodies: ${(f.integerBodyBytes / 1e6).toFixed(2)} MB integer-only, ${(f.fractionBodyBytes / 1e6).toFixed(2)} MB with fractions, ${f.markets} markets`);
-  console.info(`  JSON.parse ${ms(f.jsonParseMs)}, decodeJson ${ms(f.decodeIntegerMs)} (integer-only body)`);
-  console.info(`  lossless-json ${ms(f.losslessFractionMs)}, decodeJson ${ms(f.decodeFractionMs)} (body with fractions)`);
-  report('strict decoding, decodeJson / JSON.parse on the integer-only body', `${f.decodeOverJsonParse.toFixed(2)}x`, {
-    text: 'at most 2x',
-    met: f.decodeOverJsonParse <= 2,
+  console.info(`  JSON.parse ${ms(f.jsonParseMs)}, decodeJson ${ms(f.decodeIntegerMs)}, records ${ms(f.recordsMs)} (integer-only body)`);
+  console.info(`  JSON.parse ${ms(f.jsonParseFractionMs)}, decodeJson ${ms(f.decodeFractionMs)}, lossless-json ${ms(f.losslessFractionMs)} (body with fractions)`);
+  const met = f.decodeOverJsonParse <= DECODE_TARGET;
+  report('strict decoding of the 1.7 MB dashboard, decodeJson / JSON.parse', `${f.decodeOverJsonParse.toFixed(2)}x`, {
+    text: `at most ${DECODE_TARGET}x`,
+    met,
   });
-  report('strict decoding, decodeJson / lossless-json on the body with fractions', `${f.decodeOverLossless.toFixed(2)}x`, {
+  report('decoding and reading the records, (decodeJson + fromJson) / JSON.parse', `${f.readOverJsonParse.toFixed(2)}x`);
+  report('strict decoding of the body with fractions, decodeJson / JSON.parse', `${f.fractionDecodeOverJsonParse.toFixed(2)}x`);
+  report('strict decoding of the body with fractions, decodeJson / lossless-json', `${f.decodeOverLossless.toFixed(2)}x`, {
     text: 'below 1x',
     met: f.decodeOverLossless < 1,
   });
+  if (!met) throw new Error(`decodeJson took ${f.decodeOverJsonParse.toFixed(2)}x JSON.parse, above ${DECODE_TARGET}x`);
+}
+
+function printFuzzFigures(): void {
+  const figures = runFuzzBench();
+  report('fuzzed record readers', fuzzSummary(figures), { text: 'no failure', met: figures.failures.length === 0 });
+  for (const failure of figures.failures) console.info(`  ${failure}`);
+  if (figures.failures.length > 0) throw new Error(`${figures.failures.length} property failure(s)`);
 }
 
 async function main(): Promise<void> {
@@ -79,6 +92,8 @@ async function main(): Promise<void> {
     if (wanted('3')) await bench('3. strict decoding', async () => printDecodeFigures(await runDecodeBench()));
     if (wanted('4')) await bench('4. single panna grid', () => runGridOpenBench(chromium, local));
     if (wanted('5')) await bench('5. typing in a grid cell', () => runTypingBench(chromium, local));
+    if (wanted('6')) await bench('6. load: 200 players bidding at once for 20 s, then the books', async () => printLoadFigures(await runLoadBench()));
+    if (wanted('6')) await bench('6. fuzzed record readers', async () => printFuzzFigures());
   } finally {
     await browser?.close().catch(() => undefined);
     await server?.stop();

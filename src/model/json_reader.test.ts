@@ -75,6 +75,7 @@ describe('decodeJson', () => {
   it.each([
     ['fractions beside strings with dots and escapes', '{"name":"9.30 \\"Bazaar\\"","rate":9.5,"list":[{"x":-0.25,"y":2}],"e":1E2}'],
     ['an escaped NUL that could pass for the internal mark', '{"name":"\\u00001.5","rate":2.5}'],
+    ['escaped NULs and private-use characters raw and escaped', '{"a":"\\u00001.5","b":"\ue0001.5","c":"\\uE0011.5","d":"\\\\ue002","e":[0.5]}'],
     ['a fraction as the whole text', '-1.25e-3'],
   ])('decodes %s exactly as lossless-json does', (_case, text) => {
     expect(decodeJson(text)).toStrictEqual(decodeJsonLossless(text));
@@ -116,14 +117,17 @@ describe('decodeJson', () => {
     expect(decodeJson(text)).toStrictEqual(decodeJsonLossless(text));
   });
 
-  it('reads fractions at any depth, and turns deep texts it cannot read into a SyntaxError', () => {
+  it('reads fractions at any depth, beside escaped NULs too; a deep malformed text is a SyntaxError', () => {
     const depth = 100_000;
-    const deep = decodeJson(`${'['.repeat(depth)}1.5${']'.repeat(depth)}`);
-    let inner: JsonValue = deep;
-    for (let level = 0; level < depth; level++) inner = (inner as JsonValue[])[0];
-    expect(inner).toStrictEqual(new JsonFraction('1.5'));
-    // A fraction beside an escaped NUL sends the text to lossless-json, which descends one call per level.
-    expect(() => decodeJson(`${'['.repeat(depth)}"\\u0000",1.5${']'.repeat(depth)}`)).toThrow(SyntaxError);
+    const deepest = (text: string): JsonValue => {
+      let inner = decodeJson(`${'['.repeat(depth)}${text}${']'.repeat(depth)}`);
+      for (let level = 0; level < depth; level++) inner = (inner as JsonValue[])[0];
+      return inner;
+    };
+    expect(deepest('1.5')).toStrictEqual(new JsonFraction('1.5'));
+    expect(deepest('{"a":"\\u0000","b":2.5,"c":"\\ue000\\uE001"}')).toStrictEqual({ a: '\u0000', b: new JsonFraction('2.5'), c: '\ue000\ue001' });
+    // lossless-json, which names the fault in a malformed token, descends one call per level.
+    expect(() => decodeJson(`${'['.repeat(depth)}1.5.5${']'.repeat(depth)}`)).toThrow(SyntaxError);
   });
 
   it('reads texts too long for one pass of the quick check', () => {
@@ -166,6 +170,7 @@ describe('ObjectReader', () => {
     );
     expect(r.string('s')).toBe('x');
     expect(r.int('i')).toBe(-7);
+    expect(reader('{"max":9007199254740991}').int('max')).toBe(Number.MAX_SAFE_INTEGER);
     expect(r.bool('b')).toBe(false);
     expect(r.dateTime('d')).toEqual(new Date(Date.UTC(2024, 4, 1, 10)));
     expect(r.object('o', (v, path) => ObjectReader.of(v, path).int('k'))).toBe(1);
@@ -191,6 +196,9 @@ describe('ObjectReader', () => {
     ['5.0 for an integer', (r) => r.int('v'), '{"v":5.0}', /expected an integer, found a number with a fraction/],
     ['5e0 for an integer', (r) => r.int('v'), '{"v":5e0}', /expected an integer/],
     ['a string for an integer', (r) => r.int('v'), '{"v":"5"}', /expected an integer, found a string/],
+    // Digits already lost, and written back as 9007199254740992 only by luck (1e+21 for larger ones).
+    ['2^53 for an integer', (r) => r.int('v'), '{"v":9007199254740992}', /expected an integer, found an integer too large to hold exactly/],
+    ['a 30-digit integer in a list', (r) => r.intList('v'), '{"v":[123456789012345678901234567890]}', /too large/],
     ['a number for a string', (r) => r.string('v'), '{"v":5}', /expected a string, found an integer/],
     ['a string for a boolean', (r) => r.bool('v'), '{"v":"true"}', /expected a boolean/],
     ['0 for a boolean', (r) => r.bool('v'), '{"v":0}', /expected a boolean/],

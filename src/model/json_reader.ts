@@ -49,7 +49,7 @@ const COLON = 0x3a;
  * the structure between them, from start to end. The regex engine runs this
  * several times quicker than a loop over characters. Every part is
  * unambiguous, so a text that does not fit fails in one pass back. On a text
- * too large for the engine's backtracking stack it throws a RangeError.
+ * too large for the engine's backtracking stack it throws.
  */
 const STRINGS_AND_INTEGERS_ONLY = /^(?:[^"0-9]*(?:"[^"\\]*(?:\\[^][^"\\]*)*"|[0-9]+(?![.eE0-9])))*[^"0-9]*$/;
 
@@ -78,9 +78,9 @@ function skipStringsAndIntegers(text: string, from: number): number {
 function holdsOnlyIntegers(text: string): boolean {
   try {
     return STRINGS_AND_INTEGERS_ONLY.test(text);
-  } catch (error) {
-    if (error instanceof RangeError) return skipStringsAndIntegers(text, 0) === text.length;
-    throw error;
+  } catch {
+    // Out of backtracking stack (a RangeError in V8; engines name it differently): the bounded scan.
+    return skipStringsAndIntegers(text, 0) === text.length;
   }
 }
 
@@ -131,8 +131,9 @@ export function decodeJsonLossless(text: string): JsonValue {
  */
 export function decodeJson(text: string): JsonValue {
   if (holdsOnlyIntegers(text)) return JSON.parse(text) as JsonValue;
-  const marked = markFractionTokens(text);
-  if (marked === undefined) return decodeJsonLossless(text);
+  const mark = unusedMark(text);
+  const marked = mark === undefined ? undefined : markFractionTokens(text, mark);
+  if (mark === undefined || marked === undefined) return decodeJsonLossless(text);
   let parsed: JsonValue;
   try {
     parsed = JSON.parse(marked) as JsonValue;
@@ -141,20 +142,32 @@ export function decodeJson(text: string): JsonValue {
     decodeJsonLossless(text);
     throw error;
   }
-  return reviveMarked(parsed);
+  return reviveMarked(parsed, mark);
 }
 
 /*
  * The middle path for texts that hold fractions: each fraction token is turned
- * into a string that starts with a NUL mark, JSON.parse reads the rest at full
- * speed, and the marked strings become JsonFraction again. A raw NUL cannot
- * stand inside a JSON string, so only an escaped one could collide: such texts,
- * and malformed number tokens, go to lossless-json, which also gives the
- * precise syntax error. A marked token must not stand where a key does, where
- * a string is valid and a number is not.
+ * into a string that starts with a mark character, JSON.parse reads the rest
+ * at full speed, and the marked strings become JsonFraction again. The mark is
+ * a character that no string of the text can hold: NUL, which JSON strings
+ * hold only when escaped, or else a private-use character that the text
+ * neither holds nor escapes. Malformed number tokens go to lossless-json,
+ * which gives the precise syntax error. A marked token must not stand where a
+ * key does, where a string is valid and a number is not.
  */
-const FRACTION_MARK = '\\u0000';
 const NUMBER_TOKEN = /^-?(?:0|[1-9]\d*)(?:\.\d+)?(?:[eE][+-]?\d+)?$/;
+const PRIVATE_USE = 0xe000;
+const MARK_CANDIDATES = 64;
+
+/** A character code that no string of `text` can hold, or undefined when every candidate is taken. */
+function unusedMark(text: string): number | undefined {
+  if (!text.includes('\\u0000')) return 0;
+  for (let code = PRIVATE_USE; code < PRIVATE_USE + MARK_CANDIDATES; code++) {
+    // A false match (an escaped backslash before "u") only passes a candidate over.
+    if (!text.includes(String.fromCharCode(code)) && !new RegExp(`\\\\u${code.toString(16)}`, 'i').test(text)) return code;
+  }
+  return undefined;
+}
 
 function isNumberChar(code: number): boolean {
   return (code >= DIGIT_0 && code <= DIGIT_9) || code === DOT || code === LOWER_E || code === UPPER_E || code === 0x2b || code === 0x2d;
@@ -172,8 +185,8 @@ function standsAsKey(text: string, end: number): boolean {
 }
 
 /** The text with each fraction token marked, or undefined for texts the marks cannot carry. */
-function markFractionTokens(text: string): string | undefined {
-  if (text.includes('\\u0000')) return undefined;
+function markFractionTokens(text: string, mark: number): string | undefined {
+  const escapedMark = `\\u${mark.toString(16).padStart(4, '0')}`;
   const length = text.length;
   let out = '';
   let copiedUpTo = 0;
@@ -184,19 +197,16 @@ function markFractionTokens(text: string): string | undefined {
     const token = text.slice(at, end);
     // Also an unterminated string (no number characters at all) or a stray sign.
     if (!NUMBER_TOKEN.test(token) || standsAsKey(text, end)) return undefined;
-    out += `${text.slice(copiedUpTo, at)}"${FRACTION_MARK}${token}"`;
+    out += `${text.slice(copiedUpTo, at)}"${escapedMark}${token}"`;
     copiedUpTo = end;
     at = skipStringsAndIntegers(text, end);
   }
   return out + text.slice(copiedUpTo);
 }
 
-function isMarked(value: JsonValue): value is string {
-  return typeof value === 'string' && value.charCodeAt(0) === 0;
-}
-
 /** Turns the marked strings back into JsonFraction, in place; a loop, not recursion, so any depth is fine. */
-function reviveMarked(root: JsonValue): JsonValue {
+function reviveMarked(root: JsonValue, mark: number): JsonValue {
+  const isMarked = (value: JsonValue): value is string => typeof value === 'string' && value.charCodeAt(0) === mark;
   if (isMarked(root)) return new JsonFraction(root.slice(1));
   const pending: JsonValue[] = [root];
   for (let container = pending.pop(); container !== undefined; container = pending.pop()) {
