@@ -1,0 +1,628 @@
+/**
+ * @jest-environment ./test/support/rejection_guard_environment.js
+ */
+/**
+ * Every request the app makes, against every way a server or a network can
+ * fail it: no unhandled rejection, every busy flag back down, the outcome the
+ * player is meant to see, and what the player typed still there.
+ */
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { createServer } from 'node:net';
+
+import { setApiBaseUrl } from '../src/config';
+import { AddBidController } from '../src/controller/add_bid_controller';
+import { AuthController } from '../src/controller/auth_controller';
+import { BidHistoryController } from '../src/controller/bid_history_controller';
+import { ChangePassController } from '../src/controller/change_pass_controller';
+import { DashBoardController } from '../src/controller/dashboard_controller';
+import { GameRateController } from '../src/controller/game_rate_controller';
+import type { HistoryListController } from '../src/controller/history_list_controller';
+import { NoticeController } from '../src/controller/notice_controller';
+import { NotificationController } from '../src/controller/notification_controller';
+import { ProfileController } from '../src/controller/profile_controller';
+import type { ScreenLoadController } from '../src/controller/screen_load_controller';
+import { TransactionHistoryController } from '../src/controller/transaction_history_controller';
+import { WinHistoryController } from '../src/controller/win_history_controller';
+import { messageBars, type MessageBarOptions } from '../src/core/message_bar_queue';
+import { currentRouteName, push } from '../src/core/navigation';
+import { registry } from '../src/core/registry';
+import { Market, Result as DashBoardResult } from '../src/model/dashboard_data_model';
+import { GameResult } from '../src/model/game_data_model';
+import type { JsonObject } from '../src/model/json_reader';
+import { setRequestTimeout } from '../src/network/http_transport';
+import { setClock } from '../src/utils/extension/clock';
+import { accountResponder, profileAnswer } from './support/account_fixtures';
+import { setUpApiHarness } from './support/api_harness';
+import { bannerJson, dashboardJson, gamesJson, marketJson, profileJson } from './support/fixtures';
+import { bidRowJson, historyPageJson, transactionRowJson, winRowJson } from './support/history_fixtures';
+import { openFromStrip, serveHome } from './support/hub_fixtures';
+import { gameRatesJson, noticesJson, notificationsJson } from './support/info_fixtures';
+import type { CannedResponse, Responder } from './support/recording_server';
+import { renderApp } from './support/render_app';
+
+jest.mock('../src/platform/image_picker', () =>
+  jest.requireActual<typeof import('./support/fake_image_picker')>('./support/fake_image_picker').imagePickerModule,
+);
+
+const harness = setUpApiHarness();
+
+const FAULTS = [
+  'connection refused',
+  'no answer within the time-out',
+  'HTTP 500 with a message',
+  'HTTP 500 without a message',
+  'HTTP 200 that is not JSON',
+  'an empty body',
+  'status -1',
+  'HTTP 401',
+] as const;
+type Fault = (typeof FAULTS)[number];
+
+/** Short enough for a test, long enough for a loopback answer that does come. */
+const TIME_OUT_MS = 200;
+const TOKEN = 'session-7';
+
+const ANSWERS: Record<Exclude<Fault, 'connection refused' | 'no answer within the time-out'>, CannedResponse> = {
+  'HTTP 500 with a message': { status: 500, body: { statusCode: 500, message: 'The database is down' } },
+  'HTTP 500 without a message': { status: 500, body: {} },
+  'HTTP 200 that is not JSON': { status: 200, headers: { 'Content-Type': 'text/html' }, raw: '<html><body>Service Unavailable</body></html>' },
+  'an empty body': { status: 200, headers: { 'Content-Type': 'application/json' }, raw: '' },
+  'status -1': { status: 200, body: { status: -1 } },
+  'HTTP 401': { status: 401, body: { success: false, statusCode: 401, message: 'Unknown session', result: null, toast: false } },
+};
+
+const NO_ANSWER = 'No answer from the server. Check the connection and try again.';
+const UNREADABLE = "The server's answer could not be read.";
+
+// ---------------------------------------------------------------- the harness
+
+/** An address where nothing listens: every request to it is refused. */
+let closedBaseUrl = '';
+/** Filled by the test environment's process-level listener. */
+declare const unhandledRejections: unknown[];
+let shown: jest.SpyInstance<void, [MessageBarOptions]>;
+
+beforeAll(async () => {
+  closedBaseUrl = await new Promise<string>((resolve) => {
+    const probe = createServer();
+    probe.listen(0, '127.0.0.1', () => {
+      const address = probe.address();
+      const port = typeof address === 'object' && address ? address.port : 0;
+      probe.close(() => resolve(`http://127.0.0.1:${port}`));
+    });
+  });
+});
+
+beforeEach(async () => {
+  shown = jest.spyOn(messageBars, 'show');
+  await harness.session.saveToken(TOKEN);
+  await harness.session.saveIsLogin(true);
+  // Before every market's open time: every game takes bids.
+  setClock(() => new Date(2026, 0, 5, 8, 0, 0));
+});
+
+afterEach(async () => {
+  setApiBaseUrl(harness.server.baseUrl);
+  setRequestTimeout(undefined);
+  setClock(undefined);
+  shown.mockRestore();
+  // A rejection counts as unhandled only once the microtasks have run out.
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  const seen = unhandledRejections.splice(0);
+  expect(seen).toEqual([]);
+});
+
+afterAll(() => {
+  // A rejection after the last test still counts.
+  expect(unhandledRejections).toEqual([]);
+});
+
+/** From now on the request to `path` meets `fault`; every other request is served by `serve`. */
+function arm(fault: Fault, path: string, serve: Responder): void {
+  shown.mockClear();
+  if (fault === 'connection refused') {
+    setApiBaseUrl(closedBaseUrl);
+    return;
+  }
+  if (fault === 'no answer within the time-out') setRequestTimeout(TIME_OUT_MS);
+  harness.server.respondWith((request) => {
+    if (!request.url.startsWith(path)) return serve(request);
+    if (fault === 'no answer within the time-out') return new Promise<CannedResponse>(() => undefined);
+    return ANSWERS[fault];
+  });
+}
+
+const served: Responder = () => ({ body: { statusCode: 200 } });
+
+/** The bars shown since the fault was armed, as the player reads them. */
+const bars = () => shown.mock.calls.map(([bar]) => ({ title: bar.title, message: bar.message, position: bar.position ?? 'top' }));
+
+function storedSession() {
+  return { token: harness.secure.entries.get('auth_token'), isLogin: harness.prefs.entries.get('is_login') };
+}
+
+// ---------------------------------------------------------- requests the player starts
+
+/** What each fault makes the REST client's `post` end in, as the player reads it. */
+const POSTED: Record<Fault, string> = {
+  'connection refused': NO_ANSWER,
+  'no answer within the time-out': NO_ANSWER,
+  'HTTP 500 with a message': 'Exception: The database is down',
+  'HTTP 500 without a message': 'Exception: Error occurred while making the request',
+  'HTTP 200 that is not JSON': UNREADABLE,
+  'an empty body': UNREADABLE,
+  'status -1': NO_ANSWER,
+  'HTTP 401': 'Exception: Unknown session',
+};
+
+/** The grid bid reads the body of any HTTP status itself: a refusal shows the server's own sentence. */
+const GRID: Record<Fault, string> = {
+  ...POSTED,
+  'HTTP 500 with a message': 'The database is down',
+  'HTTP 500 without a message': 'Some went wrong',
+  'HTTP 401': 'Unknown session',
+};
+
+/** The family generation's GET swallows every failure, so anything but a 200 or 400 answer is no answer. */
+const GENERATED: Record<Fault, string> = {
+  'connection refused': NO_ANSWER,
+  'no answer within the time-out': NO_ANSWER,
+  'HTTP 500 with a message': NO_ANSWER,
+  'HTTP 500 without a message': NO_ANSWER,
+  'HTTP 200 that is not JSON': NO_ANSWER,
+  'an empty body': NO_ANSWER,
+  'status -1': 'Some went wrong',
+  'HTTP 401': NO_ANSWER,
+};
+
+/** The multipart upload gives any 200 body back: one without `statusCode` 200 is a refusal. */
+const UPLOADED: Record<Fault, string> = { ...POSTED, 'status -1': 'Some went wrong' };
+
+/** The password change reports no answer in its own words. */
+const PASSWORD: Record<Fault, string> = {
+  ...POSTED,
+  'connection refused': 'Failed to change password',
+  'no answer within the time-out': 'Failed to change password',
+  'status -1': 'Failed to change password',
+};
+
+interface PlayerCase {
+  name: string;
+  /** The request under test, by its path (a query may follow). */
+  path: string;
+  texts: Record<Fault, string>;
+  title?: string;
+  position?: 'top' | 'bottom';
+  /** What the server answers before the fault and to every other request. */
+  serve?: Responder;
+  /** Opens the screen (or makes the controller) and types, up to the tap that sends. */
+  prepare: () => Promise<void>;
+  /** The tap that sends. */
+  send: () => void;
+  /** Every busy flag the request sets. */
+  busy: () => boolean[];
+  /** The texts in the fields. */
+  fields: () => Record<string, string>;
+  /** The fields after the failure: what was typed, unless the screen empties a field on sending. */
+  typed: Record<string, string>;
+  /** The screen is still up and the player can send again. */
+  ready?: () => Promise<void>;
+}
+
+const market = Market.fromJson({ id: 3, marketName: 'Noon Falcon', openTime: '12:30 PM', closeTime: '01:30 PM', updatedAt: '2026-01-01T00:00:00.000Z' });
+const game = (id: number, gameName: string) => GameResult.fromJson({ id, gameName });
+const FAMILY = ['123', '128', '173', '178', '623', '628', '673', '678'];
+const GENERATE_PATH = '/api/v1/bid/generate-digits';
+
+const valueOf = (label: string): string => String(screen.getByLabelText(label).props.value ?? '');
+const fieldsOf = (...labels: string[]) => () => Object.fromEntries(labels.map((label) => [label, valueOf(label)]));
+const type = (label: string, text: string) => fireEvent.changeText(screen.getByLabelText(label), text);
+const tap = (name: string) => () => fireEvent.press(screen.getByRole('button', { name }));
+const buttonBack = (name: string) => async () => {
+  expect(await screen.findByRole('button', { name })).toBeOnTheScreen();
+};
+/** A lazily loaded screen shows once its code has come in. */
+const loaded = () => act(async () => {});
+
+const serveFamily: Responder = (request) =>
+  request.url.startsWith(GENERATE_PATH) ? { body: { statusCode: 200, result: { data: FAMILY } } } : { body: { statusCode: 200 } };
+
+async function openFamilyList(): Promise<void> {
+  renderApp('FamilyAddBidView', { game: game(9, 'Family Panna'), market });
+  await loaded();
+  type('Enter Bid Digit', '123');
+  type('Enter Bid Points', '10');
+  fireEvent.press(screen.getByRole('button', { name: 'Generate' }));
+  await screen.findByRole('button', { name: 'Delete 678' });
+}
+
+const familyRows = () => screen.queryAllByRole('button', { name: /^Delete / }).length;
+
+async function openWallet(tile: 'Add Money' | 'Withdraw', hint: string): Promise<void> {
+  renderApp('HomeView');
+  await openFromStrip(tile);
+  await screen.findByLabelText(hint);
+  type(hint, '250');
+}
+
+let changePass: ChangePassController;
+
+const playerCases: PlayerCase[] = [
+  {
+    name: 'login',
+    path: '/api/v1/user/login',
+    texts: POSTED,
+    prepare: async () => {
+      renderApp('LoginScreen');
+      type('Phone', ' 9876543210');
+      type('Password', 'play1234 ');
+    },
+    send: tap('Sign in'),
+    busy: () => [registry.find(AuthController).isBusy.value],
+    fields: fieldsOf('Phone', 'Password'),
+    typed: { Phone: ' 9876543210', Password: 'play1234 ' },
+    ready: buttonBack('Sign in'),
+  },
+  {
+    name: 'sign-up',
+    path: '/api/v1/user/signup',
+    texts: POSTED,
+    prepare: async () => {
+      renderApp('SignUpScreen');
+      await loaded();
+      type('Phone', '9000000002 ');
+      type('Username', 'Asha Rao');
+      type('Password', 'secret1');
+    },
+    send: tap('Sign in'),
+    busy: () => [registry.find(AuthController).isBusy.value],
+    fields: fieldsOf('Phone', 'Username', 'Password'),
+    typed: { Phone: '9000000002 ', Username: 'Asha Rao', Password: 'secret1' },
+    ready: buttonBack('Sign in'),
+  },
+  {
+    name: 'single digit bid',
+    path: '/api/v1/bid/add-bid',
+    texts: POSTED,
+    prepare: async () => {
+      renderApp('AddBidView', { game: game(1, 'Single Digit'), market });
+      await loaded();
+      type('Enter Bid Digit', '5');
+      type('Enter Bid Points', '10');
+    },
+    send: tap('Add'),
+    busy: () => [registry.find(AddBidController).isBusy.value],
+    fields: fieldsOf('Enter Bid Digit', 'Enter Bid Points'),
+    typed: { 'Enter Bid Digit': '5', 'Enter Bid Points': '10' },
+    ready: buttonBack('Add'),
+  },
+  {
+    name: 'half sangam bid',
+    path: '/api/v1/bid/add-bid',
+    texts: POSTED,
+    prepare: async () => {
+      renderApp('AddBidHalfSangamView', { game: game(6, 'Half Sangam'), market });
+      await loaded();
+      type('Open Panna', '127');
+      type('Close Bid', '5');
+      type('Enter Bid Points', '10');
+    },
+    send: tap('Add'),
+    busy: () => [registry.find(AddBidController).isBusy.value],
+    fields: fieldsOf('Open Panna', 'Close Bid', 'Close Panna', 'Open Bid', 'Enter Bid Points'),
+    typed: { 'Open Panna': '127', 'Close Bid': '5', 'Close Panna': '', 'Open Bid': '', 'Enter Bid Points': '10' },
+    ready: buttonBack('Add'),
+  },
+  {
+    name: 'full sangam bid',
+    path: '/api/v1/bid/add-bid',
+    texts: POSTED,
+    prepare: async () => {
+      renderApp('AddBidView', { game: game(7, 'Full Sangam'), market });
+      await loaded();
+      type('Enter Open Panna', '127');
+      type('Enter Close Panna', '550');
+      type('Enter Bid Points', '10');
+    },
+    send: tap('Add'),
+    busy: () => [registry.find(AddBidController).isBusy.value],
+    fields: fieldsOf('Enter Open Panna', 'Enter Close Panna', 'Enter Bid Points'),
+    typed: { 'Enter Open Panna': '127', 'Enter Close Panna': '550', 'Enter Bid Points': '10' },
+    ready: buttonBack('Add'),
+  },
+  {
+    name: 'digit grid bid',
+    path: '/api/v1/bid/add-bid',
+    texts: GRID,
+    prepare: async () => {
+      renderApp('AddBidNewView', { game: game(1, 'Single Digit'), market, result: DashBoardResult.fromJson({ markets: [], wallet: 1000 }) });
+      await loaded();
+      type('Points for 5', '10');
+      type('Points for 7', '20');
+    },
+    send: tap('Add'),
+    busy: () => [registry.find(AddBidController).isBusy.value],
+    fields: fieldsOf('Points for 5', 'Points for 7'),
+    typed: { 'Points for 5': '10', 'Points for 7': '20' },
+    ready: buttonBack('Add'),
+  },
+  {
+    name: 'family bid',
+    path: '/api/v1/bid/add-bid',
+    texts: POSTED,
+    serve: serveFamily,
+    prepare: openFamilyList,
+    send: tap('Submit'),
+    busy: () => [registry.find(AddBidController).isFamilyBusy, registry.find(AddBidController).isBusy.value],
+    fields: () => ({ ...fieldsOf('Enter Bid Digit', 'Enter Bid Points')(), rows: String(familyRows()) }),
+    typed: { 'Enter Bid Digit': '123', 'Enter Bid Points': '10', rows: String(FAMILY.length) },
+    ready: buttonBack('Submit'),
+  },
+  {
+    name: 'family generation',
+    path: GENERATE_PATH,
+    texts: GENERATED,
+    serve: serveFamily,
+    // A list is already there: a failed generation keeps it.
+    prepare: openFamilyList,
+    send: tap('Generate'),
+    busy: () => [registry.find(AddBidController).isBusy.value],
+    fields: () => ({ ...fieldsOf('Enter Bid Digit', 'Enter Bid Points')(), rows: String(familyRows()) }),
+    typed: { 'Enter Bid Digit': '123', 'Enter Bid Points': '10', rows: String(FAMILY.length) },
+    ready: buttonBack('Generate'),
+  },
+  {
+    name: 'add money',
+    path: '/api/v1/dashboard/add-transaction',
+    texts: POSTED,
+    serve: serveHome(),
+    prepare: () => openWallet('Add Money', 'Enter points'),
+    send: tap('Submit'),
+    busy: () => [registry.find(DashBoardController).isBusy.value],
+    fields: fieldsOf('Enter points'),
+    // The wallet screens empty the field when the request goes out.
+    typed: { 'Enter points': '' },
+    ready: async () => {
+      await buttonBack('Submit')();
+      expect(currentRouteName()).toBe('AddMoneyView');
+    },
+  },
+  {
+    name: 'withdraw',
+    path: '/api/v1/dashboard/add-transaction',
+    texts: POSTED,
+    serve: serveHome(),
+    prepare: () => openWallet('Withdraw', 'Enter withdrawal points'),
+    send: tap('Submit'),
+    busy: () => [registry.find(DashBoardController).isBusy.value],
+    fields: fieldsOf('Enter withdrawal points'),
+    typed: { 'Enter withdrawal points': '' },
+    ready: async () => {
+      await buttonBack('Submit')();
+      expect(currentRouteName()).toBe('MoneyWithdrawView');
+    },
+  },
+  {
+    name: 'profile update',
+    path: '/api/v1/user/update-profile',
+    texts: UPLOADED,
+    serve: accountResponder({ profile: profileAnswer() }),
+    prepare: async () => {
+      renderApp('HomeView');
+      await waitFor(() => expect(registry.find(DashBoardController).userData).toBeDefined());
+      act(() => push('EditProfileView'));
+      await screen.findByLabelText('Name', {}, { timeout: 5000 });
+      type('Name', 'Asha R ');
+      type('Phone', '+919876543210');
+    },
+    send: tap('Submit'),
+    busy: () => [registry.find(ProfileController).isBusy.value],
+    fields: fieldsOf('Name', 'Email', 'Phone'),
+    typed: { Name: 'Asha R ', Email: 'asha@example.com', Phone: '+919876543210' },
+    ready: async () => {
+      await buttonBack('Submit')();
+      expect(currentRouteName()).toBe('EditProfileView');
+    },
+  },
+  {
+    name: 'password change',
+    path: '/api/v1/user/change-password',
+    texts: PASSWORD,
+    title: 'Error',
+    position: 'top',
+    // The controller holds the screen's three fields.
+    prepare: async () => {
+      changePass = new ChangePassController();
+      changePass.oldPassword.text = ' old-pass';
+      changePass.newPassword.text = 'new-pass';
+      changePass.confirmPassword.text = 'new-pass ';
+    },
+    send: () => void changePass.submitApiCall(),
+    busy: () => [changePass.isBusy.value],
+    fields: () => ({ old: changePass.oldPassword.text, new: changePass.newPassword.text, confirm: changePass.confirmPassword.text }),
+    typed: { old: ' old-pass', new: 'new-pass', confirm: 'new-pass ' },
+  },
+];
+
+describe.each(playerCases)('$name', (request) => {
+  it.each(FAULTS)('%s', async (fault) => {
+    const serve = request.serve ?? served;
+    harness.server.respondWith(serve);
+    await request.prepare();
+    const route = currentRouteName();
+    arm(fault, request.path, serve);
+    request.send();
+
+    await waitFor(() => expect(bars()).toHaveLength(1), { timeout: 3000 });
+    expect(bars()).toEqual([{ title: request.title ?? 'Issue', message: request.texts[fault], position: request.position ?? 'bottom' }]);
+    await waitFor(() => expect(request.busy().every((busy) => !busy)).toBe(true));
+    await request.ready?.();
+    expect(request.fields()).toEqual(request.typed);
+    // No refusal of a player's request ends the session.
+    expect(storedSession()).toEqual({ token: TOKEN, isLogin: true });
+    expect(currentRouteName()).toBe(route);
+  });
+});
+
+// -------------------------------------------------------------------- loads
+
+/** The load found nothing it could read and has nothing to show: the screen offers "Try again". */
+const UNANSWERED: readonly Fault[] = ['connection refused', 'no answer within the time-out', 'HTTP 200 that is not JSON', 'an empty body'];
+
+interface LoadCase<C> {
+  name: string;
+  path: string;
+  /** A good answer, loaded before the fault in the "reload" runs. */
+  answer: unknown;
+  make: () => C;
+  load: (controller: C) => Promise<void>;
+  /** What the screen shows: its loading flags, its "Try again" flag, its rows. */
+  state: (controller: C) => Record<string, unknown>;
+  /** The state after a first load meets the fault. */
+  first: (fault: Fault) => Record<string, unknown>;
+  /** The state after a later load meets the fault: what was shown stays. */
+  reload: Record<string, unknown>;
+  /** The bar the fault shows, if any. */
+  bar?: (fault: Fault) => string | undefined;
+  /** The dashboard alone ends a refused session. */
+  endsSession?: boolean;
+}
+
+/** A case whose controller type stays its own: each run hands `make`'s controller back to the same case. */
+function loadCase<C>(load: LoadCase<C>): LoadCase<unknown> {
+  return load as unknown as LoadCase<unknown>;
+}
+
+function historyCase<C extends HistoryListController<unknown, unknown>>(
+  name: string,
+  make: () => C,
+  path: string,
+  listKey: string,
+  row: () => JsonObject,
+): LoadCase<unknown> {
+  return loadCase<C>({
+    name,
+    path,
+    answer: historyPageJson(listKey, [row(), row()], { totalPages: 2 }),
+    make,
+    load: (controller) => controller.onSubmitClick('', ''),
+    state: (controller) => ({ isLoading: controller.isLoading, loadFailed: controller.loadFailed, rows: controller.rows.length }),
+    first: () => ({ isLoading: false, loadFailed: true, rows: 0 }),
+    reload: { isLoading: false, loadFailed: false, rows: 2 },
+    bar: (fault) => {
+      if (fault === 'connection refused' || fault === 'no answer within the time-out') return NO_ANSWER;
+      return UNANSWERED.includes(fault) ? UNREADABLE : undefined;
+    },
+  });
+}
+
+function screenLoadCase<C extends ScreenLoadController<unknown>>(
+  name: string,
+  make: () => C,
+  path: string,
+  answer: unknown,
+  rows: (controller: C) => readonly unknown[],
+): LoadCase<unknown> {
+  return loadCase<C>({
+    name,
+    path,
+    answer,
+    make,
+    load: (controller) => controller.getNotificationList(),
+    state: (controller) => ({ isLoading: controller.isLoading.value, failed: controller.failed, rows: rows(controller).length }),
+    // Another statusCode is the plain empty state; nothing readable offers "Try again".
+    first: (fault) => ({ isLoading: false, failed: UNANSWERED.includes(fault), rows: 0 }),
+    reload: { isLoading: false, failed: false, rows: 1 },
+  });
+}
+
+const loadCases: LoadCase<unknown>[] = [
+  loadCase<DashBoardController>({
+    name: 'dashboard',
+    path: '/api/v1/dashboard/dashboard',
+    answer: dashboardJson([marketJson()], 1000),
+    make: () => new DashBoardController(),
+    load: (controller) => controller.getDashBoardData(),
+    state: (controller) => ({
+      isLoading: controller.isLoading,
+      dashboardFailed: controller.dashboardFailed,
+      markets: controller.dashBoardDataModel?.result.markets.length ?? 0,
+    }),
+    // Another statusCode is read as a dashboard without markets.
+    first: (fault) => ({ isLoading: false, dashboardFailed: UNANSWERED.includes(fault), markets: 0 }),
+    reload: { isLoading: false, dashboardFailed: false, markets: 1 },
+    endsSession: true,
+  }),
+  loadCase<DashBoardController>({
+    name: 'banner',
+    path: '/api/v1/dashboard/get-banner',
+    answer: bannerJson,
+    make: () => new DashBoardController(),
+    load: (controller) => controller.getBannerImage(),
+    state: () => ({}),
+    first: () => ({}),
+    reload: {},
+  }),
+  loadCase<DashBoardController>({
+    name: 'profile',
+    path: '/api/v1/user/get-profile',
+    answer: profileJson,
+    make: () => new DashBoardController(),
+    load: (controller) => controller.getUserProfile(),
+    state: (controller) => ({ fullName: controller.userData?.body?.fullName }),
+    first: () => ({ fullName: undefined }),
+    reload: { fullName: 'Demo Player' },
+  }),
+  loadCase<DashBoardController>({
+    name: 'games',
+    path: '/api/v1/dashboard/get-games-by-market/1',
+    answer: gamesJson([{ id: 1, gameName: 'Single Digit' }]),
+    make: () => new DashBoardController(),
+    load: (controller) => controller.getGameByMarketId(1),
+    state: (controller) => ({ gamesFailed: controller.gamesFailed, games: controller.gamesOf(1)?.result?.length ?? 0 }),
+    first: () => ({ gamesFailed: true, games: 0 }),
+    reload: { gamesFailed: false, games: 1 },
+  }),
+  historyCase('bid history', () => new BidHistoryController(), '/api/v1/bid/bid-history', 'bidHistory', bidRowJson),
+  historyCase('win history', () => new WinHistoryController(), '/api/v1/bid/win-history', 'bidHistory', winRowJson),
+  historyCase(
+    'transaction history',
+    () => new TransactionHistoryController(),
+    '/api/v1/dashboard/get-transaction-history',
+    'transactions',
+    transactionRowJson,
+  ),
+  screenLoadCase('notifications', () => new NotificationController(), '/api/v1/notification/get-notification', notificationsJson(), (c) => c.notifications),
+  screenLoadCase('notices', () => new NoticeController(), '/api/v1/notice-rule/get-notice', noticesJson(), (c) => c.notices),
+  screenLoadCase('game rates', () => new GameRateController(), '/api/v1/game/get-game-rate', gameRatesJson(), (c) => c.games),
+];
+
+const SESSION_ENDED = { title: 'Issue', message: 'Your session has ended. Please log in again.', position: 'bottom' };
+
+describe.each(loadCases)('$name load', (load) => {
+  describe.each([
+    ['first load', false],
+    ['reload over what is shown', true],
+  ] as const)('%s', (_when, reloading) => {
+    it.each(FAULTS)('%s', async (fault) => {
+      const controller = load.make();
+      const serve: Responder = (request) => (request.url.startsWith(load.path) ? { body: load.answer } : { body: { statusCode: 200 } });
+      harness.server.respondWith(serve);
+      if (reloading) await load.load(controller);
+      arm(fault, load.path, serve);
+
+      await expect(load.load(controller)).resolves.toBeUndefined();
+
+      if (load.endsSession && fault === 'HTTP 401') {
+        expect(bars()).toEqual([SESSION_ENDED]);
+        expect(storedSession()).toEqual({ token: '', isLogin: false });
+        return;
+      }
+      expect(load.state(controller)).toEqual(reloading ? load.reload : load.first(fault));
+      const bar = load.bar?.(fault);
+      expect(bars()).toEqual(bar === undefined ? [] : [{ title: 'Issue', message: bar, position: 'bottom' }]);
+      expect(storedSession()).toEqual({ token: TOKEN, isLogin: true });
+    });
+  });
+});
