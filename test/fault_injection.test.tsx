@@ -222,15 +222,17 @@ const tap = (name: string) => () => fireEvent.press(screen.getByRole('button', {
 const buttonBack = (name: string) => async () => {
   expect(await screen.findByRole('button', { name })).toBeOnTheScreen();
 };
-/** A lazily loaded screen shows once its code has come in. */
-const loaded = () => act(async () => {});
+/** A screen loaded on demand shows once its code has come in. */
+const shownField = async (label: string) => {
+  await screen.findByLabelText(label, {}, { timeout: 5000 });
+};
 
 const serveFamily: Responder = (request) =>
   request.url.startsWith(GENERATE_PATH) ? { body: { statusCode: 200, result: { data: FAMILY } } } : { body: { statusCode: 200 } };
 
 async function openFamilyList(): Promise<void> {
   renderApp('FamilyAddBidView', { game: game(9, 'Family Panna'), market });
-  await loaded();
+  await shownField('Enter Bid Digit');
   type('Enter Bid Digit', '123');
   type('Enter Bid Points', '10');
   fireEvent.press(screen.getByRole('button', { name: 'Generate' }));
@@ -270,7 +272,7 @@ const playerCases: PlayerCase[] = [
     texts: POSTED,
     prepare: async () => {
       renderApp('SignUpScreen');
-      await loaded();
+      await shownField('Phone');
       type('Phone', '9000000002 ');
       type('Username', 'Asha Rao');
       type('Password', 'secret1');
@@ -287,7 +289,7 @@ const playerCases: PlayerCase[] = [
     texts: POSTED,
     prepare: async () => {
       renderApp('AddBidView', { game: game(1, 'Single Digit'), market });
-      await loaded();
+      await shownField('Enter Bid Digit');
       type('Enter Bid Digit', '5');
       type('Enter Bid Points', '10');
     },
@@ -303,7 +305,7 @@ const playerCases: PlayerCase[] = [
     texts: POSTED,
     prepare: async () => {
       renderApp('AddBidHalfSangamView', { game: game(6, 'Half Sangam'), market });
-      await loaded();
+      await shownField('Open Panna');
       type('Open Panna', '127');
       type('Close Bid', '5');
       type('Enter Bid Points', '10');
@@ -320,7 +322,7 @@ const playerCases: PlayerCase[] = [
     texts: POSTED,
     prepare: async () => {
       renderApp('AddBidView', { game: game(7, 'Full Sangam'), market });
-      await loaded();
+      await shownField('Enter Open Panna');
       type('Enter Open Panna', '127');
       type('Enter Close Panna', '550');
       type('Enter Bid Points', '10');
@@ -337,7 +339,7 @@ const playerCases: PlayerCase[] = [
     texts: GRID,
     prepare: async () => {
       renderApp('AddBidNewView', { game: game(1, 'Single Digit'), market, result: DashBoardResult.fromJson({ markets: [], wallet: 1000 }) });
-      await loaded();
+      await shownField('Points for 5');
       type('Points for 5', '10');
       type('Points for 7', '20');
     },
