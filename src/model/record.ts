@@ -87,25 +87,8 @@ export interface JsonRecord {
 
 const TABLE: unique symbol = Symbol('record table');
 
-/** Members read by a direct call rather than through `read`, which the reader's loop calls with many functions. */
-const enum Scalar {
-  None,
-  String,
-  Int,
-  Bool,
-  DateTime,
-}
-
-const SCALARS: Partial<Record<FieldKind['type'], Scalar>> = {
-  string: Scalar.String,
-  int: Scalar.Int,
-  bool: Scalar.Bool,
-  dateTime: Scalar.DateTime,
-};
-
 interface ReadEntry {
   readonly key: string;
-  readonly scalar: Scalar;
   readonly read: Convert<unknown>;
   readonly isRequired: boolean;
   readonly isKept: boolean;
@@ -153,14 +136,7 @@ function compile(members: Members): Table {
   for (const [key, field] of Object.entries(members)) {
     if (key === '__proto__') throw new Error('A record member cannot be named __proto__');
     if (field.role !== 'null') {
-      reads.push({
-        key,
-        scalar: SCALARS[field.kind.type] ?? Scalar.None,
-        read: field.read,
-        isRequired: field.isRequired,
-        isKept: field.isKept,
-        isInherited: key in Object.prototype,
-      });
+      reads.push({ key, read: field.read, isRequired: field.isRequired, isKept: field.isKept, isInherited: key in Object.prototype });
     }
     if (field.role !== 'checked') writes.push({ key, field, omitWhenEmpty: field.isNested && !hasRequired });
   }
@@ -179,23 +155,7 @@ function readRecord<T>(type: RecordType<T>, value: JsonValue, path: string): T {
       if (entry.isRequired) throw missing(path, entry.key);
       if (entry.isKept) record[entry.key] = undefined;
     } else {
-      let read: unknown;
-      switch (entry.scalar) {
-        case Scalar.String:
-          read = readText(member, path, entry.key);
-          break;
-        case Scalar.Int:
-          read = readInt(member, path, entry.key);
-          break;
-        case Scalar.Bool:
-          read = readBoolean(member, path, entry.key);
-          break;
-        case Scalar.DateTime:
-          read = readDateTime(member, path, entry.key);
-          break;
-        default:
-          read = entry.read(member, path, entry.key);
-      }
+      const read = entry.read(member, path, entry.key);
       if (entry.isKept) record[entry.key] = read;
     }
   }
