@@ -20,7 +20,15 @@ interface SheetProps {
 function ImageSourceSheet({ visible, close }: SheetProps) {
   const handleWidth = MediaQueryExtension.useScreenWidth() * 0.12;
   return (
-    <Modal visible={visible} transparent animationType="slide" statusBarTranslucent onRequestClose={() => close(undefined)}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="slide"
+      statusBarTranslucent
+      onRequestClose={() => close(undefined)}
+      // The web draws the sheet as a dialog, which a screen reader names by this.
+      aria-label="Choose option"
+    >
       <View style={styles.layer}>
         {/* A tap above the sheet dismisses it, as the back button does. */}
         <Pressable style={styles.scrim} accessibilityRole="button" accessibilityLabel="Close" onPress={() => close(undefined)} />

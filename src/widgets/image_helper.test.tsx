@@ -24,6 +24,13 @@ describe('ImageHelper.getImageFromBytes', () => {
     expect(decodedBytes(uri)).toEqual([...PNG_SIGNATURE, 255, 0, 232]);
   });
 
+  it('keeps a picture without a name out of screen readers: it decorates a named control', () => {
+    render(ImageHelper.getImageFromBytes(PNG_SIGNATURE, { width: 60, height: 60 }));
+    expect(screen.queryByRole('image')).toBeNull();
+    // Still drawn, only hidden.
+    expect(screen.toJSON()).toMatchObject({ type: 'Image', props: { 'aria-hidden': true, source: { uri: expect.stringMatching(/^data:image\/png;base64,/) } } });
+  });
+
   it('shows nothing, and says nothing, when the bytes do not decode', () => {
     render(ImageHelper.getImageFromBytes([1, 2, 3], { width: 60, height: 60 }, 'Game'));
     fireEvent(screen.getByRole('image', { name: 'Game' }), 'error', { nativeEvent: { error: 'decode failed' } });

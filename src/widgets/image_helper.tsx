@@ -69,15 +69,18 @@ function BytesImage({ bytes, style, accessibilityLabel }: BytesImageProps) {
   // Nothing to show, or nothing the decoder could read: an empty box of the same size, and no message.
   if (uri === undefined || uri === failedUri) return <View style={[styles.box, style]} />;
 
+  // Without a name the picture only decorates a control that carries one (a game's tile).
+  const a11y =
+    accessibilityLabel === undefined
+      ? ({ accessible: false, 'aria-hidden': true } as const)
+      : ({ accessible: true, accessibilityRole: 'image', accessibilityLabel } as const);
   return (
     <Image
       source={{ uri }}
       resizeMode="cover"
       style={[styles.box, style]}
       onError={() => setFailedUri(uri)}
-      accessible
-      accessibilityRole="image"
-      accessibilityLabel={accessibilityLabel}
+      {...a11y}
       accessibilityIgnoresInvertColors
     />
   );

@@ -97,7 +97,7 @@ describe('TextFieldWidget', () => {
       </>,
     );
     expect(screen.getByLabelText('Mobile').props).toMatchObject({ keyboardType: 'number-pad', secureTextEntry: false });
-    expect(screen.getByLabelText('Password').props.secureTextEntry).toBe(true);
+    expect(screen.getByLabelText('Password').props).toMatchObject({ secureTextEntry: true, autoCorrect: false, spellCheck: false, autoCapitalize: 'none' });
     expect(screen.getByPlaceholderText('Mobile')).toBeOnTheScreen();
   });
 });
@@ -131,11 +131,14 @@ describe('OutlinedField', () => {
 
 describe('keyboardProps', () => {
   it.each([
-    ['text', true],
-    ['number', false],
-    ['phone', false],
-    ['email', false],
-  ] as const)('%s fields get corrections and spell checking: %s', (kind, corrects) => {
-    expect(keyboardProps(kind)).toMatchObject({ autoCorrect: corrects, spellCheck: corrects });
+    ['text', false, true],
+    ['number', false, false],
+    ['phone', false, false],
+    ['email', false, false],
+    ['text', true, false],
+  ] as const)('%s fields (secret: %s) get corrections, spell checking and capitals: %s', (kind, secret, corrects) => {
+    const props = keyboardProps(kind, secret);
+    expect(props).toMatchObject({ autoCorrect: corrects, spellCheck: corrects });
+    expect(props.autoCapitalize).toBe(corrects ? undefined : 'none');
   });
 });

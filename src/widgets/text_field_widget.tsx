@@ -33,13 +33,30 @@ export const keyboardSettings: Readonly<Record<KeyboardKind, KeyboardSetting>> =
 };
 
 /**
+ * What a field holds, for the platform's autofill: the web's autocomplete
+ * tokens, which React Native maps to Android's autofill hints.
+ */
+export type FieldPurpose = 'username' | 'current-password' | 'new-password' | 'name' | 'email' | 'tel' | 'off';
+
+/**
  * The keyboard of a kind. Only free text is worth correcting: numbers, phone
  * numbers and addresses get no suggestions and no spell checking (which in a
- * browser also runs on every keystroke).
+ * browser also runs on every keystroke), and are not capitalised. A secret
+ * is never corrected, spell-checked or capitalised either: each would change
+ * what the player typed, and a spell checker may send it off the device.
  */
-export function keyboardProps(kind: KeyboardKind): Pick<TextInputProps, 'keyboardType' | 'inputMode' | 'autoCorrect' | 'spellCheck'> {
-  const corrects = kind === 'text';
-  return { ...inputStyle.keyboard(keyboardSettings[kind]), autoCorrect: corrects, spellCheck: corrects };
+export function keyboardProps(
+  kind: KeyboardKind,
+  secret = false,
+): Pick<TextInputProps, 'keyboardType' | 'inputMode' | 'autoCorrect' | 'spellCheck' | 'autoCapitalize'> {
+  const corrects = kind === 'text' && !secret;
+  return {
+    ...inputStyle.keyboard(keyboardSettings[kind]),
+    autoCorrect: corrects,
+    spellCheck: corrects,
+    // Free text keeps the platform's own capitalisation.
+    ...(corrects ? {} : { autoCapitalize: 'none' as const }),
+  };
 }
 
 /**
@@ -97,7 +114,7 @@ export interface OutlinedFieldProps {
   onChangeText?: (text: string) => void;
   icon?: ReactNode;
   obscure?: boolean;
-  autoComplete?: TextInputProps['autoComplete'];
+  autoComplete?: FieldPurpose;
   /** Defaults to the hint. */
   accessibilityLabel?: string;
   /** Runs when the player presses the keyboard's enter/done key. */
@@ -149,7 +166,7 @@ export const OutlinedField = memo(function OutlinedField({
           accessibilityLabel={accessibilityLabel ?? hint}
           onSubmitEditing={onSubmitEditing}
           returnKeyType={onSubmitEditing ? 'done' : undefined}
-          {...keyboardProps(keyboard)}
+          {...keyboardProps(keyboard, obscure)}
           style={fieldStyles.input}
         />
       </View>
@@ -169,7 +186,7 @@ export interface TextFieldWidgetProps {
   /** Runs when the enclosing form validates; its message shows under the field. */
   validator?: Validator;
   obscure?: boolean;
-  autoComplete?: TextInputProps['autoComplete'];
+  autoComplete?: FieldPurpose;
   accessibilityLabel?: string;
   onSubmitEditing?: () => void;
   /** Runs with the kept text after every accepted change, for a screen that shows the text elsewhere too. */

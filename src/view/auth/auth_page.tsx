@@ -67,7 +67,8 @@ const styles = StyleSheet.create({
   action: { marginTop: 28, minHeight: 52, justifyContent: 'center' },
   wide: { backgroundColor: primaryGreen, borderRadius: 26, paddingVertical: 14, alignItems: 'center', width: '100%' },
   pressed: { opacity: 0.8 },
-  wideText: { color: '#FFFFFF', fontFamily: 'PoppinsBold', fontSize: 18 },
+  // White on the primary green is 3.49:1: at 24 the label is large text, for which 3:1 is enough.
+  wideText: { color: '#FFFFFF', fontFamily: 'PoppinsBold', fontSize: 24 },
   linkLine: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', marginTop: 20 },
   linkText: { fontFamily: 'PoppinsMedium', fontSize: 15, color: '#000000' },
   link: { color: '#3F6A1A' },

@@ -40,7 +40,7 @@ export function LoginScreen(): React.JSX.Element {
           maxLength={100}
           validator={requirePassword}
           obscure
-          autoComplete="password"
+          autoComplete="current-password"
           onSubmitEditing={signIn}
         />
       </FormView>

@@ -36,7 +36,7 @@ export function SignUpScreen(): React.JSX.Element {
         <FieldLabel text={'User Name  '} />
         <TextFieldWidget hint="Username" holder={form.name} keyboard="text" maxLength={100} validator={requireUsername} autoComplete="off" />
         <FieldLabel text={'Password  '} />
-        <TextFieldWidget hint="Password" holder={form.password} keyboard="text" maxLength={100} validator={requirePassword} obscure autoComplete="off" onSubmitEditing={signUp} />
+        <TextFieldWidget hint="Password" holder={form.password} keyboard="text" maxLength={100} validator={requirePassword} obscure autoComplete="new-password" onSubmitEditing={signUp} />
       </FormView>
       <WideButton label="Sign in" busy={isBusy} onPress={signUp} />
       <LinkLine question={'Already have an account? '} link="Sign In" onPress={() => push('LoginScreen')} />

@@ -59,7 +59,7 @@ function SessionOption({ label, checked, onPress, color }: { label: string; chec
     <Pressable
       accessibilityRole="radio"
       accessibilityLabel={label}
-      accessibilityState={{ checked }}
+      aria-checked={checked}
       onPress={onPress}
       style={styles.option}
     >

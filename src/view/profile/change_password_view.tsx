@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
-import { ScrollView, StyleSheet, View, type TextInputProps } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { ChangePassController } from '../../controller/change_pass_controller';
 import { FormView } from '../../core/form_view';
@@ -10,7 +10,7 @@ import { AppColor } from '../../utils/constants/app_colors';
 import { CommonAppBar } from '../../widgets/common_app_bar';
 import { PrimaryButtonWidget } from '../../widgets/primary_button_widget';
 import { ProgressIndicator } from '../../widgets/progress_indicator';
-import { TextFieldWidget } from '../../widgets/text_field_widget';
+import { TextFieldWidget, type FieldPurpose } from '../../widgets/text_field_widget';
 
 const passwordRule = (text: string | undefined) => (text ? undefined : 'Enter Password');
 
@@ -24,7 +24,7 @@ const lock = (
 interface PasswordFieldProps {
   hint: string;
   holder: TextHolder;
-  autoComplete: TextInputProps['autoComplete'];
+  autoComplete: Extract<FieldPurpose, 'current-password' | 'new-password'>;
   onSubmitEditing?: () => void;
 }
 
