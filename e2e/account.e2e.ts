@@ -44,14 +44,14 @@ test('a player changes name and phone from the drawer and sees them in the drawe
 
   // Nothing changed: nothing is sent and the screen stays.
   await page.getByRole('button', { name: 'Submit' }).click();
-  await expect(page.getByRole('button', { name: 'Change profile picture' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Change picture' })).toBeVisible();
 
   const newPhone = freshPhone();
   await page.getByLabel('Name', { exact: true }).fill('  Asha R. Kulkarni ');
   await page.getByLabel('Phone', { exact: true }).fill(newPhone);
   await page.getByRole('button', { name: 'Submit' }).click();
   await expect(page.getByText('Profile updated successfully')).toBeVisible();
-  await expect(page.getByRole('button', { name: 'Change profile picture' })).toBeHidden();
+  await expect(page.getByRole('button', { name: 'Change picture' })).toBeHidden();
 
   await page.getByRole('button', { name: 'Open menu' }).click();
   await expect(page.getByText('Asha R. Kulkarni', { exact: true })).toBeVisible();
@@ -85,7 +85,7 @@ test('a PNG chosen in the file chooser is sent and shows as the avatar when the 
   // No picture yet: the stand-in, which is no picture from bytes.
   await expect(pictureSource(page, 'Profile picture')).not.toHaveAttribute('src', /^data:/);
 
-  await page.getByRole('button', { name: 'Change profile picture' }).click();
+  await page.getByRole('button', { name: 'Change picture' }).click();
   await expect(page.getByText('Choose option')).toBeVisible();
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: 'Gallery' }).click();
@@ -107,7 +107,7 @@ test('a file chooser closed without a file leaves the sheet open and the avatar 
   await openFromDrawer(page, 'My Profile');
   const before = await pictureSource(page, 'Profile picture').getAttribute('src');
 
-  await page.getByRole('button', { name: 'Change profile picture' }).click();
+  await page.getByRole('button', { name: 'Change picture' }).click();
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: 'Gallery' }).click();
   await (await chooser).setFiles([]);

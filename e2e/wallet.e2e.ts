@@ -89,7 +89,7 @@ test('the UPI copy puts the operator’s UPI id on the clipboard with "Copied to
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
   await openWalletScreen(page, 'Add Money', 'Add money');
   await expect(page.getByText(ADMIN_UPI)).toBeVisible();
-  await page.getByRole('button', { name: `Copy UPI id ${ADMIN_UPI}` }).click();
+  await page.getByRole('button', { name: 'Copy UPI ID', exact: true }).click();
   await expect(page.getByRole('alert', { name: `Copied to Clipboard. ${ADMIN_UPI}` })).toBeVisible();
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(ADMIN_UPI);
 });

@@ -56,7 +56,7 @@ const textParts = (index = 0) =>
 async function pickPicture(cropped = pictureFile('/data/cache/crop/c9f1.jpg', PNG_BYTES)): Promise<void> {
   fakeImagePicker.picks.push(pictureFile('/storage/DCIM/IMG_0001.jpg'));
   fakeImagePicker.crops.push(cropped);
-  fireEvent.press(screen.getByRole('button', { name: 'Change profile picture' }));
+  fireEvent.press(screen.getByRole('button', { name: 'Change picture' }));
   fireEvent.press(await screen.findByRole('button', { name: 'Gallery' }));
   await waitFor(() => expect(screen.queryByText('Choose option')).toBeNull());
 }
@@ -247,7 +247,7 @@ describe('the avatar and the image source sheet', () => {
 
   it('the camera is its own choice; a cancelled or failed picker or cropper leaves the sheet open and the avatar as it was', async () => {
     await openProfile();
-    fireEvent.press(screen.getByRole('button', { name: 'Change profile picture' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Change picture' }));
     expect(await screen.findByText('Choose option')).toBeTruthy();
 
     fakeImagePicker.picks.push('cancel', new Error('E_NO_CAMERA_PERMISSION'), pictureFile('/storage/DCIM/IMG_2.jpg'));
@@ -271,7 +271,7 @@ describe('the avatar and the image source sheet', () => {
     await openProfile();
     let choose: (outcome: 'cancel') => void = () => {};
     fakeImagePicker.picks.push(new Promise((resolve) => (choose = resolve)));
-    fireEvent.press(screen.getByRole('button', { name: 'Change profile picture' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Change picture' }));
     fireEvent.press(await screen.findByRole('button', { name: 'Gallery' }));
     fireEvent.press(screen.getByRole('button', { name: 'Gallery' }));
     fireEvent.press(screen.getByRole('button', { name: 'Camera' }));

@@ -90,7 +90,7 @@ export function EditProfileView(): React.JSX.Element {
           </View>
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="Change profile picture"
+            accessibilityLabel="Change picture"
             onPress={choosePicture}
             style={({ pressed }) => [styles.camera, pressed && styles.pressed]}
           >

@@ -51,7 +51,8 @@ describe('AddMoneyView', () => {
     expect(screen.getByText('Step 1 - नीचे दिये गए UPI ID / QR पर Payment करे.')).toBeTruthy();
     expect(screen.getByText('Step 2 -हमें Whatsapp number पर screenshot भेजें')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'WhatsApp +919000000001' })).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Copy UPI id tarvik@upi' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Copy UPI ID' })).toHaveAccessibleName('Copy UPI ID');
+    expect(screen.getByText('tarvik@upi')).toBeTruthy();
     expect(screen.queryByLabelText(/^Wallet balance/)).toBeNull();
   });
 
@@ -145,7 +146,7 @@ describe('AddMoneyView', () => {
 
   it('copying puts the UPI id on the clipboard and says "Copied to Clipboard" at the top', async () => {
     await openAddMoney();
-    fireEvent.press(screen.getByRole('button', { name: 'Copy UPI id tarvik@upi' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Copy UPI ID' }));
     expect(await screen.findByRole('alert', { name: 'Copied to Clipboard. tarvik@upi' })).toBeTruthy();
     expect(fakeClipboard.text).toBe('tarvik@upi');
     expect(messageBars.current).toMatchObject({ position: 'top', background: '#FFFFFF' });
@@ -153,7 +154,7 @@ describe('AddMoneyView', () => {
 
   it('a success while "Copied to Clipboard" is still up closes that bar instead of the screen, and "Success" shows', async () => {
     await openAddMoney();
-    fireEvent.press(screen.getByRole('button', { name: 'Copy UPI id tarvik@upi' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Copy UPI ID' }));
     await screen.findByRole('alert', { name: /^Copied to Clipboard/ });
     await submitPoints('Enter points', '250');
     expect(await screen.findByRole('alert', { name: 'Success. Request submitted, the operator will confirm it' })).toBeTruthy();
@@ -163,7 +164,7 @@ describe('AddMoneyView', () => {
   it('a copy the platform refuses says so instead of "Copied to Clipboard"', async () => {
     fakeClipboard.failure = new Error('denied');
     await openAddMoney();
-    fireEvent.press(screen.getByRole('button', { name: 'Copy UPI id tarvik@upi' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Copy UPI ID' }));
     expect(await screen.findByRole('alert', { name: 'Issue. The UPI id could not be copied. Please copy it by hand.' })).toBeTruthy();
     expect(fakeClipboard.text).toBeUndefined();
   });
@@ -171,7 +172,7 @@ describe('AddMoneyView', () => {
   it('with no dashboard record: "+91" alone, an empty UPI line, and copying puts empty text on the clipboard', async () => {
     await openAddMoney({ dashboard: { statusCode: 500, message: 'down' } });
     expect(screen.getByRole('button', { name: 'WhatsApp +91' })).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: 'Copy UPI id ' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Copy UPI ID' }));
     expect(await screen.findByRole('alert', { name: 'Copied to Clipboard. ' })).toBeTruthy();
     expect(fakeClipboard.text).toBe('');
   });

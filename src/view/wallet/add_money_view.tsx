@@ -84,7 +84,9 @@ export function AddMoneyView({ title }: ScreenProps<'AddMoneyView'>): React.JSX.
         <DashedFrame>
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel={`Copy UPI id ${upi}`}
+            accessibilityLabel="Copy UPI ID"
+            // Android reads the id after the name; the bar that confirms the copy repeats it everywhere.
+            accessibilityHint={upi}
             onPress={() => {
               controller.copyAdminUpi().catch((error: unknown) => logFailure('Copying the UPI id', error));
             }}

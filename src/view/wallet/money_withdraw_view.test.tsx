@@ -25,7 +25,7 @@ describe('MoneyWithdrawView', () => {
     expect(screen.getByLabelText('Enter withdrawal points')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Submit' })).toBeTruthy();
     expect(screen.queryByText('Welcome To Vevera Tarvik')).toBeNull();
-    expect(screen.queryByLabelText(/^Wallet balance|^Copy UPI id/)).toBeNull();
+    expect(screen.queryByLabelText(/^Wallet balance|^Copy UPI ID/)).toBeNull();
   });
 
   it('Submit 500 sends a WITHDRAWAL of the JSON number 500 and leaves with "Success"', async () => {
