@@ -10,6 +10,7 @@ import path from 'node:path';
 import { DECODE_TARGET, runDecodeBench, type DecodeBenchFigures } from './decode_bench';
 import { fuzzSummary, runFuzzBench } from './fuzz_bench';
 import { runGridOpenBench, runTypingBench } from './grid_bench';
+import { printLoadFigures, runLoadBench } from './load_bench';
 import {
   DIST_DIR,
   SkipBenchmark,
@@ -91,6 +92,7 @@ async function main(): Promise<void> {
     if (wanted('3')) await bench('3. strict decoding', async () => printDecodeFigures(await runDecodeBench()));
     if (wanted('4')) await bench('4. single panna grid', () => runGridOpenBench(chromium, local));
     if (wanted('5')) await bench('5. typing in a grid cell', () => runTypingBench(chromium, local));
+    if (wanted('6')) await bench('6. load: 200 players bidding at once for 20 s, then the books', async () => printLoadFigures(await runLoadBench()));
     if (wanted('7')) await bench('7. fuzzed record readers', async () => printFuzzFigures());
   } finally {
     await browser?.close().catch(() => undefined);

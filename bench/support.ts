@@ -145,13 +145,13 @@ export async function stopAllServers(): Promise<void> {
 
 /**
  * Seeds a fresh database in a temporary folder and starts the local server
- * on it, on a port the system picks (PORT=0; the port is read back from the
+ * on it (with `settings` added to its environment), on a port the system picks (PORT=0; the port is read back from the
  * server's "Listening on" line).
  */
-export async function startServer(): Promise<BenchServer> {
+export async function startServer(settings: Readonly<Record<string, string>> = {}): Promise<BenchServer> {
   const dir = mkdtempSync(path.join(os.tmpdir(), 'bench-'));
   const dbPath = path.join(dir, 'bench.db');
-  const env: NodeJS.ProcessEnv = { ...process.env, DB_PATH: dbPath, WEB_DIR: DIST_DIR, PORT: '0' };
+  const env: NodeJS.ProcessEnv = { ...process.env, ...settings, DB_PATH: dbPath, WEB_DIR: DIST_DIR, PORT: '0' };
   await runNode(['reset'], env, 'Seeding the bench database');
 
   const child = spawn(process.execPath, ['--import', 'tsx', SERVER_ENTRY], {
