@@ -18,16 +18,18 @@ function medianMs(run: () => unknown, iterations = 25, warmUp = 5): number {
 }
 
 /**
- * Medians of two rivals timed in alternation, so that garbage collection and
- * compiler state weigh on both alike.
+ * Two rivals timed in alternation, so that garbage collection and compiler
+ * state weigh on both alike: the median time of each, and the median of the
+ * ratios a/b of neighbouring runs, which a busy machine moves least.
  */
-function pairedMedianMs(a: () => unknown, b: () => unknown, iterations = 25, warmUp = 5): [number, number] {
+function pairedMedianMs(a: () => unknown, b: () => unknown, iterations = 25, warmUp = 5): [number, number, number] {
   for (let i = 0; i < warmUp; i++) {
     a();
     b();
   }
   const timesA: number[] = [];
   const timesB: number[] = [];
+  const ratios: number[] = [];
   for (let i = 0; i < iterations; i++) {
     const first = i % 2 === 0 ? a : b;
     const second = first === a ? b : a;
@@ -36,11 +38,13 @@ function pairedMedianMs(a: () => unknown, b: () => unknown, iterations = 25, war
     const t1 = performance.now();
     second();
     const t2 = performance.now();
-    (first === a ? timesA : timesB).push(t1 - t0);
-    (first === a ? timesB : timesA).push(t2 - t1);
+    const [timeA, timeB] = first === a ? [t1 - t0, t2 - t1] : [t2 - t1, t1 - t0];
+    timesA.push(timeA);
+    timesB.push(timeB);
+    ratios.push(timeA / timeB);
   }
-  const median = (times: number[]) => times.sort((x, y) => x - y)[Math.floor(times.length / 2)];
-  return [median(timesA), median(timesB)];
+  const median = (values: number[]) => values.sort((x, y) => x - y)[Math.floor(values.length / 2)];
+  return [median(timesA), median(timesB), median(ratios)];
 }
 
 const TARGET_BYTES = 1_700_000;
@@ -106,14 +110,14 @@ export async function runDecodeBench(): Promise<DecodeBenchFigures> {
   const markets = DashBoardDataModel.fromJson(decoded).result.markets.length;
 
   const scanMs = medianMs(() => hasNonIntegerNumber(integerBody));
-  const [decodeIntegerMs, jsonParseMs] = pairedMedianMs(
+  const [decodeIntegerMs, jsonParseMs, decodeOverJsonParse] = pairedMedianMs(
     () => decodeJson(integerBody),
     () => JSON.parse(integerBody),
     41,
     9,
   );
   const losslessIntegerMs = medianMs(() => parseLossless(integerBody), 11, 3);
-  const [decodeFractionMs, jsonParseFractionMs] = pairedMedianMs(
+  const [decodeFractionMs, jsonParseFractionMs, fractionDecodeOverJsonParse] = pairedMedianMs(
     () => decodeJson(fractionBody),
     () => JSON.parse(fractionBody),
   );
@@ -132,9 +136,9 @@ export async function runDecodeBench(): Promise<DecodeBenchFigures> {
     decodeFractionMs,
     losslessFractionMs,
     recordsMs,
-    decodeOverJsonParse: decodeIntegerMs / jsonParseMs,
+    decodeOverJsonParse,
     readOverJsonParse: (decodeIntegerMs + recordsMs) / jsonParseMs,
-    fractionDecodeOverJsonParse: decodeFractionMs / jsonParseFractionMs,
+    fractionDecodeOverJsonParse,
     decodeOverLossless: decodeFractionMs / losslessFractionMs,
   };
 }
