@@ -184,7 +184,7 @@ function standsAsKey(text: string, end: number): boolean {
   return text.charCodeAt(i) === COLON;
 }
 
-/** The text with each fraction token marked, or undefined for texts the marks cannot carry. */
+/** The text with each fraction token marked, or undefined when a token is malformed or stands as a key. */
 function markFractionTokens(text: string, mark: number): string | undefined {
   const escapedMark = `\\u${mark.toString(16).padStart(4, '0')}`;
   const length = text.length;
