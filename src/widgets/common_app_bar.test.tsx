@@ -60,11 +60,12 @@ describe('CommonAppBar', () => {
     expect(backScreen).toHaveBeenCalledTimes(1);
   });
 
-  it('keeps its 56-high row below the status bar inset', async () => {
+  it('keeps its row at least 56 high, growing with a large font, below the status bar inset', async () => {
     await renderBar();
     const back = screen.getByRole('button', { name: 'Back' });
-    const row = hostAncestorStyled(back, 'height');
-    expect(StyleSheet.flatten(row?.props.style).height).toBe(APP_BAR_HEIGHT);
+    const row = hostAncestorStyled(back, 'minHeight');
+    expect(StyleSheet.flatten(row?.props.style)).toMatchObject({ minHeight: APP_BAR_HEIGHT });
+    expect(StyleSheet.flatten(row?.props.style).height).toBeUndefined();
     const bar = row && hostAncestorStyled(row, 'paddingTop');
     expect(StyleSheet.flatten(bar?.props.style).paddingTop).toBe(metrics.insets.top);
   });

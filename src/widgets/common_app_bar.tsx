@@ -53,7 +53,8 @@ const styles = StyleSheet.create({
   row: {
     alignItems: 'center',
     flexDirection: 'row',
-    height: APP_BAR_HEIGHT,
+    // At least 56: a large system font makes the title taller, and the bar grows rather than cut it.
+    minHeight: APP_BAR_HEIGHT,
     justifyContent: 'space-between',
     paddingLeft: 16,
     paddingRight: 8,

@@ -17,7 +17,7 @@ export interface ForwardBackwardWidgetProps {
 function Arrow({ path }: { path: SvgAssetPath }) {
   return (
     // The button's own label names it; the picture is decoration.
-    <View style={styles.arrow} importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
+    <View style={styles.arrow} aria-hidden>
       {SVGExtension.svg(path, { color: AppColor.black404040 })}
     </View>
   );

@@ -17,7 +17,7 @@ export interface NoDataFoundWidgetProps {
 export function NoDataFoundWidget({ textStyle, onRetry }: NoDataFoundWidgetProps) {
   return (
     <View style={styles.column}>
-      <MaterialIcons name="error-outline" size={80} color={GREY} importantForAccessibility="no" />
+      <MaterialIcons name="error-outline" size={80} color={GREY} aria-hidden />
       <View style={styles.gap} />
       <Text style={[styles.message, textStyle]}>{NO_DATA_MESSAGE}</Text>
       {onRetry ? (

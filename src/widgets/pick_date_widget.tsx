@@ -133,7 +133,7 @@ function DateBox({ label, labelSize, text, value, bounds, disabled, onPicked }: 
         focusedStyle={styles.focused}
       >
         <View style={styles.boxRow}>
-          <MaterialIcons name="calendar-month" size={22} color={AppColor.grey4F4F4F} importantForAccessibility="no" accessibilityElementsHidden />
+          <MaterialIcons name="calendar-month" size={22} color={AppColor.grey4F4F4F} aria-hidden />
           <View style={styles.iconGap} />
           <TextWidget text={text} fontSize={18} color={AppColor.black404040} style={styles.boxText} />
         </View>

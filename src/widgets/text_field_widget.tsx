@@ -154,7 +154,12 @@ export const OutlinedField = memo(function OutlinedField({
   return (
     <View>
       <View style={[fieldStyles.outline, errorOutline && error !== undefined && fieldStyles.errorOutline]}>
-        {icon !== undefined ? <View style={fieldStyles.icon}>{icon}</View> : null}
+        {/* The field's name says what it holds; its icon is decoration. */}
+        {icon !== undefined ? (
+          <View style={fieldStyles.icon} aria-hidden>
+            {icon}
+          </View>
+        ) : null}
         <TextInput
           value={value}
           onChangeText={change}

@@ -196,7 +196,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     backgroundColor: TOTALS_BAR_BACKGROUND,
     flexDirection: 'row',
-    height: 80,
+    // 80, or more when a large system font needs it.
+    minHeight: 80,
     paddingHorizontal: 16,
   },
   total: { flex: 1 },

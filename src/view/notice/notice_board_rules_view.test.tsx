@@ -7,7 +7,7 @@ import type { CannedResponse } from '../../../test/support/recording_server';
 import { NoticeController } from '../../controller/notice_controller';
 import { back, currentRouteName, push } from '../../core/navigation';
 import { registry } from '../../core/registry';
-import { noticeNumber } from './notice_board_rules_view';
+import { noticeNumber, noticeRowMetrics } from './notice_board_rules_view';
 
 const harness = setUpApiHarness();
 
@@ -77,5 +77,19 @@ describe('NoticeBoardRulesView', () => {
     await waitFor(() => expect(harness.server.requests).toHaveLength(2));
     expect(registry.find(NoticeController)).not.toBe(first);
     expect(harness.server.requests.map((r) => r.url)).toEqual(['/api/v1/notice-rule/get-notice', '/api/v1/notice-rule/get-notice']);
+  });
+});
+
+describe('noticeRowMetrics', () => {
+  // A notice line is 21 high at the normal font size; Android scales it with the system font.
+  it.each([0.85, 1, 1.3, 2])('at font scale %s the text box holds three whole lines and the row holds the box, circle centred', (fontScale) => {
+    const { rowHeight, textHeight, circleTop } = noticeRowMetrics(fontScale);
+    expect(textHeight).toBeCloseTo(3 * 21 * fontScale);
+    expect(rowHeight).toBeGreaterThanOrEqual(Math.max(70, textHeight));
+    expect(circleTop * 2 + 70).toBe(rowHeight);
+  });
+
+  it('keeps the row 70 high at the normal font size', () => {
+    expect(noticeRowMetrics(1)).toEqual({ rowHeight: 70, textHeight: 63, circleTop: 0 });
   });
 });

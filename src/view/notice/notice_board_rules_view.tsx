@@ -1,5 +1,5 @@
 import React, { useEffect } from 'react';
-import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { NoticeController } from '../../controller/notice_controller';
 import { useObservable, useRegister } from '../../core/hooks';
@@ -14,6 +14,18 @@ const ROW_HEIGHT = 70;
 /** Three whole lines fit in the pill; what does not fit is cut after the third rather than through a line. */
 const LINE_HEIGHT = 21;
 const TEXT_LINES = 3;
+const TEXT_ROOM = ROW_HEIGHT - LINE_HEIGHT * TEXT_LINES;
+
+/**
+ * Android scales a line height with the system font, as it does the text: the
+ * text box follows it, so it still cuts after the third line, and the row
+ * grows when the three lines need more than its 70.
+ */
+export function noticeRowMetrics(fontScale: number): { rowHeight: number; textHeight: number; circleTop: number } {
+  const textHeight = LINE_HEIGHT * TEXT_LINES * fontScale;
+  const rowHeight = Math.max(ROW_HEIGHT, Math.ceil(textHeight + TEXT_ROOM));
+  return { rowHeight, textHeight, circleTop: (rowHeight - ROW_HEIGHT) / 2 };
+}
 
 /** The number in a notice's circle: "0" and the position from 1, so 01 … 09, 010, 011. */
 export function noticeNumber(index: number): string {
@@ -24,14 +36,20 @@ function NoticeRow({ notice, index }: { notice: Notice; index: number }) {
   const number = noticeNumber(index);
   // The first circle sits at the right end, and the sides alternate from there.
   const even = index % 2 === 0;
+  const { rowHeight, textHeight, circleTop } = noticeRowMetrics(useWindowDimensions().fontScale);
   return (
-    <Pressable accessible={false} onPress={() => {}} android_ripple={{ color: 'rgba(255, 255, 255, 0.3)' }} style={({ pressed }) => [styles.row, pressed && styles.pressed]}>
+    <Pressable
+      accessible={false}
+      onPress={() => {}}
+      android_ripple={{ color: 'rgba(255, 255, 255, 0.3)' }}
+      style={({ pressed }) => [styles.row, { height: rowHeight }, pressed && styles.pressed]}
+    >
       <View style={[styles.pill, even ? styles.clearRight : styles.clearLeft]}>
-        <View style={styles.text}>
+        <View style={[styles.text, { maxHeight: textHeight }]}>
           <TextWidget text={notice.description} fontSize={18} color={AppColor.whiteffffff} textAlign="center" style={styles.line} />
         </View>
       </View>
-      <View accessible accessibilityLabel={number} style={[styles.circle, even ? styles.right : styles.left]}>
+      <View accessible accessibilityLabel={number} style={[styles.circle, { top: circleTop }, even ? styles.right : styles.left]}>
         <TextWidget text={number} fontSize={30} color={AppColor.purple2E0040} textAlign="center" />
       </View>
     </Pressable>
@@ -74,7 +92,7 @@ const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   noData: { color: AppColor.red, fontSize: 20 },
   list: { padding: 20 },
-  row: { height: ROW_HEIGHT, marginTop: 8 },
+  row: { marginTop: 8 },
   pressed: { opacity: 0.85 },
   pill: {
     bottom: 0,
@@ -91,7 +109,7 @@ const styles = StyleSheet.create({
   // The text stands in the middle of the part of the pill the circle leaves free.
   clearRight: { paddingLeft: 30, paddingRight: ROW_HEIGHT + 8 },
   clearLeft: { paddingLeft: ROW_HEIGHT + 8, paddingRight: 30 },
-  text: { maxHeight: LINE_HEIGHT * TEXT_LINES, overflow: 'hidden' },
+  text: { overflow: 'hidden' },
   line: { lineHeight: LINE_HEIGHT },
   circle: {
     alignItems: 'center',
@@ -100,7 +118,6 @@ const styles = StyleSheet.create({
     height: ROW_HEIGHT,
     justifyContent: 'center',
     position: 'absolute',
-    top: 0,
     width: ROW_HEIGHT,
   },
   right: { right: 0 },
