@@ -115,7 +115,7 @@ test('a top-up the server never answers: busy, then "No answer", Submit back on 
   await expect(page.getByRole('alert', { name: NO_ANSWER })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Submit' })).toBeVisible();
   await expect(page.getByRole('heading', { name: 'Add money' })).toBeVisible();
-  // The wallet screens empty the field as the request goes out.
-  await expect(page.getByLabel('Enter points')).toHaveValue('');
+  // The field empties as the request goes out; nothing filed, the text comes back.
+  await expect(page.getByLabel('Enter points')).toHaveValue('250');
   expect(pendingTransactions()).toEqual([]);
 });

@@ -61,7 +61,7 @@ test('a withdrawal above the balance is sent, and the server’s refusal shows; 
   await page.getByRole('button', { name: 'Submit' }).click();
   await expect(page.getByRole('alert', { name: 'Issue. Exception: Withdrawal is more than your wallet balance' })).toBeVisible();
   await expect(page.getByRole('heading', { name: 'Withdraw' })).toBeVisible();
-  await expect(page.getByLabel('Enter withdrawal points')).toHaveValue('');
+  await expect(page.getByLabel('Enter withdrawal points')).toHaveValue('5000');
   expect(pendingOfDemo()).toEqual([]);
 });
 

@@ -383,8 +383,8 @@ const playerCases: PlayerCase[] = [
     send: tap('Submit'),
     busy: () => [registry.find(DashBoardController).isBusy.value],
     fields: fieldsOf('Enter points'),
-    // The wallet screens empty the field when the request goes out.
-    typed: { 'Enter points': '' },
+    // The field empties when the request goes out, and the text comes back when nothing was filed.
+    typed: { 'Enter points': '250' },
     ready: async () => {
       await buttonBack('Submit')();
       expect(currentRouteName()).toBe('AddMoneyView');
@@ -399,7 +399,7 @@ const playerCases: PlayerCase[] = [
     send: tap('Submit'),
     busy: () => [registry.find(DashBoardController).isBusy.value],
     fields: fieldsOf('Enter withdrawal points'),
-    typed: { 'Enter withdrawal points': '' },
+    typed: { 'Enter withdrawal points': '250' },
     ready: async () => {
       await buttonBack('Submit')();
       expect(currentRouteName()).toBe('MoneyWithdrawView');

@@ -192,10 +192,11 @@ export class DashBoardController extends Controller {
    * "Success" shows; every other outcome shows "Issue" and the screen stays.
    * Never rejects.
    */
-  async addTransaction(type: TransactionType, amount: string): Promise<void> {
+  /** True once the request has been filed; undefined when it was refused or failed. */
+  async addTransaction(type: TransactionType, amount: string): Promise<true | undefined> {
     // The screen that sent it; the player may have moved on before the answer.
     const sender = navigationRef.isReady() ? navigationRef.getCurrentRoute()?.key : undefined;
-    await playerRequest({
+    return playerRequest({
       busy: this.isBusy,
       send: () => ApiServices.instance.post(ADD_TRANSACTION_PATH, { type, amount: readAmount(amount) }, this.token),
       judge: byStatusCode(200),

@@ -87,13 +87,13 @@ describe('AddMoneyView', () => {
   });
 
   it.each([['letters', 'abc'], ['a decimal point', '1.5'], ['an exponent', '1e3'], ['more digits than can be sent exactly', '12345678901234567890']])(
-    'text with %s sends nothing: "Issue" says so, the field is empty and Submit is back',
+    'text with %s sends nothing: "Issue" says so, the text comes back and Submit is back',
     async (_case, typed) => {
       await openAddMoney();
       await submitPoints('Enter points', typed);
       expect(await screen.findByRole('alert', { name: `Issue. ${NOT_WHOLE}` })).toBeTruthy();
       expect(transactions()).toHaveLength(0);
-      expect(screen.getByLabelText('Enter points').props.value).toBe('');
+      await waitFor(() => expect(screen.getByLabelText('Enter points').props.value).toBe(typed));
       expect(screen.getByRole('button', { name: 'Submit' })).toBeTruthy();
       expect(currentRouteName()).toBe('AddMoneyView');
     },
@@ -121,12 +121,12 @@ describe('AddMoneyView', () => {
     ['no answer at all', { hangUp: true }, NO_ANSWER],
     ['an answer whose status is -1', { body: { status: -1, statusCode: 200 } }, NO_ANSWER],
     ['an answer that is not JSON', { raw: '<html>busy</html>', headers: { 'content-type': 'text/html' } }, "The server's answer could not be read."],
-  ])('%s: "Issue" with its text, and the screen stays with an empty field', async (_case, response, message) => {
+  ])('%s: "Issue" with its text, and the screen stays with the typed points', async (_case, response, message) => {
     await openAddMoney({ transaction: () => response });
     await submitPoints('Enter points', '250');
     expect(await screen.findByRole('alert', { name: `Issue. ${message}` })).toBeTruthy();
     expect(currentRouteName()).toBe('AddMoneyView');
-    expect(screen.getByLabelText('Enter points').props.value).toBe('');
+    await waitFor(() => expect(screen.getByLabelText('Enter points').props.value).toBe('250'));
     expect(screen.getByRole('button', { name: 'Submit' })).toBeTruthy();
   });
 

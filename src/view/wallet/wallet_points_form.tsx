@@ -21,7 +21,7 @@ export interface WalletPointsFormProps {
 
 /**
  * The points field and Submit of the two wallet screens. Submit empties the
- * field and files the request; the dashboard controller's busy flag, shared
+ * field and files the request (a request refused or failed puts the text back); the dashboard controller's busy flag, shared
  * by both screens, puts a progress indicator in the button's place.
  */
 export function WalletPointsForm({ type, hint }: WalletPointsFormProps): React.JSX.Element {
@@ -35,7 +35,13 @@ export function WalletPointsForm({ type, hint }: WalletPointsFormProps): React.J
     if (!form.key.isAvailable || !form.key.validate()) return;
     const points = form.points.text;
     form.points.clear();
-    controller.addTransaction(type, points).catch((error: unknown) => logFailure('Wallet request', error));
+    controller
+      .addTransaction(type, points)
+      .then((filed) => {
+        // Nothing filed: what was typed comes back, unless the player has typed again meanwhile.
+        if (!filed && form.points.text === '') form.points.text = points;
+      })
+      .catch((error: unknown) => logFailure('Wallet request', error));
   };
 
   return (
