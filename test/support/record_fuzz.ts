@@ -457,7 +457,7 @@ const NOT_DATES = ['not a date', '', '2024-02-30T00:00:00.000Z', '01/05/2024 10:
 const HUGE = ['9007199254740992', '-9007199254740993', '123456789012345678901234567890', `1${'0'.repeat(400)}`, '1e400', '-2.5E-400', '4.0e1000'];
 const DEPTHS = [2, 64, 10_000];
 
-type ValueKind = FieldKind['type'] | 'element';
+type ValueKind = FieldKind['type'];
 
 function accepts(kind: ValueKind, value: JsonValue): boolean {
   switch (kind) {
