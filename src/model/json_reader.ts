@@ -219,12 +219,9 @@ function reviveMarked(root: JsonValue, mark: number): JsonValue {
     } else if (typeof container === 'object' && container !== null) {
       for (const key of Object.keys(container)) {
         const value = (container as JsonObject)[key];
-        if (isMarked(value)) {
-          // A plain assignment to "__proto__" would set the prototype instead of the member.
-          Object.defineProperty(container, key, { value: new JsonFraction(value.slice(1)), writable: true, enumerable: true, configurable: true });
-        } else if (typeof value === 'object' && value !== null) {
-          pending.push(value);
-        }
+        // An own "__proto__" member, as JSON.parse makes it, takes the assignment itself.
+        if (isMarked(value)) (container as JsonObject)[key] = new JsonFraction(value.slice(1));
+        else if (typeof value === 'object' && value !== null) pending.push(value);
       }
     }
   }
