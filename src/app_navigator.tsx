@@ -23,10 +23,13 @@ function ownedScreen(name: RouteName, Screen: React.ComponentType<object>): (pro
   function OwnedScreen({ route }: OwnedProps) {
     return (
       <OwnerRouteContext.Provider value={route.key}>
-        {/* Screens loaded on demand show the blank page until their code has arrived. */}
-        <Suspense fallback={null}>
-          <Screen {...(route.params ?? {})} />
-        </Suspense>
+        {/* Each screen is the page's main landmark (on the web, those below the top one are hidden). */}
+        <View style={styles.screen} role="main">
+          {/* Screens loaded on demand show the blank page until their code has arrived. */}
+          <Suspense fallback={null}>
+            <Screen {...(route.params ?? {})} />
+          </Suspense>
+        </View>
       </OwnerRouteContext.Provider>
     );
   }
@@ -75,5 +78,6 @@ export function AppNavigator({ initialRouteName, initialParams }: AppNavigatorPr
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
+  screen: { flex: 1 },
   page: { backgroundColor: '#FFFFFF' },
 });
