@@ -37,6 +37,8 @@ function MarketCard({ market, onPlay }: { market: Market; onPlay: () => void }):
           accessibilityRole="button"
           accessibilityLabel={`${closed ? 'Closed' : 'Play Now'} ${name}`}
           accessibilityState={{ disabled: closed }}
+          // The web reads only the ARIA form of the state.
+          aria-disabled={closed}
           onPress={closed ? undefined : onPlay}
           style={[styles.status, { borderColor: closed ? CLOSED_RED : OPEN_GREEN }]}
         >
@@ -76,8 +78,10 @@ export function HomeListViewWidget(): React.JSX.Element {
 }
 
 const styles = StyleSheet.create({
+  // The card, its strip and the status box keep their sizes at the normal font
+  // size and grow with a large system font rather than cut the text.
   card: {
-    height: 150,
+    minHeight: 150,
     backgroundColor: '#FFFFFF',
     borderRadius: 17,
     borderWidth: 2,
@@ -86,14 +90,15 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     justifyContent: 'space-between',
   },
-  topRow: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12 },
+  topRow: { flexGrow: 1, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12 },
   stats: { width: 40, height: 40 },
   middle: { flex: 1, alignItems: 'center', paddingHorizontal: 8 },
   marketName: { fontFamily: 'GrenzeBold', color: '#000000', textAlign: 'center' },
   marketId: { fontFamily: 'GrenzeMedium', color: '#000000', textAlign: 'center' },
   status: {
-    width: 80,
-    height: 35,
+    minWidth: 80,
+    minHeight: 35,
+    paddingHorizontal: 4,
     borderRadius: 8,
     borderWidth: 1.5,
     alignItems: 'center',
@@ -101,7 +106,7 @@ const styles = StyleSheet.create({
   },
   statusText: { fontSize: 13, textAlign: 'center', fontWeight: '600' },
   strip: {
-    height: 50,
+    minHeight: 50,
     backgroundColor: primaryGreen,
     borderBottomLeftRadius: 15,
     borderBottomRightRadius: 15,
