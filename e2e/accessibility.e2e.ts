@@ -46,6 +46,7 @@ test('the home screen, the open drawer, a market’s games and every bid screen'
   await page.goto('/');
   await logIn(page);
   await expectAccessible(page, 'home');
+  await expect(page.getByRole('button', { name: 'Closed Sunset Star' })).toBeDisabled();
 
   await page.getByRole('button', { name: 'Open menu' }).click();
   await expect(page.getByRole('button', { name: 'Logout' })).toBeVisible();

@@ -36,9 +36,8 @@ function MarketCard({ market, onPlay }: { market: Market; onPlay: () => void }):
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={`${closed ? 'Closed' : 'Play Now'} ${name}`}
-          accessibilityState={{ disabled: closed }}
-          // The web reads only the ARIA form of the state.
-          aria-disabled={closed}
+          // Disabled marks the state for screen readers on both platforms.
+          disabled={closed}
           onPress={closed ? undefined : onPlay}
           style={[styles.status, { borderColor: closed ? CLOSED_RED : OPEN_GREEN }]}
         >
