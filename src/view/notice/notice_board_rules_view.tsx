@@ -1,13 +1,12 @@
 import React, { useEffect } from 'react';
-import { FlatList, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { NoticeController } from '../../controller/notice_controller';
 import { useObservable, useRegister } from '../../core/hooks';
 import type { Notice } from '../../model/notice_borad_model';
 import { AppColor, primaryGreen } from '../../utils/constants/app_colors';
+import { LoadedListWidget } from '../../widgets/loaded_list_widget';
 import { CommonAppBar } from '../../widgets/common_app_bar';
-import { NoDataFoundWidget } from '../../widgets/no_data_found_widget';
-import { ProgressIndicator } from '../../widgets/progress_indicator';
 import { TextWidget } from '../../widgets/text_widget';
 
 const ROW_HEIGHT = 70;
@@ -69,28 +68,20 @@ export function NoticeBoardRulesView(): React.JSX.Element {
   return (
     <View style={styles.page}>
       <CommonAppBar title="Notice Board/Rules" />
-      {loading ? (
-        <View style={styles.centre}>
-          <ProgressIndicator />
-        </View>
-      ) : notices.length === 0 ? (
-        <NoDataFoundWidget textStyle={styles.noData} onRetry={controller.failed ? () => controller.retry() : undefined} />
-      ) : (
-        <FlatList
-          data={notices}
-          keyExtractor={(notice, index) => `${notice.id ?? 'none'}-${index}`}
-          renderItem={({ item, index }) => <NoticeRow notice={item} index={index} />}
-          contentContainerStyle={styles.list}
-        />
-      )}
+      <LoadedListWidget
+        loading={loading}
+        items={notices}
+        onRetry={controller.failed ? () => controller.retry() : undefined}
+        keyOf={(notice) => notice.id}
+        renderItem={({ item, index }) => <NoticeRow notice={item} index={index} />}
+        listStyle={styles.list}
+      />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColor.whiteffffff },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  noData: { color: AppColor.red, fontSize: 20 },
   list: { padding: 20 },
   row: { marginTop: 8 },
   pressed: { opacity: 0.85 },

@@ -1,14 +1,13 @@
 import React, { useEffect } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { NotificationController } from '../../controller/notification_controller';
 import { useObservable, useRegister } from '../../core/hooks';
 import type { NotificationResult } from '../../model/notification_model';
 import { AppColor, primaryGreen } from '../../utils/constants/app_colors';
 import { formatDateTime } from '../../utils/extension/format_date_time';
+import { LoadedListWidget } from '../../widgets/loaded_list_widget';
 import { CommonAppBar } from '../../widgets/common_app_bar';
-import { NoDataFoundWidget } from '../../widgets/no_data_found_widget';
-import { ProgressIndicator } from '../../widgets/progress_indicator';
 import { SVGExtension } from '../../widgets/svg_extension';
 import { TextWidget } from '../../widgets/text_widget';
 
@@ -47,28 +46,20 @@ export function NotificationView(): React.JSX.Element {
   return (
     <View style={styles.page}>
       <CommonAppBar title="Notification" />
-      {loading ? (
-        <View style={styles.centre}>
-          <ProgressIndicator />
-        </View>
-      ) : entries.length === 0 ? (
-        <NoDataFoundWidget textStyle={styles.noData} onRetry={controller.failed ? () => controller.retry() : undefined} />
-      ) : (
-        <FlatList
-          data={entries}
-          keyExtractor={(entry, index) => `${entry.id ?? 'none'}-${index}`}
-          renderItem={({ item }) => <NotificationRow entry={item} />}
-          contentContainerStyle={styles.list}
-        />
-      )}
+      <LoadedListWidget
+        loading={loading}
+        items={entries}
+        onRetry={controller.failed ? () => controller.retry() : undefined}
+        keyOf={(entry) => entry.id}
+        renderItem={({ item }) => <NotificationRow entry={item} />}
+        listStyle={styles.list}
+      />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColor.whiteffffff },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  noData: { color: AppColor.red, fontSize: 20 },
   list: { padding: 10 },
   row: {
     alignItems: 'flex-start',
