@@ -92,23 +92,27 @@ export class ApiServices {
     return { status: response.status, read: () => decodeJson(decodeText(response.body, bodyCharset(response))) };
   }
 
-  /** The decoded object, or nothing when no answer came or the answer's `status` is -1. */
-  async post(path: string, body: RequestBody, token: string): Promise<JsonObject | undefined> {
-    let response: HttpResponse;
+  /** A JSON body sent with the given authorisation; nothing when no answer came. */
+  private async sendJson(method: 'POST' | 'PUT', path: string, body: RequestBody, authorization: string): Promise<HttpResponse | undefined> {
     try {
-      response = await this.send({
-        method: 'POST',
+      return await this.send({
+        method,
         url: this.url(path),
         headers: [
           ['Content-Type', 'application/json'],
-          ['Authorization', token],
+          ['Authorization', authorization],
         ],
         body: JSON.stringify(body),
       });
     } catch {
       return undefined;
     }
-    return this.handleResponse(response);
+  }
+
+  /** The decoded object, or nothing when no answer came or the answer's `status` is -1. */
+  async post(path: string, body: RequestBody, token: string): Promise<JsonObject | undefined> {
+    const response = await this.sendJson('POST', path, body, token);
+    return response && this.handleResponse(response);
   }
 
   /**
@@ -118,20 +122,8 @@ export class ApiServices {
    * cannot be decoded is a failure, whatever the status.
    */
   async postWithBearer(path: string, body: RequestBody, token: string): Promise<HttpAnswer | undefined> {
-    let response: HttpResponse;
-    try {
-      response = await this.send({
-        method: 'POST',
-        url: this.url(path),
-        headers: [
-          ['Content-Type', 'application/json'],
-          ['Authorization', `Bearer ${token}`],
-        ],
-        body: JSON.stringify(body),
-      });
-    } catch {
-      return undefined;
-    }
+    const response = await this.sendJson('POST', path, body, `Bearer ${token}`);
+    if (!response) return undefined;
     const decoded = decodeJson(decodeText(response.body, bodyCharset(response)));
     const succeeded = response.status >= 200 && response.status <= 299;
     if (succeeded && isJsonObject(decoded) && decoded.status === -1) return undefined;
@@ -140,21 +132,8 @@ export class ApiServices {
 
   /** The password change, always with the session token that the session store holds. */
   async put(body: RequestBody): Promise<JsonObject | undefined> {
-    let response: HttpResponse;
-    try {
-      response = await this.send({
-        method: 'PUT',
-        url: this.url(CHANGE_PASSWORD_PATH),
-        headers: [
-          ['Content-Type', 'application/json'],
-          ['Authorization', SharedPreferenceHelper.instance.token],
-        ],
-        body: JSON.stringify(body),
-      });
-    } catch {
-      return undefined;
-    }
-    return this.handleResponse(response);
+    const response = await this.sendJson('PUT', CHANGE_PASSWORD_PATH, body, SharedPreferenceHelper.instance.token);
+    return response && this.handleResponse(response);
   }
 
   /**
