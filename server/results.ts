@@ -8,7 +8,7 @@ import type { PageRequest } from './history';
 import { ALL_PANNA_TEXT } from './panna_tables';
 import { playDayKey } from './play_day';
 import { Instant, Nullable } from './schemas';
-import type { Db } from './store';
+import type { BidRow, Db } from './store';
 
 export type Session = 'open' | 'close';
 
@@ -147,23 +147,11 @@ export function declareResult(db: Db, marketId: number, session: Session, panna:
 
 // ---- the player's bid and win histories ----
 
-interface HistoryRow {
-  id: number;
-  userId: number;
-  marketId: number;
-  gameId: number;
-  kind: string;
-  session: string;
-  date: string;
-  bidDigit: string | null;
-  pannaDigit: string | null;
-  closeBidDigit: string | null;
-  closePannaDigit: string | null;
-  amount: number;
+/** A bid as the histories read it: the recorded bid with its settlement and the names it is shown with. */
+interface HistoryRow extends Omit<BidRow, 'phoneNumber'> {
   winStatus: number | null;
   winAmount: number | null;
   settledAt: string | null;
-  createdAt: string;
   marketName: string;
   gameName: string;
 }
