@@ -1,11 +1,11 @@
 import { defineConfig } from '@playwright/test';
 
+import { chromiumArgs, chromiumPath } from './e2e/support/chromium';
+import { BASE_URL, E2E_DB, E2E_PORT } from './e2e/support/server';
+
 // The local server decides play days and market times in its own time zone:
 // it, the operator's commands and every page run in the one the app is tested in.
 process.env.TZ = 'Asia/Kolkata';
-
-import { chromiumArgs, chromiumPath } from './e2e/support/chromium';
-import { BASE_URL, E2E_DB, E2E_PORT } from './e2e/support/server';
 
 export default defineConfig({
   testDir: './e2e',
