@@ -6,8 +6,11 @@ import { BackHandler, LogBox, StyleSheet, View } from 'react-native';
 import { OwnerRouteContext } from './core/hooks';
 import { MessageBarHost } from './core/message_bar';
 import { back, navigationRef, onNavigationStateChange, type RouteName } from './core/navigation';
+import { ScreenLoadError, whenIdle } from './on_demand';
 import { navigationTheme } from './theme';
-import { screens, type RootStackParamList } from './screens';
+import { preloadAfter, screens, type RootStackParamList } from './screens';
+import { CommonAppBar } from './widgets/common_app_bar';
+import { NoDataFoundWidget } from './widgets/no_data_found_widget';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -18,6 +21,53 @@ const APP_TITLE = 'Vevera Tarvik';
 
 type OwnedProps = { route: { key: string; params?: object } };
 
+/**
+ * Starts loading what the player is likely to open next, once the screen it
+ * sits in has been drawn (for a screen loaded on demand: once its code came).
+ */
+function PreloadNext({ name }: { name: RouteName }): null {
+  useEffect(() => {
+    const next = preloadAfter[name];
+    if (!next) return undefined;
+    return whenIdle(() => {
+      for (const preload of next) void preload();
+    });
+  }, [name]);
+  return null;
+}
+
+type LoadBoundaryState = { error: unknown };
+
+/**
+ * A screen whose code could not be fetched shows a page with Back and
+ * "Try again" instead of taking the whole app down; any other error goes on
+ * up as before.
+ */
+class ScreenLoadBoundary extends React.Component<{ children: React.ReactNode }, LoadBoundaryState> {
+  state: LoadBoundaryState = { error: undefined };
+
+  static getDerivedStateFromError(error: unknown): LoadBoundaryState {
+    return { error };
+  }
+
+  render(): React.ReactNode {
+    const { error } = this.state;
+    if (error === undefined) return this.props.children;
+    if (!(error instanceof ScreenLoadError)) throw error;
+    return (
+      <View style={styles.failed}>
+        <CommonAppBar title="" />
+        <NoDataFoundWidget
+          onRetry={() => {
+            error.forget();
+            this.setState({ error: undefined });
+          }}
+        />
+      </View>
+    );
+  }
+}
+
 /** Each screen gets its route's params as props and owns the controllers it registers. */
 function ownedScreen(name: RouteName, Screen: React.ComponentType<object>): (props: OwnedProps) => React.JSX.Element {
   function OwnedScreen({ route }: OwnedProps) {
@@ -25,10 +75,13 @@ function ownedScreen(name: RouteName, Screen: React.ComponentType<object>): (pro
       <OwnerRouteContext.Provider value={route.key}>
         {/* Each screen is the page's main landmark (on the web, those below the top one are hidden). */}
         <View style={styles.screen} role="main">
-          {/* Screens loaded on demand show the blank page until their code has arrived. */}
-          <Suspense fallback={null}>
-            <Screen {...(route.params ?? {})} />
-          </Suspense>
+          <ScreenLoadBoundary>
+            {/* Screens loaded on demand show the blank page until their code has arrived. */}
+            <Suspense fallback={null}>
+              <Screen {...(route.params ?? {})} />
+              <PreloadNext name={name} />
+            </Suspense>
+          </ScreenLoadBoundary>
         </View>
       </OwnerRouteContext.Provider>
     );
@@ -80,4 +133,5 @@ const styles = StyleSheet.create({
   root: { flex: 1 },
   screen: { flex: 1 },
   page: { backgroundColor: '#FFFFFF' },
+  failed: { flex: 1, backgroundColor: '#FFFFFF' },
 });

@@ -3,14 +3,10 @@ import React from 'react';
 import type { RouteName, ScreenProps } from './core/navigation';
 import type { Market, Result as DashBoardResult } from './model/dashboard_data_model';
 import type { GameResult } from './model/game_data_model';
+import { onDemand } from './on_demand';
 import { LoginScreen } from './view/auth/login_screen';
-import { SignUpScreen } from './view/auth/sign_up_screen';
-import { AddBidHalfSangamView } from './view/bid/add_bid_half_sangam_view';
-import { AddBidNewView } from './view/bid/add_bid_new_view';
-import { AddBidView } from './view/bid/add_bid_view';
-import { FamilyAddBidView } from './view/bid/family_add_bid_view';
+import { preloadDrawer } from './view/drawer/on_demand_drawer';
 import { HomeView } from './view/home/home_view';
-import { PlayDayDetailView } from './view/market/play_day_detail_view';
 
 /** Every screen of the app and the arguments it is opened with. */
 export type RootStackParamList = {
@@ -44,13 +40,25 @@ declare global {
 
 type ScreenMap = { [K in RouteName]?: React.ComponentType<ScreenProps<K>> };
 
-/**
- * A screen loaded when it is first opened: its code is a separate file of the
- * web build and stays out of the first screen's JavaScript.
- */
-function onDemand<P extends object>(load: () => Promise<React.ComponentType<P>>): React.ComponentType<P> {
-  return React.lazy(async () => ({ default: await load() }));
-}
+// The first two screens (login, home) come with the app's first file; every
+// other screen is loaded when first opened or preloaded, all from one file.
+const views = () => import('./view/on_demand_views');
+const SignUpScreen = onDemand(async () => (await views()).SignUpScreen);
+const PlayDayDetailView = onDemand(async () => (await views()).PlayDayDetailView);
+const AddBidNewView = onDemand(async () => (await views()).AddBidNewView);
+const AddBidView = onDemand(async () => (await views()).AddBidView);
+const AddBidHalfSangamView = onDemand(async () => (await views()).AddBidHalfSangamView);
+const FamilyAddBidView = onDemand(async () => (await views()).FamilyAddBidView);
+const AddMoneyView = onDemand(async () => (await views()).AddMoneyView);
+const MoneyWithdrawView = onDemand(async () => (await views()).MoneyWithdrawView);
+const BidHistoryView = onDemand(async () => (await views()).BidHistoryView);
+const WinHistoryView = onDemand(async () => (await views()).WinHistoryView);
+const TransactionHistoryView = onDemand(async () => (await views()).TransactionHistoryView);
+const EditProfileView = onDemand(async () => (await views()).EditProfileView);
+const ChangePasswordView = onDemand(async () => (await views()).ChangePasswordView);
+const NotificationView = onDemand(async () => (await views()).NotificationView);
+const NoticeBoardRulesView = onDemand(async () => (await views()).NoticeBoardRulesView);
+const GameRuleView = onDemand(async () => (await views()).GameRuleView);
 
 /** Every route and the screen that shows it. */
 export const screens: ScreenMap = {
@@ -62,14 +70,48 @@ export const screens: ScreenMap = {
   AddBidView,
   AddBidHalfSangamView,
   FamilyAddBidView,
-  AddMoneyView: onDemand(async () => (await import('./view/wallet/add_money_view')).AddMoneyView),
-  MoneyWithdrawView: onDemand(async () => (await import('./view/wallet/money_withdraw_view')).MoneyWithdrawView),
-  BidHistoryView: onDemand(async () => (await import('./view/history/bid_history_view')).BidHistoryView),
-  WinHistoryView: onDemand(async () => (await import('./view/history/win_history_view')).WinHistoryView),
-  TransactionHistoryView: onDemand(async () => (await import('./view/history/transaction_history_view')).TransactionHistoryView),
-  EditProfileView: onDemand(async () => (await import('./view/profile/edit_profile_view')).EditProfileView),
-  ChangePasswordView: onDemand(async () => (await import('./view/profile/change_password_view')).ChangePasswordView),
-  NotificationView: onDemand(async () => (await import('./view/notification/notification_view')).NotificationView),
-  NoticeBoardRulesView: onDemand(async () => (await import('./view/notice/notice_board_rules_view')).NoticeBoardRulesView),
-  GameRuleView: onDemand(async () => (await import('./view/game_rule/game_rule_view')).GameRuleView),
+  AddMoneyView,
+  MoneyWithdrawView,
+  BidHistoryView,
+  WinHistoryView,
+  TransactionHistoryView,
+  EditProfileView,
+  ChangePasswordView,
+  NotificationView,
+  NoticeBoardRulesView,
+  GameRuleView,
+};
+
+const onDemandScreens = [
+  SignUpScreen,
+  PlayDayDetailView,
+  AddBidNewView,
+  AddBidView,
+  AddBidHalfSangamView,
+  FamilyAddBidView,
+  AddMoneyView,
+  MoneyWithdrawView,
+  BidHistoryView,
+  WinHistoryView,
+  TransactionHistoryView,
+  EditProfileView,
+  ChangePasswordView,
+  NotificationView,
+  NoticeBoardRulesView,
+  GameRuleView,
+];
+
+/** Fetches the on-demand file and makes every screen in it ready, so none of them waits when first opened. */
+async function preloadScreens(): Promise<void> {
+  await Promise.all([...onDemandScreens.map((screen) => screen.preload()), preloadDrawer()]);
+}
+
+/**
+ * Loaded once the first screen is up and the app is idle, so no later tap
+ * waits for a file: from login the screens and the home screen's drawer; from
+ * home (the first screen of a logged-in player) the screens.
+ */
+export const preloadAfter: { [K in RouteName]?: readonly (() => Promise<void>)[] } = {
+  LoginScreen: [preloadScreens],
+  HomeView: [preloadScreens],
 };

@@ -4,6 +4,10 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppNavigator } from '../../src/app_navigator';
 import type { RootStackParamList, RouteName } from '../../src/core/navigation';
+import { preloadDrawer } from '../../src/view/drawer/on_demand_drawer';
+
+// The app has the drawer's code before a home screen shows (start-up or the login screen loads it): so do the tests.
+void preloadDrawer();
 
 const metrics = { frame: { x: 0, y: 0, width: 412, height: 915 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 

@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { setUpApiHarness } from '../../../test/support/api_harness';
 import type { CannedResponse } from '../../../test/support/recording_server';
@@ -11,8 +11,10 @@ const harness = setUpApiHarness();
 
 const market = Market.fromJson({ id: 3, marketName: 'Noon Falcon', openTime: '12:30 PM', updatedAt: '2026-01-01T00:00:00.000Z' });
 
-function openAddBid(gameId: number, gameName = 'Single Digit') {
+/** The screen's code is loaded on demand: it shows once that has come in. */
+async function openAddBid(gameId: number, gameName = 'Single Digit') {
   renderApp('AddBidView', { game: GameResult.fromJson({ id: gameId, gameName }), market });
+  await act(async () => {});
 }
 
 const bids = () => harness.server.requests.filter((r) => r.url === '/api/v1/bid/add-bid');
@@ -29,7 +31,7 @@ describe('AddBidView', () => {
   ])('sends one trimmed bid %s and empties its fields on success', async (_case, hour, response, session, shown) => {
     setClock(() => new Date(2026, 0, 5, hour, 0, 0));
     harness.server.reply(response);
-    openAddBid(1);
+    await openAddBid(1);
     type('Enter Bid Digit', '5');
     type('Enter Bid Points', ' 10 ');
     add();
@@ -44,7 +46,7 @@ describe('AddBidView', () => {
 
   it('keeps every text after a refused bid so Add can be tapped again', async () => {
     harness.server.reply({ status: 200, body: { statusCode: 400, message: 'Market closed' } });
-    openAddBid(1);
+    await openAddBid(1);
     type('Enter Bid Digit', '5');
     type('Enter Bid Points', '10');
     add();
@@ -59,8 +61,8 @@ describe('AddBidView', () => {
     ['empty points with a valid digit', 1, '5', '', ['Please enter bid points']],
     ['a panna out of the table', 3, '172', '10', ['Invalid Single Panna Number']],
     ['a game the app does not know', 12, '5', '10', ['Invalid input type']],
-  ])('sends nothing for %s and shows the messages under the fields', (_case, gameId, digit, points, messages) => {
-    openAddBid(gameId);
+  ])('sends nothing for %s and shows the messages under the fields', async (_case, gameId, digit, points, messages) => {
+    await openAddBid(gameId);
     if (digit) type('Enter Bid Digit', digit);
     if (points) type('Enter Bid Points', points);
     add();
@@ -70,7 +72,7 @@ describe('AddBidView', () => {
   });
 
   it('lets points of "0" through the form', async () => {
-    openAddBid(1);
+    await openAddBid(1);
     type('Enter Bid Digit', '0');
     type('Enter Bid Points', '0');
     add();
@@ -80,7 +82,7 @@ describe('AddBidView', () => {
 
   it('sends a full sangam with both pannas and empties both fields after success', async () => {
     setClock(() => new Date(2026, 0, 5, 10, 0, 0));
-    openAddBid(7, 'Full Sangam');
+    await openAddBid(7, 'Full Sangam');
     expect(screen.queryByLabelText('Enter Bid Digit')).toBeNull();
     type('Enter Open Panna', '1279');
     type('Enter Close Panna', '550');
@@ -102,8 +104,8 @@ describe('AddBidView', () => {
     expect(field('Enter Bid Points').props.value).toBe('');
   });
 
-  it('refuses a full sangam with a panna missing', () => {
-    openAddBid(7, 'Full Sangam');
+  it('refuses a full sangam with a panna missing', async () => {
+    await openAddBid(7, 'Full Sangam');
     type('Enter Open Panna', '127');
     type('Enter Bid Points', '10');
     add();

@@ -1,7 +1,5 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useEffect, useRef, useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { Drawer } from 'react-native-drawer-layout';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { DashBoardController } from '../../controller/dashboard_controller';
@@ -9,35 +7,16 @@ import { useRegister } from '../../core/hooks';
 import { setDrawerCloser } from '../../core/navigation';
 import { primaryColor } from '../../theme';
 import { primaryGreen } from '../../utils/constants/app_colors';
+import { MaterialIconsLite } from '../../widgets/material_icons_lite';
 import { PointsCoinWidget } from '../../widgets/points_coin_widget';
 import { NoDataFoundWidget } from '../../widgets/no_data_found_widget';
 import { ProgressIndicator } from '../../widgets/progress_indicator';
 import { TextWidget } from '../../widgets/text_widget';
-import { AppDrawerView } from '../drawer/app_drawer_view';
+import { OnDemandDrawer } from '../drawer/on_demand_drawer';
 import { HomeListViewWidget } from './helper_view/home_list_view_widget';
 import { HomeOptionsMiddle } from './helper_view/home_options_middle';
 
 const REFRESH_WAIT_MS = 1000;
-const DRAWER_WIDTH = 304;
-
-/**
- * The drawer's content, kept out of screen readers and keyboard reach while
- * the drawer is closed (on the web a closed drawer is only moved off-screen).
- */
-function DrawerPanel({ open, onClose }: { open: boolean; onClose: () => void }) {
-  return (
-    <View
-      style={styles.panel}
-      aria-hidden={!open}
-      accessibilityElementsHidden={!open}
-      importantForAccessibility={open ? 'auto' : 'no-hide-descendants'}
-      pointerEvents={open ? 'auto' : 'none'}
-    >
-      <AppDrawerView onClose={onClose} />
-    </View>
-  );
-}
-
 /** The screen a logged-in player works from: wallet badge, action strip, markets, pull-to-refresh, the drawer. */
 export function HomeView(): React.JSX.Element {
   const controller = useRegister(DashBoardController, () => new DashBoardController());
@@ -71,14 +50,7 @@ export function HomeView(): React.JSX.Element {
   };
 
   return (
-    <Drawer
-      open={drawerOpen}
-      onOpen={() => setDrawerOpen(true)}
-      onClose={() => setDrawerOpen(false)}
-      drawerStyle={styles.drawer}
-      overlayAccessibilityLabel="Close menu"
-      renderDrawerContent={() => <DrawerPanel open={drawerOpen} onClose={() => setDrawerOpen(false)} />}
-    >
+    <OnDemandDrawer open={drawerOpen} onOpen={() => setDrawerOpen(true)} onClose={() => setDrawerOpen(false)}>
       <SafeAreaView style={styles.page} edges={['top', 'left', 'right']}>
         <View style={styles.appBar}>
           <Pressable
@@ -88,7 +60,7 @@ export function HomeView(): React.JSX.Element {
             hitSlop={8}
             style={({ pressed }) => [styles.menuButton, pressed && styles.pressed]}
           >
-            <MaterialIcons name="menu" size={28} color={primaryGreen} />
+            <MaterialIconsLite name="menu" size={28} color={primaryGreen} />
           </Pressable>
           <TextWidget text="Tarvik M" fontSize={20} color="#000000" style={styles.title} />
           <PointsCoinWidget />
@@ -114,7 +86,7 @@ export function HomeView(): React.JSX.Element {
           )}
         </ScrollView>
       </SafeAreaView>
-    </Drawer>
+    </OnDemandDrawer>
   );
 }
 
@@ -123,8 +95,6 @@ const styles = StyleSheet.create({
   appBar: { height: 56, flexDirection: 'row', alignItems: 'center', backgroundColor: '#FFFFFF', paddingRight: 12 },
   menuButton: { paddingHorizontal: 12, paddingVertical: 8 },
   pressed: { opacity: 0.6 },
-  drawer: { width: DRAWER_WIDTH, maxWidth: '85%' },
-  panel: { flex: 1 },
   title: { flex: 1 },
   body: { flexGrow: 1, paddingHorizontal: 16, paddingBottom: 24 },
   loading: { flex: 1, minHeight: 300, alignItems: 'center', justifyContent: 'center' },

@@ -102,7 +102,8 @@ describe('PlayDayDetailView', () => {
     await openGames([id]);
     fireEvent.press(screen.getByRole('button', { name: gameNames[id] }));
     await waitFor(() => expect(currentRouteName()).toBe(route));
-    expect(screen.getByRole('header', { name: gameNames[id] })).toBeOnTheScreen();
+    // The bid screen's code is loaded on demand.
+    expect(await screen.findByRole('header', { name: gameNames[id] })).toBeOnTheScreen();
     expect(screen.getByText('NOON FALCON')).toBeOnTheScreen();
   });
 
