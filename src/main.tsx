@@ -1,8 +1,8 @@
 import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
 import React, { useEffect, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Dimensions, StyleSheet, Text, View } from 'react-native';
+import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { AppNavigator } from './app_navigator';
 import { apiBaseUrlProblem } from './config';
@@ -10,9 +10,23 @@ import { logFailure } from './utils/log';
 import { SharedPreferenceHelper } from './database/shared_prefrence_helper';
 import { FCMService, initialiseMessagingCore, registerBackgroundMessageHandler } from './network/fcm';
 import { LocalNotificationService } from './network/local_noti';
+import { whenIdle } from './on_demand';
 import { loadAppFonts, loginFontFamilies } from './utils/constants/app_fonts';
+import { preloadDrawer } from './view/drawer/on_demand_drawer';
 
 type StartState = { phase: 'starting' } | { phase: 'ready' } | { phase: 'failed'; message: string };
+
+/**
+ * The safe area known before the first drawing, so that the provider draws the
+ * first screen at once instead of after measuring: the native module's
+ * figures, or in a browser (which has none) the window without insets, which
+ * the provider corrects once it has measured.
+ */
+function firstMetrics(): Metrics {
+  if (initialWindowMetrics) return initialWindowMetrics;
+  const { width, height } = Dimensions.get('window');
+  return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, right: 0, bottom: 0, left: 0 } };
+}
 
 /** The root app: chooses the first screen from the login flag read at start-up. */
 export function MyApp(): React.JSX.Element {
@@ -23,9 +37,12 @@ export function MyApp(): React.JSX.Element {
     fcm.showForGroundMessage();
     return true;
   });
+  // Faces the first screen did not wait for load once it shows.
+  useEffect(() => whenIdle(() => loadAppFonts().catch((error: unknown) => logFailure('Font loading', error))), []);
   const first = SharedPreferenceHelper.instance.isLogin ? 'HomeView' : 'LoginScreen';
+  const [metrics] = useState(firstMetrics);
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={metrics}>
       <StatusBar style="dark" />
       <AppNavigator initialRouteName={first} />
     </SafeAreaProvider>
@@ -36,15 +53,20 @@ export function MyApp(): React.JSX.Element {
 export async function startUp(): Promise<void> {
   const problem = apiBaseUrlProblem();
   if (problem) throw new Error(problem);
-  // Fonts load alongside; the first screen waits only for the faces it uses, the rest follow.
+  // The login screen's faces load alongside reading the device; the first screen waits only for the faces it uses.
   const loginFonts = loadAppFonts(loginFontFamilies);
-  const allFonts = loadAppFonts();
+  // Its failure is reported below, once the first screen is known; this only marks it handled meanwhile.
+  loginFonts.catch(() => undefined);
   await SharedPreferenceHelper.instance.init();
   await initialiseMessagingCore();
   LocalNotificationService.instance.init().catch((error: unknown) => logFailure('Notification set-up', error));
   registerBackgroundMessageHandler();
-  await (SharedPreferenceHelper.instance.isLogin ? allFonts : loginFonts).catch((error: unknown) => logFailure('Font loading', error));
-  allFonts.catch((error: unknown) => logFailure('Font loading', error));
+  // The home screen uses every face; after the login screen the rest follow once it shows (MyApp).
+  const firstScreenFonts = SharedPreferenceHelper.instance.isLogin ? Promise.all([loginFonts, loadAppFonts()]) : loginFonts;
+  // The home screen's drawer is loaded on demand: for a logged-in player it is fetched alongside
+  // the faces, so it is normally here when the home screen is drawn (the login screen preloads it).
+  if (SharedPreferenceHelper.instance.isLogin) void preloadDrawer();
+  await firstScreenFonts.catch((error: unknown) => logFailure('Font loading', error));
 }
 
 function StartUpFailure({ message }: { message: string }): React.JSX.Element {

@@ -1,18 +1,21 @@
-import { appScheme, lightSchemeFromSeed, navigationTheme, primaryColor, seedColor } from './theme';
+import { hexFromArgb, Scheme } from '@material/material-color-utilities';
+
+import { appScheme, navigationTheme, primaryColor, seedColor } from './theme';
+
+/** The light scheme that the tonal-palette rules give for a seed, as '#rrggbb' strings. */
+function lightSchemeFromSeed(seed: number): Record<string, string> {
+  const argb = Scheme.light(seed).toJSON();
+  return Object.fromEntries(Object.entries(argb).map(([role, value]) => [role, hexFromArgb(value)]));
+}
 
 describe('theme', () => {
-  it('derives the light scheme from the deep purple seed', () => {
+  it('is the light scheme the colour library derives from the deep purple seed, role for role', () => {
     expect(seedColor).toBe(0xff673ab7);
-    expect(lightSchemeFromSeed(0xff673ab7).primary).toBe('#6f43c0');
     expect(appScheme).toEqual(lightSchemeFromSeed(seedColor));
+    expect(appScheme.primary).toBe('#6f43c0');
     expect(primaryColor).toBe(appScheme.primary);
     // A light scheme: dark text on a light ground.
     expect(appScheme.onPrimary).toBe('#ffffff');
-    expect(Object.values(appScheme).every((hex) => /^#[0-9a-f]{6}$/.test(hex))).toBe(true);
-  });
-
-  it('follows the seed rather than a fixed palette', () => {
-    expect(lightSchemeFromSeed(0xff2196f3).primary).not.toBe(appScheme.primary);
   });
 
   it('gives the navigator a light theme in the scheme colours', () => {

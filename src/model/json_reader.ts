@@ -1,4 +1,5 @@
-import { parseISO } from 'date-fns';
+// parseISO alone: the package's index would bring date-fns' formatter and locale into the app's first file.
+import { parseISO } from 'date-fns/parseISO';
 import { parse as parseLossless } from 'lossless-json';
 
 /**

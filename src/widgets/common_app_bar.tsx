@@ -1,9 +1,9 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { backScreen } from '../core/navigation';
 import { AppColor, primaryGreen } from '../utils/constants/app_colors';
+import { MaterialIconsLite } from './material_icons_lite';
 import { PointsCoinWidget } from './points_coin_widget';
 import { TextWidget } from './text_widget';
 
@@ -31,7 +31,7 @@ export function CommonAppBar({ title, showWallet = false }: CommonAppBarProps) {
             hitSlop={12}
             style={({ pressed }) => pressed && styles.pressed}
           >
-            <MaterialIcons name="arrow-back" size={24} color={AppColor.whiteffffff} />
+            <MaterialIconsLite name="arrow-back" size={24} color={AppColor.whiteffffff} />
           </Pressable>
           <View style={styles.afterArrow} />
           <View style={styles.title}>

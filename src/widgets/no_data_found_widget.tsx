@@ -1,7 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-
 import { AppColor, primaryGreen } from '../utils/constants/app_colors';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
+
+import { MaterialIconsLite } from './material_icons_lite';
 
 export const NO_DATA_MESSAGE = "Oops, there's nothing here!";
 
@@ -17,7 +17,7 @@ export interface NoDataFoundWidgetProps {
 export function NoDataFoundWidget({ textStyle, onRetry }: NoDataFoundWidgetProps) {
   return (
     <View style={styles.column}>
-      <MaterialIcons name="error-outline" size={80} color={GREY} aria-hidden />
+      <MaterialIconsLite name="error-outline" size={80} color={GREY} aria-hidden />
       <View style={styles.gap} />
       <Text style={[styles.message, textStyle]}>{NO_DATA_MESSAGE}</Text>
       {onRetry ? (
