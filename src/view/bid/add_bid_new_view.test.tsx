@@ -6,6 +6,7 @@ import { messageBars } from '../../core/message_bar_queue';
 import { Market, Result as DashBoardResult } from '../../model/dashboard_data_model';
 import { GameResult } from '../../model/game_data_model';
 import { AppColor } from '../../utils/constants/app_colors';
+import { singlePannaList } from '../../utils/constants/panna_list_constant';
 import { setClock } from '../../utils/extension/clock';
 
 const harness = setUpApiHarness();
@@ -19,12 +20,60 @@ async function openGrid(gameId: number, wallet: number | null = 1000) {
     market,
     result: wallet === null ? undefined : DashBoardResult.fromJson({ markets: [], wallet }),
   });
-  await act(async () => {});
+  // The list catches up with a jump in batches, some of them on a timer: until the lines built stop changing.
+  let before = '';
+  for (let round = 0; round < 40; round++) {
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, round === 0 ? 0 : 20));
+    });
+    const built = cells().map(labelOf).join();
+    if (round > 0 && built === before) break;
+    before = built;
+  }
 }
 
 const bids = () => harness.server.requests.filter((r) => r.url === '/api/v1/bid/add-bid');
 const cell = (label: string) => screen.getByLabelText(`Points for ${label}`);
 const cells = () => screen.getAllByLabelText(/^Points for /);
+const labelOf = (input: { props: { accessibilityLabel?: string } }) => (input.props.accessibilityLabel ?? '').replace('Points for ', '');
+const headingTexts = () => screen.getAllByRole('header').map((header) => String(header.props.children));
+
+const VIEWPORT = { width: 412, height: 915 };
+const STEP = 400;
+/** More than the tallest grid (120 cells under ten headings, at the test renderer's window width). */
+const CONTENT_HEIGHT = 12_000;
+
+/** The page is a list that builds only the lines near the screen: scrolls it to `y` as a player would. */
+async function scrollGridTo(y: number) {
+  const built = cells();
+  const anyCell = built[built.length - 1];
+  fireEvent(anyCell, 'contentSizeChange', VIEWPORT.width, CONTENT_HEIGHT);
+  fireEvent.scroll(anyCell, {
+    nativeEvent: { contentOffset: { x: 0, y }, contentSize: { ...VIEWPORT, height: CONTENT_HEIGHT }, layoutMeasurement: VIEWPORT },
+  });
+  await act(async () => {});
+}
+
+/** Scrolls down from the top, a step at a time, until the cell is built. */
+async function scrollToCell(label: string) {
+  for (let y = 0; y <= CONTENT_HEIGHT && !screen.queryByLabelText(`Points for ${label}`); y += STEP) await scrollGridTo(y);
+  return cell(label);
+}
+
+
+/** Every cell label and heading of the grid, in order, seen by scrolling it from top to bottom. */
+async function wholeGrid() {
+  const labels: string[] = [];
+  const headings: string[] = [];
+  const note = (into: string[], seen: string[]) => seen.forEach((text) => into.includes(text) || into.push(text));
+  for (let y = 0; y <= CONTENT_HEIGHT; y += STEP) {
+    await scrollGridTo(y);
+    note(labels, cells().map(labelOf));
+    note(headings, headingTexts());
+  }
+  await scrollGridTo(0);
+  return { labels, headings };
+}
 const add = () => fireEvent.press(screen.getByRole('button', { name: 'Add' }));
 
 beforeEach(() => setClock(() => new Date(2026, 0, 5, 10, 0, 0)));
@@ -41,9 +90,29 @@ describe('AddBidNewView', () => {
     [5, 10, ['000', '999'], []],
   ])('game %i lays out %i cells, headed by group when there are several', async (gameId, count, labels, headings) => {
     await openGrid(gameId);
-    expect(cells()).toHaveLength(count);
-    for (const label of labels) expect(cell(label)).toBeOnTheScreen();
-    expect(screen.getAllByRole('header').map((header) => header.props.children)).toEqual(['Grid Game', 'NOON FALCON', ...headings]);
+    const grid = await wholeGrid();
+    expect(grid.labels).toHaveLength(count);
+    for (const label of labels) expect(grid.labels).toContain(label);
+    expect(grid.headings).toEqual(['Grid Game', 'NOON FALCON', ...headings]);
+  });
+
+  it('builds only the lines near the screen, and a field scrolled away and back keeps its points', async () => {
+    // Group 1's third pair: below the lines the list builds before it has measured anything.
+    const [early, late] = [String(singlePannaList[16]), '568'];
+    await openGrid(3);
+    expect(cells().length).toBeLessThan(60);
+    expect(screen.queryByLabelText(`Points for ${early}`)).toBeNull();
+    fireEvent.changeText(await scrollToCell(early), '10');
+    fireEvent.changeText(await scrollToCell(late), '5');
+    expect(screen.queryByLabelText(`Points for ${early}`)).toBeNull();
+    await scrollToCell(early);
+    expect(cell(early).props.value).toBe('10');
+    add();
+    expect(await screen.findByText('Bid added')).toBeOnTheScreen();
+    expect(JSON.parse(bids()[0].text).bidArray).toEqual([
+      { bidAmount: '10', bidDigit: early },
+      { bidAmount: '5', bidDigit: late },
+    ]);
   });
 
   it('takes at most 7 characters in a cell', async () => {
@@ -120,12 +189,14 @@ describe('AddBidNewView', () => {
     fireEvent.changeText(cell('127'), '10');
     fireEvent.press(screen.getByRole('radio', { name: 'close' }));
     expect(cell('127').props.value).toBe('');
-    fireEvent.changeText(cell('568'), '5');
+    fireEvent.changeText(await scrollToCell('568'), '5');
+    await scrollGridTo(0);
     fireEvent.press(screen.getByRole('radio', { name: 'open' }));
-    expect(cell('568').props.value).toBe('');
+    expect((await scrollToCell('568')).props.value).toBe('');
 
+    await scrollGridTo(0);
     fireEvent.press(screen.getByRole('radio', { name: 'close' }));
-    fireEvent.changeText(cell('568'), '5');
+    fireEvent.changeText(await scrollToCell('568'), '5');
     add();
     expect(await screen.findByText('Bid added')).toBeOnTheScreen();
     expect(JSON.parse(bids()[0].text)).toMatchObject({ session: 'close', gameId: 3, bidArray: [{ bidAmount: '5', bidDigit: '568' }] });

@@ -1,13 +1,20 @@
-import React, { memo, useEffect, useReducer, useRef, useState, useSyncExternalStore } from 'react';
+import React, { memo, useEffect, useMemo, useReducer, useRef, useState, useSyncExternalStore } from 'react';
 import {
   Animated,
   Easing,
+  FlatList,
+  Keyboard,
+  Pressable,
+  ScrollView,
   StyleSheet,
   TextInput,
+  useWindowDimensions,
   View,
+  type LayoutChangeEvent,
+  type ListRenderItemInfo,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
-  type ScrollView,
+  type ScrollViewProps,
 } from 'react-native';
 
 import { AddBidController } from '../../controller/add_bid_controller';
@@ -26,10 +33,11 @@ import {
   type GameBidsInput,
   type GameInputList,
 } from '../../utils/extension/game_input_list';
+import { CommonAppBar } from '../../widgets/common_app_bar';
 import { fieldStyles, keyboardProps, limitText } from '../../widgets/text_field_widget';
 import { TextWidget } from '../../widgets/text_widget';
 import { greenAccent } from './bid_accent';
-import { BidPage, BusyButton, MarketNameHeading } from './bid_page';
+import { BusyButton, MarketNameHeading } from './bid_page';
 import { DateBox } from './play_date_box';
 import { SessionChoice, useBidSession } from './session_choice';
 import { startRequest } from './start_request';
@@ -37,12 +45,23 @@ import { startRequest } from './start_request';
 const CELL_POINTS_MAX_LENGTH = 7;
 const SCROLL_TO_TOP_MS = 500;
 
+const PAGE_PADDING = 16;
+const GAP = 20;
+const CELL_ASPECT_RATIO = 2.8;
+const GROUP_HEADING_HEIGHT = 48;
+/**
+ * Lines built before the list has measured anything: enough to fill a tall
+ * phone under the heading, date and session. The list keeps these for good
+ * and builds the others within a screen's height of what shows.
+ */
+const INITIAL_LINES = 9;
+
 /**
  * Scrolls the page back to the top over half a second. The list's own
  * animated scroll has no duration, so the offset is driven from here.
  */
 function useScrollToTop() {
-  const ref = useRef<ScrollView>(null);
+  const ref = useRef<FlatList<GridRow>>(null);
   const offset = useRef(0);
   const animation = useRef<Animated.CompositeAnimation | undefined>(undefined);
 
@@ -55,7 +74,7 @@ function useScrollToTop() {
   const toTop = () => {
     animation.current?.stop();
     const position = new Animated.Value(offset.current);
-    position.addListener(({ value }) => ref.current?.scrollTo({ y: value, animated: false }));
+    position.addListener(({ value }) => ref.current?.scrollToOffset({ offset: value, animated: false }));
     animation.current = Animated.timing(position, {
       toValue: 0,
       duration: SCROLL_TO_TOP_MS,
@@ -104,44 +123,82 @@ const GridCell = memo(function GridCell({ cell }: { cell: GameInputList }) {
   );
 });
 
-function pairsOf<T>(items: readonly T[]): T[][] {
-  const pairs: T[][] = [];
-  for (let i = 0; i < items.length; i += 2) pairs.push(items.slice(i, i + 2));
-  return pairs;
+/** One line of the grid: a group's heading, or one or two cells side by side. */
+type GridRow = { kind: 'heading'; key: string; item: number } | { kind: 'cells'; key: string; cells: readonly GameInputList[] };
+
+/**
+ * The grid as lines, so the list only builds the ones near the screen. Keys
+ * carry the grid's generation: a fresh grid gets fresh fields.
+ */
+function gridRows(groups: readonly GameBidsInput[], generation: number): GridRow[] {
+  const headed = groups.length > 1;
+  const rows: GridRow[] = [];
+  for (const group of groups) {
+    if (headed) rows.push({ kind: 'heading', key: `${generation}:group:${group.item}`, item: group.item });
+    for (let i = 0; i < group.list.length; i += 2) {
+      const cells = group.list.slice(i, i + 2);
+      rows.push({ kind: 'cells', key: `${generation}:${cells[0].value}`, cells });
+    }
+  }
+  return rows;
 }
 
-/** Every number of the game with its points field; headed groups when there are several. */
-const DigitGrid = memo(function DigitGrid({ groups }: { groups: readonly GameBidsInput[] }) {
-  const headed = groups.length > 1;
+/** Each line's height with the gap above it, from the list's width (cells keep their aspect ratio). */
+function rowLengths(rows: readonly GridRow[], listWidth: number): { length: number; offset: number }[] {
+  const cellWidth = Math.max(0, (listWidth - 2 * PAGE_PADDING - GAP) / 2);
+  const cellRow = GAP + cellWidth / CELL_ASPECT_RATIO;
+  const heading = GAP + GROUP_HEADING_HEIGHT;
+  let offset = 0;
+  return rows.map((row) => {
+    const length = row.kind === 'heading' ? heading : cellRow;
+    const frame = { length, offset };
+    offset += length;
+    return frame;
+  });
+}
+
+const GridLine = memo(function GridLine({ row }: { row: GridRow }) {
+  if (row.kind === 'heading') {
+    return (
+      <View style={styles.groupHeading}>
+        <TextWidget
+          text={String(row.item)}
+          fontSize={24}
+          fontWeight={AppFont.fontWeight500}
+          color={AppColor.whiteffffff}
+          textAlign="center"
+          accessibilityRole="header"
+        />
+      </View>
+    );
+  }
   return (
-    <View>
-      {groups.map((group) => (
-        <View key={group.item} style={styles.group}>
-          {headed ? (
-            <View style={styles.groupHeading}>
-              <TextWidget
-                text={String(group.item)}
-                fontSize={24}
-                fontWeight={AppFont.fontWeight500}
-                color={AppColor.whiteffffff}
-                textAlign="center"
-                accessibilityRole="header"
-              />
-            </View>
-          ) : null}
-          {pairsOf(group.list).map((pair) => (
-            <View key={pair[0].value} style={styles.cellRow}>
-              {pair.map((cell) => (
-                <GridCell key={cell.value} cell={cell} />
-              ))}
-              {pair.length === 1 ? <View style={styles.cellSpacer} /> : null}
-            </View>
-          ))}
-        </View>
+    <View style={styles.cellRow}>
+      {row.cells.map((cell) => (
+        <GridCell key={cell.value} cell={cell} />
       ))}
+      {row.cells.length === 1 ? <View style={styles.cellSpacer} /> : null}
     </View>
   );
 });
+
+/**
+ * The page's scroller with a layer behind its content: a tap that lands on
+ * no field or button takes the focus away and hides the keyboard. (A browser
+ * hands a click on a field to every pressable around it as well, so the layer
+ * sits behind the content rather than around it.)
+ */
+function GridScroller({ children, ...props }: ScrollViewProps & { ref?: React.Ref<ScrollView> }) {
+  return (
+    <ScrollView {...props}>
+      <Pressable accessible={false} onPress={Keyboard.dismiss} style={StyleSheet.absoluteFill} />
+      {children}
+    </ScrollView>
+  );
+}
+
+const renderGridLine = ({ item }: ListRenderItemInfo<GridRow>) => <GridLine row={item} />;
+const gridRowKey = (row: GridRow) => row.key;
 
 /**
  * Many bids of one game at once: a grid of every number the game allows,
@@ -155,7 +212,7 @@ export function AddBidNewView({ game, market, result }: ScreenProps<'AddBidNewVi
   // A fresh grid, every field empty, only on a session tap and after a
   // successful submission; other redraws keep what was typed.
   const [grid, setGrid] = useState(() => ({ generation: 0, groups: getGameInputList(gameId) }));
-  const scroll = useScrollToTop();
+  const { ref: listRef, onScroll, toTop } = useScrollToTop();
 
   const rebuildGrid = () => setGrid((current) => ({ generation: current.generation + 1, groups: getGameInputList(gameId) }));
 
@@ -172,7 +229,7 @@ export function AddBidNewView({ game, market, result }: ScreenProps<'AddBidNewVi
       // Read now: a screen left open over midnight bids for the new day.
       const date = DateTimeFormatterCurrent.toLocalMidnightIso(now());
       startRequest('Grid bid', controller.addBidArray(date, gameId, session.isOpen, bids, marketId), () => {
-        scroll.toTop();
+        toTop();
         rebuildGrid();
       });
       return;
@@ -183,23 +240,60 @@ export function AddBidNewView({ game, market, result }: ScreenProps<'AddBidNewVi
     );
   };
 
+  const rows = useMemo(() => gridRows(grid.groups, grid.generation), [grid]);
+  const { width: windowWidth } = useWindowDimensions();
+  const [listWidth, setListWidth] = useState(windowWidth);
+  const frames = useMemo(() => rowLengths(rows, listWidth), [rows, listWidth]);
+  const onListLayout = (event: LayoutChangeEvent) => setListWidth(event.nativeEvent.layout.width);
+
   return (
-    <BidPage title={game?.gameName ?? ''} scrollRef={scroll.ref} onScroll={scroll.onScroll}>
-      <MarketNameHeading name={market?.marketName} accent={greenAccent} />
-      <DateBox accent={greenAccent} />
-      {hasSessionChoice(gameId) ? <SessionChoice isOpen={session.isOpen} onChoose={chooseSession} accent={greenAccent} /> : null}
-      <DigitGrid key={grid.generation} groups={grid.groups} />
-      <BusyButton busy={controller.isBusy} label="Add" onPress={add} />
-    </BidPage>
+    <View style={styles.page}>
+      <CommonAppBar title={game?.gameName ?? ''} />
+      {/* The whole page is one list, so only the lines near the screen exist: typing in a
+          field then lays out a small page. Every field keeps its text in its cell's holder,
+          which outlives the line, and Add reads the holders. */}
+      <FlatList
+        ref={listRef}
+        style={styles.page}
+        contentContainerStyle={styles.content}
+        data={rows}
+        keyExtractor={gridRowKey}
+        renderItem={renderGridLine}
+        getItemLayout={(_, index) => ({ index, ...frames[index] })}
+        initialNumToRender={INITIAL_LINES}
+        maxToRenderPerBatch={4}
+        windowSize={3}
+        renderScrollComponent={(props) => <GridScroller {...props} />}
+        keyboardShouldPersistTaps="handled"
+        onScroll={onScroll}
+        scrollEventThrottle={16}
+        onLayout={onListLayout}
+        ListHeaderComponent={
+          <>
+            <MarketNameHeading name={market?.marketName} accent={greenAccent} />
+            <DateBox accent={greenAccent} />
+            {hasSessionChoice(gameId) ? <SessionChoice isOpen={session.isOpen} onChoose={chooseSession} accent={greenAccent} /> : null}
+          </>
+        }
+        ListFooterComponent={<BusyButton busy={controller.isBusy} label="Add" onPress={add} />}
+      />
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
-  group: { gap: 20, marginTop: 20 },
-  groupHeading: { backgroundColor: primaryGreen, borderRadius: 10, paddingVertical: 6 },
-  cellRow: { flexDirection: 'row', gap: 20 },
+  page: { backgroundColor: AppColor.whiteffffff, flex: 1 },
+  content: { flexGrow: 1, padding: PAGE_PADDING },
+  groupHeading: {
+    backgroundColor: primaryGreen,
+    borderRadius: 10,
+    height: GROUP_HEADING_HEIGHT,
+    justifyContent: 'center',
+    marginTop: GAP,
+  },
+  cellRow: { flexDirection: 'row', gap: GAP, marginTop: GAP },
   cell: {
-    aspectRatio: 2.8,
+    aspectRatio: CELL_ASPECT_RATIO,
     borderColor: primaryGreen,
     borderRadius: 10,
     borderWidth: 1,
