@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { inputStyle } from '../platform/input_style';
+import { inputBehaviour } from '../platform/input_behaviour';
 import { AppColor } from '../utils/constants/app_colors';
 import type { SvgAssetPath } from './svg_assets';
 import { SVGExtension } from './svg_extension';
@@ -30,7 +30,7 @@ function PagerButton({ label, onPress, children }: { label: string; onPress: () 
       accessibilityLabel={label}
       onPress={() => onPress()}
       android_ripple={{ color: 'rgba(0, 0, 0, 0.12)', foreground: true }}
-      style={({ pressed }) => [styles.button, pressed && inputStyle.dimsWhenPressed && styles.pressed]}
+      style={({ pressed }) => [styles.button, pressed && inputBehaviour.dimsWhenPressed && styles.pressed]}
     >
       {children}
     </Pressable>

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet } from 'react-native';
 
-import { inputStyle } from '../platform/input_style';
+import { inputBehaviour } from '../platform/input_behaviour';
 import { AppColor, primaryGreen } from '../utils/constants/app_colors';
 import { AppFont } from '../utils/constants/app_fonts';
 import { TextWidget } from './text_widget';
@@ -22,7 +22,7 @@ export function PrimaryButtonWidget({ label, onPress }: PrimaryButtonWidgetProps
       onPress={() => onPress()}
       android_ripple={{ color: 'rgba(255, 255, 255, 0.3)', foreground: true }}
       // Android shows its ripple; elsewhere the button dims while held.
-      style={({ pressed }) => [styles.button, pressed && inputStyle.dimsWhenPressed && styles.pressed]}
+      style={({ pressed }) => [styles.button, pressed && inputBehaviour.dimsWhenPressed && styles.pressed]}
     >
       <TextWidget
         text={label}

@@ -5,7 +5,9 @@ import { FormKey } from '../core/form';
 import { FormView } from '../core/form_view';
 import { TextHolder } from '../core/text_holder';
 import { AppColor } from '../utils/constants/app_colors';
-import { keyboardProps, OutlinedField, TextFieldWidget } from './text_field_widget';
+import { keyboardProps } from './keyboard_kind';
+import { OutlinedField } from './outlined_field';
+import { TextFieldWidget } from './text_field_widget';
 
 const required = (text: string | undefined) => (text ? undefined : 'Please enter your phone number');
 

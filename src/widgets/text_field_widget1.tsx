@@ -4,7 +4,8 @@ import { useFormField } from '../core/form_view';
 import { TextHolder } from '../core/text_holder';
 import { maxLengthFor, type GameType } from '../utils/constants/game_type';
 import { validateInput } from '../utils/extension/validate_input';
-import { OutlinedField, type KeyboardKind } from './text_field_widget';
+import type { KeyboardKind } from './keyboard_kind';
+import { OutlinedField } from './outlined_field';
 
 /** Anything but the nine game types takes this many characters. */
 const UNTYPED_MAX_LENGTH = 100;

@@ -1,6 +1,6 @@
 import type { TextHolder } from '../core/text_holder';
 import { maxLengthFor, type GameType } from '../utils/constants/game_type';
-import { OutlinedField } from './text_field_widget';
+import { OutlinedField } from './outlined_field';
 
 export interface TextFieldWidget2Props {
   hint: string;

@@ -34,7 +34,8 @@ import {
   type GameInputList,
 } from '../../utils/extension/game_input_list';
 import { CommonAppBar } from '../../widgets/common_app_bar';
-import { fieldStyles, keyboardProps, limitText } from '../../widgets/text_field_widget';
+import { keyboardProps } from '../../widgets/keyboard_kind';
+import { fieldStyles, limitText } from '../../widgets/outlined_field';
 import { TextWidget } from '../../widgets/text_widget';
 import { greenAccent } from './bid_accent';
 import { BusyButton, MarketNameHeading } from './bid_page';

@@ -10,7 +10,8 @@ import { AppColor } from '../../utils/constants/app_colors';
 import { CommonAppBar } from '../../widgets/common_app_bar';
 import { PrimaryButtonWidget } from '../../widgets/primary_button_widget';
 import { ProgressIndicator } from '../../widgets/progress_indicator';
-import { TextFieldWidget, type FieldPurpose } from '../../widgets/text_field_widget';
+import type { FieldPurpose } from '../../widgets/keyboard_kind';
+import { TextFieldWidget } from '../../widgets/text_field_widget';
 
 const passwordRule = (text: string | undefined) => (text ? undefined : 'Enter Password');
 

@@ -1,8 +1,8 @@
-import type { InputStyle } from './input_style_types';
+import type { InputBehaviour } from './input_behaviour_types';
 
 // Browsers read the input mode, draw their own focus outline and have no ripple.
-export const inputStyle = {
+export const inputBehaviour = {
   keyboard: (setting) => setting,
   focusReset: { outlineWidth: 0 },
   dimsWhenPressed: true,
-} satisfies InputStyle;
+} satisfies InputBehaviour;

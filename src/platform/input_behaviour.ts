@@ -1,8 +1,8 @@
-import type { InputStyle } from './input_style_types';
+import type { InputBehaviour } from './input_behaviour_types';
 
 // Android: the keyboard type alone picks the keyboard, fields draw no focus ring, buttons ripple.
-export const inputStyle = {
+export const inputBehaviour = {
   keyboard: (setting) => ({ keyboardType: setting.keyboardType }),
   focusReset: {},
   dimsWhenPressed: false,
-} satisfies InputStyle;
+} satisfies InputBehaviour;
