@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { inputBehaviour } from '../platform/input_behaviour';
@@ -14,14 +14,15 @@ export interface ForwardBackwardWidgetProps {
   label: string;
 }
 
-function Arrow({ path }: { path: SvgAssetPath }) {
+// Memoised: the picture is read from its SVG text, which a new page label need not repeat.
+const Arrow = memo(function Arrow({ path }: { path: SvgAssetPath }) {
   return (
     // The button's own label names it; the picture is decoration.
     <View style={styles.arrow} aria-hidden>
       {SVGExtension.svg(path, { color: AppColor.black404040 })}
     </View>
   );
-}
+});
 
 function PagerButton({ label, onPress, children }: { label: string; onPress: () => void; children: ReactNode }) {
   return (

@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useReducer, useState } from 'react';
+import { memo, useReducer, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { DatePickerBox } from '../platform/date_picker';
@@ -148,8 +148,12 @@ export interface PickDateWidgetProps {
   labelSize?: number;
 }
 
-/** The "Start Date" and "End Date" boxes side by side; a tap opens the date picker. */
-export function PickDateWidget({ range, labelSize = 24 }: PickDateWidgetProps) {
+/**
+ * The "Start Date" and "End Date" boxes side by side; a tap opens the date
+ * picker. The boxes keep their own state, so the loads and pages of the list
+ * under them draw nothing here.
+ */
+export const PickDateWidget = memo(function PickDateWidget({ range, labelSize = 24 }: PickDateWidgetProps) {
   const [, redraw] = useReducer((count: number) => count + 1, 0);
   const bounds = () => range.dateSelector.bounds();
   return (
@@ -179,7 +183,7 @@ export function PickDateWidget({ range, labelSize = 24 }: PickDateWidgetProps) {
       />
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'flex-start' },
