@@ -1,23 +1,25 @@
 // The bid grids on a slow phone: how long the single panna grid (120 points
-// fields) takes to come up after its tile is tapped, and how quickly a key
-// pressed in a points field reaches the screen.
+// fields) takes from the tap on its tile until its last cell shows, scrolled
+// to at once as a player would, and how quickly a key pressed in a points
+// field reaches the screen.
 import type { Browser, Page } from '@playwright/test';
-import { readdirSync, readFileSync } from 'node:fs';
-import path from 'node:path';
+import { readFileSync } from 'node:fs';
 
 import {
+  APP,
   CPU_THROTTLE,
   DEMO_PHONE,
-  DIST_DIR,
   SkipBenchmark,
-  VIEWPORT,
   WAIT_MS,
+  filesUnder,
   futureMarketWindow,
   logIn,
   median,
   ms,
+  newContext,
   numberRecord,
   report,
+  reportRatio,
   step,
   throttleCpu,
   visibleButton,
@@ -25,7 +27,7 @@ import {
   type BenchServer,
 } from './support';
 
-export const GRID_OPEN_TARGET_MS = 500;
+export const GRID_OPEN_TARGET_MS = 400;
 export const GRID_OPEN_RUNS = 5;
 export const KEY_TARGET_MS = 16;
 
@@ -45,19 +47,9 @@ const KEYS: readonly string[] = [
   'Backspace',
 ];
 
-function listJs(dir: string): string[] {
-  const found: string[] = [];
-  for (const entry of readdirSync(dir, { withFileTypes: true })) {
-    const full = path.join(dir, entry.name);
-    if (entry.isDirectory()) found.push(...listJs(full));
-    else if (entry.name.endsWith('.js')) found.push(full);
-  }
-  return found;
-}
-
 /** The grid screens name their fields "Points for <label>"; a build without that text has no grids yet. */
 function buildHasGrids(): boolean {
-  return listJs(DIST_DIR).some((file) => readFileSync(file, 'utf8').includes(FIELD_LABEL_PREFIX));
+  return filesUnder(APP.webDir, ['.js']).some((file) => readFileSync(file, 'utf8').includes(FIELD_LABEL_PREFIX));
 }
 
 function fieldSelector(label: string): string {
@@ -66,27 +58,40 @@ function fieldSelector(label: string): string {
 
 /**
  * Armed before the tap: takes the time of the tap's pointerdown, then looks
- * once a frame for the grid, and resolves in the first frame where the field
- * "Points for 568" has a box and is not hidden while at least 120 points fields
- * are in the DOM. The figure is that frame's performance.now() minus the
- * pointerdown's timestamp.
+ * once a frame for the grid. As soon as a points field is there it scrolls the
+ * grid's page to its end, every frame, as a player flinging down to the last
+ * cell would; the list builds only the lines near the screen, so the last cell
+ * exists only once the page has got there. Resolves in the first frame where
+ * the field "Points for 568" is in the viewport, has a box and is not hidden.
+ * The figure is that frame's performance.now() minus the pointerdown's
+ * timestamp.
  */
-function gridOpenProbe(lastLabel: string, cells: number): string {
+function gridOpenProbe(lastLabel: string): string {
   return `(() => {
-    const shown = (el) => {
+    const inView = (el) => {
       if (!el) return false;
       const box = el.getBoundingClientRect();
-      return box.width > 0 && box.height > 0 && getComputedStyle(el).visibility !== 'hidden';
+      return box.width > 0 && box.height > 0 && box.top >= 0 && box.bottom <= innerHeight && getComputedStyle(el).visibility !== 'hidden';
+    };
+    const scroller = (el) => {
+      for (let node = el.parentElement; node; node = node.parentElement) {
+        const style = getComputedStyle(node);
+        if (/(auto|scroll)/.test(style.overflowY) && node.scrollHeight > node.clientHeight) return node;
+      }
+      return null;
     };
     window.__benchGridOpen = new Promise((resolve) => {
       document.addEventListener('pointerdown', (event) => {
         const start = event.timeStamp > 0 ? event.timeStamp : performance.now();
         const tick = () => {
-          const count = document.querySelectorAll('[aria-label^=${JSON.stringify(FIELD_LABEL_PREFIX)}]').length;
-          if (count >= ${cells} && shown(document.querySelector(${JSON.stringify(fieldSelector(lastLabel))}))) {
-            resolve({ start, end: performance.now(), count });
+          const last = document.querySelector(${JSON.stringify(fieldSelector(lastLabel))});
+          if (inView(last)) {
+            resolve({ start, end: performance.now(), count: document.querySelectorAll('[aria-label^=${JSON.stringify(FIELD_LABEL_PREFIX)}]').length });
             return;
           }
+          const any = document.querySelector('[aria-label^=${JSON.stringify(FIELD_LABEL_PREFIX)}]');
+          const page = any && scroller(any);
+          if (page) page.scrollTop = page.scrollHeight;
           requestAnimationFrame(tick);
         };
         requestAnimationFrame(tick);
@@ -129,7 +134,7 @@ const TYPING_PROBE = `(() => {
 })()`;
 
 /** Puts market 1 before its open time, gives the demo player money, and gives the market's name. */
-async function prepareMarket(server: BenchServer): Promise<string> {
+export async function prepareMarket(server: BenchServer): Promise<string> {
   const times = futureMarketWindow();
   if (times.note) console.info(`  note: ${times.note}`);
   await server.admin('set-market-times', '--id', String(MARKET_ID), '--open', times.open, '--close', times.close);
@@ -174,7 +179,7 @@ interface GridSession {
 /** Logged in, on market 1's screen with its game tiles showing, CPU slowed down. */
 async function openMarket(browser: Browser, server: BenchServer): Promise<GridSession> {
   const marketName = await prepareMarket(server);
-  const context = await browser.newContext({ viewport: VIEWPORT });
+  const context = await newContext(browser);
   try {
     const page = await context.newPage();
     await logIn(page, server.baseUrl);
@@ -197,13 +202,13 @@ async function measureGridOpen(page: Page, runs: number): Promise<{ samples: num
   let cells = 0;
   for (let i = 0; i < runs; i++) {
     await step(`single panna grid, run ${i + 1}`, async () => {
-      await page.evaluate(gridOpenProbe(LAST_SINGLE_PANNA, SINGLE_PANNA_CELLS));
+      await page.evaluate(gridOpenProbe(LAST_SINGLE_PANNA));
       await openTile(page, 'Single Panna');
       const result = numberRecord(
         await withTimeout(
           page.evaluate('window.__benchGridOpen'),
           WAIT_MS,
-          `the grid did not show "${FIELD_LABEL_PREFIX}${LAST_SINGLE_PANNA}" with ${SINGLE_PANNA_CELLS} points fields (is the last cell rendered without scrolling?)`,
+          `the grid did not show "${FIELD_LABEL_PREFIX}${LAST_SINGLE_PANNA}" after scrolling to its end`,
         ),
         'grid open probe',
       );
@@ -280,13 +285,15 @@ async function measureTypingRounds(page: Page, label: string, rounds = 3): Promi
   return samples;
 }
 
-function reportTyping(grid: string, label: string, samples: number[]): void {
+/** The key-to-frame median against one frame; the target holds for the largest grid, the others are reported. */
+function reportTyping(grid: string, label: string, samples: number[], withTarget: boolean): void {
   const mid = median(samples);
   console.info(`  typing samples, ${grid} "${FIELD_LABEL_PREFIX}${label}": ${samples.map((s) => s.toFixed(1)).join(', ')} ms`);
-  report(
-    `typing in ${grid} "${FIELD_LABEL_PREFIX}${label}", key to next frame, ${CPU_THROTTLE}x CPU, ${samples.length} keys`,
-    `median ${ms(mid)}, max ${ms(Math.max(...samples))}`,
-    { text: `median within one frame, ${KEY_TARGET_MS} ms`, met: mid <= KEY_TARGET_MS },
+  reportRatio(
+    `typing in ${grid} "${FIELD_LABEL_PREFIX}${label}", key to next frame, ${CPU_THROTTLE}x CPU, median of ${samples.length} keys (max ${ms(Math.max(...samples))})`,
+    { value: mid, text: ms(mid) },
+    { value: KEY_TARGET_MS, text: ms(KEY_TARGET_MS), name: 'one frame' },
+    withTarget ? 1 : undefined,
   );
 }
 
@@ -303,9 +310,9 @@ export async function runGridOpenBench(browser: Browser, server: BenchServer): P
   try {
     const open = await measureGridOpen(session.page, GRID_OPEN_RUNS);
     const mid = median(open.samples);
-    console.info(`  single panna grid samples: ${open.samples.map(ms).join(', ')} (${open.cells} points fields in the DOM)`);
+    console.info(`  single panna grid samples: ${open.samples.map(ms).join(', ')} (${open.cells} of the ${SINGLE_PANNA_CELLS} points fields in the page at the end)`);
     report(
-      `single panna grid, tap "Single Panna" to "${FIELD_LABEL_PREFIX}${LAST_SINGLE_PANNA}" shown with ${SINGLE_PANNA_CELLS} fields, ${CPU_THROTTLE}x CPU, median of ${open.samples.length}`,
+      `single panna grid, tap "Single Panna" to the ${SINGLE_PANNA_CELLS}th cell "${LAST_SINGLE_PANNA}" shown, ${CPU_THROTTLE}x CPU, median of ${open.samples.length}`,
       ms(mid),
       { text: `under ${ms(GRID_OPEN_TARGET_MS)}`, met: mid < GRID_OPEN_TARGET_MS },
     );
@@ -321,14 +328,14 @@ export async function runTypingBench(browser: Browser, server: BenchServer): Pro
   try {
     const { page } = session;
     await openTile(page, 'Single Digit');
-    reportTyping('single digit grid', '0', await measureTypingRounds(page, '0'));
+    reportTyping('single digit grid', '0', await measureTypingRounds(page, '0'), false);
     await step(`clearing "${FIELD_LABEL_PREFIX}0"`, () =>
       page.getByLabel(`${FIELD_LABEL_PREFIX}0`, { exact: true }).first().fill('', { timeout: WAIT_MS }),
     );
     await backToMarket(page, '0', 'Single Panna');
 
     await openTile(page, 'Single Panna');
-    reportTyping('single panna grid', '127', await measureTypingRounds(page, '127'));
+    reportTyping('single panna grid', '127', await measureTypingRounds(page, '127'), true);
   } finally {
     await session.close();
   }

@@ -1,29 +1,39 @@
-// npm run bench: builds the web app (unless BENCH_SKIP_BUILD=1), starts the
-// local server on a free port with a fresh database, and prints one line per
-// figure with its target. A benchmark that cannot run on this build says
-// "skipped: <reason>"; one that breaks says "failed: <reason>" and makes the
-// exit code 1. The server is stopped whatever happens.
+// npm run bench: builds the app and the bare reference app (bench/reference_app)
+// for the web and for Android exactly as `npm run build:web` and
+// `build:android` build the app (unless BENCH_SKIP_BUILD=1), starts the local
+// server on a free port with a fresh database for each, and prints one line
+// per figure with its reference, their ratio and its target, then a summary.
+// A benchmark that cannot run on this build says "skipped: <reason>"; one that
+// breaks says "failed: <reason>". A failure or a missed target makes the exit
+// code 1. The servers are stopped whatever happens.
 import type { Browser } from '@playwright/test';
-import { existsSync } from 'node:fs';
-import path from 'node:path';
 
+import { runAndroidBench } from './android_bench';
 import { DECODE_TARGET, runDecodeBench, type DecodeBenchFigures } from './decode_bench';
 import { fuzzSummary, runFuzzBench } from './fuzz_bench';
 import { runGridOpenBench, runTypingBench } from './grid_bench';
+import { runHistoryBench } from './history_bench';
 import { printLoadFigures, runLoadBench } from './load_bench';
 import {
-  DIST_DIR,
+  APP,
+  REFERENCE,
   SkipBenchmark,
-  buildWeb,
+  TIME_ZONE,
+  ensureBuilds,
   errorMessage,
+  figures,
   launchChromium,
+  missedTargets,
   ms,
   report,
   startServer,
   stopAllServers,
   type BenchServer,
 } from './support';
-import { runFirstScreenBench, runWebBuildBench } from './web_bench';
+import { runFirstScreenBench, runFirstScreenJsBench, runHomeBench, type Served } from './web_bench';
+
+// Market times, play days and every page are in the players' time zone.
+process.env.TZ = TIME_ZONE;
 
 let failures = 0;
 
@@ -66,38 +76,63 @@ function printFuzzFigures(): void {
   if (figures.failures.length > 0) throw new Error(`${figures.failures.length} property failure(s)`);
 }
 
-async function main(): Promise<void> {
-  if (process.env.BENCH_SKIP_BUILD === '1') {
-    if (!existsSync(path.join(DIST_DIR, 'index.html'))) throw new Error('BENCH_SKIP_BUILD=1 but dist/index.html is missing: run npm run build:web');
-    console.info('web build: skipped (BENCH_SKIP_BUILD=1), using the existing dist/');
-  } else {
-    buildWeb();
+function printSummary(): void {
+  console.info('\n== summary');
+  for (const f of figures) {
+    const against = f.reference ? `; ${f.reference}; ${f.ratio}` : '';
+    const target = f.target ? ` [${f.target.met ? 'met' : 'NOT met'}: ${f.target.text}]` : '';
+    console.info(`  ${f.label}: ${f.value}${against}${target}`);
   }
+}
 
-  let server: BenchServer | undefined;
+async function main(): Promise<void> {
+  // BENCH_ONLY=2,5 runs just those.
+  const only = (process.env.BENCH_ONLY ?? '').split(',').filter(Boolean);
+  const wanted = (n: string) => only.length === 0 || only.includes(n);
+  const browserParts = ['1', '2', '4', '5', '8', '9'].filter(wanted);
+
+  let app: BenchServer | undefined;
+  let reference: BenchServer | undefined;
   let browser: Browser | undefined;
   try {
-    server = await startServer();
-    console.info(`server: ${server.baseUrl} (fresh database ${server.dbPath})`);
-    browser = await launchChromium();
-    const base = server.baseUrl;
-    const chromium = browser;
-    const local = server;
+    if (browserParts.length > 0) ensureBuilds('build:web');
+    if (wanted('10')) await bench('10. Android build', async () => ensureBuilds('build:android'));
+    if (browserParts.length > 0) {
+      app = await startServer({}, APP.webDir);
+      console.info(`server: ${app.baseUrl} serving ${APP.name} (fresh database ${app.dbPath})`);
+      browser = await launchChromium();
+    }
+    if (wanted('1') || wanted('2')) {
+      reference = await startServer({}, REFERENCE.webDir);
+      console.info(`server: ${reference.baseUrl} serving ${REFERENCE.name}`);
+    }
+    const chromium = browser as Browser;
+    const served = (): { app: Served; reference: Served } => ({
+      app: { project: APP, server: app as BenchServer },
+      reference: { project: REFERENCE, server: reference as BenchServer },
+    });
 
-    // BENCH_ONLY=2,5 runs just those.
-    const only = (process.env.BENCH_ONLY ?? '').split(',').filter(Boolean);
-    const wanted = (n: string) => only.length === 0 || only.includes(n);
-    if (wanted('1')) await bench('1. web build, JavaScript of the first screen', () => runWebBuildBench(chromium, base));
-    if (wanted('2')) await bench('2. first screen', () => runFirstScreenBench(chromium, base));
+    let firstScreenMs: number | undefined;
+    if (wanted('1')) await bench('1. JavaScript of the first screen', () => runFirstScreenJsBench(chromium, served().app, served().reference));
+    if (wanted('2')) {
+      await bench('2. first screen', async () => {
+        firstScreenMs = await runFirstScreenBench(chromium, served().app, served().reference);
+      });
+    }
+    if (wanted('8')) await bench('8. home screen after login', () => runHomeBench(chromium, served().app, firstScreenMs));
     if (wanted('3')) await bench('3. strict decoding', async () => printDecodeFigures(await runDecodeBench()));
-    if (wanted('4')) await bench('4. single panna grid', () => runGridOpenBench(chromium, local));
-    if (wanted('5')) await bench('5. typing in a grid cell', () => runTypingBench(chromium, local));
+    if (wanted('4')) await bench('4. single panna grid', () => runGridOpenBench(chromium, served().app.server));
+    if (wanted('5')) await bench('5. typing in a grid cell', () => runTypingBench(chromium, served().app.server));
+    if (wanted('9')) await bench('9. bid history pages', () => runHistoryBench(chromium, served().app.server));
+    if (wanted('10')) await bench('10. Android bundle', async () => runAndroidBench());
     if (wanted('6')) await bench('6. load: 200 players bidding at once for 20 s, then the books', async () => printLoadFigures(await runLoadBench()));
     if (wanted('7')) await bench('7. fuzzed record readers', async () => printFuzzFigures());
   } finally {
     await browser?.close().catch(() => undefined);
-    await server?.stop();
+    await app?.stop();
+    await reference?.stop();
   }
+  printSummary();
 }
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
@@ -109,8 +144,13 @@ for (const signal of ['SIGINT', 'SIGTERM'] as const) {
 
 main().then(
   () => {
-    console.info(failures === 0 ? '\nbench: done' : `\nbench: done, ${failures} benchmark(s) failed`);
-    process.exitCode = failures === 0 ? 0 : 1;
+    const missed = missedTargets();
+    const problems = [
+      ...(failures > 0 ? [`${failures} benchmark(s) failed`] : []),
+      ...(missed.length > 0 ? [`${missed.length} target(s) missed: ${missed.map((f) => f.label).join('; ')}`] : []),
+    ];
+    console.info(problems.length === 0 ? '\nbench: done, every target met' : `\nbench: done, ${problems.join(', ')}`);
+    process.exitCode = problems.length === 0 ? 0 : 1;
   },
   async (error: unknown) => {
     console.error(`bench: ${errorMessage(error)}`);

@@ -1,9 +1,10 @@
-// Shared pieces of the benchmarks: the web build, a local server on a free
-// port with a throwaway database, the administrator commands, Chromium, the
-// login, and the little statistics the figures need.
-import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test';
+// Shared pieces of the benchmarks: the builds of the app and of the bare
+// reference app, a local server on a free port with a throwaway database, the
+// administrator commands, Chromium, the login, the figures with their
+// references and targets, and the little statistics they need.
+import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
 import { execFile, spawn, spawnSync, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, statSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -11,7 +12,10 @@ import { chromiumArgs, chromiumPath } from '../e2e/support/chromium';
 
 export const REPO_ROOT = path.resolve(__dirname, '..');
 export const SERVER_ENTRY = path.join(REPO_ROOT, 'server', 'main.ts');
-export const DIST_DIR = path.join(REPO_ROOT, 'dist');
+export const BENCH_OUT = path.join(REPO_ROOT, 'bench', 'out');
+const EXPO_CLI = path.join(REPO_ROOT, 'node_modules', 'expo', 'bin', 'cli');
+/** Metro's cache for the bench's builds, apart from the one `npm run build:web` clears for the browser journeys. */
+const BUILD_TMP = path.join(BENCH_OUT, 'tmp');
 
 export const DEMO_PHONE = '9876543210';
 export const DEMO_PASSWORD = process.env.DEMO_PASSWORD || 'play1234';
@@ -22,6 +26,8 @@ export const WAIT_MS = 30_000;
 export const CPU_THROTTLE = 4;
 /** Same viewport as the end-to-end tests: a tall phone. */
 export const VIEWPORT = { width: 412, height: 915 };
+/** The players' time zone; the server, the operator's commands and every page run in it. */
+export const TIME_ZONE = 'Asia/Kolkata';
 
 /** A benchmark that cannot run on this build; the run reports it and goes on. */
 export class SkipBenchmark extends Error {}
@@ -47,10 +53,50 @@ export function kb(bytes: number): string {
   return `${(bytes / 1024).toFixed(1)} KB`;
 }
 
+export interface Target {
+  text: string;
+  met: boolean;
+}
+
+/** Every figure of the run, for the summary at the end. */
+export interface Figure {
+  label: string;
+  value: string;
+  reference?: string;
+  ratio?: string;
+  target?: Target;
+}
+
+export const figures: Figure[] = [];
+
 /** One figure line: "label: value (target: ..., met|NOT met)". */
-export function report(label: string, value: string, target?: { text: string; met: boolean }): void {
+export function report(label: string, value: string, target?: Target): void {
   const suffix = target ? ` (target: ${target.text}; ${target.met ? 'met' : 'NOT met'})` : '';
   console.info(`${label}: ${value}${suffix}`);
+  figures.push({ label, value, target });
+}
+
+/**
+ * A figure measured against its reference in the same run: prints both and
+ * their ratio, and checks the ratio against `maxRatio` when there is one.
+ */
+export function reportRatio(
+  label: string,
+  measured: { value: number; text: string },
+  reference: { value: number; text: string; name: string },
+  maxRatio?: number,
+): number {
+  const ratio = measured.value / reference.value;
+  const target = maxRatio === undefined ? undefined : { text: `at most ${maxRatio.toFixed(2)}x`, met: ratio <= maxRatio };
+  const suffix = target ? ` (target: ${target.text}; ${target.met ? 'met' : 'NOT met'})` : '';
+  console.info(`${label}: ${measured.text}; ${reference.name}: ${reference.text}; ratio ${ratio.toFixed(2)}x${suffix}`);
+  figures.push({ label, value: measured.text, reference: `${reference.text} (${reference.name})`, ratio: `${ratio.toFixed(2)}x`, target });
+  return ratio;
+}
+
+/** The figures whose target was missed. */
+export function missedTargets(): Figure[] {
+  return figures.filter((f) => f.target && !f.target.met);
 }
 
 /** Rejects with `message` when `promise` has not settled within `timeoutMs`. */
@@ -78,16 +124,108 @@ export async function step<T>(what: string, run: () => Promise<T>): Promise<T> {
 
 // ---------------------------------------------------------------- build
 
-/** `npm run build:web`, its output kept back unless it fails. */
-export function buildWeb(): void {
+/** One project the bench builds: the app, or the bare reference app it is measured against. */
+export interface BenchProject {
+  name: string;
+  /** The folder with its app.json and entry. */
+  root: string;
+  webDir: string;
+  androidDir: string;
+}
+
+export const APP: BenchProject = {
+  name: 'the app',
+  root: REPO_ROOT,
+  webDir: path.join(BENCH_OUT, 'web-app'),
+  androidDir: path.join(BENCH_OUT, 'android-app'),
+};
+
+export const REFERENCE: BenchProject = {
+  name: 'the bare reference app',
+  root: path.join(REPO_ROOT, 'bench', 'reference_app'),
+  webDir: path.join(BENCH_OUT, 'web-reference'),
+  androidDir: path.join(BENCH_OUT, 'android-reference'),
+};
+
+type ExportScript = 'build:web' | 'build:android';
+
+/**
+ * The settings and arguments of the app's own `npm run build:web` or
+ * `build:android` ("A=1 B=2 expo export ..."), read from package.json so that
+ * every build of the bench is made exactly as the app's is.
+ */
+export function exportCommand(script: ExportScript): { env: Record<string, string>; args: string[] } {
+  const pkg = JSON.parse(readFileSync(path.join(REPO_ROOT, 'package.json'), 'utf8')) as { scripts?: Record<string, string> };
+  const line = pkg.scripts?.[script];
+  if (!line) throw new Error(`package.json has no "${script}" script`);
+  const words = line.trim().split(/\s+/);
+  const env: Record<string, string> = {};
+  while (words.length > 0 && /^[A-Z_][A-Z0-9_]*=/.test(words[0])) {
+    const word = words.shift() as string;
+    const at = word.indexOf('=');
+    env[word.slice(0, at)] = word.slice(at + 1);
+  }
+  if (words[0] !== 'expo' || words[1] !== 'export') throw new Error(`"${script}" is not an expo export: ${line}`);
+  return { env, args: words.slice(1) };
+}
+
+/** The export arguments with the output folder replaced by `outDir`. */
+function withOutputDir(args: readonly string[], outDir: string): string[] {
+  const out = [...args];
+  const at = out.indexOf('--output-dir');
+  if (at >= 0) out.splice(at, 2, '--output-dir', outDir);
+  else out.push('--output-dir', outDir);
+  return out;
+}
+
+/** Exports `project` as the app's `script` does, into the project's own folder under bench/out. */
+export function buildProject(project: BenchProject, script: ExportScript): void {
+  const outDir = script === 'build:web' ? project.webDir : project.androidDir;
+  const { env, args } = exportCommand(script);
+  mkdirSync(BUILD_TMP, { recursive: true });
   const started = Date.now();
-  const result = spawnSync('npm', ['run', 'build:web'], { cwd: REPO_ROOT, encoding: 'utf8', timeout: 600_000 });
+  const result = spawnSync(process.execPath, [EXPO_CLI, ...withOutputDir(args, outDir)], {
+    cwd: project.root,
+    env: { ...process.env, ...env, TMPDIR: BUILD_TMP },
+    encoding: 'utf8',
+    timeout: 900_000,
+  });
   if (result.status !== 0) {
     const output = `${result.stdout ?? ''}${result.stderr ?? ''}`.trim().split('\n').slice(-30).join('\n');
     const why = result.error ? result.error.message : `exit code ${String(result.status)}`;
-    throw new Error(`npm run build:web failed (${why}):\n${output}`);
+    throw new Error(`${script} of ${project.name} failed (${why}):\n${output}`);
   }
-  console.info(`web build: exported to dist/ in ${((Date.now() - started) / 1000).toFixed(1)} s`);
+  console.info(`${script}: ${project.name} exported to ${path.relative(REPO_ROOT, outDir)}/ in ${((Date.now() - started) / 1000).toFixed(1)} s`);
+}
+
+/** Builds the web exports of the app and of the reference app, or checks they are there (BENCH_SKIP_BUILD=1). */
+export function ensureBuilds(script: ExportScript): void {
+  for (const project of [APP, REFERENCE]) {
+    const outDir = script === 'build:web' ? project.webDir : project.androidDir;
+    if (process.env.BENCH_SKIP_BUILD === '1') {
+      const marker = script === 'build:web' ? path.join(outDir, 'index.html') : path.join(outDir, 'metadata.json');
+      if (!existsSync(marker)) throw new Error(`BENCH_SKIP_BUILD=1 but ${path.relative(REPO_ROOT, marker)} is missing: run the bench once without it`);
+      console.info(`${script}: skipped for ${project.name} (BENCH_SKIP_BUILD=1), using ${path.relative(REPO_ROOT, outDir)}/`);
+    } else {
+      buildProject(project, script);
+    }
+  }
+}
+
+/** Every file under `dir` whose name ends in one of `endings`. */
+export function filesUnder(dir: string, endings: readonly string[]): string[] {
+  const found: string[] = [];
+  if (!existsSync(dir)) return found;
+  for (const entry of readdirSync(dir, { withFileTypes: true })) {
+    const full = path.join(dir, entry.name);
+    if (entry.isDirectory()) found.push(...filesUnder(full, endings));
+    else if (endings.some((ending) => entry.name.endsWith(ending))) found.push(full);
+  }
+  return found;
+}
+
+export function fileBytes(file: string): number {
+  return statSync(file).size;
 }
 
 // ---------------------------------------------------------------- server
@@ -145,13 +283,23 @@ export async function stopAllServers(): Promise<void> {
 
 /**
  * Seeds a fresh database in a temporary folder and starts the local server
- * on it (with `settings` added to its environment), on a port the system picks (PORT=0; the port is read back from the
- * server's "Listening on" line).
+ * on it (with `settings` added to its environment), serving the web build in
+ * `webDir`, on a port the system picks (PORT=0; the port is read back from
+ * the server's "Listening on" line).
  */
-export async function startServer(settings: Readonly<Record<string, string>> = {}): Promise<BenchServer> {
+export async function startServer(settings: Readonly<Record<string, string>> = {}, webDir: string = APP.webDir): Promise<BenchServer> {
   const dir = mkdtempSync(path.join(os.tmpdir(), 'bench-'));
   const dbPath = path.join(dir, 'bench.db');
-  const env: NodeJS.ProcessEnv = { ...process.env, ...settings, DB_PATH: dbPath, WEB_DIR: DIST_DIR, PORT: '0' };
+  // The bench logs in many times from one address: the login limit is raised as for the browser journeys.
+  const env: NodeJS.ProcessEnv = {
+    ...process.env,
+    AUTH_RATE_MAX: '10000',
+    ...settings,
+    TZ: TIME_ZONE,
+    DB_PATH: dbPath,
+    WEB_DIR: webDir,
+    PORT: '0',
+  };
   await runNode(['reset'], env, 'Seeding the bench database');
 
   const child = spawn(process.execPath, ['--import', 'tsx', SERVER_ENTRY], {
@@ -252,6 +400,11 @@ export function futureMarketWindow(now: Date = new Date()): MarketWindow {
 
 export function launchChromium(): Promise<Browser> {
   return chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs, headless: true });
+}
+
+/** A fresh context (nothing cached, nothing stored) with the bench's phone viewport and the players' time zone. */
+export function newContext(browser: Browser): Promise<BrowserContext> {
+  return browser.newContext({ viewport: VIEWPORT, timezoneId: TIME_ZONE });
 }
 
 /** Slows the page's CPU by `rate` (1 undoes it); the session is kept for later changes. */

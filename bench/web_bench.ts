@@ -1,5 +1,7 @@
-// The web build as a first-time visitor meets it: how much JavaScript the
-// login screen costs, and how long it takes to show on a slow phone.
+// The web build as a first-time visitor meets it, against the bare reference
+// app built and served the same way in the same run: how much JavaScript the
+// first screen costs, how long it takes to show on a slow phone, and how long
+// the home screen takes to show its markets after the player signs in.
 import type { Browser, BrowserContext, Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
@@ -7,27 +9,38 @@ import { gzipSync } from 'node:zlib';
 
 import {
   CPU_THROTTLE,
-  DIST_DIR,
-  VIEWPORT,
+  DEMO_PASSWORD,
+  DEMO_PHONE,
   WAIT_MS,
   kb,
   median,
   ms,
-  report,
+  newContext,
+  numberRecord,
+  reportRatio,
   step,
   throttleCpu,
   waitForLoginScreen,
+  withTimeout,
+  type BenchProject,
+  type BenchServer,
 } from './support';
 
-export const FIRST_SCREEN_JS_TARGET_BYTES = 350 * 1024;
-export const FIRST_SCREEN_TARGET_MS = 1300;
-export const FIRST_SCREEN_LOADS = 5;
+/** First-screen JavaScript (gzip) of the app, as a multiple of the reference app's. */
+export const FIRST_SCREEN_JS_MAX_RATIO = 1.25;
+/** Time to the first screen of the app, as a multiple of the reference app's. */
+export const FIRST_SCREEN_MAX_RATIO = 1.15;
+export const FIRST_SCREEN_LOADS = 7;
+export const HOME_LOADS = 5;
+/** Markets on the home screen for its figure. */
+export const HOME_MARKETS = 20;
 
 /**
  * Runs in the page before any of its scripts: from the first animation frame
  * on, looks once a frame for the login heading and the "Sign in" button and
  * notes performance.now() (milliseconds since navigation start) in the first
- * frame where both have a box and are not hidden.
+ * frame where both have a box and are not hidden. The reference app shows the
+ * same two, so one probe times both.
  */
 const FIRST_SCREEN_PROBE = `(() => {
   if (window.__benchFirstScreen) return;
@@ -64,14 +77,14 @@ async function firstScreenAt(page: Page): Promise<number> {
 
 /** A context of its own: nothing cached, nothing stored. */
 async function coldPage(browser: Browser): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await browser.newContext({ viewport: VIEWPORT });
+  const context = await newContext(browser);
   await context.addInitScript({ content: FIRST_SCREEN_PROBE });
   const page = await context.newPage();
   return { context, page };
 }
 
-function scriptTags(): string[] {
-  const html = readFileSync(path.join(DIST_DIR, 'index.html'), 'utf8');
+function scriptTags(webDir: string): string[] {
+  const html = readFileSync(path.join(webDir, 'index.html'), 'utf8');
   return [...html.matchAll(/<script\b[^>]*\bsrc="([^"]+)"/g)].map((m) => m[1]);
 }
 
@@ -86,10 +99,10 @@ export interface FirstScreenJs {
 /**
  * The JavaScript of the first screen: every script response of a cold load
  * whose request started before the login screen showed (by the page's own
- * resource timing), with the script tags of dist/index.html read from disk
- * should the page somehow not have fetched one.
+ * resource timing), with the script tags of the build's index.html read from
+ * disk should the page somehow not have fetched one.
  */
-export async function measureFirstScreenJs(browser: Browser, baseUrl: string): Promise<FirstScreenJs> {
+export async function measureFirstScreenJs(browser: Browser, baseUrl: string, webDir: string): Promise<FirstScreenJs> {
   const { context, page } = await coldPage(browser);
   try {
     const bodies = new Map<string, Promise<Buffer>>();
@@ -105,6 +118,8 @@ export async function measureFirstScreenJs(browser: Browser, baseUrl: string): P
     await step('loading the app', () => page.goto(`${baseUrl}/`, { timeout: WAIT_MS }));
     await waitForLoginScreen(page);
     const at = await firstScreenAt(page);
+    // Files asked for once the screen is up (preloads of the next screens) have had time to start.
+    await page.waitForTimeout(1000);
     const startedBefore = (await page.evaluate(
       `performance.getEntriesByType('resource').filter((e) => e.startTime <= ${at}).map((e) => e.name)`,
     )) as unknown;
@@ -124,11 +139,11 @@ export async function measureFirstScreenJs(browser: Browser, baseUrl: string): P
       counted.add(pathname);
       files.push({ path: pathname, bytes: bytes.length, gzipBytes: gzipSync(bytes, { level: 9 }).length });
     }
-    for (const src of scriptTags()) {
+    for (const src of scriptTags(webDir)) {
       const pathname = new URL(src, `${baseUrl}/`).pathname;
       if (counted.has(pathname)) continue;
-      const bytes = readFileSync(path.join(DIST_DIR, decodeURIComponent(pathname)));
-      files.push({ path: `${pathname} (script tag, read from dist/)`, bytes: bytes.length, gzipBytes: gzipSync(bytes, { level: 9 }).length });
+      const bytes = readFileSync(path.join(webDir, decodeURIComponent(pathname)));
+      files.push({ path: `${pathname} (script tag, read from disk)`, bytes: bytes.length, gzipBytes: gzipSync(bytes, { level: 9 }).length });
     }
     return {
       files,
@@ -141,42 +156,154 @@ export async function measureFirstScreenJs(browser: Browser, baseUrl: string): P
   }
 }
 
-/** Milliseconds from navigation start to the login screen, one cold load per sample, CPU slowed down. */
-export async function measureFirstScreen(browser: Browser, baseUrl: string, loads = FIRST_SCREEN_LOADS): Promise<number[]> {
-  const samples: number[] = [];
-  for (let i = 0; i < loads; i++) {
-    const { context, page } = await coldPage(browser);
-    try {
-      await throttleCpu(page, CPU_THROTTLE);
-      await step(`cold load ${i + 1}`, async () => {
-        await page.goto(`${baseUrl}/`, { timeout: WAIT_MS });
-        await waitForLoginScreen(page);
-        samples.push(await firstScreenAt(page));
-      });
-    } finally {
-      await context.close();
+/** Milliseconds from navigation start to the login screen in one cold load, CPU slowed down. */
+async function firstScreenOnce(browser: Browser, baseUrl: string): Promise<number> {
+  const { context, page } = await coldPage(browser);
+  try {
+    await throttleCpu(page, CPU_THROTTLE);
+    await page.goto(`${baseUrl}/`, { timeout: WAIT_MS });
+    await waitForLoginScreen(page);
+    return await firstScreenAt(page);
+  } finally {
+    await context.close();
+  }
+}
+
+export interface Served {
+  project: BenchProject;
+  server: BenchServer;
+}
+
+function printJs(name: string, js: FirstScreenJs): void {
+  for (const file of js.files) console.info(`  ${name}: first-screen JS ${file.path}: ${kb(file.bytes)} raw, ${kb(file.gzipBytes)} gzip`);
+  if (js.laterFiles.length > 0) console.info(`  ${name}: JS requested after the first screen showed (not counted): ${js.laterFiles.join(', ')}`);
+}
+
+/** The first screen's JavaScript of the app and of the reference app. */
+export async function runFirstScreenJsBench(browser: Browser, app: Served, reference: Served): Promise<void> {
+  const appJs = await measureFirstScreenJs(browser, app.server.baseUrl, app.project.webDir);
+  const refJs = await measureFirstScreenJs(browser, reference.server.baseUrl, reference.project.webDir);
+  printJs('app', appJs);
+  printJs('reference', refJs);
+  reportRatio(
+    `first-screen JavaScript, raw (${appJs.files.length} file(s) against ${refJs.files.length})`,
+    { value: appJs.bytes, text: kb(appJs.bytes) },
+    { value: refJs.bytes, text: kb(refJs.bytes), name: 'reference' },
+  );
+  reportRatio(
+    'first-screen JavaScript, gzip level 9',
+    { value: appJs.gzipBytes, text: kb(appJs.gzipBytes) },
+    { value: refJs.gzipBytes, text: kb(refJs.gzipBytes), name: 'reference' },
+    FIRST_SCREEN_JS_MAX_RATIO,
+  );
+}
+
+/**
+ * Cold loads of the app and of the reference app in turn, so that the
+ * machine's drift weighs on both alike; gives the app's median for the
+ * figures measured against it.
+ */
+export async function runFirstScreenBench(browser: Browser, app: Served, reference: Served): Promise<number> {
+  const appSamples: number[] = [];
+  const refSamples: number[] = [];
+  for (let i = 0; i < FIRST_SCREEN_LOADS; i++) {
+    // Alternating which goes first as well.
+    const order = i % 2 === 0 ? [app, reference] : [reference, app];
+    for (const served of order) {
+      const sample = await step(`${served.project.name}, cold load ${i + 1}`, () => firstScreenOnce(browser, served.server.baseUrl));
+      (served === app ? appSamples : refSamples).push(sample);
     }
   }
-  return samples;
+  console.info(`  app samples (cold loads, ${CPU_THROTTLE}x CPU): ${appSamples.map(ms).join(', ')}`);
+  console.info(`  reference samples: ${refSamples.map(ms).join(', ')}`);
+  const appMedian = median(appSamples);
+  reportRatio(
+    `first screen visible (login), navigation start, ${CPU_THROTTLE}x CPU, median of ${FIRST_SCREEN_LOADS} cold loads`,
+    { value: appMedian, text: ms(appMedian) },
+    { value: median(refSamples), text: ms(median(refSamples)), name: 'reference' },
+    FIRST_SCREEN_MAX_RATIO,
+  );
+  return appMedian;
 }
 
-export async function runWebBuildBench(browser: Browser, baseUrl: string): Promise<void> {
-  const js = await measureFirstScreenJs(browser, baseUrl);
-  for (const file of js.files) console.info(`  first-screen JS file ${file.path}: ${kb(file.bytes)} raw, ${kb(file.gzipBytes)} gzip`);
-  if (js.laterFiles.length > 0) console.info(`  JS requested after the login screen showed (not counted): ${js.laterFiles.join(', ')}`);
-  report(`first-screen JavaScript, raw (${js.files.length} file${js.files.length === 1 ? '' : 's'})`, kb(js.bytes));
-  report('first-screen JavaScript, gzip level 9', kb(js.gzipBytes), {
-    text: `at most ${kb(FIRST_SCREEN_JS_TARGET_BYTES)} gzip`,
-    met: js.gzipBytes <= FIRST_SCREEN_JS_TARGET_BYTES,
-  });
+/**
+ * Armed before "Sign in" is tapped: takes the time of the tap's pointerdown,
+ * then looks once a frame for the home screen, and resolves in the first
+ * frame where a market card is shown while `markets` of them are in the page.
+ */
+function homeProbe(markets: number): string {
+  return `(() => {
+    const shown = (el) => {
+      if (!el) return false;
+      const box = el.getBoundingClientRect();
+      return box.width > 0 && box.height > 0 && box.top < innerHeight && getComputedStyle(el).visibility !== 'hidden';
+    };
+    window.__benchHome = new Promise((resolve) => {
+      document.addEventListener('pointerdown', (event) => {
+        const start = event.timeStamp > 0 ? event.timeStamp : performance.now();
+        const tick = () => {
+          const cards = [...document.querySelectorAll('[aria-label^="Market "]')];
+          if (cards.length >= ${markets} && cards.some(shown)) {
+            resolve({ start, end: performance.now(), count: cards.length });
+            return;
+          }
+          requestAnimationFrame(tick);
+        };
+        requestAnimationFrame(tick);
+      }, { capture: true, once: true });
+    });
+  })()`;
 }
 
-export async function runFirstScreenBench(browser: Browser, baseUrl: string): Promise<void> {
-  const samples = await measureFirstScreen(browser, baseUrl);
+/** Adds markets until the server lists `count`, all open and before their open time. */
+async function ensureMarkets(server: BenchServer, count: number): Promise<void> {
+  const listed = await server.admin('list-markets');
+  if (!Array.isArray(listed)) throw new Error('admin list-markets gave no list');
+  for (let i = listed.length; i < count; i++) {
+    await server.admin('add-market', '--name', `Bench Market ${i + 1}`, '--open', '11:58 PM', '--close', '11:59 PM');
+  }
+}
+
+async function homeAfterLoginOnce(browser: Browser, baseUrl: string): Promise<number> {
+  const { context, page } = await coldPage(browser);
+  try {
+    await page.goto(`${baseUrl}/`, { timeout: WAIT_MS });
+    await waitForLoginScreen(page);
+    await page.getByLabel('Phone', { exact: true }).or(page.getByPlaceholder('Phone', { exact: true })).first().fill(DEMO_PHONE, { timeout: WAIT_MS });
+    await page.getByLabel('Password', { exact: true }).or(page.getByPlaceholder('Password', { exact: true })).first().fill(DEMO_PASSWORD, { timeout: WAIT_MS });
+    // Whatever the login screen preloads has come in, as it has for a player typing.
+    await page.waitForLoadState('networkidle');
+    await throttleCpu(page, CPU_THROTTLE);
+    await page.evaluate(homeProbe(HOME_MARKETS));
+    await page.getByRole('button', { name: 'Sign in', exact: true }).click({ timeout: WAIT_MS });
+    const result = numberRecord(
+      await withTimeout(page.evaluate('window.__benchHome'), WAIT_MS, `the home screen did not show ${HOME_MARKETS} markets`),
+      'home probe',
+    );
+    return result.end - result.start;
+  } finally {
+    await context.close();
+  }
+}
+
+/** "Sign in" tapped to the home screen with its markets shown, against the first screen of the same run. */
+export async function runHomeBench(browser: Browser, app: Served, firstScreenMs: number | undefined): Promise<void> {
+  await ensureMarkets(app.server, HOME_MARKETS);
+  const samples: number[] = [];
+  for (let i = 0; i < HOME_LOADS; i++) samples.push(await step(`home after login, run ${i + 1}`, () => homeAfterLoginOnce(browser, app.server.baseUrl)));
+  console.info(`  home samples (${CPU_THROTTLE}x CPU, from the tap on "Sign in"): ${samples.map(ms).join(', ')}`);
   const mid = median(samples);
-  console.info(`  first-screen samples (cold loads, ${CPU_THROTTLE}x CPU): ${samples.map(ms).join(', ')}`);
-  report(`first screen, navigation start to login screen visible, ${CPU_THROTTLE}x CPU, median of ${samples.length} cold loads`, ms(mid), {
-    text: `under ${ms(FIRST_SCREEN_TARGET_MS)}`,
-    met: mid < FIRST_SCREEN_TARGET_MS,
-  });
+  if (firstScreenMs === undefined) {
+    reportRatio(
+      `home screen with ${HOME_MARKETS} markets visible after "Sign in", ${CPU_THROTTLE}x CPU, median of ${HOME_LOADS}`,
+      { value: mid, text: ms(mid) },
+      { value: Number.NaN, text: 'not measured in this run', name: 'first screen' },
+    );
+    return;
+  }
+  reportRatio(
+    `home screen with ${HOME_MARKETS} markets visible after "Sign in", ${CPU_THROTTLE}x CPU, median of ${HOME_LOADS}`,
+    { value: mid, text: ms(mid) },
+    { value: firstScreenMs, text: ms(firstScreenMs), name: 'first screen of this run' },
+  );
 }
