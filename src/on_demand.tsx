@@ -21,7 +21,7 @@ export type OnDemandComponent<P extends object> = ((props: P) => React.JSX.Eleme
 
 /**
  * A screen whose code is loaded when it is first shown or preloaded: the web
- * export puts it in a file of its own, outside the first screen's JavaScript.
+ * export puts that code in a file apart from the first screen's JavaScript.
  * While the code is on its way the screen suspends; a failed load is not kept,
  * so the next attempt fetches again.
  */
