@@ -43,67 +43,31 @@ type ScreenMap = { [K in RouteName]?: React.ComponentType<ScreenProps<K>> };
 // The first two screens (login, home) come with the app's first file; every
 // other screen is loaded when first opened or preloaded, all from one file.
 const views = () => import('./view/on_demand_views');
-const SignUpScreen = onDemand(async () => (await views()).SignUpScreen);
-const PlayDayDetailView = onDemand(async () => (await views()).PlayDayDetailView);
-const AddBidNewView = onDemand(async () => (await views()).AddBidNewView);
-const AddBidView = onDemand(async () => (await views()).AddBidView);
-const AddBidHalfSangamView = onDemand(async () => (await views()).AddBidHalfSangamView);
-const FamilyAddBidView = onDemand(async () => (await views()).FamilyAddBidView);
-const AddMoneyView = onDemand(async () => (await views()).AddMoneyView);
-const MoneyWithdrawView = onDemand(async () => (await views()).MoneyWithdrawView);
-const BidHistoryView = onDemand(async () => (await views()).BidHistoryView);
-const WinHistoryView = onDemand(async () => (await views()).WinHistoryView);
-const TransactionHistoryView = onDemand(async () => (await views()).TransactionHistoryView);
-const EditProfileView = onDemand(async () => (await views()).EditProfileView);
-const ChangePasswordView = onDemand(async () => (await views()).ChangePasswordView);
-const NotificationView = onDemand(async () => (await views()).NotificationView);
-const NoticeBoardRulesView = onDemand(async () => (await views()).NoticeBoardRulesView);
-const GameRuleView = onDemand(async () => (await views()).GameRuleView);
+const onDemandScreens = {
+  SignUpScreen: onDemand(async () => (await views()).SignUpScreen),
+  PlayDayDetailView: onDemand(async () => (await views()).PlayDayDetailView),
+  AddBidNewView: onDemand(async () => (await views()).AddBidNewView),
+  AddBidView: onDemand(async () => (await views()).AddBidView),
+  AddBidHalfSangamView: onDemand(async () => (await views()).AddBidHalfSangamView),
+  FamilyAddBidView: onDemand(async () => (await views()).FamilyAddBidView),
+  AddMoneyView: onDemand(async () => (await views()).AddMoneyView),
+  MoneyWithdrawView: onDemand(async () => (await views()).MoneyWithdrawView),
+  BidHistoryView: onDemand(async () => (await views()).BidHistoryView),
+  WinHistoryView: onDemand(async () => (await views()).WinHistoryView),
+  TransactionHistoryView: onDemand(async () => (await views()).TransactionHistoryView),
+  EditProfileView: onDemand(async () => (await views()).EditProfileView),
+  ChangePasswordView: onDemand(async () => (await views()).ChangePasswordView),
+  NotificationView: onDemand(async () => (await views()).NotificationView),
+  NoticeBoardRulesView: onDemand(async () => (await views()).NoticeBoardRulesView),
+  GameRuleView: onDemand(async () => (await views()).GameRuleView),
+} satisfies ScreenMap;
 
 /** Every route and the screen that shows it. */
-export const screens: ScreenMap = {
-  LoginScreen,
-  SignUpScreen,
-  HomeView,
-  PlayDayDetailView,
-  AddBidNewView,
-  AddBidView,
-  AddBidHalfSangamView,
-  FamilyAddBidView,
-  AddMoneyView,
-  MoneyWithdrawView,
-  BidHistoryView,
-  WinHistoryView,
-  TransactionHistoryView,
-  EditProfileView,
-  ChangePasswordView,
-  NotificationView,
-  NoticeBoardRulesView,
-  GameRuleView,
-};
-
-const onDemandScreens = [
-  SignUpScreen,
-  PlayDayDetailView,
-  AddBidNewView,
-  AddBidView,
-  AddBidHalfSangamView,
-  FamilyAddBidView,
-  AddMoneyView,
-  MoneyWithdrawView,
-  BidHistoryView,
-  WinHistoryView,
-  TransactionHistoryView,
-  EditProfileView,
-  ChangePasswordView,
-  NotificationView,
-  NoticeBoardRulesView,
-  GameRuleView,
-];
+export const screens: ScreenMap = { LoginScreen, HomeView, ...onDemandScreens };
 
 /** Fetches the on-demand file and makes every screen in it ready, so none of them waits when first opened. */
 async function preloadScreens(): Promise<void> {
-  await Promise.all([...onDemandScreens.map((screen) => screen.preload()), preloadDrawer()]);
+  await Promise.all([...Object.values(onDemandScreens).map((screen) => screen.preload()), preloadDrawer()]);
 }
 
 /**
