@@ -124,10 +124,7 @@ export class DashBoardController extends Controller {
    * the dashboard load decides this; other refusals never log a player out.
    */
   private endSession(): void {
-    const session = SharedPreferenceHelper.instance;
-    session.saveToken('').catch((error: unknown) => logFailure('Clearing the session token', error));
-    session.saveIsLogin(false).catch((error: unknown) => logFailure('Clearing the login flag', error));
-    offAll('LoginScreen');
+    this.logout();
     showIssue('Your session has ended. Please log in again.');
   }
 
