@@ -2,7 +2,7 @@ import { setUpApiHarness } from '../../test/support/api_harness';
 import { RecordingServer, type CannedResponse, type RecordedRequest } from '../../test/support/recording_server';
 import { messageBars } from '../core/message_bar_queue';
 import { BidArray } from '../model/bid_array_model';
-import { failureText, NoAnswer } from '../network/failure_text';
+import { NO_ANSWER_TEXT, UNREADABLE_TEXT } from '../network/api_result';
 import { AddBidController } from './add_bid_controller';
 
 // Not a React hook: it registers Jest set-up and tear-down.
@@ -10,8 +10,9 @@ const harness = setUpApiHarness();
 
 const TOKEN = 'tok-123';
 const DAY = '02-05-2024';
-const NO_ANSWER = new NoAnswer().message;
-const UNREADABLE = failureText(new SyntaxError('not JSON'));
+const NO_ANSWER = NO_ANSWER_TEXT;
+const UNREADABLE = UNREADABLE_TEXT;
+const open = { date: DAY, session: 'open' } as const;
 
 let controller: AddBidController;
 /** What the screen would see, in order: busy flag changes, redraw requests, message bars. */
@@ -45,27 +46,27 @@ describe('request bodies and headers', () => {
   it.each<[string, (c: AddBidController) => Promise<unknown>, string]>([
     [
       'single bid, trimmed',
-      (c) => c.addBid(' 10 ', ' 5 ', DAY, 1, true, 3, ''),
+      (c) => c.placeBid({ kind: 'digit', ...open, points: ' 10 ', digit: ' 5 ', gameId: 1, marketId: 3 }),
       '{"date":"02-05-2024","bidAmount":"10","bidDigit":"5","pannaDigit":"","marketId":3,"gameId":1,"session":"open"}',
     ],
     [
       'single bid of zeros',
-      (c) => c.addBid('0', '0', DAY, 0, false, 0, ''),
+      (c) => c.placeBid({ kind: 'digit', date: DAY, session: 'close', points: '0', digit: '0', gameId: 0, marketId: 0 }),
       '{"date":"02-05-2024","bidAmount":"0","bidDigit":"0","pannaDigit":"","marketId":0,"gameId":0,"session":"close"}',
     ],
     [
       'half sangam',
-      (c) => c.addHalfSangamBid('10', '5', '', DAY, 6, true, 3, '', '127'),
+      (c) => c.placeBid({ kind: 'halfSangam', ...open, points: '10', closeDigit: '5', closePanna: '', gameId: 6, marketId: 3, openDigit: '', openPanna: '127' }),
       '{"date":"02-05-2024","bidAmount":"10","bidDigit":"","pannaDigit":"127","marketId":3,"gameId":6,"session":"open","closeBidDigit":"5","closePannaDigit":""}',
     ],
     [
       'full sangam',
-      (c) => c.addFullSangamBid(' 10 ', '127', '550', DAY, 7, true, 3),
+      (c) => c.placeBid({ kind: 'fullSangam', ...open, points: ' 10 ', openPanna: '127', closePanna: '550', gameId: 7, marketId: 3 }),
       '{"date":"02-05-2024","bidAmount":"10","bidDigit":"","pannaDigit":"127","marketId":3,"gameId":7,"session":"open","closePannaDigit":"550"}',
     ],
     [
       'family',
-      (c) => c.addBidFamily(' 10 ', DAY, 9, false, ['123', '128'], 3),
+      (c) => c.placeFamilyBid({ kind: 'family', date: DAY, session: 'close', points: ' 10 ', gameId: 9, members: ['123', '128'], marketId: 3 }),
       '{"date":"02-05-2024","bidAmount":"10","bidDigit":"","pannaDigit":"","marketId":3,"gameId":9,"session":"close","familyBidArray":["123","128"]}',
     ],
   ])('%s: posted with the bare token', async (_, send, body) => {
@@ -80,7 +81,7 @@ describe('request bodies and headers', () => {
 
   it('grid: empty top-level digits, the bids as typed, and a Bearer token', async () => {
     const bids = [new BidArray({ bidAmount: ' 10', bidDigit: '5' }), new BidArray({ bidAmount: '0', bidDigit: '07' })];
-    await controller.addBidArray('2024-05-01T18:30:00.000Z', 2, false, bids, 3);
+    await controller.placeGridBids({ date: '2024-05-01T18:30:00.000Z', gameId: 2, session: 'close', cells: bids, marketId: 3 });
     const request = harness.server.last;
     expect([request.method, request.url]).toEqual(['POST', '/api/v1/bid/add-bid']);
     expect(request.text).toBe(
@@ -131,10 +132,10 @@ const familyEvents: Record<Kind, string[]> = {
 };
 
 describe.each<[string, (c: AddBidController) => Promise<true | undefined>, Record<Kind, string[]>, string | undefined]>([
-  ['addBid', (c) => c.addBid('10', '5', DAY, 1, true, 3, ''), busyEvents, undefined],
-  ['addHalfSangamBid', (c) => c.addHalfSangamBid('10', '5', '', DAY, 6, true, 3, '', '127'), busyEvents, undefined],
-  ['addFullSangamBid', (c) => c.addFullSangamBid('10', '127', '550', DAY, 7, true, 3), busyEvents, undefined],
-  ['addBidFamily', (c) => c.addBidFamily('10', DAY, 9, true, ['123'], 3), familyEvents, '#FFFFFF'],
+  ['placeBid (digit)', (c) => c.placeBid({ kind: 'digit', ...open, points: '10', digit: '5', gameId: 1, marketId: 3 }), busyEvents, undefined],
+  ['placeBid (half sangam)', (c) => c.placeBid({ kind: 'halfSangam', ...open, points: '10', closeDigit: '5', closePanna: '', gameId: 6, marketId: 3, openDigit: '', openPanna: '127' }), busyEvents, undefined],
+  ['placeBid (full sangam)', (c) => c.placeBid({ kind: 'fullSangam', ...open, points: '10', openPanna: '127', closePanna: '550', gameId: 7, marketId: 3 }), busyEvents, undefined],
+  ['placeFamilyBid', (c) => c.placeFamilyBid({ kind: 'family', ...open, points: '10', gameId: 9, members: ['123'], marketId: 3 }), familyEvents, '#FFFFFF'],
 ])('%s outcomes', (_, submit, expectedEvents, successBackground) => {
   it.each(statusCodeOutcomes)('%s', async (__, reply, kind, message) => {
     harness.server.reply(reply);
@@ -163,7 +164,7 @@ describe('grid outcomes, judged by the HTTP status alone', () => {
     ['a dropped connection', { hangUp: true }, 'failed', NO_ANSWER],
   ])('%s', async (_, reply, kind, message) => {
     harness.server.reply(reply);
-    const yielded = await controller.addBidArray('2024-05-01T18:30:00.000Z', 1, true, [new BidArray({ bidAmount: '10', bidDigit: '5' })], 3);
+    const yielded = await controller.placeGridBids({ date: '2024-05-01T18:30:00.000Z', gameId: 1, session: 'open', cells: [new BidArray({ bidAmount: '10', bidDigit: '5' })], marketId: 3 });
     expect(yielded).toBe(kind === 'accepted' ? true : undefined);
     expect(messageBars.current).toMatchObject({ title: kind === 'accepted' ? 'Success' : 'Issue', message, position: 'bottom' });
     expect(events).toEqual(busyEvents[kind]);

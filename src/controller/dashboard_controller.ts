@@ -1,31 +1,21 @@
 import { Controller, Observable } from '../core/controller';
 import { messageBars, showIssue, showMessageBar } from '../core/message_bar_queue';
-import { back, navigationRef, offAll } from '../core/navigation';
-import { SharedPreferenceHelper } from '../database/shared_prefrence_helper';
-import { BannerDataModel } from '../model/banner_data_model';
-import { DashBoardDataModel } from '../model/dashboard_data_model';
-import { GameDataModel } from '../model/game_data_model';
-import { UserData } from '../model/user_data';
-import { asObject, statusCodeOf } from '../model/envelope';
-import { ApiServices } from '../network/common_api_services';
-import { NoAnswer } from '../network/failure_text';
+import { back, navigationRef } from '../core/navigation';
+import type { DashBoardDataModel } from '../model/dashboard_data_model';
+import type { GameDataModel } from '../model/game_data_model';
+import type { UserData } from '../model/user_data';
+import { api } from '../network/api_client';
+import { endpoints, type TransactionType } from '../network/endpoints';
 import { LocalNotificationService } from '../network/local_noti';
 import { clipboard } from '../platform/clipboard';
 import { links } from '../platform/links';
 import { AppColor } from '../utils/constants/app_colors';
 import { whatsAppLink, whatsAppWebLink, type WhatsAppChat } from '../utils/extension/whatsapp_link';
 import { logFailure } from '../utils/log';
-import { byStatusCode, playerRequest } from './player_request';
+import { playerRequest } from './player_request';
+import { logout } from './session';
 
-const PROFILE_PATH = '/api/v1/user/get-profile';
-const BANNER_PATH = '/api/v1/dashboard/get-banner';
-const DASHBOARD_PATH = '/api/v1/dashboard/dashboard';
-const UNAUTHORISED = 401;
-const GAMES_PATH = '/api/v1/dashboard/get-games-by-market/';
-const ADD_TRANSACTION_PATH = '/api/v1/dashboard/add-transaction';
-
-/** A wallet request: a top-up from the add-money screen, a pay-out from the withdraw screen. */
-export type TransactionType = 'ADDITION' | 'WITHDRAWAL';
+export type { TransactionType } from '../network/endpoints';
 
 /** Points typed as a whole decimal number: digits, optionally signed, nothing else. */
 const WHOLE_NUMBER = /^[+-]?\d+$/;
@@ -72,60 +62,34 @@ export class DashBoardController extends Controller {
       .catch((error: unknown) => logFailure('Notification permission check', error));
   }
 
-  private get token(): string {
-    return SharedPreferenceHelper.instance.token;
-  }
-
   async getUserProfile(): Promise<void> {
-    try {
-      const answer = asObject(await ApiServices.instance.get(PROFILE_PATH, this.token));
-      if (statusCodeOf(answer) === 200) this.userData = UserData.fromJson(answer);
-    } catch (error) {
-      logFailure('Profile load', error);
-    }
+    const result = await api.send(endpoints.profile);
+    if (result.kind === 'ok') this.userData = result.value;
   }
 
   async getBannerImage(): Promise<void> {
-    try {
-      const answer = await ApiServices.instance.post(BANNER_PATH, {}, this.token);
-      if (!answer) throw new NoAnswer();
-      // No screen shows the banner; reading it checks the answer only.
-      if (statusCodeOf(answer) === 200) BannerDataModel.fromJson(answer);
-      this.update();
-    } catch (error) {
-      logFailure('Banner load', error);
-    }
+    // No screen shows the banner; reading it checks the answer only.
+    const result = await api.send(endpoints.banner);
+    if (result.kind === 'ok' || (result.kind === 'refused' && result.by === 'answer')) this.update();
   }
 
   async getDashBoardData(): Promise<void> {
-    try {
-      const { status, read } = await ApiServices.instance.getWithStatus(DASHBOARD_PATH, this.token);
-      if (status === UNAUTHORISED) return this.endSession();
-      const answer = asObject(read());
-      if (statusCodeOf(answer) === UNAUTHORISED) return this.endSession();
-      if (statusCodeOf(answer) === 200) this.dashBoardDataModel = DashBoardDataModel.fromJson(answer);
+    const result = await api.send(endpoints.dashboard);
+    // A dead session: the client has logged the player out.
+    if (result.kind === 'refused' && result.by === 'status') return;
+    if (result.kind === 'ok' || result.kind === 'refused') {
+      if (result.kind === 'ok') this.dashBoardDataModel = result.value;
       this.isLoading = false;
       this.dashboardFailed = false;
       this.update();
-    } catch (error) {
-      logFailure('Dashboard load', error);
-      // Earlier markets stay on screen; with none, the spinner gives way to "Try again".
-      if (!this.dashBoardDataModel) {
-        this.isLoading = false;
-        this.dashboardFailed = true;
-        this.update();
-      }
+      return;
     }
-  }
-
-  /**
-   * The server no longer knows the session (expired, revoked, or a token
-   * lost): the stored session is cleared and the player logs in again. Only
-   * the dashboard load decides this; other refusals never log a player out.
-   */
-  private endSession(): void {
-    this.logout();
-    showIssue('Your session has ended. Please log in again.');
+    // Earlier markets stay on screen; with none, the spinner gives way to "Try again".
+    if (!this.dashBoardDataModel) {
+      this.isLoading = false;
+      this.dashboardFailed = true;
+      this.update();
+    }
   }
 
   /** A market's games open unless the dashboard says the wallet is empty ("Please add money in wallet"). */
@@ -162,23 +126,15 @@ export class DashBoardController extends Controller {
       this.gamesFailed = false;
       this.update();
     }
-    try {
-      const answer = asObject(await ApiServices.instance.get(`${GAMES_PATH}${id}`, this.token));
-      if (request !== this.gamesRequest) return;
-      if (statusCodeOf(answer) === 200) {
-        this.gameDataModel = GameDataModel.fromJson(answer);
-        this.update();
-      } else if (!this.gameDataModel) {
-        // Refused with no games to show: a spinner would never end.
-        this.gamesFailed = true;
-        this.update();
-      }
-    } catch (error) {
-      logFailure('Games load', error);
-      if (request === this.gamesRequest && !this.gameDataModel) {
-        this.gamesFailed = true;
-        this.update();
-      }
+    const result = await api.send(endpoints.marketGames, id);
+    if (request !== this.gamesRequest) return;
+    if (result.kind === 'ok') {
+      this.gameDataModel = result.value;
+      this.update();
+    } else if (!this.gameDataModel) {
+      // Nothing to show: a spinner would never end.
+      this.gamesFailed = true;
+      this.update();
     }
   }
 
@@ -195,8 +151,7 @@ export class DashBoardController extends Controller {
     const sender = navigationRef.isReady() ? navigationRef.getCurrentRoute()?.key : undefined;
     return playerRequest({
       busy: this.isBusy,
-      send: () => ApiServices.instance.post(ADD_TRANSACTION_PATH, { type, amount: readAmount(amount) }, this.token),
-      judge: byStatusCode(200),
+      send: () => api.send(endpoints.walletRequest, { type, amount: readAmount(amount) }),
       onAccepted: () => {
         const top = navigationRef.isReady() ? navigationRef.getCurrentRoute()?.key : undefined;
         // Never closes a screen other than the one that sent the request.
@@ -246,15 +201,8 @@ export class DashBoardController extends Controller {
     else showIssue('The UPI id could not be copied. Please copy it by hand.');
   }
 
-  /**
-   * Ends the session on this device (the server is not asked): the stored
-   * token becomes empty text and the login flag false, and the login screen
-   * replaces every screen, this controller's included.
-   */
+  /** Ends the session on this device; the login screen replaces every screen, this controller's included. */
   logout(): void {
-    const session = SharedPreferenceHelper.instance;
-    session.saveToken('').catch((error: unknown) => logFailure('Clearing the session token', error));
-    session.saveIsLogin(false).catch((error: unknown) => logFailure('Clearing the login flag', error));
-    offAll('LoginScreen');
+    logout();
   }
 }

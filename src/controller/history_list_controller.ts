@@ -1,12 +1,9 @@
 import { Controller, Observable } from '../core/controller';
 import { showIssue } from '../core/message_bar_queue';
-import { SharedPreferenceHelper } from '../database/shared_prefrence_helper';
-import { asObject, statusCodeOf } from '../model/envelope';
-import { JsonParseError, type JsonObject, type JsonValue } from '../model/json_reader';
 import type { Pagination } from '../model/pagination';
-import { ApiServices } from '../network/common_api_services';
-import { failureText, NoAnswer } from '../network/failure_text';
-import { logFailure } from '../utils/log';
+import { api } from '../network/api_client';
+import { failureText } from '../network/api_result';
+import type { Endpoint, HistoryPageQuery } from '../network/endpoints';
 
 /** Rows on one page of every history list. */
 export const HISTORY_PAGE_SIZE = 3;
@@ -44,10 +41,7 @@ export abstract class HistoryListController<M, Row> extends Controller {
   private isDisposed = false;
   private loadingMark: ReturnType<typeof setTimeout> | undefined;
 
-  protected abstract readonly path: string;
-  /** Names the list in diagnostics. */
-  protected abstract readonly operation: string;
-  protected abstract read(answer: JsonObject): M;
+  protected abstract readonly endpoint: Endpoint<HistoryPageQuery, M>;
   protected abstract rowsOf(record: M): readonly Row[] | undefined;
   protected abstract paginationOf(record: M): Pagination | undefined;
 
@@ -118,38 +112,20 @@ export abstract class HistoryListController<M, Row> extends Controller {
    */
   protected async fetchPage(page: number): Promise<void> {
     const request = ++this.latestRequest;
-    // The dates come from the date boxes; encoding keeps any other text from reshaping the query.
-    const query = `?page=${page}&limit=${HISTORY_PAGE_SIZE}&startDate=${encodeURIComponent(this.dateFromEdt)}&endDate=${encodeURIComponent(this.dateToEdt)}`;
-    try {
-      const answer = asObject(await this.send(this.path + query));
-      if (this.isStale(request)) return;
-      if (statusCodeOf(answer) === 200) {
-        const record = this.read(answer);
-        this.pageRecord = record;
-        this.totalPages.value = this.paginationOf(record)?.totalPages ?? 0;
-        this.rowCount.value = this.rowsOf(record)?.length ?? 0;
-      }
-      this.loadFailed = this.pageRecord === undefined;
-    } catch (error) {
-      if (this.isStale(request)) return;
-      logFailure(this.operation, error);
-      showIssue(failureText(error));
-      this.loadFailed = this.pageRecord === undefined;
+    const result = await api.send(this.endpoint, { page, limit: HISTORY_PAGE_SIZE, startDate: this.dateFromEdt, endDate: this.dateToEdt });
+    if (this.isStale(request)) return;
+    if (result.kind === 'ok') {
+      const record = result.value;
+      this.pageRecord = record;
+      this.totalPages.value = this.paginationOf(record)?.totalPages ?? 0;
+      this.rowCount.value = this.rowsOf(record)?.length ?? 0;
+    } else if (result.kind !== 'refused') {
+      showIssue(failureText(result));
     }
+    this.loadFailed = this.pageRecord === undefined;
     this.settledRequest = request;
     this.isLoading = false;
     this.update();
-  }
-
-  /** The decoded answer; a request that got no answer at all fails as NoAnswer. */
-  private async send(pathAndQuery: string): Promise<JsonValue> {
-    try {
-      return await ApiServices.instance.get(pathAndQuery, SharedPreferenceHelper.instance.token);
-    } catch (error) {
-      // Only decoding raises these; anything else means no answer arrived.
-      if (error instanceof SyntaxError || error instanceof JsonParseError) throw error;
-      throw new NoAnswer();
-    }
   }
 
   private isStale(request: number): boolean {

@@ -1,10 +1,10 @@
 import { Controller, Observable } from '../core/controller';
 import { backScreen } from '../core/navigation';
-import { SharedPreferenceHelper } from '../database/shared_prefrence_helper';
-import { ApiServices } from '../network/common_api_services';
+import { api } from '../network/api_client';
+import { endpoints } from '../network/endpoints';
 import type { MultipartFile } from '../network/http_transport';
 import type { DashBoardController } from './dashboard_controller';
-import { byStatusCode, playerRequest } from './player_request';
+import { playerRequest } from './player_request';
 
 /** The profile update: one multipart request with the fields and, when one was picked, the picture. */
 export class ProfileController extends Controller {
@@ -29,9 +29,7 @@ export class ProfileController extends Controller {
     if (this.isBusy.value) return;
     await playerRequest({
       busy: this.isBusy,
-      send: () =>
-        ApiServices.instance.putMultipart({ fullName: name, email, phoneNumber: phone }, picture, SharedPreferenceHelper.instance.token),
-      judge: byStatusCode(200),
+      send: () => api.send(endpoints.updateProfile, { fields: { fullName: name, email, phoneNumber: phone }, file: picture }),
       onAccepted: () => {
         // The profile load tells no view by itself; the drawer's header may be showing already.
         const dashboard = this.dashBoardController;

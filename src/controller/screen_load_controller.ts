@@ -1,9 +1,6 @@
 import { Controller, Observable } from '../core/controller';
-import { SharedPreferenceHelper } from '../database/shared_prefrence_helper';
-import { asObject, statusCodeOf } from '../model/envelope';
-import type { JsonObject } from '../model/json_reader';
-import { ApiServices } from '../network/common_api_services';
-import { logFailure } from '../utils/log';
+import { api } from '../network/api_client';
+import type { Endpoint } from '../network/endpoints';
 
 /**
  * A screen that fetches one record when it opens and shows it read-only.
@@ -20,20 +17,12 @@ export abstract class ScreenLoadController<R> extends Controller {
   /** The last fetch brought no readable answer and there is no record to show. */
   failed = false;
 
-  protected abstract readonly path: string;
-  /** Names the load in diagnostics. */
-  protected abstract readonly operation: string;
-  protected abstract read(answer: JsonObject): R;
+  protected abstract readonly endpoint: Endpoint<void, R>;
 
   async getNotificationList(): Promise<void> {
-    try {
-      const answer = asObject(await ApiServices.instance.get(this.path, SharedPreferenceHelper.instance.token));
-      if (statusCodeOf(answer) === 200) this.record = this.read(answer);
-      this.failed = false;
-    } catch (error) {
-      logFailure(this.operation, error);
-      this.failed = this.record === undefined;
-    }
+    const result = await api.send(this.endpoint);
+    if (result.kind === 'ok') this.record = result.value;
+    this.failed = result.kind !== 'ok' && result.kind !== 'refused' && this.record === undefined;
     this.isLoading.value = false;
     this.update();
   }

@@ -171,19 +171,20 @@ export function AddBidHalfSangamView({ game, market }: ScreenProps<'AddBidHalfSa
     if (!pointsFilled || !(openPair || closePair)) return;
     startRequest(
       'Half sangam bid',
-      controller.addHalfSangamBid(
-        fields.points.text.trim(),
-        fields.closeDigit.text.trim(),
-        fields.closePanna.text.trim(),
+      controller.placeBid({
+        kind: 'halfSangam',
         // Read now: a screen left open over midnight bids for the new day.
-        DateTimeFormatterCurrent.toDayDate(now()),
-        game?.id ?? 0,
+        date: DateTimeFormatterCurrent.toDayDate(now()),
+        marketId: market?.id ?? 0,
+        gameId: game?.id ?? 0,
         // Half sangam bids always belong to the open session.
-        true,
-        market?.id ?? 0,
-        fields.openDigit.text.trim(),
-        fields.openPanna.text.trim(),
-      ),
+        session: 'open',
+        points: fields.points.text.trim(),
+        openPanna: fields.openPanna.text.trim(),
+        closeDigit: fields.closeDigit.text.trim(),
+        closePanna: fields.closePanna.text.trim(),
+        openDigit: fields.openDigit.text.trim(),
+      }),
       () => {
         for (const holder of Object.values(fields)) holder.clear();
         changed();

@@ -229,7 +229,7 @@ export function AddBidNewView({ game, market, result }: ScreenProps<'AddBidNewVi
     if (bids.length > 0 && total <= balance) {
       // Read now: a screen left open over midnight bids for the new day.
       const date = DateTimeFormatterCurrent.toLocalMidnightIso(now());
-      startRequest('Grid bid', controller.addBidArray(date, gameId, session.isOpen, bids, marketId), () => {
+      startRequest('Grid bid', controller.placeGridBids({ date, marketId, gameId, session: session.session, cells: bids }), () => {
         toTop();
         rebuildGrid();
       });

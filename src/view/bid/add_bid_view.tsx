@@ -20,7 +20,6 @@ import { SessionChoice, useBidSession } from './session_choice';
 import { startRequest } from './start_request';
 
 const FULL_SANGAM_ID = 7;
-const HALF_SANGAM_ID = 6;
 
 /**
  * One bid at a time: a digit (an open and a close panna for full sangam),
@@ -32,8 +31,6 @@ export function AddBidView({ game, market }: ScreenProps<'AddBidView'>): React.J
     key: new FormKey(),
     points: new TextHolder(),
     bidDigit: new TextHolder(),
-    // Read for half sangam only; no field of this screen fills it.
-    panna: new TextHolder(),
     openPanna: new TextHolder(),
     closePanna: new TextHolder(),
   }));
@@ -44,7 +41,6 @@ export function AddBidView({ game, market }: ScreenProps<'AddBidView'>): React.J
 
   const clearDigits = () => {
     form.bidDigit.clear();
-    form.panna.clear();
     form.openPanna.clear();
     form.closePanna.clear();
   };
@@ -62,21 +58,14 @@ export function AddBidView({ game, market }: ScreenProps<'AddBidView'>): React.J
     if (!form.key.isAvailable || !form.key.validate()) return;
     const points = form.points.text.trim();
     // Read now: a screen left open over midnight bids for the new day.
-    const date = DateTimeFormatterCurrent.toDayDate(now());
+    const place = { date: DateTimeFormatterCurrent.toDayDate(now()), marketId, gameId, session: session.session };
     if (gameId === FULL_SANGAM_ID) {
-      startRequest(
-        'Full sangam bid',
-        controller.addFullSangamBid(points, form.openPanna.text, form.closePanna.text, date, gameId, session.isOpen, marketId),
-        afterSubmission,
-      );
+      const bid = { kind: 'fullSangam', ...place, points, openPanna: form.openPanna.text, closePanna: form.closePanna.text } as const;
+      startRequest('Full sangam bid', controller.placeBid(bid), afterSubmission);
       return;
     }
-    const panna = gameId === HALF_SANGAM_ID ? form.panna.text.trim() : '';
-    startRequest(
-      'Bid',
-      controller.addBid(points, form.bidDigit.text.trim(), date, gameId, session.isOpen, marketId, panna),
-      afterSubmission,
-    );
+    const bid = { kind: 'digit', ...place, points, digit: form.bidDigit.text.trim() } as const;
+    startRequest('Bid', controller.placeBid(bid), afterSubmission);
   };
 
   return (

@@ -105,25 +105,25 @@ describe('the session choice of the bid screens', () => {
 const type = (label: string, text: string) => fireEvent.changeText(screen.getByLabelText(label), text);
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
 
-type Submission = 'addBid' | 'addFullSangamBid' | 'addBidArray' | 'addHalfSangamBid' | 'addBidFamily';
+type Submission = 'placeBid' | 'placeGridBids' | 'placeFamilyBid';
 
 /** A bid typed on each screen (`fill`), the tap that sends it, and the controller method that sends it. */
 const typedBids: [BidScreen, number, () => Promise<void>, () => void, Submission][] = [
-  ['AddBidView', 1, async () => { type('Enter Bid Digit', '5'); type('Enter Bid Points', '10'); }, () => press('Add'), 'addBid'],
+  ['AddBidView', 1, async () => { type('Enter Bid Digit', '5'); type('Enter Bid Points', '10'); }, () => press('Add'), 'placeBid'],
   [
     'AddBidView',
     7,
     async () => { type('Enter Open Panna', '127'); type('Enter Close Panna', '550'); type('Enter Bid Points', '10'); },
     () => press('Add'),
-    'addFullSangamBid',
+    'placeBid',
   ],
-  ['AddBidNewView', 1, async () => type('Points for 5', '10'), () => press('Add'), 'addBidArray'],
+  ['AddBidNewView', 1, async () => type('Points for 5', '10'), () => press('Add'), 'placeGridBids'],
   [
     'AddBidHalfSangamView',
     6,
     async () => { type('Open Panna', '127'); type('Close Bid', '5'); type('Enter Bid Points', '10'); },
     () => press('Add'),
-    'addHalfSangamBid',
+    'placeBid',
   ],
   [
     'FamilyAddBidView',
@@ -135,7 +135,7 @@ const typedBids: [BidScreen, number, () => Promise<void>, () => void, Submission
       await screen.findByRole('button', { name: 'Submit' });
     },
     () => press('Submit'),
-    'addBidFamily',
+    'placeFamilyBid',
   ],
 ];
 
@@ -151,7 +151,7 @@ describe('the play date of the bid screens', () => {
   // The grid sends the local midnight that starts the day; the others the day itself.
   const screens = typedBids.map(
     ([name, gameId, fill, send, method]) =>
-      [name, gameId, fill, send, method === 'addBidArray' ? '2026-01-05T18:30:00.000Z' : '06-01-2026'] as const,
+      [name, gameId, fill, send, method === 'placeGridBids' ? '2026-01-05T18:30:00.000Z' : '06-01-2026'] as const,
   );
 
   it.each(screens)('%s (game %i) typed before midnight and sent after it carries the new day', async (name, gameId, fill, send, sent) => {

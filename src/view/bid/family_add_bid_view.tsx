@@ -123,7 +123,8 @@ export function FamilyAddBidView({ game, market }: ScreenProps<'FamilyAddBidView
     if (controller.isFamilyBusy || !stakeIsValid()) return;
     // Read now: a screen left open over midnight bids for the new day.
     const date = DateTimeFormatterCurrent.toDayDate(now());
-    startRequest('Family bid', controller.addBidFamily(form.points.text.trim(), date, gameId, session.isOpen, [...members], marketId), () => {
+    const bid = { kind: 'family', date, marketId, gameId, session: session.session, points: form.points.text.trim(), members: [...members] } as const;
+    startRequest('Family bid', controller.placeFamilyBid(bid), () => {
       form.points.clear();
       form.digit.clear();
       controller.clearFamilyList();
