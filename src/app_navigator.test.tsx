@@ -5,7 +5,7 @@ import { bannerJson, dashboardJson, gamesJson, marketJson, profileJson } from '.
 import { renderApp } from '../test/support/render_app';
 import type { Responder } from '../test/support/recording_server';
 import { AuthController } from './controller/auth_controller';
-import { DashBoardController } from './controller/dashboard_controller';
+import { dashboard } from './controller/dashboard';
 import { showIssue } from './core/message_bar_queue';
 import { currentRouteName, offAll } from './core/navigation';
 import { registry } from './core/registry';
@@ -36,7 +36,7 @@ describe('stack resets and the controller registry', () => {
     onInit.mockRestore();
   });
 
-  it('two resets to the home screen in a row leave one live dashboard controller that loads and refreshes', async () => {
+  it('two resets to the home screen in a row leave one dashboard that loads and refreshes', async () => {
     harness.server.respondWith(serve({}));
     renderApp('LoginScreen');
     act(() => {
@@ -44,9 +44,10 @@ describe('stack resets and the controller registry', () => {
       offAll('HomeView');
     });
     expect(await screen.findByText('A')).toBeTruthy();
-    const live = registry.find(DashBoardController);
-    expect(live.isLoading).toBe(false);
-    await act(() => live.getDashBoardData());
+    expect(dashboard.isLoading).toBe(false);
+    await act(async () => {
+      await dashboard.load();
+    });
     expect(screen.getByLabelText('Wallet balance 10')).toBeTruthy();
   });
 });

@@ -1,7 +1,7 @@
 import React from 'react';
 
 import type { RouteName, ScreenProps } from './core/navigation';
-import type { Market, Result as DashBoardResult } from './model/dashboard_data_model';
+import type { Market } from './model/dashboard_data_model';
 import type { GameResult } from './model/game_data_model';
 import { onDemand } from './on_demand';
 import { LoginScreen } from './view/auth/login_screen';
@@ -14,7 +14,7 @@ export type RootStackParamList = {
   SignUpScreen: undefined;
   HomeView: undefined;
   PlayDayDetailView: { position: number };
-  AddBidNewView: { game?: GameResult; market?: Market; result?: DashBoardResult };
+  AddBidNewView: { game?: GameResult; market?: Market };
   AddBidView: { game?: GameResult; market?: Market };
   AddBidHalfSangamView: { game?: GameResult; market?: Market };
   FamilyAddBidView: { game?: GameResult; market?: Market };

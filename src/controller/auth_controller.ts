@@ -1,13 +1,13 @@
 import { Controller, Observable } from '../core/controller';
 import { showMessageBar } from '../core/message_bar_queue';
 import { offAll } from '../core/navigation';
-import { SharedPreferenceHelper } from '../database/shared_prefrence_helper';
 import { api } from '../network/api_client';
 import { endpoints } from '../network/endpoints';
 import { FCMService } from '../network/fcm';
-import { LocalNotificationService } from '../network/local_noti';
 import { logFailure } from '../utils/log';
+import { askNotificationPermission } from './notification_permission';
 import { playerRequest } from './player_request';
+import { startSession } from './session';
 
 /** Login (and sign-up): the device's push token, the request, and the session it stores. */
 export class AuthController extends Controller {
@@ -17,9 +17,7 @@ export class AuthController extends Controller {
 
   /** Start-up has set notifications up; the login screen asks for the permission to show them. */
   override onInit(): void {
-    LocalNotificationService.instance
-      .isAndroidPermissionGranted()
-      .catch((error: unknown) => logFailure('Notification permission check', error));
+    askNotificationPermission();
     void this.getDeviceToken();
   }
 
@@ -38,12 +36,7 @@ export class AuthController extends Controller {
     await playerRequest({
       busy: this.isBusy,
       send: () => api.send(endpoints.login, { user, password, deviceToken: this.deviceToken }),
-      onAccepted: (model) => {
-        const session = SharedPreferenceHelper.instance;
-        session.saveToken(model.result?.token ?? '').catch((error: unknown) => logFailure('Saving the session token', error));
-        session.saveIsLogin(true).catch((error: unknown) => logFailure('Saving the login flag', error));
-        offAll('HomeView');
-      },
+      onAccepted: (model) => startSession(model.result?.token ?? ''),
     });
   }
 

@@ -1,12 +1,16 @@
-import { NoticeBoradModel, type Notice } from '../model/notice_borad_model';
+import type { NoticeBoradModel,  Notice } from '../model/notice_borad_model';
+import { api } from '../network/api_client';
 import { endpoints } from '../network/endpoints';
-import { ScreenLoadController } from './screen_load_controller';
+import { ServerState } from './server_state';
 
 /** The operator's notices and rules, active or not, in the server's order. */
-export class NoticeController extends ScreenLoadController<NoticeBoradModel> {
-  protected readonly endpoint = endpoints.notices;
+export class NoticeController extends ServerState<NoticeBoradModel> {
+  /** The screen loads it once when it opens, busy from the start. */
+  constructor() {
+    super(() => api.send(endpoints.notices), { loadingAtFirst: true });
+  }
 
   get notices(): readonly Notice[] {
-    return this.record?.result?.notice ?? [];
+    return this.data?.result?.notice ?? [];
   }
 }

@@ -3,7 +3,7 @@ import { backScreen } from '../core/navigation';
 import { api } from '../network/api_client';
 import { endpoints } from '../network/endpoints';
 import type { MultipartFile } from '../network/http_transport';
-import type { DashBoardController } from './dashboard_controller';
+import { playerProfile } from './player_profile';
 import { playerRequest } from './player_request';
 
 /** The profile update: one multipart request with the fields and, when one was picked, the picture. */
@@ -11,10 +11,6 @@ export class ProfileController extends Controller {
   readonly isBusy = new Observable(false);
   /** The profile screen has left: an answer arriving now must not close another screen. */
   private left = false;
-
-  constructor(private readonly dashBoardController: DashBoardController) {
-    super();
-  }
 
   override onClose(): void {
     this.left = true;
@@ -31,9 +27,8 @@ export class ProfileController extends Controller {
       busy: this.isBusy,
       send: () => api.send(endpoints.updateProfile, { fields: { fullName: name, email, phoneNumber: phone }, file: picture }),
       onAccepted: () => {
-        // The profile load tells no view by itself; the drawer's header may be showing already.
-        const dashboard = this.dashBoardController;
-        void dashboard.getUserProfile().then(() => dashboard.update());
+        // The drawer's header and the profile screen follow the profile as it comes.
+        void playerProfile.load();
         if (!this.left) backScreen();
       },
       successBar: { fallback: 'Some went wrong' },

@@ -4,6 +4,25 @@ import { SharedPreferenceHelper } from '../database/shared_prefrence_helper';
 import { api } from '../network/api_client';
 import { SESSION_ENDED_TEXT } from '../network/api_result';
 import { logFailure } from '../utils/log';
+import { resetDashboard } from './dashboard';
+import { marketGames } from './market_games';
+import { playerProfile } from './player_profile';
+
+/** Forgets everything the server said during the session, so the next one starts from nothing. */
+export function clearSessionState(): void {
+  resetDashboard();
+  playerProfile.reset();
+  marketGames.reset();
+}
+
+/** A login was accepted: the session is stored and the home screen replaces every screen. */
+export function startSession(token: string): void {
+  const session = SharedPreferenceHelper.instance;
+  session.saveToken(token).catch((error: unknown) => logFailure('Saving the session token', error));
+  session.saveIsLogin(true).catch((error: unknown) => logFailure('Saving the login flag', error));
+  clearSessionState();
+  offAll('HomeView');
+}
 
 /**
  * Ends the session on this device (the server is not asked): the stored
@@ -15,6 +34,7 @@ export function logout(): void {
   session.saveToken('').catch((error: unknown) => logFailure('Clearing the session token', error));
   session.saveIsLogin(false).catch((error: unknown) => logFailure('Clearing the login flag', error));
   offAll('LoginScreen');
+  clearSessionState();
 }
 
 /**

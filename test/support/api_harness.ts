@@ -1,4 +1,6 @@
 import { setApiBaseUrl } from '../../src/config';
+import { clearSessionState } from '../../src/controller/session';
+import { walletRequests } from '../../src/controller/wallet_requests';
 import { messageBars } from '../../src/core/message_bar_queue';
 import { registry } from '../../src/core/registry';
 import { SharedPreferenceHelper } from '../../src/database/shared_prefrence_helper';
@@ -32,6 +34,9 @@ export function setUpApiHarness(): ApiHarness {
     harness.session = SharedPreferenceHelper.withStores(harness.secure, harness.prefs);
     messageBars.clear();
     registry.reset();
+    // What the server said in the last test's session, and a wallet request it left waiting.
+    clearSessionState();
+    walletRequests.isBusy.value = false;
   });
   afterAll(async () => {
     messageBars.clear();

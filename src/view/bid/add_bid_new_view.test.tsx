@@ -1,9 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { setUpApiHarness } from '../../../test/support/api_harness';
+import { seedDashboard } from '../../../test/support/dashboard_seed';
 import { renderApp } from '../../../test/support/render_app';
 import { messageBars } from '../../core/message_bar_queue';
-import { Market, Result as DashBoardResult } from '../../model/dashboard_data_model';
+import { Market } from '../../model/dashboard_data_model';
 import { GameResult } from '../../model/game_data_model';
 import { AppColor } from '../../utils/constants/app_colors';
 import { singlePannaList } from '../../utils/constants/panna_list_constant';
@@ -15,10 +16,10 @@ const market = Market.fromJson({ id: 3, marketName: 'Noon Falcon', openTime: '12
 
 /** Waits for the icon font as well, which loads after the first render. */
 async function openGrid(gameId: number, wallet: number | null = 1000) {
+  seedDashboard(wallet);
   renderApp('AddBidNewView', {
     game: GameResult.fromJson({ id: gameId, gameName: 'Grid Game' }),
     market,
-    result: wallet === null ? undefined : DashBoardResult.fromJson({ markets: [], wallet }),
   });
   // The list catches up with a jump in batches, some of them on a timer: until the lines built stop changing.
   let before = '';

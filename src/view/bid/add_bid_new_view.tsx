@@ -18,6 +18,7 @@ import {
 } from 'react-native';
 
 import { AddBidController } from '../../controller/add_bid_controller';
+import { dashboard } from '../../controller/dashboard';
 import { useRegister } from '../../core/hooks';
 import { showIssue } from '../../core/message_bar_queue';
 import type { ScreenProps } from '../../core/navigation';
@@ -205,7 +206,7 @@ const gridRowKey = (row: GridRow) => row.key;
  * Many bids of one game at once: a grid of every number the game allows,
  * each with its points, sent together after a check against the wallet.
  */
-export function AddBidNewView({ game, market, result }: ScreenProps<'AddBidNewView'>): React.JSX.Element {
+export function AddBidNewView({ game, market }: ScreenProps<'AddBidNewView'>): React.JSX.Element {
   const controller = useRegister(AddBidController, () => new AddBidController());
   const session = useBidSession(market);
   const gameId = game?.id ?? 0;
@@ -224,8 +225,8 @@ export function AddBidNewView({ game, market, result }: ScreenProps<'AddBidNewVi
   const add = () => {
     const bids = collectBids(grid.groups);
     const total = totalPoints(bids);
-    // Checked against the balance the screen was opened with.
-    const balance = result?.wallet ?? 0;
+    // Checked against the balance as it is now.
+    const balance = dashboard.balance ?? 0;
     if (bids.length > 0 && total <= balance) {
       // Read now: a screen left open over midnight bids for the new day.
       const date = DateTimeFormatterCurrent.toLocalMidnightIso(now());

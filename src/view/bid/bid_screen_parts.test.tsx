@@ -1,9 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { setUpApiHarness } from '../../../test/support/api_harness';
+import { seedDashboard } from '../../../test/support/dashboard_seed';
 import { renderApp } from '../../../test/support/render_app';
 import { AddBidController } from '../../controller/add_bid_controller';
-import { Market, Result as DashBoardResult } from '../../model/dashboard_data_model';
+import { Market } from '../../model/dashboard_data_model';
 import { GameResult } from '../../model/game_data_model';
 import { setClock } from '../../utils/extension/clock';
 
@@ -16,10 +17,10 @@ const market = (openTime: string) =>
 
 /** Waits for the icon font as well, which loads after the first render. */
 async function openScreen(name: BidScreen, gameId: number, openTime = '12:30 PM') {
+  seedDashboard(1000);
   renderApp(name, {
     game: GameResult.fromJson({ id: gameId, gameName: 'Game' }),
     market: market(openTime),
-    result: DashBoardResult.fromJson({ markets: [], wallet: 1000 }),
   });
   await act(async () => {});
 }

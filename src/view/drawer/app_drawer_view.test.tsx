@@ -6,8 +6,8 @@ import { profileOf, serveHome } from '../../../test/support/hub_fixtures';
 import { renderApp } from '../../../test/support/render_app';
 import { showIssue } from '../../core/message_bar_queue';
 import { back, backScreen, currentRouteName, type RouteName } from '../../core/navigation';
-import { registry } from '../../core/registry';
-import { DashBoardController } from '../../controller/dashboard_controller';
+import { dashboard } from '../../controller/dashboard';
+import { playerProfile } from '../../controller/player_profile';
 
 const harness = setUpApiHarness();
 
@@ -69,11 +69,9 @@ describe('AppDrawerView', () => {
     harness.server.respondWith(serveHome({ profile: { statusCode: 500, message: 'later' } }));
     renderApp('HomeView');
     await openDrawer();
-    const controller = registry.find(DashBoardController);
     harness.server.respondWith(serveHome({ profile: profileOf({ ...profileJson.body, fullName: 'Late Comer' }) }));
     await act(async () => {
-      await controller.getUserProfile();
-      controller.update();
+      await playerProfile.load();
     });
     expect(screen.getByText('Late Comer')).toBeTruthy();
   });
@@ -146,7 +144,7 @@ describe('AppDrawerView', () => {
     await waitFor(() => expect(harness.prefs.entries.get('is_login')).toBe(false));
     expect(harness.secure.entries.get('auth_token')).toBe('');
     expect(harness.server.requests.slice(requestsBefore).map((r) => r.url)).not.toContain('/api/v1/dashboard/dashboard');
-    expect(registry.isRegistered(DashBoardController)).toBe(false);
+    expect([dashboard.data, playerProfile.data]).toEqual([undefined, undefined]);
     expect(back()).toBe(false);
   });
 });

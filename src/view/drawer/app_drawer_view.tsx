@@ -3,8 +3,9 @@ import React from 'react';
 import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { DashBoardController } from '../../controller/dashboard_controller';
-import { useFind } from '../../core/hooks';
+import { playerProfile } from '../../controller/player_profile';
+import { logout } from '../../controller/session';
+import { useController } from '../../core/hooks';
 import { push, type RouteName } from '../../core/navigation';
 import { AppColor, primaryGreen } from '../../utils/constants/app_colors';
 import { ImageHelper } from '../../widgets/image_helper';
@@ -51,10 +52,9 @@ const items: readonly Item[] = [
 ];
 
 function ProfileHeader() {
-  const controller = useFind(DashBoardController);
+  const profile = useController(playerProfile).body;
   const { height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
-  const profile = controller.userData?.body;
   const bytes = profile?.fileData?.data ?? [];
   const name = profile?.fullName ?? '';
   const phone = profile?.phoneNumber ?? '';
@@ -104,12 +104,10 @@ export interface AppDrawerViewProps {
 
 /** The home screen's side drawer: the player's picture, name and phone, and the way to every other screen. */
 export function AppDrawerView({ onClose }: AppDrawerViewProps): React.JSX.Element {
-  const controller = useFind(DashBoardController);
-
   const choose = (item: Item) => {
     if (item.route === undefined) {
       // The drawer leaves with the screens the login screen replaces.
-      controller.logout();
+      logout();
       return;
     }
     onClose();

@@ -2,7 +2,7 @@ import React, { useEffect } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { GameRateController } from '../../controller/game_rate_controller';
-import { useObservable, useRegister } from '../../core/hooks';
+import { useRegister } from '../../core/hooks';
 import type { GamesData } from '../../model/game_rate_model';
 import { AppColor } from '../../utils/constants/app_colors';
 import { AppFont } from '../../utils/constants/app_fonts';
@@ -28,11 +28,11 @@ function RateRow({ game, last }: { game: GamesData; last: boolean }) {
 /** What each game pays, as the server states it. The page scrolls when the rows outgrow the screen. */
 export function GameRuleView(): React.JSX.Element {
   const controller = useRegister(GameRateController, () => new GameRateController());
-  const loading = useObservable(controller.isLoading);
+  const loading = controller.isLoading;
   const games = controller.games;
 
   useEffect(() => {
-    void controller.getNotificationList();
+    void controller.load();
   }, [controller]);
 
   return (
@@ -51,7 +51,7 @@ export function GameRuleView(): React.JSX.Element {
         {loading ? (
           <ProgressIndicator style={styles.spinner} />
         ) : games.length === 0 ? (
-          <NoDataFoundWidget textStyle={styles.noData} onRetry={controller.failed ? () => controller.retry() : undefined} />
+          <NoDataFoundWidget textStyle={styles.noData} onRetry={controller.failed ? () => void controller.retry() : undefined} />
         ) : (
           <View style={styles.box}>
             {games.map((game, index) => (

@@ -2,24 +2,24 @@ import React, { useEffect, useRef, useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { DashBoardController } from '../../controller/dashboard_controller';
-import { useRegister } from '../../core/hooks';
+import { dashboard, openHome, retryHome } from '../../controller/dashboard';
+import { useController } from '../../core/hooks';
 import { setDrawerCloser } from '../../core/navigation';
 import { primaryColor } from '../../theme';
 import { primaryGreen } from '../../utils/constants/app_colors';
 import { MaterialIconsLite } from '../../widgets/material_icons_lite';
-import { PointsCoinWidget } from '../../widgets/points_coin_widget';
 import { NoDataFoundWidget } from '../../widgets/no_data_found_widget';
 import { ProgressIndicator } from '../../widgets/progress_indicator';
 import { TextWidget } from '../../widgets/text_widget';
 import { OnDemandDrawer } from '../drawer/on_demand_drawer';
+import { WalletBadge } from '../wallet/wallet_badge';
 import { HomeListViewWidget } from './helper_view/home_list_view_widget';
 import { HomeOptionsMiddle } from './helper_view/home_options_middle';
 
 const REFRESH_WAIT_MS = 1000;
 /** The screen a logged-in player works from: wallet badge, action strip, markets, pull-to-refresh, the drawer. */
 export function HomeView(): React.JSX.Element {
-  const controller = useRegister(DashBoardController, () => new DashBoardController());
+  const state = useController(dashboard);
   const [refreshing, setRefreshing] = useState(false);
   const [drawerOpen, setDrawerOpen] = useState(false);
   const refreshTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
@@ -35,16 +35,14 @@ export function HomeView(): React.JSX.Element {
   }, [drawerOpen]);
 
   useEffect(() => {
-    void controller.getDashBoardData();
-    void controller.getBannerImage();
-    void controller.getUserProfile();
+    openHome();
     return () => clearTimeout(refreshTimer.current);
-  }, [controller]);
+  }, []);
 
   const onRefresh = () => {
     setRefreshing(true);
     refreshTimer.current = setTimeout(() => {
-      void controller.getDashBoardData();
+      void dashboard.load();
       setRefreshing(false);
     }, REFRESH_WAIT_MS);
   };
@@ -63,19 +61,19 @@ export function HomeView(): React.JSX.Element {
             <MaterialIconsLite name="menu" size={28} color={primaryGreen} />
           </Pressable>
           <TextWidget text="Tarvik M" fontSize={20} color="#000000" style={styles.title} />
-          <PointsCoinWidget />
+          <WalletBadge />
         </View>
         <ScrollView
           style={styles.page}
           contentContainerStyle={styles.body}
           refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[primaryColor]} tintColor={primaryColor} />}
         >
-          {controller.isLoading ? (
+          {state.isLoading ? (
             <View style={styles.loading}>
               <ProgressIndicator />
             </View>
-          ) : controller.dashboardFailed ? (
-            <NoDataFoundWidget onRetry={() => controller.retryDashBoardData()} />
+          ) : state.failed ? (
+            <NoDataFoundWidget onRetry={retryHome} />
           ) : (
             <>
               <View style={styles.gap} />

@@ -2,10 +2,10 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { setUpApiHarness } from '../../../test/support/api_harness';
 import { renderApp } from '../../../test/support/render_app';
-import { DashBoardController } from '../../controller/dashboard_controller';
+import { dashboard } from '../../controller/dashboard';
+import { marketGames } from '../../controller/market_games';
 import { messageBars } from '../../core/message_bar_queue';
 import { currentRouteName, type RouteName } from '../../core/navigation';
-import { registry } from '../../core/registry';
 import { DashBoardDataModel } from '../../model/dashboard_data_model';
 import { AppColor } from '../../utils/constants/app_colors';
 import { setClock } from '../../utils/extension/clock';
@@ -33,9 +33,9 @@ const gamesAnswer = (ids: number[]) => ({
 });
 
 /** A live dashboard with the market at position 1 (id 3), as the home screen leaves it. */
-function registerDashboard(openTime: string | null, wallet = 100): DashBoardController {
-  const controller = new DashBoardController();
-  controller.dashBoardDataModel = DashBoardDataModel.fromJson({
+function registerDashboard(openTime: string | null, wallet = 100): void {
+  dashboard.isLoading = false;
+  dashboard.data = DashBoardDataModel.fromJson({
     success: true,
     statusCode: 200,
     message: 'ok',
@@ -48,16 +48,13 @@ function registerDashboard(openTime: string | null, wallet = 100): DashBoardCont
       ],
     },
   });
-  registry.register(DashBoardController, () => controller);
-  return controller;
 }
 
 async function openGames(ids: number[], { openTime = '12:30 PM', wallet }: { openTime?: string | null; wallet?: number } = {}) {
   harness.server.respondWith((request) => (request.url.startsWith(GAMES_PATH) ? gamesAnswer(ids) : { status: 200, body: {} }));
-  const controller = registerDashboard(openTime, wallet);
+  registerDashboard(openTime, wallet);
   renderApp('PlayDayDetailView', { position: 1 });
   await screen.findByRole('button', { name: gameNames[ids[0]] });
-  return controller;
 }
 
 const at = (hours: number, minutes: number, seconds = 0) => setClock(() => new Date(2026, 0, 5, hours, minutes, seconds));
@@ -80,9 +77,9 @@ describe('PlayDayDetailView', () => {
 
   it('keeps the progress indicator when the market has no games', async () => {
     harness.server.respondWith(() => ({ status: 200, body: { statusCode: 200, result: [] } }));
-    const controller = registerDashboard('12:30 PM');
+    registerDashboard('12:30 PM');
     renderApp('PlayDayDetailView', { position: 1 });
-    await waitFor(() => expect(controller.gameDataModel?.result).toEqual([]));
+    await waitFor(() => expect(marketGames.data?.result).toEqual([]));
     expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
   });
 

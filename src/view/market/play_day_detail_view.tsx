@@ -1,8 +1,9 @@
 import React, { useEffect } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { DashBoardController } from '../../controller/dashboard_controller';
-import { useFind } from '../../core/hooks';
+import { dashboard } from '../../controller/dashboard';
+import { marketGames } from '../../controller/market_games';
+import { useController } from '../../core/hooks';
 import { showIssue } from '../../core/message_bar_queue';
 import { push } from '../../core/navigation';
 import type { Market } from '../../model/dashboard_data_model';
@@ -16,6 +17,7 @@ import { ImageHelper } from '../../widgets/image_helper';
 import { NoDataFoundWidget } from '../../widgets/no_data_found_widget';
 import { ProgressIndicator } from '../../widgets/progress_indicator';
 import { TextWidget } from '../../widgets/text_widget';
+import { WalletBadge } from '../wallet/wallet_badge';
 
 const NEAR_BLACK = '#1C1B1F';
 const NO_BYTES: readonly number[] = [];
@@ -34,48 +36,45 @@ function GameTile({ game, onPress }: { game: GameResult; onPress: () => void }) 
 }
 
 /** Pushes the bid screen that takes bids for the game's id. */
-function openBidScreen(game: GameResult, market: Market | undefined, controller: DashBoardController): void {
-  const screen = bidScreenForId(game.id);
-  if (screen === 'AddBidNewView') push(screen, { game, market, result: controller.dashBoardDataModel?.result });
-  else push(screen, { game, market });
+function openBidScreen(game: GameResult, market: Market | undefined): void {
+  push(bidScreenForId(game.id), { game, market });
 }
 
 /** The games of one market as tiles; a tap opens the game's bid screen unless the market's clock refuses it. */
 export function PlayDayDetailView({ position }: ScreenProps<'PlayDayDetailView'>): React.JSX.Element {
-  const controller = useFind(DashBoardController);
-  const dashboard = controller.dashBoardDataModel;
-  const market = dashboard?.result.markets[position];
+  const market = useController(dashboard).markets[position];
   const marketId = market?.id ?? 0;
-  const games = controller.gamesOf(marketId)?.result ?? [];
+  const games = useController(marketGames);
+  const shown = games.gamesOf(marketId)?.result ?? [];
 
   // The games are asked for when the screen is built: on mount, and again if
   // the market's id changes under it. A redraw alone (say after a size change)
-  // does not ask again; the grid follows the controller once the answer is stored.
+  // does not ask again; the grid follows the games once the answer is stored.
   useEffect(() => {
-    void controller.getGameByMarketId(marketId);
-  }, [controller, marketId]);
+    void marketGames.load(marketId);
+  }, [marketId]);
 
   const onTap = (game: GameResult) => {
     const openTime = market?.openTime;
-    if (dashboard && openTime && closesAtOpenTime(game.id) && TimeComparison.isAfterCurrentTime(openTime)) {
+    if (openTime && closesAtOpenTime(game.id) && TimeComparison.isAfterCurrentTime(openTime)) {
       showIssue("Can't place bid", AppColor.whiteffffff);
       return;
     }
-    openBidScreen(game, market, controller);
+    openBidScreen(game, market);
   };
 
   return (
     <View style={styles.page}>
-      <CommonAppBar title={market?.marketName ?? ''} showWallet />
-      {games.length === 0 && controller.gamesFailed ? (
-        <NoDataFoundWidget onRetry={() => void controller.getGameByMarketId(marketId)} />
-      ) : games.length === 0 ? (
+      <CommonAppBar title={market?.marketName ?? ''} trailing={<WalletBadge />} />
+      {shown.length === 0 && games.failed ? (
+        <NoDataFoundWidget onRetry={() => void marketGames.load(marketId)} />
+      ) : shown.length === 0 ? (
         <View style={styles.loading}>
           <ProgressIndicator />
         </View>
       ) : (
         <ScrollView style={styles.page} contentContainerStyle={styles.grid}>
-          {games.map((game, index) => (
+          {shown.map((game, index) => (
             <GameTile key={`${game.id ?? 'none'}-${index}`} game={game} onPress={() => onTap(game)} />
           ))}
         </ScrollView>

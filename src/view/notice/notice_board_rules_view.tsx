@@ -2,7 +2,7 @@ import React, { useEffect } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { NoticeController } from '../../controller/notice_controller';
-import { useObservable, useRegister } from '../../core/hooks';
+import { useRegister } from '../../core/hooks';
 import type { Notice } from '../../model/notice_borad_model';
 import { AppColor, primaryGreen } from '../../utils/constants/app_colors';
 import { LoadedListWidget } from '../../widgets/loaded_list_widget';
@@ -58,11 +58,11 @@ function NoticeRow({ notice, index }: { notice: Notice; index: number }) {
 /** The operator's notices and rules as a numbered list; inactive ones are listed too. */
 export function NoticeBoardRulesView(): React.JSX.Element {
   const controller = useRegister(NoticeController, () => new NoticeController());
-  const loading = useObservable(controller.isLoading);
+  const loading = controller.isLoading;
   const notices = controller.notices;
 
   useEffect(() => {
-    void controller.getNotificationList();
+    void controller.load();
   }, [controller]);
 
   return (
@@ -71,7 +71,7 @@ export function NoticeBoardRulesView(): React.JSX.Element {
       <LoadedListWidget
         loading={loading}
         items={notices}
-        onRetry={controller.failed ? () => controller.retry() : undefined}
+        onRetry={controller.failed ? () => void controller.retry() : undefined}
         keyOf={(notice) => notice.id}
         renderItem={({ item, index }) => <NoticeRow notice={item} index={index} />}
         listStyle={styles.list}

@@ -2,7 +2,7 @@ import React, { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { NotificationController } from '../../controller/notification_controller';
-import { useObservable, useRegister } from '../../core/hooks';
+import { useRegister } from '../../core/hooks';
 import type { NotificationResult } from '../../model/notification_model';
 import { AppColor, primaryGreen } from '../../utils/constants/app_colors';
 import { formatDateTime } from '../../utils/extension/format_date_time';
@@ -36,11 +36,11 @@ function NotificationRow({ entry }: { entry: NotificationResult }) {
 /** The operator's messages to the player, read-only, newest as the server orders them. */
 export function NotificationView(): React.JSX.Element {
   const controller = useRegister(NotificationController, () => new NotificationController());
-  const loading = useObservable(controller.isLoading);
+  const loading = controller.isLoading;
   const entries = controller.notifications;
 
   useEffect(() => {
-    void controller.getNotificationList();
+    void controller.load();
   }, [controller]);
 
   return (
@@ -49,7 +49,7 @@ export function NotificationView(): React.JSX.Element {
       <LoadedListWidget
         loading={loading}
         items={entries}
-        onRetry={controller.failed ? () => controller.retry() : undefined}
+        onRetry={controller.failed ? () => void controller.retry() : undefined}
         keyOf={(entry) => entry.id}
         renderItem={({ item }) => <NotificationRow entry={item} />}
         listStyle={styles.list}

@@ -14,10 +14,9 @@ import { setUpApiHarness } from '../../../test/support/api_harness';
 import { fakeImagePicker, pictureFile } from '../../../test/support/fake_image_picker';
 import { RecordingServer, type CannedResponse } from '../../../test/support/recording_server';
 import { renderApp } from '../../../test/support/render_app';
-import { DashBoardController } from '../../controller/dashboard_controller';
+import { playerProfile } from '../../controller/player_profile';
 import { messageBars } from '../../core/message_bar_queue';
 import { currentRouteName, navigationRef, push } from '../../core/navigation';
-import { registry } from '../../core/registry';
 
 jest.mock('../../platform/image_picker', () =>
   jest.requireActual<typeof import('../../../test/support/fake_image_picker')>('../../../test/support/fake_image_picker').imagePickerModule,
@@ -38,7 +37,7 @@ beforeEach(async () => {
 /** From a home screen whose profile has arrived, as the drawer's "My Profile" does. */
 async function openProfile(): Promise<void> {
   renderApp('HomeView');
-  await waitFor(() => expect(registry.find(DashBoardController).userData).toBeDefined());
+  await waitFor(() => expect(playerProfile.data).toBeDefined());
   act(() => push('EditProfileView'));
   // The first visit loads the screen's code.
   await screen.findByLabelText('Name', {}, { timeout: 5000 });
@@ -229,14 +228,18 @@ describe('the avatar and the image source sheet', () => {
     act(() => navigationRef.goBack());
 
     state.profile = profileAnswer({ fileData: { type: 'Buffer', data: [] } });
-    await act(() => registry.find(DashBoardController).getUserProfile());
+    await act(async () => {
+      await playerProfile.load();
+    });
     act(() => push('EditProfileView'));
     await screen.findByLabelText('Name');
     expect(avatarSource()).toBe(dummyUser);
     act(() => navigationRef.goBack());
 
     state.profile = profileAnswer({ fileData: { type: 'Buffer', data: PNG_BYTES } });
-    await act(() => registry.find(DashBoardController).getUserProfile());
+    await act(async () => {
+      await playerProfile.load();
+    });
     act(() => push('EditProfileView'));
     await screen.findByLabelText('Name');
     expect(avatarSource()).toEqual({ uri: `data:image/png;base64,${Buffer.from(PNG_BYTES).toString('base64')}` });

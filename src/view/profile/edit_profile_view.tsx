@@ -2,11 +2,11 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { DashBoardController } from '../../controller/dashboard_controller';
+import { playerProfile } from '../../controller/player_profile';
 import { ProfileController } from '../../controller/profile_controller';
 import { FormKey } from '../../core/form';
 import { FormView } from '../../core/form_view';
-import { useFind, useObservable, useRegister } from '../../core/hooks';
+import { useController, useObservable, useRegister } from '../../core/hooks';
 import { TextHolder } from '../../core/text_holder';
 import { AppColor } from '../../utils/constants/app_colors';
 import { EmailValidator, PhoneNumberValidator } from '../../utils/extension/validators';
@@ -44,12 +44,12 @@ function Avatar({ picked, bytes }: { picked: PickedImage | undefined; bytes: rea
 
 /** The player's name, e-mail address, phone number and picture, sent together when something changed. */
 export function EditProfileView(): React.JSX.Element {
-  const dashBoardController = useFind(DashBoardController);
-  const controller = useRegister(ProfileController, () => new ProfileController(dashBoardController));
+  const profileState = useController(playerProfile);
+  const controller = useRegister(ProfileController, () => new ProfileController());
   const isBusy = useObservable(controller.isBusy);
   const { modalBottomSheet, sheet } = CommonBottomSheetExtension.useModalBottomSheet();
   const [form] = useState(() => {
-    const profile = dashBoardController.userData?.body;
+    const profile = playerProfile.body;
     return {
       key: new FormKey(),
       name: new TextHolder(profile?.fullName ?? ''),
@@ -72,13 +72,13 @@ export function EditProfileView(): React.JSX.Element {
     const name = form.name.text.trim();
     const email = form.email.text.trim();
     const phone = form.phone.text;
-    const profile = dashBoardController.userData?.body;
+    const profile = playerProfile.body;
     const unchanged = profile !== undefined && name === profile.fullName && email === profile.email && phone === profile.phoneNumber;
     if (unchanged && !picked) return;
     void controller.updateProfile(name, email, phone, picked);
   };
 
-  const bytes = dashBoardController.userData?.body?.fileData?.data ?? [];
+  const bytes = profileState.body?.fileData?.data ?? [];
 
   return (
     <View style={styles.page}>

@@ -4,8 +4,9 @@ import { Image, Pressable, ScrollView, StyleSheet, View, type LayoutChangeEvent 
 import { SafeAreaView } from 'react-native-safe-area-context';
 import Svg, { Rect } from 'react-native-svg';
 
-import { DashBoardController } from '../../controller/dashboard_controller';
-import { useFind } from '../../core/hooks';
+import { copyAdminUpi, openWhatsApp } from '../../controller/admin_contact';
+import { dashboard } from '../../controller/dashboard';
+import { useController } from '../../core/hooks';
 import type { ScreenProps } from '../../core/navigation';
 import { AppColor } from '../../utils/constants/app_colors';
 import { logFailure } from '../../utils/log';
@@ -51,10 +52,9 @@ function DashedFrame({ children }: { children: React.ReactNode }) {
  * screenshot on WhatsApp, and files the points here for the operator to settle.
  */
 export function AddMoneyView({ title }: ScreenProps<'AddMoneyView'>): React.JSX.Element {
-  const controller = useFind(DashBoardController);
-  const result = controller.dashBoardDataModel?.result;
-  const phone = `+91${result?.adminNumber ?? ''}`;
-  const upi = result?.adminUpi ?? '';
+  const contact = useController(dashboard);
+  const phone = `+91${contact.adminNumber ?? ''}`;
+  const upi = contact.adminUpi ?? '';
 
   return (
     <SafeAreaView style={styles.page} edges={['bottom', 'left', 'right']}>
@@ -72,7 +72,7 @@ export function AddMoneyView({ title }: ScreenProps<'AddMoneyView'>): React.JSX.
           accessibilityRole="button"
           accessibilityLabel={`WhatsApp ${phone}`}
           onPress={() => {
-            controller.openWhatsApp().catch((error: unknown) => logFailure('Opening WhatsApp', error));
+            openWhatsApp().catch((error: unknown) => logFailure('Opening WhatsApp', error));
           }}
           style={({ pressed }) => [styles.whatsapp, pressed && styles.pressed]}
         >
@@ -88,7 +88,7 @@ export function AddMoneyView({ title }: ScreenProps<'AddMoneyView'>): React.JSX.
             // Android reads the id after the name; the bar that confirms the copy repeats it everywhere.
             accessibilityHint={upi}
             onPress={() => {
-              controller.copyAdminUpi().catch((error: unknown) => logFailure('Copying the UPI id', error));
+              copyAdminUpi().catch((error: unknown) => logFailure('Copying the UPI id', error));
             }}
             style={({ pressed }) => [styles.upiRow, pressed && styles.pressed]}
           >

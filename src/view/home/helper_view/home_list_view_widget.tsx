@@ -1,8 +1,8 @@
 import React, { useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
-import { DashBoardController } from '../../../controller/dashboard_controller';
-import { useFind } from '../../../core/hooks';
+import { dashboard } from '../../../controller/dashboard';
+import { useController } from '../../../core/hooks';
 import { showIssue } from '../../../core/message_bar_queue';
 import { push } from '../../../core/navigation';
 import type { Market } from '../../../model/dashboard_data_model';
@@ -55,12 +55,10 @@ function MarketCard({ market, onPlay }: { market: Market; onPlay: () => void }):
 
 /** One card per market of the dashboard, in the order received. */
 export function HomeListViewWidget(): React.JSX.Element {
-  const controller = useFind(DashBoardController);
-  const dashboard = controller.dashBoardDataModel;
-  const markets = dashboard?.result.markets ?? [];
+  const markets = useController(dashboard).markets;
 
   const play = (position: number) => {
-    if (controller.mayOpenMarket) {
+    if (dashboard.mayOpenMarket) {
       push('PlayDayDetailView', { position });
       return;
     }

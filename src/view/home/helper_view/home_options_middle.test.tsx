@@ -7,8 +7,7 @@ import { openFromStrip, profileOf, serveHome } from '../../../../test/support/hu
 import { renderApp } from '../../../../test/support/render_app';
 import { messageBars } from '../../../core/message_bar_queue';
 import { back, currentRouteName, type RouteName } from '../../../core/navigation';
-import { registry } from '../../../core/registry';
-import { DashBoardController } from '../../../controller/dashboard_controller';
+import { playerProfile } from '../../../controller/player_profile';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories cannot import
 jest.mock('../../../platform/links', () => require('../../../../test/support/fake_links').linksModule);
@@ -17,7 +16,7 @@ const harness = setUpApiHarness();
 
 beforeEach(() => fakeLinks.reset());
 
-const profileLoaded = () => waitFor(() => expect(registry.find(DashBoardController).userData).toBeDefined());
+const profileLoaded = () => waitFor(() => expect(playerProfile.data).toBeDefined());
 
 const chatText = 'UserName%20-%20A%26B%20%23%201%20%0A%20Mobile%20-%209876543210';
 

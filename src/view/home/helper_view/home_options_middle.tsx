@@ -1,8 +1,7 @@
 import React from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
-import { DashBoardController } from '../../../controller/dashboard_controller';
-import { useFind } from '../../../core/hooks';
+import { openWhatsApp } from '../../../controller/admin_contact';
 import { push } from '../../../core/navigation';
 import { AppColor } from '../../../utils/constants/app_colors';
 import { AppFont } from '../../../utils/constants/app_fonts';
@@ -45,13 +44,12 @@ function OptionTile({ tile }: { tile: Tile }) {
 
 /** The four shortcuts above the market list: WhatsApp with the operator, add money, withdraw, how to play. */
 export function HomeOptionsMiddle(): React.JSX.Element {
-  const controller = useFind(DashBoardController);
   const tiles: [Tile, Tile, Tile, Tile] = [
     {
       name: 'WhatsApp',
       picture: pictures.whatsapp,
       onPress: () => {
-        controller.openWhatsApp().catch((error: unknown) => logFailure('Opening WhatsApp', error));
+        openWhatsApp().catch((error: unknown) => logFailure('Opening WhatsApp', error));
       },
     },
     { name: 'Add Money', picture: pictures.addMoney, onPress: () => push('AddMoneyView', { title: 'Add money' }) },
