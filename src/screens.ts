@@ -1,42 +1,12 @@
 import React from 'react';
 
 import type { RouteName, ScreenProps } from './core/navigation';
-import type { Market } from './model/dashboard_data_model';
-import type { GameResult } from './model/game_data_model';
 import { onDemand } from './on_demand';
 import { LoginScreen } from './view/auth/login_screen';
 import { preloadDrawer } from './view/drawer/on_demand_drawer';
 import { HomeView } from './view/home/home_view';
 
-/** Every screen of the app and the arguments it is opened with. */
-export type RootStackParamList = {
-  LoginScreen: undefined;
-  SignUpScreen: undefined;
-  HomeView: undefined;
-  PlayDayDetailView: { position: number };
-  AddBidNewView: { game?: GameResult; market?: Market };
-  AddBidView: { game?: GameResult; market?: Market };
-  AddBidHalfSangamView: { game?: GameResult; market?: Market };
-  FamilyAddBidView: { game?: GameResult; market?: Market };
-  AddMoneyView: { title: string };
-  MoneyWithdrawView: { title: string };
-  BidHistoryView: undefined;
-  WinHistoryView: undefined;
-  TransactionHistoryView: undefined;
-  EditProfileView: undefined;
-  ChangePasswordView: undefined;
-  NotificationView: undefined;
-  NoticeBoardRulesView: undefined;
-  GameRuleView: undefined;
-};
-
-declare global {
-  // React Navigation's own hook for typing every navigator and ref of the app.
-  namespace ReactNavigation {
-    // eslint-disable-next-line @typescript-eslint/no-empty-object-type
-    interface RootParamList extends RootStackParamList {}
-  }
-}
+export type { RootStackParamList } from './routes';
 
 type ScreenMap = { [K in RouteName]?: React.ComponentType<ScreenProps<K>> };
 

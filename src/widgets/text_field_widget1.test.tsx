@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { FormKey } from '../core/form';
 import { FormView } from '../core/form_view';
 import { TextHolder } from '../core/text_holder';
-import type { GameType } from '../utils/constants/game_type';
+import type { GameType } from '../utils/constants/game_rules';
 import { TextFieldWidget1 } from './text_field_widget1';
 
 function renderField(gameType: GameType, holder?: TextHolder) {

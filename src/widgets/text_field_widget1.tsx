@@ -2,8 +2,7 @@ import { useState } from 'react';
 
 import { useFormField } from '../core/form_view';
 import { TextHolder } from '../core/text_holder';
-import { maxLengthFor, type GameType } from '../utils/constants/game_type';
-import { validateInput } from '../utils/extension/validate_input';
+import { maxLengthFor, validateInput, type GameType } from '../utils/constants/game_rules';
 import type { KeyboardKind } from './keyboard_kind';
 import { OutlinedField } from './outlined_field';
 

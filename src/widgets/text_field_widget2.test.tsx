@@ -5,7 +5,7 @@ import { FormKey } from '../core/form';
 import { FormView } from '../core/form_view';
 import { TextHolder } from '../core/text_holder';
 import { AppColor } from '../utils/constants/app_colors';
-import type { GameType } from '../utils/constants/game_type';
+import type { GameType } from '../utils/constants/game_rules';
 import { TextFieldWidget2 } from './text_field_widget2';
 
 const field = () => screen.getByLabelText('Open Panna');

@@ -1,5 +1,5 @@
 import type { TextHolder } from '../core/text_holder';
-import { maxLengthFor, type GameType } from '../utils/constants/game_type';
+import { maxLengthFor, type GameType } from '../utils/constants/game_rules';
 import { OutlinedField } from './outlined_field';
 
 export interface TextFieldWidget2Props {

@@ -6,10 +6,10 @@ import { useRegister } from '../../core/hooks';
 import { TextHolder } from '../../core/text_holder';
 import type { ScreenProps } from '../../core/navigation';
 import { allPannaSet } from '../../utils/constants/panna_list_constant';
-import { gameTypeForId } from '../../utils/constants/game_type';
+import { gameRule } from '../../utils/constants/game_rules';
 import { now } from '../../utils/extension/clock';
 import { DateTimeFormatterCurrent } from '../../utils/extension/extensions';
-import { readWholeNumber } from '../../utils/extension/validate_input';
+import { readWholeNumber } from '../../utils/extension/whole_number';
 import { AppColor } from '../../utils/constants/app_colors';
 import { AppFont } from '../../utils/constants/app_fonts';
 import { TextFieldWidget2 } from '../../widgets/text_field_widget2';
@@ -140,7 +140,7 @@ export function AddBidHalfSangamView({ game, market }: ScreenProps<'AddBidHalfSa
   // Follows every keystroke; the screen draws again only when the note's text changes.
   const [note, setNote] = useState<string | undefined>(undefined);
   const changed = () => setNote(twoBidsNote(fields));
-  const gameType = gameTypeForId(game?.id);
+  const gameType = gameRule(game?.id).gameType;
 
   const onOpenPannaChanged = (text: string) => {
     changed();

@@ -24,7 +24,7 @@ import { showIssue } from '../../core/message_bar_queue';
 import type { ScreenProps } from '../../core/navigation';
 import { AppColor, primaryGreen } from '../../utils/constants/app_colors';
 import { AppFont } from '../../utils/constants/app_fonts';
-import { hasSessionChoice } from '../../utils/constants/game_type';
+import { gameRule } from '../../utils/constants/game_rules';
 import { now } from '../../utils/extension/clock';
 import { DateTimeFormatterCurrent } from '../../utils/extension/extensions';
 import {
@@ -274,7 +274,7 @@ export function AddBidNewView({ game, market }: ScreenProps<'AddBidNewView'>): R
           <>
             <MarketNameHeading name={market?.marketName} accent={greenAccent} />
             <DateBox accent={greenAccent} />
-            {hasSessionChoice(gameId) ? <SessionChoice isOpen={session.isOpen} onChoose={chooseSession} accent={greenAccent} /> : null}
+            {gameRule(gameId).sessionChoice ? <SessionChoice isOpen={session.isOpen} onChoose={chooseSession} accent={greenAccent} /> : null}
           </>
         }
         ListFooterComponent={<BusyButton busy={controller.isBusy} label="Add" onPress={add} />}

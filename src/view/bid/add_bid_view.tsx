@@ -7,7 +7,7 @@ import { FormView } from '../../core/form_view';
 import { useRegister } from '../../core/hooks';
 import { TextHolder } from '../../core/text_holder';
 import type { ScreenProps } from '../../core/navigation';
-import { gameTypeForId, hasSessionChoice } from '../../utils/constants/game_type';
+import { gameRule } from '../../utils/constants/game_rules';
 import { now } from '../../utils/extension/clock';
 import { DateTimeFormatterCurrent } from '../../utils/extension/extensions';
 import { TextFieldWidget } from '../../widgets/text_field_widget';
@@ -18,8 +18,6 @@ import { BidPage, BusyButton, formStyles, MarketNameHeading, PairRow } from './b
 import { DateBox } from './play_date_box';
 import { SessionChoice, useBidSession } from './session_choice';
 import { startRequest } from './start_request';
-
-const FULL_SANGAM_ID = 7;
 
 /**
  * One bid at a time: a digit (an open and a close panna for full sangam),
@@ -36,7 +34,9 @@ export function AddBidView({ game, market }: ScreenProps<'AddBidView'>): React.J
   }));
   const session = useBidSession(market);
   const gameId = game?.id ?? 0;
-  const gameType = gameTypeForId(gameId);
+  // Any game may come here (an unknown one too): its own type decides what its digit field takes.
+  const rule = gameRule(gameId);
+  const gameType = rule.gameType;
   const marketId = market?.id ?? 0;
 
   const clearDigits = () => {
@@ -59,7 +59,7 @@ export function AddBidView({ game, market }: ScreenProps<'AddBidView'>): React.J
     const points = form.points.text.trim();
     // Read now: a screen left open over midnight bids for the new day.
     const place = { date: DateTimeFormatterCurrent.toDayDate(now()), marketId, gameId, session: session.session };
-    if (gameId === FULL_SANGAM_ID) {
+    if (gameType === 'fullSangam') {
       const bid = { kind: 'fullSangam', ...place, points, openPanna: form.openPanna.text, closePanna: form.closePanna.text } as const;
       startRequest('Full sangam bid', controller.placeBid(bid), afterSubmission);
       return;
@@ -72,11 +72,11 @@ export function AddBidView({ game, market }: ScreenProps<'AddBidView'>): React.J
     <BidPage title={game?.gameName ?? ''}>
       <MarketNameHeading name={market?.marketName} accent={purpleAccent} />
       <DateBox accent={purpleAccent} />
-      {hasSessionChoice(gameId) ? (
+      {rule.sessionChoice ? (
         <SessionChoice isOpen={session.isOpen} onChoose={chooseSession} accent={purpleAccent} />
       ) : null}
       <FormView formKey={form.key}>
-        {gameId === FULL_SANGAM_ID ? (
+        {gameType === 'fullSangam' ? (
           <PairRow
             left={<TextFieldWidget1 hint="Enter Open Panna" holder={form.openPanna} gameType="fullSangam" />}
             right={<TextFieldWidget1 hint="Enter Close Panna" holder={form.closePanna} gameType="fullSangam" />}

@@ -12,10 +12,10 @@ import { TextHolder } from '../../core/text_holder';
 import type { ScreenProps } from '../../core/navigation';
 import { AppColor } from '../../utils/constants/app_colors';
 import { AppFont } from '../../utils/constants/app_fonts';
-import { familyGameTypeForId, familyHasSessionChoice } from '../../utils/constants/game_type';
+import { gameRule, gameTypeOn } from '../../utils/constants/game_rules';
 import { now } from '../../utils/extension/clock';
 import { DateTimeFormatterCurrent } from '../../utils/extension/extensions';
-import { readWholeNumber } from '../../utils/extension/validate_input';
+import { readWholeNumber } from '../../utils/extension/whole_number';
 import { ProgressIndicator } from '../../widgets/progress_indicator';
 import { TextFieldWidget } from '../../widgets/text_field_widget';
 import { TextFieldWidget1 } from '../../widgets/text_field_widget1';
@@ -155,12 +155,12 @@ export function FamilyAddBidView({ game, market }: ScreenProps<'FamilyAddBidView
     <BidPage title={game?.gameName ?? ''} footer={footer}>
       <MarketNameHeading name={market?.marketName} accent={purpleAccent} />
       <DateBox accent={purpleAccent} />
-      {familyHasSessionChoice(gameId) ? (
+      {gameRule(gameId).sessionChoice ? (
         <SessionChoice isOpen={session.isOpen} onChoose={chooseSession} accent={purpleAccent} />
       ) : null}
       <FormView formKey={form.key}>
         <View style={formStyles.field}>
-          <TextFieldWidget1 hint="Enter Bid Digit" holder={form.digit} gameType={familyGameTypeForId(gameId)} />
+          <TextFieldWidget1 hint="Enter Bid Digit" holder={form.digit} gameType={gameTypeOn('family', gameId)} />
         </View>
       </FormView>
       <FormView formKey={form.pointsKey}>

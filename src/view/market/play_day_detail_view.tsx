@@ -9,8 +9,9 @@ import { push } from '../../core/navigation';
 import type { Market } from '../../model/dashboard_data_model';
 import type { GameResult } from '../../model/game_data_model';
 import type { ScreenProps } from '../../core/navigation';
+import { BID_SCREEN_ROUTES } from '../../routes';
 import { AppColor } from '../../utils/constants/app_colors';
-import { bidScreenForId, closesAtOpenTime } from '../../utils/constants/game_type';
+import { gameRule } from '../../utils/constants/game_rules';
 import { TimeComparison } from '../../utils/extension/extensions';
 import { CommonAppBar } from '../../widgets/common_app_bar';
 import { ImageHelper } from '../../widgets/image_helper';
@@ -37,7 +38,7 @@ function GameTile({ game, onPress }: { game: GameResult; onPress: () => void }) 
 
 /** Pushes the bid screen that takes bids for the game's id. */
 function openBidScreen(game: GameResult, market: Market | undefined): void {
-  push(bidScreenForId(game.id), { game, market });
+  push(BID_SCREEN_ROUTES[gameRule(game.id).screen], { game, market });
 }
 
 /** The games of one market as tiles; a tap opens the game's bid screen unless the market's clock refuses it. */
@@ -56,7 +57,7 @@ export function PlayDayDetailView({ position }: ScreenProps<'PlayDayDetailView'>
 
   const onTap = (game: GameResult) => {
     const openTime = market?.openTime;
-    if (openTime && closesAtOpenTime(game.id) && TimeComparison.isAfterCurrentTime(openTime)) {
+    if (openTime && gameRule(game.id).refusedAfterOpenTime && TimeComparison.isAfterCurrentTime(openTime)) {
       showIssue("Can't place bid", AppColor.whiteffffff);
       return;
     }

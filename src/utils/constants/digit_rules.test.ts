@@ -1,6 +1,5 @@
-import { maxLengthFor, type GameType } from '../constants/game_type';
-import { allPannaList, doublePannaList, singlePannaList } from '../constants/panna_list_constant';
-import { validateInput } from './validate_input';
+import { maxLengthFor, validateInput, type GameType } from './game_rules';
+import { allPannaList, doublePannaList, singlePannaList } from './panna_list_constant';
 
 const EMPTY = 'Field cannot be empty';
 
