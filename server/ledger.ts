@@ -216,7 +216,8 @@ export function audit(db: Db): AuditReport {
         about(`its stake in the ledger is ${b.stakeSum ?? 0} in ${plural(b.stakeRows ?? 0, 'row')}, not ${-b.amount} in one`);
       }
       if (b.stakeRows !== null && b.stakeUser !== b.userId) about("its stake is on another player's ledger");
-      if (b.staked === null || b.paid === null) about('it keeps no rate');
+      // Bids settled before rates were kept with each bid have none; every other bid must have one.
+      if ((b.staked === null || b.paid === null) && b.settledAt === null && b.refundedAt === null) about('it keeps no rate to be paid at');
       if (b.settledAt !== null && b.refundedAt !== null) about('it is both settled and refunded');
 
       const expectedWin = b.settledAt !== null && b.winStatus === 1 ? (b.winAmount ?? 0) : 0;

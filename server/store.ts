@@ -171,8 +171,10 @@ function keepMoneyExactly(db: Db): void {
   }
   db.exec(`
     ALTER TABLE games DROP COLUMN multiplier;
+    -- The rate a settled bid was paid at is not known; one still to be settled is paid at the rate in force now.
     UPDATE bids SET rate_staked = (SELECT rate_staked FROM games WHERE id = bids.game_id),
-      rate_paid = (SELECT rate_paid FROM games WHERE id = bids.game_id);
+      rate_paid = (SELECT rate_paid FROM games WHERE id = bids.game_id)
+    WHERE settled_at IS NULL;
     ${NORMALISE_MARKET_STATUSES}
   `);
   backfillLedger(db);
