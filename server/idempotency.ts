@@ -10,6 +10,7 @@
 import { createHash } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { ApiError, envelope, type Envelope } from './envelope';
+import { statement } from './statements';
 import type { Db } from './store';
 
 export const IDEMPOTENCY_SCHEMA = `
@@ -88,10 +89,11 @@ export function once<T>(
   const at = now.toISOString();
 
   const run = db.transaction((): { statusCode: number; body: Envelope<T> | Envelope<null>; replayed: boolean } => {
-    db.prepare('DELETE FROM idempotency_keys WHERE created_at <= ?').run(new Date(now.getTime() - KEY_LIFETIME_MS).toISOString());
-    const kept = db
-      .prepare('SELECT request_hash AS requestHash, status_code AS statusCode, response FROM idempotency_keys WHERE user_id = ? AND key = ?')
-      .get(userId, key) as KeptAnswer | undefined;
+    statement(db, 'DELETE FROM idempotency_keys WHERE created_at <= ?').run(new Date(now.getTime() - KEY_LIFETIME_MS).toISOString());
+    const kept = statement(db, 'SELECT request_hash AS requestHash, status_code AS statusCode, response FROM idempotency_keys WHERE user_id = ? AND key = ?').get(
+      userId,
+      key,
+    ) as KeptAnswer | undefined;
     if (kept) {
       if (kept.requestHash !== hash) throw new ApiError(422, KEY_REUSED);
       return { statusCode: kept.statusCode, body: JSON.parse(kept.response) as Envelope<T>, replayed: true };
@@ -104,9 +106,7 @@ export function once<T>(
       if (!(err instanceof ApiError) || err.statusCode >= 500) throw err;
       answer = { statusCode: err.statusCode, body: envelope(err.statusCode, err.message, null) };
     }
-    db.prepare(
-      'INSERT INTO idempotency_keys (user_id, key, request_hash, status_code, response, created_at) VALUES (?, ?, ?, ?, ?, ?)',
-    ).run(userId, key, hash, answer.statusCode, JSON.stringify(answer.body), at);
+    statement(db, 'INSERT INTO idempotency_keys (user_id, key, request_hash, status_code, response, created_at) VALUES (?, ?, ?, ?, ?, ?)').run(userId, key, hash, answer.statusCode, JSON.stringify(answer.body), at);
     return { ...answer, replayed: false };
   });
 

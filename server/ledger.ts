@@ -3,6 +3,7 @@
 // its player's rows. The audit proves it, and checks every bid and wallet
 // request against the rows it should have made.
 import { winAmount } from './rates';
+import { statement } from './statements';
 import type { Db } from './store';
 
 export type LedgerKind = 'stake' | 'win' | 'top-up' | 'withdrawal' | 'refund' | 'adjustment';
@@ -69,17 +70,17 @@ export interface Movement {
 export function moveWallet(db: Db, m: Movement): boolean {
   if (!db.inTransaction) throw new Error('a wallet moves only inside the transaction of its change');
   if (!Number.isSafeInteger(m.amount) || m.amount === 0) throw new RangeError(`a ledger row of ${m.amount} points`);
-  const moved = db
-    .prepare(
-      `UPDATE users SET wallet = wallet + @amount, updated_at = @at
-       WHERE id = @userId AND wallet + @amount >= 0 AND wallet + @amount <= ${Number.MAX_SAFE_INTEGER}`,
-    )
-    .run({ amount: m.amount, at: m.at, userId: m.userId });
+  const moved = statement(
+    db,
+    `UPDATE users SET wallet = wallet + @amount, updated_at = @at
+     WHERE id = @userId AND wallet + @amount >= 0 AND wallet + @amount <= ${Number.MAX_SAFE_INTEGER}`,
+  ).run({ amount: m.amount, at: m.at, userId: m.userId });
   if (moved.changes !== 1) {
     if (m.amount < 0) return false;
     throw new WalletOutOfRange(`The wallet of player ${m.userId} would pass ${Number.MAX_SAFE_INTEGER} points`);
   }
-  db.prepare(
+  statement(
+    db,
     `INSERT INTO ledger (user_id, kind, amount, bid_id, transaction_id, note, created_at)
      VALUES (@userId, @kind, @amount, @bidId, @transactionId, @note, @at)`,
   ).run({ userId: m.userId, kind: m.kind, amount: m.amount, bidId: m.bidId ?? null, transactionId: m.transactionId ?? null, note: m.note ?? null, at: m.at });
@@ -89,15 +90,15 @@ export function moveWallet(db: Db, m: Movement): boolean {
 /** The points held for a player's pending withdrawals. */
 export function heldForWithdrawals(db: Db, userId: number): number {
   return (
-    db
-      .prepare(`SELECT COALESCE(SUM(amount), 0) AS held FROM transactions WHERE user_id = ? AND type = 'WITHDRAWAL' AND status = 'PENDING'`)
-      .get(userId) as { held: number }
+    statement(db, `SELECT COALESCE(SUM(amount), 0) AS held FROM transactions WHERE user_id = ? AND type = 'WITHDRAWAL' AND status = 'PENDING'`).get(
+      userId,
+    ) as { held: number }
   ).held;
 }
 
 /** What a player can spend or withdraw now: the wallet less the pending withdrawals. */
 export function available(db: Db, userId: number): { wallet: number; held: number; free: number } {
-  const { wallet } = db.prepare('SELECT wallet FROM users WHERE id = ?').get(userId) as { wallet: number };
+  const { wallet } = statement(db, 'SELECT wallet FROM users WHERE id = ?').get(userId) as { wallet: number };
   const held = heldForWithdrawals(db, userId);
   return { wallet, held, free: wallet - held };
 }

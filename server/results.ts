@@ -11,6 +11,7 @@ import { ALL_PANNA_TEXT } from './panna_tables';
 import { playDayKey } from './play_day';
 import { winAmount } from './rates';
 import { Instant, Nullable } from './schemas';
+import { statement } from './statements';
 import { getMarket, type BidRow, type Db } from './store';
 
 export type Session = 'open' | 'close';
@@ -78,7 +79,7 @@ export function bidWins(bid: UnsettledBid, declared: Session, open: Outcome, clo
 
 /** The sessions of a market whose results are declared for a play day ("yyyy-MM-dd"). */
 export function declaredSessions(db: Db, marketId: number, playDay: string): Set<Session> {
-  const rows = db.prepare('SELECT session FROM results WHERE market_id = ? AND play_day = ?').all(marketId, playDay) as { session: Session }[];
+  const rows = statement(db, 'SELECT session FROM results WHERE market_id = ? AND play_day = ?').all(marketId, playDay) as { session: Session }[];
   return new Set(rows.map((r) => r.session));
 }
 

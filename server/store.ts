@@ -12,6 +12,7 @@ import { LEDGER_SCHEMA, available, backfillLedger, moveWallet } from './ledger';
 import { NORMALISE_MARKET_STATUSES } from './market_status';
 import { playDayKey } from './play_day';
 import { parseRate } from './rates';
+import { statement } from './statements';
 import { bannerPicture, shapeIcon } from './png';
 import { hashPasswordSync, hashToken, newToken } from './security';
 
@@ -562,7 +563,8 @@ export function recordBids(
   check: () => void = () => {},
 ): number | ShortOfPoints {
   const total = bids.reduce((sum, b) => sum + b.amount, 0);
-  const insert = db.prepare(
+  const insert = statement(
+    db,
     `INSERT INTO bids (user_id, market_id, game_id, kind, session, play_date, play_day, bid_digit, panna_digit,
        close_bid_digit, close_panna_digit, amount, created_at, rate_staked, rate_paid)
      SELECT ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, g.rate_staked, g.rate_paid FROM games g WHERE g.id = ?`,
