@@ -15,7 +15,11 @@ before(async () => {
   }
   token = await s.login(PHONE, 'player-pw');
 });
-beforeEach(() => setWallet(s.db, PHONE, 1000));
+beforeEach(() => {
+  // Each test starts with 1000 points and nothing held.
+  for (const pending of requestsOf().filter((r) => r.status === 'PENDING')) admin('reject-transaction', '--id', String(pending.id));
+  setWallet(s.db, PHONE, 1000);
+});
 
 const admin = (...args: string[]) => runAdmin(s.db, args, s.clock.now);
 const walletNow = () => (admin('wallet', '--phone', PHONE) as { wallet: number }).wallet;
