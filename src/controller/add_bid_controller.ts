@@ -3,6 +3,8 @@ import { SharedPreferenceHelper } from '../database/shared_prefrence_helper';
 import type { BidArray } from '../model/bid_array_model';
 import { FamilyPannaListModel } from '../model/family_panna_list_model';
 import { ApiServices, type RequestBody } from '../network/common_api_services';
+import { BID_NO_ANSWER } from '../network/failure_text';
+import { IdempotencyKey } from '../network/idempotency_key';
 import { byHttpStatus, byStatusCode, playerRequest } from './player_request';
 
 const ADD_BID_PATH = '/api/v1/bid/add-bid';
@@ -30,6 +32,8 @@ export class AddBidController extends Controller {
   isFamilyBusy = false;
   /** The family list of the last successful generation. */
   familyPannaListModel: FamilyPannaListModel | undefined;
+  /** The `Idempotency-Key` of this screen's bids: kept for an unchanged bid sent again after no answer. */
+  private readonly bidKey = new IdempotencyKey();
 
   /** Read at send time: a login or logout in between changes it. */
   private get token(): string {
@@ -138,9 +142,11 @@ export class AddBidController extends Controller {
             bidArray: bids.map(({ bidAmount, bidDigit }) => ({ bidAmount, bidDigit })),
           },
           this.token,
+          this.bidKey,
         ),
       judge: byHttpStatus(200),
       successBar: BID_ADDED,
+      noAnswerText: BID_NO_ANSWER,
       onRefused: () => this.update(),
     });
   }
@@ -174,10 +180,12 @@ export class AddBidController extends Controller {
             familyBidArray: [...familyBids],
           },
           this.token,
+          this.bidKey,
         ),
       judge: byStatusCode(200),
       // After a success the screen redraws itself when it empties its fields.
       successBar: { ...BID_ADDED, background: FAMILY_SUCCESS_BACKGROUND },
+      noAnswerText: BID_NO_ANSWER,
       onRefused: () => this.update(),
       onFailed: () => this.update(),
     });
@@ -212,9 +220,10 @@ export class AddBidController extends Controller {
   private postBid(body: RequestBody): Promise<true | undefined> {
     return playerRequest({
       busy: this.isBusy,
-      send: () => ApiServices.instance.post(ADD_BID_PATH, body, this.token),
+      send: () => ApiServices.instance.post(ADD_BID_PATH, body, this.token, this.bidKey),
       judge: byStatusCode(200),
       successBar: BID_ADDED,
+      noAnswerText: BID_NO_ANSWER,
       onRefused: () => this.update(),
     });
   }

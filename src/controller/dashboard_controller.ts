@@ -1,6 +1,6 @@
 import { Controller, Observable } from '../core/controller';
 import { messageBars, showIssue, showMessageBar } from '../core/message_bar_queue';
-import { back, navigationRef, offAll } from '../core/navigation';
+import { backScreen, navigationRef, offAll } from '../core/navigation';
 import { SharedPreferenceHelper } from '../database/shared_prefrence_helper';
 import { BannerDataModel } from '../model/banner_data_model';
 import { DashBoardDataModel } from '../model/dashboard_data_model';
@@ -8,7 +8,8 @@ import { GameDataModel } from '../model/game_data_model';
 import { UserData } from '../model/user_data';
 import { asObject, statusCodeOf } from '../model/envelope';
 import { ApiServices } from '../network/common_api_services';
-import { NoAnswer } from '../network/failure_text';
+import { NoAnswer, TRANSACTION_NO_ANSWER } from '../network/failure_text';
+import { IdempotencyKey } from '../network/idempotency_key';
 import { LocalNotificationService } from '../network/local_noti';
 import { clipboard } from '../platform/clipboard';
 import { links } from '../platform/links';
@@ -23,6 +24,9 @@ const DASHBOARD_PATH = '/api/v1/dashboard/dashboard';
 const UNAUTHORISED = 401;
 const GAMES_PATH = '/api/v1/dashboard/get-games-by-market/';
 const ADD_TRANSACTION_PATH = '/api/v1/dashboard/add-transaction';
+const LOGOUT_PATH = '/api/v1/user/logout';
+/** How long Logout waits for the server to end the session before it leaves anyway. */
+export const LOGOUT_WAIT_MS = 5_000;
 
 /** A wallet request: a top-up from the add-money screen, a pay-out from the withdraw screen. */
 export type TransactionType = 'ADDITION' | 'WITHDRAWAL';
@@ -64,6 +68,15 @@ export class DashBoardController extends Controller {
   /** The games load failed with no games of that market to show. */
   gamesFailed = false;
   private gamesRequest = 0;
+  /** The `Idempotency-Key` of the wallet requests (top-ups and withdrawals share the busy flag). */
+  private readonly transactionKey = new IdempotencyKey();
+  /** Set from the tap on Logout until the login screen replaces this one. */
+  private loggingOut = false;
+  private disposed = false;
+
+  override onClose(): void {
+    this.disposed = true;
+  }
 
   /** The home screen asks for the permission to show notifications when it opens. */
   override onInit(): void {
@@ -120,11 +133,12 @@ export class DashBoardController extends Controller {
 
   /**
    * The server no longer knows the session (expired, revoked, or a token
-   * lost): the stored session is cleared and the player logs in again. Only
-   * the dashboard load decides this; other refusals never log a player out.
+   * lost): the stored session is cleared and the player logs in again, with
+   * nothing sent to end it. Only the dashboard load decides this; other
+   * refusals never log a player out.
    */
   private endSession(): void {
-    this.logout();
+    this.clearSession();
     showIssue('Your session has ended. Please log in again.');
   }
 
@@ -185,25 +199,30 @@ export class DashBoardController extends Controller {
   /**
    * Files a top-up or a withdrawal; the operator settles it on the server,
    * and the balance shown changes at the next dashboard load. On success the
-   * back step closes the wallet screen (or a message bar still showing) and
-   * "Success" shows; every other outcome shows "Issue" and the screen stays.
-   * Never rejects.
+   * wallet screen that sent it closes, whatever message bar is up (the bar
+   * showing closes too, so "Success" shows at once), and "Success" shows; a
+   * success that arrives after the player left that screen closes nothing.
+   * Every other outcome shows "Issue" and the screen stays. The request
+   * carries an `Idempotency-Key`, the same when it is sent again unchanged
+   * after no answer. Never rejects: true once filed, undefined otherwise.
    */
-  /** True once the request has been filed; undefined when it was refused or failed. */
   async addTransaction(type: TransactionType, amount: string): Promise<true | undefined> {
     // The screen that sent it; the player may have moved on before the answer.
-    const sender = navigationRef.isReady() ? navigationRef.getCurrentRoute()?.key : undefined;
+    const sender = currentRouteKey();
     return playerRequest({
       busy: this.isBusy,
-      send: () => ApiServices.instance.post(ADD_TRANSACTION_PATH, { type, amount: readAmount(amount) }, this.token),
+      send: () =>
+        ApiServices.instance.post(ADD_TRANSACTION_PATH, { type, amount: readAmount(amount) }, this.token, this.transactionKey),
       judge: byStatusCode(200),
       onAccepted: () => {
-        const top = navigationRef.isReady() ? navigationRef.getCurrentRoute()?.key : undefined;
-        // Never closes a screen other than the one that sent the request.
-        if (messageBars.hasAny || top === sender) back();
+        if (currentRouteKey() === sender) {
+          if (messageBars.current) messageBars.closeTop();
+          backScreen();
+        }
         this.update();
       },
       successBar: { fallback: 'Some went wrong', background: AppColor.whiteffffff },
+      noAnswerText: TRANSACTION_NO_ANSWER,
       onRefused: () => this.update(),
     });
   }
@@ -247,14 +266,56 @@ export class DashBoardController extends Controller {
   }
 
   /**
-   * Ends the session on this device (the server is not asked): the stored
-   * token becomes empty text and the login flag false, and the login screen
-   * replaces every screen, this controller's included.
+   * The player's Logout: asks the server to end the session, waits at most
+   * `LOGOUT_WAIT_MS` for it, then ends it on this device whatever the answer
+   * (none, a refusal, or 404 from a server without the route). Taps while it
+   * waits do nothing more. Never rejects.
    */
-  logout(): void {
+  async logout(): Promise<void> {
+    if (this.loggingOut) return;
+    this.loggingOut = true;
+    this.update();
+    const token = this.token;
+    if (token !== '') {
+      const ended = ApiServices.instance.post(LOGOUT_PATH, {}, token).then(
+        () => undefined,
+        (error: unknown) => logFailure('Ending the session on the server', error),
+      );
+      await waitAtMost(LOGOUT_WAIT_MS, ended);
+    }
+    // A dead session found meanwhile has already shown the login screen.
+    if (!this.disposed) this.clearSession();
+  }
+
+  /** True from the tap on Logout until the login screen shows. */
+  get isLoggingOut(): boolean {
+    return this.loggingOut;
+  }
+
+  /**
+   * Ends the session on this device: the stored token becomes empty text and
+   * the login flag false, and the login screen replaces every screen, this
+   * controller's included.
+   */
+  private clearSession(): void {
     const session = SharedPreferenceHelper.instance;
     session.saveToken('').catch((error: unknown) => logFailure('Clearing the session token', error));
     session.saveIsLogin(false).catch((error: unknown) => logFailure('Clearing the login flag', error));
     offAll('LoginScreen');
+  }
+}
+
+function currentRouteKey(): string | undefined {
+  return navigationRef.isReady() ? navigationRef.getCurrentRoute()?.key : undefined;
+}
+
+/** Settles when `work` does, or after `ms`, whichever comes first; `work` must not reject. */
+async function waitAtMost(ms: number, work: Promise<void>): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const elapsed = new Promise<void>((resolve) => (timer = setTimeout(resolve, ms)));
+  try {
+    await Promise.race([work, elapsed]);
+  } finally {
+    clearTimeout(timer);
   }
 }

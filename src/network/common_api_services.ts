@@ -3,6 +3,7 @@ import { SharedPreferenceHelper } from '../database/shared_prefrence_helper';
 import { decodeJson, isJsonObject, type JsonObject, type JsonValue } from '../model/json_reader';
 import { asObject } from '../model/envelope';
 import { httpTransport, RequestTimeout, type HttpRequest, type HttpResponse, type MultipartFile } from './http_transport';
+import { IDEMPOTENCY_KEY_HEADER, type IdempotencyKey } from './idempotency_key';
 import { charsetOf, decodeText, type Charset } from './text_decoding';
 
 export type RequestValue = string | number | boolean | null | RequestValue[] | { [key: string]: RequestValue };
@@ -92,26 +93,40 @@ export class ApiServices {
     return { status: response.status, read: () => decodeJson(decodeText(response.body, bodyCharset(response))) };
   }
 
-  /** A JSON body sent with the given authorisation; nothing when no answer came. */
-  private async sendJson(method: 'POST' | 'PUT', path: string, body: RequestBody, authorization: string): Promise<HttpResponse | undefined> {
+  /**
+   * A JSON body sent with the given authorisation; nothing when no answer
+   * came. With `idempotency`, the request carries its `Idempotency-Key`, and
+   * any answer tells the holder so.
+   */
+  private async sendJson(
+    method: 'POST' | 'PUT',
+    path: string,
+    body: RequestBody,
+    authorization: string,
+    idempotency?: IdempotencyKey,
+  ): Promise<HttpResponse | undefined> {
+    const text = JSON.stringify(body);
+    const headers: [string, string][] = [
+      ['Content-Type', 'application/json'],
+      ['Authorization', authorization],
+    ];
+    if (idempotency) headers.push([IDEMPOTENCY_KEY_HEADER, idempotency.keyFor(`${method} ${path} ${text}`)]);
+    let response: HttpResponse;
     try {
-      return await this.send({
-        method,
-        url: this.url(path),
-        headers: [
-          ['Content-Type', 'application/json'],
-          ['Authorization', authorization],
-        ],
-        body: JSON.stringify(body),
-      });
+      response = await this.send({ method, url: this.url(path), headers, body: text });
     } catch {
       return undefined;
     }
+    idempotency?.answered();
+    return response;
   }
 
-  /** The decoded object, or nothing when no answer came or the answer's `status` is -1. */
-  async post(path: string, body: RequestBody, token: string): Promise<JsonObject | undefined> {
-    const response = await this.sendJson('POST', path, body, token);
+  /**
+   * The decoded object, or nothing when no answer came or the answer's
+   * `status` is -1. Requests that move money pass their `idempotency` holder.
+   */
+  async post(path: string, body: RequestBody, token: string, idempotency?: IdempotencyKey): Promise<JsonObject | undefined> {
+    const response = await this.sendJson('POST', path, body, token, idempotency);
     return response && this.handleResponse(response);
   }
 
@@ -121,8 +136,8 @@ export class ApiServices {
    * nothing when no answer came or a success's `status` is -1. A body that
    * cannot be decoded is a failure, whatever the status.
    */
-  async postWithBearer(path: string, body: RequestBody, token: string): Promise<HttpAnswer | undefined> {
-    const response = await this.sendJson('POST', path, body, `Bearer ${token}`);
+  async postWithBearer(path: string, body: RequestBody, token: string, idempotency?: IdempotencyKey): Promise<HttpAnswer | undefined> {
+    const response = await this.sendJson('POST', path, body, `Bearer ${token}`, idempotency);
     if (!response) return undefined;
     const decoded = decodeJson(decodeText(response.body, bodyCharset(response)));
     const succeeded = response.status >= 200 && response.status <= 299;

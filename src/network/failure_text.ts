@@ -10,6 +10,15 @@ export class NoAnswer extends Error {
   }
 }
 
+/**
+ * No answer to a request that moves money: the server may have filed it all
+ * the same, so the player is sent to the history before sending it again
+ * (sent again unchanged, it carries the same `Idempotency-Key`).
+ */
+export const BID_NO_ANSWER = 'No answer from the server. The bid may have been placed: check Bid History before sending it again.';
+export const TRANSACTION_NO_ANSWER =
+  'No answer from the server. The request may have been filed: check Transaction History before sending it again.';
+
 /** The one place that turns a failure into the text a player reads. */
 export function failureText(error: unknown): string {
   if (error instanceof RequestFailure) return String(error);
