@@ -1,9 +1,14 @@
 // Operator commands run against the database: players, wallets, markets,
 // the recorded bids, wallet requests and results. Each command takes --flag value pairs and gives
 // back a JSON-ready result.
-import { addNotice, addNotification, parseRate, setGameRate } from './information';
+import { addNotice, addNotification, setGameRate } from './information';
+import { WalletOutOfRange, audit, type AuditReport } from './ledger';
 import { isMarketTime } from './market_clock';
+import { MARKET_STATUSES, marketStatus } from './market_status';
+import { playDayKey } from './play_day';
+import { MAX_PAID_PER_POINT, parseRate } from './rates';
 import { marketRecord } from './records';
+import { RefundRefused, refundBids } from './refunds';
 import { ResultRefused, declareResult, type Session } from './results';
 import { cleanName, isPhoneNumber } from './rules';
 import { hashPasswordSync } from './security';
@@ -37,6 +42,8 @@ interface CommandDefinition {
   /** Flags that take no value (each also listed in `optional`). */
   switches?: string[];
   run: (db: Db, flags: Flags, now: Date) => unknown;
+  /** The exit code for the command's result; 0 when absent. */
+  exitCode?: (result: unknown) => number;
 }
 
 function phone(flags: Flags): string {
@@ -61,7 +68,17 @@ function time(flags: Flags, name: string): string {
 }
 
 function status(value: string): string {
-  if (!/^[A-Za-z][A-Za-z ]{0,19}$/.test(value)) throw new AdminError(`--status must be a word such as open, running or closed`);
+  const found = marketStatus(value);
+  if (!found) throw new AdminError(`--status must be one of ${MARKET_STATUSES.join(', ')}, got ${JSON.stringify(value)}`);
+  return found;
+}
+
+/** A calendar day written yyyy-MM-dd that exists. */
+function day(flags: Flags, name: string): string {
+  const value = flags[name];
+  const m = /^([0-9]{4})-([0-9]{2})-([0-9]{2})$/.exec(value);
+  const date = m ? new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3])) : null;
+  if (!m || !date || playDayKey(date) !== value) throw new AdminError(`--${name} must be a day written yyyy-MM-dd, got ${JSON.stringify(value)}`);
   return value;
 }
 
@@ -82,7 +99,9 @@ function refusedAs<T>(operation: () => T): T {
   try {
     return operation();
   } catch (err) {
-    if (err instanceof WalletRequestRefused || err instanceof ResultRefused) throw new AdminError(err.message);
+    if (err instanceof WalletRequestRefused || err instanceof ResultRefused || err instanceof RefundRefused || err instanceof WalletOutOfRange) {
+      throw new AdminError(err.message);
+    }
     throw err;
   }
 }
@@ -208,12 +227,29 @@ export const COMMANDS: Record<string, CommandDefinition> = {
   },
   'declare-result': {
     required: ['market', 'session', 'panna'],
-    optional: [],
+    optional: ['date'],
     run(db, flags, now) {
       const id = wholeNumber(flags, 'market');
       existingMarket(db, id);
-      return refusedAs(() => declareResult(db, id, session(flags.session), flags.panna, now));
+      const playDay = flags.date === undefined ? playDayKey(now) : day(flags, 'date');
+      return refusedAs(() => declareResult(db, id, session(flags.session), flags.panna, now, playDay));
     },
+  },
+  'refund-bids': {
+    required: ['market', 'date'],
+    optional: ['session'],
+    run(db, flags, now) {
+      const id = wholeNumber(flags, 'market');
+      existingMarket(db, id);
+      const only = flags.session === undefined ? null : session(flags.session);
+      return refusedAs(() => refundBids(db, id, day(flags, 'date'), only, now));
+    },
+  },
+  audit: {
+    required: [],
+    optional: [],
+    run: (db) => audit(db),
+    exitCode: (result) => ((result as AuditReport).ok ? 0 : 1),
   },
   'add-notification': {
     required: ['title', 'description'],
@@ -245,11 +281,14 @@ export const COMMANDS: Record<string, CommandDefinition> = {
     optional: [],
     run(db, flags, now) {
       const id = wholeNumber(flags, 'game');
-      const parsed = parseRate(flags.rate);
-      if (!parsed) throw new AdminError(`--rate must be points staked : points paid, such as "1 : 9.5", got ${JSON.stringify(flags.rate)}`);
-      // The text players read and the multiplier settlement pays by change together.
-      if (!setGameRate(db, id, parsed.rate, parsed.multiplier, now)) throw new AdminError(`No game with id ${id}`);
-      return { id, rate: parsed.rate, multiplier: parsed.multiplier };
+      const rate = parseRate(flags.rate);
+      if (!rate) {
+        throw new AdminError(
+          `--rate must be points staked : points paid, each above 0 with at most two decimals, paying at most ${MAX_PAID_PER_POINT} per point, such as "1 : 9.5", got ${JSON.stringify(flags.rate)}`,
+        );
+      }
+      if (!setGameRate(db, id, rate, now)) throw new AdminError(`No game with id ${id}`);
+      return { id, rate: rate.text, staked: rate.staked, paid: rate.paid };
     },
   },
 };

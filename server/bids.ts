@@ -4,8 +4,10 @@ import { Type, type Static, type TProperties } from 'typebox';
 import { CLOSED_AT_OPEN_TIME, GameId, GAMES, digitRuleText, isJodi, isPanna, isSingleDigit, isValidDigitForGame } from './games';
 import { badRequest, notFound } from './envelope';
 import { isTimeReached } from './market_clock';
-import { isPlayDayInstant, isPlayDayText } from './play_day';
+import { takesBids } from './market_status';
+import { isPlayDayInstant, isPlayDayText, playDayKey } from './play_day';
 import type { Refusals } from './refusals';
+import { declaredSessions } from './results';
 import { EmptyText, Id, Text } from './schemas';
 import { getMarket, marketOffersGame, recordBids, type BidToRecord, type Db } from './store';
 
@@ -18,6 +20,11 @@ const POINTS_LENGTH = String(MAX_POINTS).length;
 export const POINTS_RULE = `Points must be a whole number from 1 to ${MAX_POINTS}`;
 export const TODAY_ONLY = "Bids are taken for today's date only";
 export const INSUFFICIENT_BALANCE = 'Insufficient wallet balance. Please add money to proceed.';
+export const heldBalance = (held: number) =>
+  `Insufficient wallet balance: ₹${held} is held for your pending withdrawals. Please add money to proceed.`;
+export const OPEN_SESSION_DECIDED = "The open result of this market is declared: today's bidding for the open session has closed";
+export const DECIDED_AT_OPEN = "The open result of this market is declared: today's jodi, sangam and family jodi bidding has closed";
+export const DAY_DECIDED = "Today's results of this market are declared: its bidding has closed for the day";
 
 const baseMembers = {
   date: Text(40),
@@ -217,15 +224,24 @@ export function bidsFromBody(body: AddBidBody, now: Date): BidToRecord[] {
   return [row(body, 'single', amount, { bidDigit: body.bidDigit, pannaDigit: body.pannaDigit })];
 }
 
-/** Check the market and its clock, then debit and record; returns the new wallet balance. */
+/**
+ * Check the market, its results and its clock, then debit and record;
+ * returns the new wallet balance. A declared result closes the bidding it
+ * decides: after the open result the open session and the games it already
+ * fixes in part, after the close result the whole day.
+ */
 export function placeBids(db: Db, userId: number, body: AddBidBody, now: Date): { wallet: number; bids: number; total: number } {
   const bids = bidsFromBody(body, now);
   const total = bids.reduce((sum, b) => sum + b.amount, 0);
-  const wallet = recordBids(db, userId, body.marketId, now, bids, () => {
-    const market = getMarket(db, body.marketId);
+  const recorded = recordBids(db, userId, body.marketId, now, bids, () => {
+    const market = getMarket(db, body.marketId, now);
     if (!market) throw notFound('This market does not exist');
     if (!marketOffersGame(db, market.id, body.gameId)) throw badRequest('This market does not offer this game');
-    if (market.status.toLowerCase() === 'closed') throw badRequest('Market is closed');
+    if (!takesBids(market.status)) throw badRequest('Market is closed');
+    const declared = declaredSessions(db, market.id, playDayKey(now));
+    if (declared.has('close')) throw badRequest(DAY_DECIDED);
+    if (declared.has('open') && body.session === 'open') throw badRequest(OPEN_SESSION_DECIDED);
+    if (declared.has('open') && CLOSED_AT_OPEN_TIME.has(body.gameId)) throw badRequest(DECIDED_AT_OPEN);
     if (CLOSED_AT_OPEN_TIME.has(body.gameId) && isTimeReached(market.openTime, now)) {
       throw badRequest("Bidding for this game has closed: the market's open time has passed");
     }
@@ -236,6 +252,6 @@ export function placeBids(db: Db, userId: number, body: AddBidBody, now: Date): 
       throw badRequest('Bidding for the close session has closed');
     }
   });
-  if (wallet === null) throw badRequest(INSUFFICIENT_BALANCE);
-  return { wallet, bids: bids.length, total };
+  if (typeof recorded !== 'number') throw badRequest(recorded.short === 'held' ? heldBalance(recorded.held) : INSUFFICIENT_BALANCE);
+  return { wallet: recorded, bids: bids.length, total };
 }

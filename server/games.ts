@@ -16,27 +16,24 @@ export const GameId = {
 export interface GameDefinition {
   id: number;
   name: string;
-  /** A winning bid pays its points times this. */
-  multiplier: number;
+  /** The seeded rate, points staked : points paid ("1 : 9.5"). */
+  rate: string;
   /** Picture colour, RGB. */
   colour: [number, number, number];
   shape: 'circle' | 'square' | 'diamond' | 'ring';
 }
 
 export const GAMES: readonly GameDefinition[] = [
-  { id: 1, name: 'Single Digit', multiplier: 9.5, colour: [46, 125, 50], shape: 'circle' },
-  { id: 2, name: 'Jodi Digit', multiplier: 95, colour: [21, 101, 192], shape: 'square' },
-  { id: 3, name: 'Single Panna', multiplier: 150, colour: [239, 108, 0], shape: 'diamond' },
-  { id: 4, name: 'Double Panna', multiplier: 300, colour: [106, 27, 154], shape: 'ring' },
-  { id: 5, name: 'Triple Panna', multiplier: 1000, colour: [198, 40, 40], shape: 'circle' },
-  { id: 6, name: 'Half Sangam', multiplier: 1000, colour: [0, 131, 143], shape: 'square' },
-  { id: 7, name: 'Full Sangam', multiplier: 10000, colour: [173, 20, 87], shape: 'diamond' },
-  { id: 8, name: 'Family Jodi', multiplier: 95, colour: [85, 139, 47], shape: 'ring' },
-  { id: 9, name: 'Family Panna', multiplier: 150, colour: [69, 90, 100], shape: 'circle' },
+  { id: 1, name: 'Single Digit', rate: '1 : 9.5', colour: [46, 125, 50], shape: 'circle' },
+  { id: 2, name: 'Jodi Digit', rate: '1 : 95', colour: [21, 101, 192], shape: 'square' },
+  { id: 3, name: 'Single Panna', rate: '1 : 150', colour: [239, 108, 0], shape: 'diamond' },
+  { id: 4, name: 'Double Panna', rate: '1 : 300', colour: [106, 27, 154], shape: 'ring' },
+  { id: 5, name: 'Triple Panna', rate: '1 : 1000', colour: [198, 40, 40], shape: 'circle' },
+  { id: 6, name: 'Half Sangam', rate: '1 : 1000', colour: [0, 131, 143], shape: 'square' },
+  { id: 7, name: 'Full Sangam', rate: '1 : 10000', colour: [173, 20, 87], shape: 'diamond' },
+  { id: 8, name: 'Family Jodi', rate: '1 : 95', colour: [85, 139, 47], shape: 'ring' },
+  { id: 9, name: 'Family Panna', rate: '1 : 150', colour: [69, 90, 100], shape: 'circle' },
 ];
-
-/** The rate text shown for a multiplier ("1 : 9.5"): always made from it, so the two agree. */
-export const rateText = (multiplier: number): string => `1 : ${multiplier}`;
 
 /** Games closed for the whole day once the market's open time is reached. */
 export const CLOSED_AT_OPEN_TIME: ReadonlySet<number> = new Set([

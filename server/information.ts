@@ -1,5 +1,6 @@
 // What the operator tells players: notifications to one player or all,
 // the notice board, and the games' rates. Tables, seed rows and queries.
+import type { Rate } from './rates';
 import type { Db, GameRow } from './store';
 
 export const INFORMATION_SCHEMA = `
@@ -102,28 +103,16 @@ export function listNotices(db: Db): NoticeRow[] {
 
 // ---- game rates ----
 
-/** A rate as players read it, "1 : 9.5": points staked to points paid. */
-const RATE_PATTERN = /^\s*([0-9]{1,6}(?:\.[0-9]{1,2})?)\s*:\s*([0-9]{1,7}(?:\.[0-9]{1,2})?)\s*$/;
-
 /**
- * The multiplier a rate text stands for (paid ÷ staked) and the text in its
- * usual spacing, or null when the text is not a rate of positive numbers.
+ * Set a game's rate: the text players read and the two whole numbers
+ * settlement pays by, together; false when there is no such game. Bids
+ * already placed keep the rate they were placed at.
  */
-export function parseRate(text: string): { rate: string; multiplier: number } | null {
-  const match = RATE_PATTERN.exec(text);
-  if (!match) return null;
-  const staked = Number(match[1]);
-  const paid = Number(match[2]);
-  if (staked <= 0 || paid <= 0) return null;
-  return { rate: `${staked} : ${paid}`, multiplier: paid / staked };
-}
-
-/** Set a game's rate text and the multiplier settlement pays by, together; false when there is no such game. */
-export function setGameRate(db: Db, gameId: number, rate: string, multiplier: number, at: Date): boolean {
+export function setGameRate(db: Db, gameId: number, rate: Rate, at: Date): boolean {
   return (
     db
-      .prepare('UPDATE games SET rate = ?, multiplier = ?, updated_at = ? WHERE id = ? AND deleted_at IS NULL')
-      .run(rate, multiplier, at.toISOString(), gameId).changes === 1
+      .prepare('UPDATE games SET rate = ?, rate_staked = ?, rate_paid = ?, updated_at = ? WHERE id = ? AND deleted_at IS NULL')
+      .run(rate.text, rate.staked, rate.paid, at.toISOString(), gameId).changes === 1
   );
 }
 

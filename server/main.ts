@@ -5,7 +5,11 @@
 import { AdminError, COMMANDS, runAdmin } from './admin';
 import { createServer } from './app';
 import { readSettings } from './config';
+import type { AuditReport } from './ledger';
 import { openDatabase, resetDatabase } from './store';
+
+const isAuditReport = (value: unknown): value is AuditReport =>
+  typeof value === 'object' && value !== null && Array.isArray((value as AuditReport).disagreements);
 
 function printJson(value: unknown): void {
   process.stdout.write(`${JSON.stringify(value, null, 2)}\n`);
@@ -36,8 +40,12 @@ function admin(args: string[]): number {
   const settings = readSettings();
   const db = openDatabase(settings.dbPath, { demoPassword: settings.demoPassword });
   try {
-    printJson(runAdmin(db, args));
-    return 0;
+    const result = runAdmin(db, args);
+    printJson(result);
+    const exitCode = COMMANDS[args[0]].exitCode?.(result) ?? 0;
+    // A failed audit also names each disagreement where an operator reads errors.
+    if (exitCode !== 0 && isAuditReport(result)) for (const line of result.disagreements) process.stderr.write(`${line}\n`);
+    return exitCode;
   } catch (err) {
     if (!(err instanceof AdminError)) throw err;
     process.stderr.write(`${err.message}\n`);

@@ -1,14 +1,18 @@
 // Results and settlement: the operator declares a market's open or close
-// panna for the play day, and every bid that result decides is settled at
-// once: winners are paid points × their game's multiplier, in the same
-// database transaction.
+// panna for a play day once that session's bidding has closed, and every bid
+// that result decides is settled at once: winners are paid at the rate each
+// bid was placed at, exactly, in the same database transaction.
 import { Type, type Static } from 'typebox';
 import { GameId } from './games';
 import type { PageRequest } from './history';
+import { moveWallet } from './ledger';
+import { isTimeReached } from './market_clock';
 import { ALL_PANNA_TEXT } from './panna_tables';
 import { playDayKey } from './play_day';
+import { winAmount } from './rates';
 import { Instant, Nullable } from './schemas';
-import type { BidRow, Db } from './store';
+import { statement } from './statements';
+import { getMarket, type BidRow, type Db } from './store';
 
 export type Session = 'open' | 'close';
 
@@ -41,7 +45,8 @@ interface UnsettledBid {
   closeBidDigit: string | null;
   closePannaDigit: string | null;
   amount: number;
-  multiplier: number;
+  staked: number;
+  paid: number;
 }
 
 /**
@@ -72,8 +77,11 @@ export function bidWins(bid: UnsettledBid, declared: Session, open: Outcome, clo
   }
 }
 
-/** A win in whole points, as the wallet holds them: fractions of a point are not paid. */
-export const winAmount = (points: number, multiplier: number): number => Math.floor(points * multiplier);
+/** The sessions of a market whose results are declared for a play day ("yyyy-MM-dd"). */
+export function declaredSessions(db: Db, marketId: number, playDay: string): Set<Session> {
+  const rows = statement(db, 'SELECT session FROM results WHERE market_id = ? AND play_day = ?').all(marketId, playDay) as { session: Session }[];
+  return new Set(rows.map((r) => r.session));
+}
 
 export interface Declaration {
   marketId: number;
@@ -89,13 +97,15 @@ export interface Declaration {
 }
 
 /**
- * Declare the market's result for the play day at `now` and settle every
- * unsettled bid it decides, crediting the winners; all or nothing. A
- * session's result is declared once, and the close result after the open one.
+ * Declare the market's result for `playDay` ("yyyy-MM-dd", the play day at
+ * `now` when absent) and settle every unsettled bid it decides, crediting
+ * the winners at each bid's own rate; all or nothing. A session's result is
+ * declared once, the close result after the open one, and on the play day
+ * itself only once that session's bidding has closed; never for a day to come.
  */
-export function declareResult(db: Db, marketId: number, session: Session, panna: string, now: Date): Declaration {
+export function declareResult(db: Db, marketId: number, session: Session, panna: string, now: Date, playDay: string = playDayKey(now)): Declaration {
   if (!ALL_PANNA_TEXT.has(panna)) throw new ResultRefused(`${JSON.stringify(panna)} is not a panna of the tables`);
-  const playDay = playDayKey(now);
+  const today = playDayKey(now);
   const at = now.toISOString();
   const digit = pannaDigit(panna);
   const outcomeOf = (s: Session) =>
@@ -104,6 +114,15 @@ export function declareResult(db: Db, marketId: number, session: Session, panna:
       | undefined;
 
   const declare = db.transaction((): Declaration => {
+    const market = getMarket(db, marketId, now);
+    if (!market) throw new ResultRefused(`No market with id ${marketId}`);
+    if (playDay > today) throw new ResultRefused(`Results are declared for today (${today}) or an earlier day, not for ${playDay}`);
+    const closesAt = session === 'open' ? market.openTime : market.closeTime;
+    if (playDay === today && !isTimeReached(closesAt, now)) {
+      throw new ResultRefused(
+        `The ${session} result of ${market.marketName} for ${playDay} can be declared from ${closesAt}, when its ${session} session's bidding closes`,
+      );
+    }
     if (outcomeOf(session)) throw new ResultRefused(`The ${session} result of market ${marketId} for ${playDay} is already declared`);
     const open = session === 'open' ? { panna, digit } : outcomeOf('open');
     if (!open) throw new ResultRefused(`Declare the open result of market ${marketId} for ${playDay} first`);
@@ -119,23 +138,21 @@ export function declareResult(db: Db, marketId: number, session: Session, panna:
 
     const bids = db
       .prepare(
-        `SELECT b.id, b.user_id AS userId, b.game_id AS gameId, b.session, b.bid_digit AS bidDigit, b.panna_digit AS pannaDigit,
-           b.close_bid_digit AS closeBidDigit, b.close_panna_digit AS closePannaDigit, b.amount, g.multiplier
-         FROM bids b JOIN games g ON g.id = b.game_id
-         WHERE b.market_id = ? AND b.play_day = ? AND b.settled_at IS NULL`,
+        `SELECT id, user_id AS userId, game_id AS gameId, session, bid_digit AS bidDigit, panna_digit AS pannaDigit,
+           close_bid_digit AS closeBidDigit, close_panna_digit AS closePannaDigit, amount, rate_staked AS staked, rate_paid AS paid
+         FROM bids WHERE market_id = ? AND play_day = ? AND settled_at IS NULL AND refunded_at IS NULL ORDER BY id`,
       )
       .all(marketId, playDay) as UnsettledBid[];
     const settle = db.prepare('UPDATE bids SET win_status = ?, win_amount = ?, settled_at = ? WHERE id = ?');
-    const credit = db.prepare('UPDATE users SET wallet = wallet + ?, updated_at = ? WHERE id = ?');
     let settled = 0;
     let won = 0;
     let paid = 0;
     for (const bid of bids) {
       const wins = bidWins(bid, session, open, close);
       if (wins === undefined) continue;
-      const amount = wins ? winAmount(bid.amount, bid.multiplier) : 0;
+      const amount = wins ? winAmount(bid.amount, bid.staked, bid.paid) : 0;
       settle.run(wins ? 1 : 0, amount, at, bid.id);
-      if (amount > 0) credit.run(amount, at, bid.userId);
+      if (amount > 0) moveWallet(db, { userId: bid.userId, kind: 'win', amount, bidId: bid.id, at });
       settled += 1;
       if (wins) won += 1;
       paid += amount;

@@ -5,9 +5,14 @@ import fs from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
 import { demoPassword } from './config';
-import { GAMES, rateText } from './games';
+import { GAMES } from './games';
+import { IDEMPOTENCY_SCHEMA } from './idempotency';
 import { INFORMATION_SCHEMA, seedInformation } from './information';
+import { LEDGER_SCHEMA, available, backfillLedger, moveWallet } from './ledger';
+import { NORMALISE_MARKET_STATUSES } from './market_status';
 import { playDayKey } from './play_day';
+import { parseRate } from './rates';
+import { statement } from './statements';
 import { bannerPicture, shapeIcon } from './png';
 import { hashPasswordSync, hashToken, newToken } from './security';
 
@@ -140,6 +145,43 @@ CREATE INDEX sessions_by_use ON sessions(last_used_at);
 `;
 
 /**
+ * Money kept exactly: rates as two whole numbers (and each bid with the rate
+ * it was placed at), refunds in the transaction history, the ledger, the
+ * answers kept for repeated requests, and market statuses as the seed writes them.
+ */
+const MONEY = `
+ALTER TABLE games ADD COLUMN rate_staked INTEGER NOT NULL DEFAULT 1;
+ALTER TABLE games ADD COLUMN rate_paid INTEGER NOT NULL DEFAULT 0;
+ALTER TABLE bids ADD COLUMN rate_staked INTEGER;
+ALTER TABLE bids ADD COLUMN rate_paid INTEGER;
+ALTER TABLE bids ADD COLUMN refunded_at TEXT;
+ALTER TABLE transactions ADD COLUMN bid_id INTEGER REFERENCES bids(id);
+CREATE UNIQUE INDEX transactions_refund_of_bid ON transactions(bid_id) WHERE bid_id IS NOT NULL;
+${LEDGER_SCHEMA}
+${IDEMPOTENCY_SCHEMA}
+`;
+
+function keepMoneyExactly(db: Db): void {
+  db.exec(MONEY);
+  const games = db.prepare('SELECT id, rate FROM games').all() as { id: number; rate: string }[];
+  const setRate = db.prepare('UPDATE games SET rate = ?, rate_staked = ?, rate_paid = ? WHERE id = ?');
+  for (const g of games) {
+    const rate = parseRate(g.rate);
+    if (!rate) throw new Error(`The rate ${JSON.stringify(g.rate)} of game ${g.id} cannot be kept exactly`);
+    setRate.run(rate.text, rate.staked, rate.paid, g.id);
+  }
+  db.exec(`
+    ALTER TABLE games DROP COLUMN multiplier;
+    -- The rate a settled bid was paid at is not known; one still to be settled is paid at the rate in force now.
+    UPDATE bids SET rate_staked = (SELECT rate_staked FROM games WHERE id = bids.game_id),
+      rate_paid = (SELECT rate_paid FROM games WHERE id = bids.game_id)
+    WHERE settled_at IS NULL;
+    ${NORMALISE_MARKET_STATUSES}
+  `);
+  backfillLedger(db);
+}
+
+/**
  * The schema in steps, each applied once, in order (the database's
  * user_version counts the steps done). A new table or column is a new step
  * at the end, so existing databases move forward and keep their data.
@@ -150,21 +192,20 @@ const MIGRATIONS: readonly ((db: Db, demoPassword: string) => void)[] = [
     seed(db, password);
   },
   (db) => db.exec(WALLET_REQUESTS),
-  (db) => {
-    db.exec(RESULTS);
-    const setRate = db.prepare('UPDATE games SET multiplier = ?, rate = ? WHERE id = ?');
-    for (const g of GAMES) setRate.run(g.multiplier, rateText(g.multiplier), g.id);
-  },
+  (db) => db.exec(RESULTS),
   (db) => {
     db.exec(INFORMATION_SCHEMA);
     seedInformation(db, DEMO_PLAYER.phone);
   },
   (db) => db.exec(SESSION_USE),
+  keepMoneyExactly,
 ];
 
 export interface OpenOptions {
   /** Password given to the seeded demo player; defaults to the DEMO_PASSWORD setting. */
   demoPassword?: string;
+  /** Apply only the first this many schema steps: a database as an older server left it, for the tests of moving it forward. */
+  steps?: number;
 }
 
 /** Open (creating and seeding on first use) the database at `file`, or ':memory:'. */
@@ -176,8 +217,9 @@ export function openDatabase(file: string, options: OpenOptions = {}): Db {
   db.pragma('foreign_keys = ON');
   const init = db.transaction(() => {
     const done = Number(db.pragma('user_version', { simple: true }));
-    for (let step = done; step < MIGRATIONS.length; step++) MIGRATIONS[step](db, options.demoPassword ?? demoPassword());
-    if (done < MIGRATIONS.length) db.pragma(`user_version = ${MIGRATIONS.length}`);
+    const wanted = Math.min(options.steps ?? MIGRATIONS.length, MIGRATIONS.length);
+    for (let step = done; step < wanted; step++) MIGRATIONS[step](db, options.demoPassword ?? demoPassword());
+    if (done < wanted) db.pragma(`user_version = ${wanted}`);
   });
   init.immediate();
   return db;
@@ -218,13 +260,14 @@ function seed(db: Db, password: string): void {
   );
   for (const g of GAMES) {
     const fileName = `${g.name.toLowerCase().replace(/ /g, '_')}.png`;
-    game.run(g.id, g.name, rateText(g.multiplier), fileName, shapeIcon(g.colour, g.shape), at, at);
+    game.run(g.id, g.name, g.rate, fileName, shapeIcon(g.colour, g.shape), at, at);
   }
   for (const m of SEED_MARKETS) insertMarket(db, m.name, m.open, m.close, m.status);
   db.prepare(`INSERT INTO banners (id, file_name, file_type, file_data) VALUES (1, 'banner.png', 'image/png', ?)`).run(
     bannerPicture(),
   );
-  insertUser(db, {
+  // The ledger comes in a later step, which opens it with this wallet.
+  insertUserRow(db, {
     phone: DEMO_PLAYER.phone,
     passwordHash: hashPasswordSync(password),
     name: DEMO_PLAYER.name,
@@ -268,9 +311,7 @@ export interface NewUser {
   deviceToken?: string;
 }
 
-/** Insert a player; returns the new id, or null when the phone number is taken. */
-export function insertUser(db: Db, user: NewUser): number | null {
-  const at = nowIso();
+function insertUserRow(db: Db, user: NewUser, at: string = nowIso()): number | null {
   const info = db
     .prepare(
       `INSERT INTO users (phone_number, full_name, email, password_hash, device_token, wallet, created_at, updated_at)
@@ -280,13 +321,34 @@ export function insertUser(db: Db, user: NewUser): number | null {
   return info.changes === 1 ? Number(info.lastInsertRowid) : null;
 }
 
+/**
+ * Insert a player; returns the new id, or null when the phone number is
+ * taken. A starting wallet is the operator's adjustment, on the ledger.
+ */
+export function insertUser(db: Db, user: NewUser): number | null {
+  const at = nowIso();
+  const insert = db.transaction(() => {
+    const id = insertUserRow(db, { ...user, wallet: 0 }, at);
+    if (id !== null && user.wallet) moveWallet(db, { userId: id, kind: 'adjustment', amount: user.wallet, note: 'starting wallet', at });
+    return id;
+  });
+  return insert.immediate();
+}
+
 export function setDeviceToken(db: Db, userId: number, deviceToken: string): void {
   db.prepare('UPDATE users SET device_token = ?, updated_at = ? WHERE id = ?').run(deviceToken, nowIso(), userId);
 }
 
-/** Set a player's wallet; false when the phone number is unknown. */
+/** Set a player's wallet, the difference an adjustment on the ledger; false when the phone number is unknown. */
 export function setWallet(db: Db, phone: string, wallet: number): boolean {
-  return db.prepare('UPDATE users SET wallet = ?, updated_at = ? WHERE phone_number = ?').run(wallet, nowIso(), phone).changes === 1;
+  if (!Number.isSafeInteger(wallet) || wallet < 0) throw new RangeError(`a wallet of ${wallet} points`);
+  const set = db.transaction(() => {
+    const user = db.prepare('SELECT id, wallet FROM users WHERE phone_number = ?').get(phone) as { id: number; wallet: number } | undefined;
+    if (!user) return false;
+    if (wallet !== user.wallet) moveWallet(db, { userId: user.id, kind: 'adjustment', amount: wallet - user.wallet, note: 'set-wallet', at: nowIso() });
+    return true;
+  });
+  return set.immediate();
 }
 
 export function setPasswordHash(db: Db, userId: number, passwordHash: string): void {
@@ -479,11 +541,18 @@ export interface BidRow extends BidToRecord {
   createdAt: string;
 }
 
+/** Why bids were not recorded: the wallet does not cover them, or would only without its pending withdrawals. */
+export interface ShortOfPoints {
+  short: 'wallet' | 'held';
+  held: number;
+}
+
 /**
- * Debit the player's wallet by the bids' total and record them, in one
- * transaction, placed at `now` on its play day. `check` runs first inside the same transaction and may
- * throw to refuse. Returns the new balance, or null (nothing changed) when
- * the wallet does not cover the total.
+ * Record the bids, each with its game's rate at this moment and its stake on
+ * the ledger, debiting the wallet by their total, in one transaction, placed
+ * at `now` on its play day. `check` runs first inside the same transaction
+ * and may throw to refuse. The points held for pending withdrawals cannot
+ * be staked. Returns the new balance, or why nothing was recorded.
  */
 export function recordBids(
   db: Db,
@@ -492,25 +561,30 @@ export function recordBids(
   now: Date,
   bids: BidToRecord[],
   check: () => void = () => {},
-): number | null {
+): number | ShortOfPoints {
   const total = bids.reduce((sum, b) => sum + b.amount, 0);
-  const insert = db.prepare(
+  const insert = statement(
+    db,
     `INSERT INTO bids (user_id, market_id, game_id, kind, session, play_date, play_day, bid_digit, panna_digit,
-       close_bid_digit, close_panna_digit, amount, created_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+       close_bid_digit, close_panna_digit, amount, created_at, rate_staked, rate_paid)
+     SELECT ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, g.rate_staked, g.rate_paid FROM games g WHERE g.id = ?`,
   );
   const at = now.toISOString();
   const playDay = playDayKey(now);
-  const run = db.transaction((): number | null => {
+  const run = db.transaction((): number | ShortOfPoints => {
     check();
-    const debit = db
-      .prepare('UPDATE users SET wallet = wallet - ?, updated_at = ? WHERE id = ? AND wallet >= ?')
-      .run(total, at, userId, total);
-    if (debit.changes !== 1) return null;
+    const { wallet, held, free } = available(db, userId);
+    if (free < total) return { short: wallet < total ? 'wallet' : 'held', held };
     for (const b of bids) {
-      insert.run(userId, marketId, b.gameId, b.kind, b.session, b.date, playDay, b.bidDigit, b.pannaDigit, b.closeBidDigit, b.closePannaDigit, b.amount, at);
+      const info = insert.run(
+        userId, marketId, b.gameId, b.kind, b.session, b.date, playDay, b.bidDigit, b.pannaDigit, b.closeBidDigit, b.closePannaDigit, b.amount, at, b.gameId,
+      );
+      if (info.changes !== 1) throw new Error(`game ${b.gameId} has no rate`);
+      if (!moveWallet(db, { userId, kind: 'stake', amount: -b.amount, bidId: Number(info.lastInsertRowid), at })) {
+        throw new Error('the wallet changed while the bids were recorded');
+      }
     }
-    return (db.prepare('SELECT wallet FROM users WHERE id = ?').get(userId) as { wallet: number }).wallet;
+    return wallet - total;
   });
   return run.immediate();
 }

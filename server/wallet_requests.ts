@@ -1,8 +1,11 @@
 // Top-up and withdrawal requests: filed by players, settled by the operator.
-// Filing changes no balance; accepting one moves the wallet, in the same
-// database transaction as its status.
+// Filing changes no balance, but a pending withdrawal holds its points;
+// accepting a request moves the wallet, on the ledger, in the same database
+// transaction as its status. Refunds of bids are kept here too, as accepted
+// additions, so that players see them in their transaction history.
 import { Type, type Static } from 'typebox';
 import type { PageRequest } from './history';
+import { available, moveWallet } from './ledger';
 import { Instant } from './schemas';
 import type { Db } from './store';
 
@@ -18,6 +21,8 @@ export interface TransactionRow {
   type: TransactionType;
   status: TransactionStatus;
   amount: number;
+  /** The refunded bid, for a refund; null for a player's request. */
+  bidId: number | null;
   createdAt: string;
   updatedAt: string;
 }
@@ -50,23 +55,27 @@ export function transactionRecord(t: TransactionRow): Static<typeof TransactionR
   };
 }
 
-const COLUMNS = `t.id, t.user_id AS userId, u.phone_number AS phoneNumber, t.type, t.status, t.amount,
+const COLUMNS = `t.id, t.user_id AS userId, u.phone_number AS phoneNumber, t.type, t.status, t.amount, t.bid_id AS bidId,
   t.created_at AS createdAt, t.updated_at AS updatedAt`;
 
 export class WalletRequestRefused extends Error {}
 
 export const WITHDRAWAL_ABOVE_BALANCE = 'Withdrawal is more than your wallet balance';
+export const withdrawalAboveFree = (free: number) =>
+  `Withdrawal is more than your wallet balance less your pending withdrawals: ₹${Math.max(0, free)} can be withdrawn now`;
 
 /**
  * Record a request as PENDING at `now`. A withdrawal above the wallet balance
- * is refused (WalletRequestRefused) and nothing is recorded.
+ * less the player's pending withdrawals is refused (WalletRequestRefused)
+ * and nothing is recorded.
  */
 export function fileTransaction(db: Db, userId: number, type: TransactionType, amount: number, now: Date): TransactionRow {
   const at = now.toISOString();
   const file = db.transaction(() => {
     if (type === 'WITHDRAWAL') {
-      const { wallet } = db.prepare('SELECT wallet FROM users WHERE id = ?').get(userId) as { wallet: number };
+      const { wallet, free } = available(db, userId);
       if (amount > wallet) throw new WalletRequestRefused(WITHDRAWAL_ABOVE_BALANCE);
+      if (amount > free) throw new WalletRequestRefused(withdrawalAboveFree(free));
     }
     const info = db
       .prepare(`INSERT INTO transactions (user_id, type, status, amount, created_at, updated_at) VALUES (?, ?, 'PENDING', ?, ?, ?)`)
@@ -109,7 +118,8 @@ export function transactionPage(db: Db, userId: number, page: PageRequest): { ro
 /**
  * Settle a PENDING request: ACCEPTED moves the wallet (an addition credits
  * it, a withdrawal debits it, refused when the balance no longer covers it),
- * REJECTED leaves it. Status and wallet change together or not at all.
+ * REJECTED leaves it, which releases a withdrawal's hold. Status, wallet and
+ * ledger change together or not at all.
  */
 export function settleTransaction(db: Db, id: number, outcome: 'ACCEPTED' | 'REJECTED', now: Date): TransactionRow {
   const at = now.toISOString();
@@ -118,11 +128,15 @@ export function settleTransaction(db: Db, id: number, outcome: 'ACCEPTED' | 'REJ
     if (!request) throw new WalletRequestRefused(`No transaction with id ${id}`);
     if (request.status !== 'PENDING') throw new WalletRequestRefused(`Transaction ${id} is already ${request.status}`);
     if (outcome === 'ACCEPTED') {
-      const change = request.type === 'ADDITION' ? request.amount : -request.amount;
-      const moved = db
-        .prepare('UPDATE users SET wallet = wallet + ?, updated_at = ? WHERE id = ? AND wallet + ? >= 0')
-        .run(change, at, request.userId, change);
-      if (moved.changes !== 1) {
+      const addition = request.type === 'ADDITION';
+      const moved = moveWallet(db, {
+        userId: request.userId,
+        kind: addition ? 'top-up' : 'withdrawal',
+        amount: addition ? request.amount : -request.amount,
+        transactionId: id,
+        at,
+      });
+      if (!moved) {
         throw new WalletRequestRefused(`Transaction ${id}: the wallet no longer covers a withdrawal of ${request.amount}`);
       }
     }

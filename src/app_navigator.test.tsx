@@ -131,7 +131,7 @@ describe('a session the server no longer knows', () => {
   it.each([
     ['HTTP 401', { status: 401, body: { statusCode: 401, message: 'Unauthorized' } }],
     ['statusCode 401', { status: 200, body: { statusCode: 401, message: 'Unauthorized' } }],
-  ])('a dashboard refused with %s clears the session and returns to the login screen', async (_, refusal) => {
+  ])('a dashboard refused with %s clears the session and returns to the login screen, asking the server nothing more', async (_, refusal) => {
     await harness.session.saveToken('stale');
     await harness.session.saveIsLogin(true);
     harness.server.respondWith(serve({ '/api/v1/dashboard/dashboard': () => refusal }));
@@ -140,6 +140,8 @@ describe('a session the server no longer knows', () => {
     expect(screen.getByText('Issue')).toBeTruthy();
     await waitFor(() => expect(currentRouteName()).toBe('LoginScreen'));
     expect([harness.secure.entries.get('auth_token'), harness.prefs.entries.get('is_login'), harness.session.token]).toEqual(['', false, '']);
+    // The server has already ended that session: no logout is sent for it.
+    expect(harness.server.requests.map((request) => request.url)).not.toContain('/api/v1/user/logout');
   });
 
   it('another load refused as unauthorised logs nobody out', async () => {

@@ -160,9 +160,19 @@ const POSTED: Record<Fault, string> = {
   'HTTP 401': 'Exception: Unknown session',
 };
 
+/** A request that moves money and got no answer may have been filed all the same: the player reads where to look. */
+function moneyTexts(noAnswer: string): Record<Fault, string> {
+  return { ...POSTED, 'connection refused': noAnswer, 'no answer within the time-out': noAnswer, 'status -1': noAnswer };
+}
+
+const BID = moneyTexts('No answer from the server. The bid may have been placed: check Bid History before sending it again.');
+const TRANSACTION = moneyTexts(
+  'No answer from the server. The request may have been filed: check Transaction History before sending it again.',
+);
+
 /** The grid bid reads the body of any HTTP status itself: a refusal shows the server's own sentence. */
 const GRID: Record<Fault, string> = {
-  ...POSTED,
+  ...BID,
   'HTTP 500 with a message': 'The database is down',
   'HTTP 500 without a message': 'Some went wrong',
   'HTTP 401': 'Unknown session',
@@ -290,7 +300,7 @@ const playerCases: PlayerCase[] = [
   {
     name: 'single digit bid',
     path: '/api/v1/bid/add-bid',
-    texts: POSTED,
+    texts: BID,
     prepare: async () => {
       renderApp('AddBidView', { game: game(1, 'Single Digit'), market });
       await shownField('Enter Bid Digit');
@@ -306,7 +316,7 @@ const playerCases: PlayerCase[] = [
   {
     name: 'half sangam bid',
     path: '/api/v1/bid/add-bid',
-    texts: POSTED,
+    texts: BID,
     prepare: async () => {
       renderApp('AddBidHalfSangamView', { game: game(6, 'Half Sangam'), market });
       await shownField('Open Panna');
@@ -323,7 +333,7 @@ const playerCases: PlayerCase[] = [
   {
     name: 'full sangam bid',
     path: '/api/v1/bid/add-bid',
-    texts: POSTED,
+    texts: BID,
     prepare: async () => {
       renderApp('AddBidView', { game: game(7, 'Full Sangam'), market });
       await shownField('Enter Open Panna');
@@ -357,7 +367,7 @@ const playerCases: PlayerCase[] = [
   {
     name: 'family bid',
     path: '/api/v1/bid/add-bid',
-    texts: POSTED,
+    texts: BID,
     serve: serveFamily,
     prepare: openFamilyList,
     send: tap('Submit'),
@@ -382,7 +392,7 @@ const playerCases: PlayerCase[] = [
   {
     name: 'add money',
     path: '/api/v1/dashboard/add-transaction',
-    texts: POSTED,
+    texts: TRANSACTION,
     serve: serveHome(),
     prepare: () => openWallet('Add Money', 'Enter points'),
     send: tap('Submit'),
@@ -398,7 +408,7 @@ const playerCases: PlayerCase[] = [
   {
     name: 'withdraw',
     path: '/api/v1/dashboard/add-transaction',
-    texts: POSTED,
+    texts: TRANSACTION,
     serve: serveHome(),
     prepare: () => openWallet('Withdraw', 'Enter withdrawal points'),
     send: tap('Submit'),

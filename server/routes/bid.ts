@@ -8,6 +8,7 @@ import { ApiError, badRequest, envelope } from '../envelope';
 import { familyJodi, familyPanna } from '../families';
 import { GameId } from '../games';
 import { HistoryQuery, Pagination, historyRefusals, pageRequest, pagination } from '../history';
+import { once } from '../idempotency';
 import { BidHistoryRecord, WinHistoryRecord, bidHistoryRecord, bidPage, winHistoryRecord } from '../results';
 import { DigitsParam, Text, replies } from '../schemas';
 import { TOO_LARGE, describeIssue, firstIssue, refusalSentence, type Refusals, type SchemaIssue } from '../refusals';
@@ -90,9 +91,12 @@ function numberOf(request: FastifyRequest, queryNumber: string | undefined): str
 export const bidRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.decorateRequest('getBody', null);
 
-  app.post('/bid/add-bid', { schema: addBidSchema, config: { refusals: addBidRefusals } }, async (request) => {
-    const result = placeBids(app.db, userOf(request).id, request.body, app.now());
-    return envelope(200, 'Bid added successfully', result);
+  app.post('/bid/add-bid', { schema: addBidSchema, config: { refusals: addBidRefusals } }, async (request, reply) => {
+    const userId = userOf(request).id;
+    const now = app.now();
+    return once(app.db, request, reply, userId, 'add-bid', now, () =>
+      envelope(200, 'Bid added successfully', placeBids(app.db, userId, request.body, now)),
+    );
   });
 
   app.get('/bid/generate-digits', { schema: generateSchema, config: { refusals: generateRefusals }, preValidation: readGetBody }, async (request) => {

@@ -5,6 +5,7 @@ import { Type } from 'typebox';
 import { userOf } from '../auth';
 import { badRequest, envelope, fileData, notFound } from '../envelope';
 import { HistoryQuery, Pagination, historyRefusals, pageRequest, pagination } from '../history';
+import { once } from '../idempotency';
 import { BannerRecord, GameRecord, MarketRecord, gameRecord, marketRecord } from '../records';
 import type { Refusals } from '../refusals';
 import { DigitsParam, replies } from '../schemas';
@@ -100,15 +101,19 @@ export const dashboardRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.post(
     '/dashboard/add-transaction',
     { schema: addTransactionSchema, config: { refusals: addTransactionRefusals } },
-    async (request) => {
+    async (request, reply) => {
       const { type, amount } = request.body;
-      try {
-        const filed = fileTransaction(db, userOf(request).id, type, amount, app.now());
-        return envelope(200, 'Request submitted, the operator will confirm it', transactionRecord(filed));
-      } catch (err) {
-        if (err instanceof WalletRequestRefused) throw badRequest(err.message);
-        throw err;
-      }
+      const userId = userOf(request).id;
+      const now = app.now();
+      return once(db, request, reply, userId, 'add-transaction', now, () => {
+        try {
+          const filed = fileTransaction(db, userId, type, amount, now);
+          return envelope(200, 'Request submitted, the operator will confirm it', transactionRecord(filed));
+        } catch (err) {
+          if (err instanceof WalletRequestRefused) throw badRequest(err.message);
+          throw err;
+        }
+      });
     },
   );
 

@@ -85,12 +85,26 @@ describe('admin commands', () => {
     ['a phone number taken', ['add-player', '--phone', DEMO_PLAYER.phone, '--password', 'x', '--name', 'Y'], /already exists/],
     ['an unknown player', ['wallet', '--phone', '9000000999'], /No player/],
     ['an unknown market', ['close-market', '--id', '999'], /No market with id 999/],
+    ...['close', 'Suspended', 'Holiday', 'open now', ''].map((status): [string, string[], RegExp] => [
+      `a market status ${JSON.stringify(status)} the seed does not use`,
+      ['set-market-status', '--id', '2', '--status', status],
+      /--status must be one of open, running, closed/,
+    ]),
+    ['a new market with another status', ['add-market', '--name', 'X', '--open', '09:30 PM', '--close', '10:30 PM', '--status', 'Holiday'], /--status must be one of open, running, closed/],
   ];
   for (const [name, args, message] of mistakes) {
     test(`${name} is refused`, () => {
+      const markets = admin('list-markets');
       assert.throws(() => runAdmin(s.db, args), (err: Error) => err instanceof AdminError && message.test(err.message));
+      assert.deepEqual(admin('list-markets'), markets);
     });
   }
+
+  test('market statuses are taken trimmed, in any letter case, and kept as the seed writes them', () => {
+    for (const [given, kept] of [['closed ', 'closed'], [' Running', 'running'], ['OPEN', 'open']]) {
+      assert.equal((admin('set-market-status', '--id', '2', '--status', given) as { status: string }).status, kept);
+    }
+  });
 });
 
 describe('the command line', () => {

@@ -193,11 +193,11 @@ describe('refused bids record nothing and leave the wallet alone', () => {
     });
   }
 
-  test('"closed" in any letter case closes the market', async () => {
-    for (const status of ['Closed', 'CLOSED']) {
+  test('only the open statuses take bids: "closed" in any letter case and any other status close the market', async () => {
+    for (const status of ['Closed', 'CLOSED', 'closed ', 'close', 'Suspended', 'Holiday', '']) {
       setMarketStatus(s.db, 2, status);
       const { answer } = await place(single({ marketId: 2 }));
-      assert.equal(answer.status, 400);
+      assert.equal(answer.status, 400, JSON.stringify(status));
       assert.equal(answer.body.message, 'Market is closed');
     }
     setMarketStatus(s.db, 2, 'running');

@@ -6,6 +6,7 @@ import { after, before } from 'node:test';
 import type { TSchema } from 'typebox';
 import { Compile } from 'typebox/compile';
 import { createServer, type Server } from '../app';
+import { audit } from '../ledger';
 import { Refusal } from '../schemas';
 import { DEMO_PLAYER, openDatabase, type Db } from '../store';
 import type { ThrottleSettings } from '../throttle';
@@ -39,6 +40,7 @@ export interface TestServer {
   clock: { now: Date };
   request(method: string, path: string, options?: RequestOptions): Promise<Answer>;
   login(phone?: string, password?: string): Promise<string>;
+  /** Closes the server; fails when its books do not pass the audit. */
   close(): Promise<void>;
 }
 
@@ -140,8 +142,11 @@ export async function startServer(options: ServerOptions = {}): Promise<TestServ
     request,
     login,
     async close() {
+      // Every test file ends with the audit of what its requests and commands did to the money.
+      const books = audit(db);
       await app.close();
       failOnViolations();
+      if (!books.ok) throw new Error(`the audit found ${books.disagreements.length} disagreement(s):\n${books.disagreements.join('\n')}`);
     },
   };
 }

@@ -87,12 +87,9 @@ test('sessions of a database from before use was recorded count as last used whe
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'sessions-'));
   const file = path.join(dir, 'app.db');
   try {
-    // The database as it was: no last_used_at, one session, one step fewer done.
-    const older = openDatabase(file, { demoPassword: DEMO_PASSWORD });
-    const steps = Number(older.pragma('user_version', { simple: true }));
-    older.exec('DROP INDEX sessions_by_user; DROP INDEX sessions_by_use; ALTER TABLE sessions DROP COLUMN last_used_at');
+    // The database as it was: no last_used_at (the fifth schema step), one session.
+    const older = openDatabase(file, { demoPassword: DEMO_PASSWORD, steps: 4 });
     older.prepare("INSERT INTO sessions (token_hash, user_id, created_at) VALUES ('h', 1, '2031-05-01T10:00:00.000Z')").run();
-    older.pragma(`user_version = ${steps - 1}`);
     older.close();
 
     const db = openDatabase(file, { demoPassword: DEMO_PASSWORD });

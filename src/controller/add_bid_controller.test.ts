@@ -2,7 +2,7 @@ import { setUpApiHarness } from '../../test/support/api_harness';
 import { RecordingServer, type CannedResponse, type RecordedRequest } from '../../test/support/recording_server';
 import { messageBars } from '../core/message_bar_queue';
 import { BidArray } from '../model/bid_array_model';
-import { NO_ANSWER_TEXT, UNREADABLE_TEXT } from '../network/api_result';
+import { BID_NO_ANSWER_TEXT, NO_ANSWER_TEXT, UNREADABLE_TEXT } from '../network/api_result';
 import { AddBidController } from './add_bid_controller';
 
 // Not a React hook: it registers Jest set-up and tear-down.
@@ -13,6 +13,8 @@ const DAY = '02-05-2024';
 const NO_ANSWER = NO_ANSWER_TEXT;
 const UNREADABLE = UNREADABLE_TEXT;
 const open = { date: DAY, session: 'open' } as const;
+const BID_NO_ANSWER = BID_NO_ANSWER_TEXT;
+const UUID_V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 
 let controller: AddBidController;
 /** What the screen would see, in order: busy flag changes, redraw requests, message bars. */
@@ -69,17 +71,18 @@ describe('request bodies and headers', () => {
       (c) => c.placeFamilyBid({ kind: 'family', date: DAY, session: 'close', points: ' 10 ', gameId: 9, members: ['123', '128'], marketId: 3 }),
       '{"date":"02-05-2024","bidAmount":"10","bidDigit":"","pannaDigit":"","marketId":3,"gameId":9,"session":"close","familyBidArray":["123","128"]}',
     ],
-  ])('%s: posted with the bare token', async (_, send, body) => {
+  ])('%s: posted with the bare token and an Idempotency-Key', async (_, send, body) => {
     await send(controller);
     const request = harness.server.last;
     expect([request.method, request.url]).toEqual(['POST', '/api/v1/bid/add-bid']);
     expect(request.text).toBe(body);
-    expect(headerNames(request)).toEqual(['Content-Type', 'Authorization']);
+    expect(headerNames(request)).toEqual(['Content-Type', 'Authorization', 'Idempotency-Key']);
+    expect(RecordingServer.header(request, 'Idempotency-Key')).toMatch(UUID_V4);
     expect(RecordingServer.header(request, 'Content-Type')).toBe('application/json');
     expect(RecordingServer.header(request, 'Authorization')).toBe(TOKEN);
   });
 
-  it('grid: empty top-level digits, the bids as typed, and a Bearer token', async () => {
+  it('grid: empty top-level digits, the bids as typed, a Bearer token and an Idempotency-Key', async () => {
     const bids = [new BidArray({ bidAmount: ' 10', bidDigit: '5' }), new BidArray({ bidAmount: '0', bidDigit: '07' })];
     await controller.placeGridBids({ date: '2024-05-01T18:30:00.000Z', gameId: 2, session: 'close', cells: bids, marketId: 3 });
     const request = harness.server.last;
@@ -88,7 +91,8 @@ describe('request bodies and headers', () => {
       '{"date":"2024-05-01T18:30:00.000Z","bidAmount":"","bidDigit":"","pannaDigit":"","marketId":3,"gameId":2,"session":"close",' +
         '"bidArray":[{"bidAmount":" 10","bidDigit":"5"},{"bidAmount":"0","bidDigit":"07"}]}',
     );
-    expect(headerNames(request)).toEqual(['Content-Type', 'Authorization']);
+    expect(headerNames(request)).toEqual(['Content-Type', 'Authorization', 'Idempotency-Key']);
+    expect(RecordingServer.header(request, 'Idempotency-Key')).toMatch(UUID_V4);
     expect(RecordingServer.header(request, 'Content-Type')).toBe('application/json');
     expect(RecordingServer.header(request, 'Authorization')).toBe(`Bearer ${TOKEN}`);
   });
@@ -114,8 +118,8 @@ const statusCodeOutcomes: [string, CannedResponse, Kind, string][] = [
   ['statusCode 400 without a message', { status: 200, body: { statusCode: 400 } }, 'refused', 'Some went wrong'],
   ['HTTP 404 with a message', { status: 404, body: { message: 'Market not found' } }, 'failed', 'Exception: Market not found'],
   ['HTTP 500 with an empty object', { status: 500, body: {} }, 'failed', 'Exception: Error occurred while making the request'],
-  ['an answer whose status is -1', { status: 200, body: { status: -1, statusCode: 200 } }, 'failed', NO_ANSWER],
-  ['a dropped connection', { hangUp: true }, 'failed', NO_ANSWER],
+  ['an answer whose status is -1', { status: 200, body: { status: -1, statusCode: 200 } }, 'failed', BID_NO_ANSWER],
+  ['a dropped connection', { hangUp: true }, 'failed', BID_NO_ANSWER],
   ['a body that is not JSON', { status: 200, raw: '<html>' }, 'failed', UNREADABLE],
 ];
 
@@ -160,8 +164,8 @@ describe('grid outcomes, judged by the HTTP status alone', () => {
     ['HTTP 201', { status: 201, body: { statusCode: 200 } }, 'refused', 'Some went wrong'],
     ['HTTP 500 without a message', { status: 500, body: {} }, 'refused', 'Some went wrong'],
     ['HTTP 200 with a body that is not JSON', { status: 200, raw: 'done' }, 'failed', UNREADABLE],
-    ['HTTP 200 whose status is -1', { status: 200, body: { status: -1, message: 'Bids placed' } }, 'failed', NO_ANSWER],
-    ['a dropped connection', { hangUp: true }, 'failed', NO_ANSWER],
+    ['HTTP 200 whose status is -1', { status: 200, body: { status: -1, message: 'Bids placed' } }, 'failed', BID_NO_ANSWER],
+    ['a dropped connection', { hangUp: true }, 'failed', BID_NO_ANSWER],
   ])('%s', async (_, reply, kind, message) => {
     harness.server.reply(reply);
     const yielded = await controller.placeGridBids({ date: '2024-05-01T18:30:00.000Z', gameId: 1, session: 'open', cells: [new BidArray({ bidAmount: '10', bidDigit: '5' })], marketId: 3 });

@@ -2,7 +2,9 @@ import { Controller, Observable } from '../core/controller';
 import type { FamilyBid, GridBids, PlacedBid } from '../model/bid';
 import { FamilyPannaListModel } from '../model/family_panna_list_model';
 import { api } from '../network/api_client';
+import { BID_NO_ANSWER_TEXT } from '../network/api_result';
 import { endpoints } from '../network/endpoints';
+import { IdempotencyKey } from '../network/idempotency_key';
 import { playerRequest } from './player_request';
 
 const FAMILY_SUCCESS_BACKGROUND = '#FFFFFF';
@@ -22,13 +24,16 @@ export class AddBidController extends Controller {
   isFamilyBusy = false;
   /** The family list of the last successful generation. */
   familyPannaListModel: FamilyPannaListModel | undefined;
+  /** The `Idempotency-Key` of this screen's bids: kept for an unchanged bid sent again after no answer. */
+  private readonly bidKey = new IdempotencyKey();
 
   /** One bid of the single-entry or half sangam screen, judged by the answer's `statusCode`. */
   placeBid(bid: Exclude<PlacedBid, FamilyBid>): Promise<true | undefined> {
     return playerRequest({
       busy: this.isBusy,
-      send: () => api.send(endpoints.placeBid, bid),
+      send: () => api.send(endpoints.placeBid, bid, this.bidKey),
       successBar: BID_ADDED,
+      noAnswerText: BID_NO_ANSWER_TEXT,
       onRefused: () => this.update(),
     });
   }
@@ -37,8 +42,9 @@ export class AddBidController extends Controller {
   placeGridBids(bids: GridBids): Promise<true | undefined> {
     return playerRequest({
       busy: this.isBusy,
-      send: () => api.send(endpoints.placeGridBids, bids),
+      send: () => api.send(endpoints.placeGridBids, bids, this.bidKey),
       successBar: BID_ADDED,
+      noAnswerText: BID_NO_ANSWER_TEXT,
       onRefused: () => this.update(),
     });
   }
@@ -51,9 +57,10 @@ export class AddBidController extends Controller {
         this.isFamilyBusy = busy;
         if (busy) this.update();
       },
-      send: () => api.send(endpoints.placeBid, bid),
+      send: () => api.send(endpoints.placeBid, bid, this.bidKey),
       // After a success the screen redraws itself when it empties its fields.
       successBar: { ...BID_ADDED, background: FAMILY_SUCCESS_BACKGROUND },
+      noAnswerText: BID_NO_ANSWER_TEXT,
       onRefused: () => this.update(),
       onFailed: () => this.update(),
     });

@@ -1,8 +1,10 @@
 import { Observable } from '../core/controller';
 import { messageBars } from '../core/message_bar_queue';
-import { back, navigationRef } from '../core/navigation';
+import { backScreen, navigationRef } from '../core/navigation';
 import { api } from '../network/api_client';
+import { TRANSACTION_NO_ANSWER_TEXT } from '../network/api_result';
 import { endpoints, type TransactionType } from '../network/endpoints';
+import { IdempotencyKey } from '../network/idempotency_key';
 import { AppColor } from '../utils/constants/app_colors';
 import { playerRequest } from './player_request';
 
@@ -28,28 +30,39 @@ export function readAmount(text: string): number {
 export class WalletRequests {
   /** Set while a request waits; both wallet screens follow it. */
   readonly isBusy = new Observable(false);
+  /** The `Idempotency-Key` of the wallet requests (top-ups and withdrawals share the busy flag). */
+  private readonly transactionKey = new IdempotencyKey();
 
   /**
    * Files a top-up or a withdrawal; the balance shown changes at the next
-   * dashboard load. On success the back step closes the wallet screen (or a
-   * message bar still showing) and "Success" shows; every other outcome shows
-   * "Issue" and the screen stays. True once the request has been filed;
-   * never rejects.
+   * dashboard load. On success the wallet screen that sent it closes,
+   * whatever message bar is up (the bar showing closes too, so "Success"
+   * shows at once), and "Success" shows; a success that arrives after the
+   * player left that screen closes nothing. Every other outcome shows "Issue"
+   * and the screen stays. The request carries an `Idempotency-Key`, the same
+   * when it is sent again unchanged after no answer. Never rejects: true once
+   * filed, undefined otherwise.
    */
   file(type: TransactionType, amount: string): Promise<true | undefined> {
     // The screen that sent it; the player may have moved on before the answer.
-    const sender = navigationRef.isReady() ? navigationRef.getCurrentRoute()?.key : undefined;
+    const sender = currentRouteKey();
     return playerRequest({
       busy: this.isBusy,
-      send: () => api.send(endpoints.walletRequest, { type, amount: readAmount(amount) }),
+      send: () => api.send(endpoints.walletRequest, { type, amount: readAmount(amount) }, this.transactionKey),
       onAccepted: () => {
-        const top = navigationRef.isReady() ? navigationRef.getCurrentRoute()?.key : undefined;
-        // Never closes a screen other than the one that sent the request.
-        if (messageBars.hasAny || top === sender) back();
+        if (currentRouteKey() === sender) {
+          if (messageBars.current) messageBars.closeTop();
+          backScreen();
+        }
       },
       successBar: { fallback: 'Some went wrong', background: AppColor.whiteffffff },
+      noAnswerText: TRANSACTION_NO_ANSWER_TEXT,
     });
   }
 }
 
 export const walletRequests = new WalletRequests();
+
+function currentRouteKey(): string | undefined {
+  return navigationRef.isReady() ? navigationRef.getCurrentRoute()?.key : undefined;
+}

@@ -46,7 +46,7 @@ describe('headers and addresses', () => {
     ['a load', () => api.send(endpoints.dashboard), 'GET', '/api/v1/dashboard/dashboard', [['Authorization', 'tok'], ['accept', '*/*']]],
     ['a JSON post', () => api.send(endpoints.login, { user: 'a', password: 'b', deviceToken: '' }), 'POST', '/api/v1/user/login', [['Content-Type', 'application/json'], ['Authorization', '']]],
     ['a GET with a body', () => api.send(endpoints.family, { gameId: 9, number: '123' }), 'GET', '/api/v1/bid/generate-digits?gameId=9&number=123', [['authorization', 'tok'], ['Content-Type', 'application/json']]],
-    ['the grid bid', () => api.send(endpoints.placeGridBids, { date: 'd', marketId: 1, gameId: 1, session: 'open', cells: [] }), 'POST', '/api/v1/bid/add-bid', [['Content-Type', 'application/json'], ['Authorization', 'Bearer tok']]],
+    ['the grid bid', () => api.send(endpoints.placeGridBids, { date: 'd', marketId: 1, gameId: 1, session: 'open', cells: [] }), 'POST', '/api/v1/bid/add-bid', [['Content-Type', 'application/json'], ['Authorization', 'Bearer tok'], ['Idempotency-Key', expect.stringMatching(/^[0-9a-f-]{36}$/)]]],
   ] as const)('%s sends exactly its headers', async (_name, call, method, url, headers) => {
     harness.session.token = 'tok';
     await call();

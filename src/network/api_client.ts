@@ -6,6 +6,7 @@ import { logFailure } from '../utils/log';
 import { NO_ANSWER, SESSION_ENDED, UNREADABLE, type ApiFailure, type ApiResult } from './api_result';
 import type { Authorisation, Endpoint, Exchange, RequestBody, RequestValue, SuccessTest } from './endpoints';
 import { httpTransport, type HttpRequest, type HttpResponse } from './http_transport';
+import { IDEMPOTENCY_KEY_HEADER, IdempotencyKey } from './idempotency_key';
 import { charsetOf, decodeText } from './text_decoding';
 
 /** A refusal by HTTP status whose answer names no reason. */
@@ -126,20 +127,32 @@ export class ApiClient {
     this.sessionEnded = handler;
   }
 
+  /** Whether a session token is held (a player is logged in). */
+  get hasSession(): boolean {
+    return this.token() !== '';
+  }
+
+  /**
+   * Sends one request of the table. A request that moves money carries the
+   * key its form's `idempotency` holder gives it (a fresh one when none is
+   * given); any answer tells the holder so.
+   */
   send<O>(endpoint: Endpoint<void, O>): Promise<ApiResult<O>>;
-  send<I, O>(endpoint: Endpoint<I, O>, input: I): Promise<ApiResult<O>>;
-  async send<I, O>(endpoint: Endpoint<I, O>, input?: I): Promise<ApiResult<O>> {
+  send<I, O>(endpoint: Endpoint<I, O>, input: I, idempotency?: IdempotencyKey): Promise<ApiResult<O>>;
+  async send<I, O>(endpoint: Endpoint<I, O>, input?: I, idempotency?: IdempotencyKey): Promise<ApiResult<O>> {
     const wire = WIRES[endpoint.exchange];
+    const key = endpoint.idempotent ? (idempotency ?? new IdempotencyKey()) : undefined;
     const failed = (failure: ApiFailure, error: unknown): ApiFailure => {
       logFailure(endpoint.name, error);
       return failure;
     };
     let response: HttpResponse;
     try {
-      response = await httpTransport().send(this.request(endpoint, input as I, wire));
+      response = await httpTransport().send(this.request(endpoint, input as I, wire, key));
     } catch (error) {
       return failed(NO_ANSWER, error);
     }
+    key?.answered();
     if (endpoint.endsSessionWhenUnauthorised && response.status === UNAUTHORISED) return this.endSession();
 
     let answer: JsonValue;
@@ -180,15 +193,19 @@ export class ApiClient {
     }
   }
 
-  private request<I, O>(endpoint: Endpoint<I, O>, input: I, wire: WireRules): HttpRequest {
+  private request<I, O>(endpoint: Endpoint<I, O>, input: I, wire: WireRules, key: IdempotencyKey | undefined): HttpRequest {
     const path = endpoint.path(input);
     const headers = wire.headers(this.authorization(endpoint.authorisation));
     const url = (tail: string) => apiBaseUrl() + tail;
     switch (endpoint.exchange) {
       case 'get':
         return { method: endpoint.method, url: url(path), headers };
-      case 'json':
-        return { method: endpoint.method, url: url(path), headers, body: JSON.stringify(endpoint.body(input)) };
+      case 'json': {
+        const text = JSON.stringify(endpoint.body(input));
+        // The same key for the same request sent again unchanged.
+        if (key) headers.push([IDEMPOTENCY_KEY_HEADER, key.keyFor(`${endpoint.method} ${path} ${text}`)]);
+        return { method: endpoint.method, url: url(path), headers, body: text };
+      }
       case 'query': {
         const body = endpoint.body(input);
         return { method: endpoint.method, url: url(withQuery(path, body)), headers, body: JSON.stringify(body) };

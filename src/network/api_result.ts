@@ -24,6 +24,15 @@ export type ApiFailure = Exclude<ApiResult<never>, { kind: 'ok' }>;
 export const NO_ANSWER_TEXT = 'No answer from the server. Check the connection and try again.';
 export const UNREADABLE_TEXT = "The server's answer could not be read.";
 
+/**
+ * No answer to a request that moves money: the server may have filed it all
+ * the same, so the player is sent to the history before sending it again
+ * (sent again unchanged, it carries the same `Idempotency-Key`).
+ */
+export const BID_NO_ANSWER_TEXT = 'No answer from the server. The bid may have been placed: check Bid History before sending it again.';
+export const TRANSACTION_NO_ANSWER_TEXT =
+  'No answer from the server. The request may have been filed: check Transaction History before sending it again.';
+
 export const NO_ANSWER: ApiFailure = { kind: 'no-answer' };
 export const UNREADABLE: ApiFailure = { kind: 'unreadable' };
 

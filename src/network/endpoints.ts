@@ -61,6 +61,8 @@ interface EndpointColumns<I, O> {
   readonly read: (answer: JsonValue) => O;
   /** An unauthorised answer means the server no longer knows the session. */
   readonly endsSessionWhenUnauthorised?: boolean;
+  /** The request moves money: it carries an `Idempotency-Key`, so the server files it once however often it arrives. */
+  readonly idempotent?: boolean;
 }
 
 export type Endpoint<I, O> = EndpointColumns<I, O> &
@@ -206,6 +208,17 @@ export const endpoints = {
     // Its members are not read: the success bar has its own text.
     read: () => ({}),
   }),
+  /** Ends the session on the server; whatever it answers, the app ends it here too. */
+  logout: endpoint<void, Acknowledgement>({
+    name: 'Ending the session on the server',
+    method: 'POST',
+    path: fixed('/api/v1/user/logout'),
+    authorisation: 'token',
+    exchange: 'json',
+    body: () => ({}),
+    success: { by: 'anyAnswer' },
+    read: acknowledgement,
+  }),
   dashboard: endpoint<void, DashBoardDataModel>({
     name: 'Dashboard load',
     method: 'GET',
@@ -238,6 +251,7 @@ export const endpoints = {
   }),
   walletRequest: endpoint<WalletRequest, Acknowledgement>({
     name: 'Wallet request',
+    idempotent: true,
     method: 'POST',
     path: fixed('/api/v1/dashboard/add-transaction'),
     authorisation: 'token',
@@ -257,6 +271,7 @@ export const endpoints = {
   }),
   placeBid: endpoint<PlacedBid, Acknowledgement>({
     name: 'Bid',
+    idempotent: true,
     method: 'POST',
     path: fixed('/api/v1/bid/add-bid'),
     authorisation: 'token',
@@ -268,6 +283,7 @@ export const endpoints = {
   /** The digit grid's bids in one request: a "Bearer" token, judged by the HTTP status alone. */
   placeGridBids: endpoint<GridBids, Acknowledgement>({
     name: 'Grid bid',
+    idempotent: true,
     method: 'POST',
     path: fixed('/api/v1/bid/add-bid'),
     authorisation: 'bearer',

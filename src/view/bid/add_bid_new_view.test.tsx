@@ -161,7 +161,7 @@ describe('AddBidNewView', () => {
     await openGrid(1);
     fireEvent.changeText(cell('5'), '10');
     add();
-    expect(await screen.findByText('No answer from the server. Check the connection and try again.')).toBeOnTheScreen();
+    expect(await screen.findByText('No answer from the server. The bid may have been placed: check Bid History before sending it again.')).toBeOnTheScreen();
     expect(messageBars.current).toMatchObject({ title: 'Issue', position: 'bottom' });
     expect(await screen.findByRole('button', { name: 'Add' })).toBeOnTheScreen();
     expect(cell('5').props.value).toBe('10');

@@ -4,11 +4,13 @@ import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 're
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { playerProfile } from '../../controller/player_profile';
-import { logout } from '../../controller/session';
-import { useController } from '../../core/hooks';
+import { loggingOut, logout } from '../../controller/session';
+import { useController, useObservable } from '../../core/hooks';
 import { push, type RouteName } from '../../core/navigation';
 import { AppColor, primaryGreen } from '../../utils/constants/app_colors';
+import { logFailure } from '../../utils/log';
 import { ImageHelper } from '../../widgets/image_helper';
+import { ProgressIndicator } from '../../widgets/progress_indicator';
 import { SVGExtension } from '../../widgets/svg_extension';
 import type { SvgAssetPath } from '../../widgets/svg_assets';
 import { TextWidget } from '../../widgets/text_widget';
@@ -79,18 +81,26 @@ function ProfileHeader() {
   );
 }
 
-function DrawerItem({ item, onPress }: { item: Item; onPress: () => void }) {
+function DrawerItem({ item, onPress, busy = false }: { item: Item; onPress: () => void; busy?: boolean }) {
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={item.name}
       onPress={onPress}
+      disabled={busy}
       style={({ pressed }) => [styles.item, pressed && styles.pressed]}
     >
-      {/* The name says it all; the icon is decoration. */}
-      <View style={styles.iconCircle} importantForAccessibility="no-hide-descendants" accessibilityElementsHidden aria-hidden>
-        {SVGExtension.svg(item.icon, { color: primaryGreen })}
-      </View>
+      {busy ? (
+        // The logout waits for the server: a spinner in the icon's place.
+        <View style={styles.iconSpot}>
+          <ProgressIndicator size="small" />
+        </View>
+      ) : (
+        // The name says it all; the icon is decoration.
+        <View style={styles.iconCircle} importantForAccessibility="no-hide-descendants" accessibilityElementsHidden aria-hidden>
+          {SVGExtension.svg(item.icon, { color: primaryGreen })}
+        </View>
+      )}
       <View style={styles.iconGap} />
       <TextWidget text={item.name} fontSize={20} color={AppColor.black000000} fontFamily="GrenzeRegular" style={styles.itemName} />
     </Pressable>
@@ -104,10 +114,11 @@ export interface AppDrawerViewProps {
 
 /** The home screen's side drawer: the player's picture, name and phone, and the way to every other screen. */
 export function AppDrawerView({ onClose }: AppDrawerViewProps): React.JSX.Element {
+  const isLoggingOut = useObservable(loggingOut);
   const choose = (item: Item) => {
     if (item.route === undefined) {
       // The drawer leaves with the screens the login screen replaces.
-      logout();
+      logout().catch((error: unknown) => logFailure('Logout', error));
       return;
     }
     onClose();
@@ -119,7 +130,7 @@ export function AppDrawerView({ onClose }: AppDrawerViewProps): React.JSX.Elemen
       <ProfileHeader />
       <View style={styles.afterHeader} />
       {items.map((item) => (
-        <DrawerItem key={item.name} item={item} onPress={() => choose(item)} />
+        <DrawerItem key={item.name} item={item} onPress={() => choose(item)} busy={item.route === undefined && isLoggingOut} />
       ))}
     </ScrollView>
   );
@@ -145,6 +156,7 @@ const styles = StyleSheet.create({
   afterHeader: { height: 20 },
   item: { alignItems: 'center', flexDirection: 'row', paddingHorizontal: 20, paddingVertical: 5 },
   iconCircle: { backgroundColor: ICON_CIRCLE_FILL, borderRadius: 20, height: 40, padding: 12, width: 40 },
+  iconSpot: { alignItems: 'center', height: 40, justifyContent: 'center', width: 40 },
   iconGap: { width: 10 },
   itemName: { flexShrink: 1 },
   pressed: { opacity: 0.6 },
