@@ -1,9 +1,10 @@
 /**
  * The app's layering, checked by `npm run lint`. Higher layers import lower
- * ones only: the app's wiring → view → widgets → controller → network and
- * database → model → utils; core is the framework every layer may use, and
- * it uses nothing of the app. Device modules are reached only through
- * src/platform.
+ * ones only: the app's wiring (main, the navigator, the route map) → view →
+ * controller → network, notifications and database → model → utils; the UI
+ * kit (widgets) sits below the views and knows no controller, no network and
+ * no screen; core is the framework every layer may use, and it uses nothing
+ * of the app. Device modules are reached only through src/platform.
  */
 const DEVICE_MODULES =
   '^(expo-secure-store|expo-notifications|expo-task-manager|expo-clipboard|expo-image-picker|expo-linking|@react-native-async-storage|@react-native-community/datetimepicker|react-native-image-crop-picker)(/|$)';
@@ -25,15 +26,17 @@ module.exports = {
       from: {},
       to: { circular: true },
     },
-    layer('view-not-network', '^src/view/', '^src/(network|database|platform)/', 'Views call controllers, never the network, the store or the device.'),
-    layer('widgets-below-views', '^src/widgets/', '^src/(view|network|database)/', 'Shared building blocks know no screen and no network.'),
-    layer('controller-below-views', '^src/controller/', '^src/(view|widgets|screens|app_navigator|main)', 'Controllers are plain TypeScript below the views.'),
-    layer('network-below-controllers', '^src/network/', '^src/(view|widgets|controller|core|screens|app_navigator|main)', 'The network layer knows no controller and no screen.'),
-    layer('database-below-controllers', '^src/database/', '^src/(view|widgets|controller|network|core|model|screens|app_navigator|main)', 'The session store stands alone.'),
-    layer('model-below-network', '^src/model/', '^src/(view|widgets|controller|network|database|platform|core|screens|app_navigator|main)', 'Records depend on the reader only.'),
-    layer('core-is-the-framework', '^src/core/', '^src/(view|widgets|controller|network|database|model|screens|app_navigator|main)', 'The framework knows nothing of the app.'),
-    layer('utils-at-the-bottom', '^src/utils/', '^src/(view|widgets|controller|network|database|screens|app_navigator|main)', 'Helpers and constants use nothing above them.'),
-    layer('platform-stands-alone', '^src/platform/', '^src/(view|widgets|controller|network|database|model|core|screens|app_navigator|main)', 'Device adapters use nothing of the app.'),
+    layer('view-not-network', '^src/view/', '^src/(network|notifications|database|platform)/', 'Views call controllers, never the network, notifications, the store or the device.'),
+    layer('widgets-below-views', '^src/widgets/', '^src/(view|network|notifications|database|screens|routes|app_navigator|main)', 'Shared building blocks know no screen and no network.'),
+    layer('ui-kit-imports-no-controller', '^src/widgets/', '^src/controller/', 'The UI kit draws what it is given: a building block that needs app state gets it from the screen that places it.'),
+    layer('controller-below-views', '^src/controller/', '^src/(view|widgets|screens|routes|app_navigator|main)', 'Controllers are plain TypeScript below the views.'),
+    layer('network-below-controllers', '^src/network/', '^src/(view|widgets|controller|notifications|core|screens|routes|app_navigator|main)', 'The network layer knows no controller and no screen.'),
+    layer('notifications-below-controllers', '^src/notifications/', '^src/(view|widgets|controller|network|database|core|model|screens|routes|app_navigator|main)', 'Push and local notifications stand on the device adapters alone.'),
+    layer('database-below-controllers', '^src/database/', '^src/(view|widgets|controller|network|notifications|core|model|screens|routes|app_navigator|main)', 'The session store stands alone.'),
+    layer('model-below-network', '^src/model/', '^src/(view|widgets|controller|network|notifications|database|platform|core|screens|routes|app_navigator|main)', 'Records depend on the reader only.'),
+    layer('core-is-the-framework', '^src/core/', '^src/(view|widgets|controller|network|notifications|database|model|screens|routes|app_navigator|main)', 'The framework knows nothing of the app.'),
+    layer('utils-at-the-bottom', '^src/utils/', '^src/(view|widgets|controller|network|notifications|database|screens|routes|app_navigator|main)', 'Helpers and constants use nothing above them.'),
+    layer('platform-stands-alone', '^src/platform/', '^src/(view|widgets|controller|network|notifications|database|model|core|screens|routes|app_navigator|main)', 'Device adapters use nothing of the app.'),
     {
       name: 'device-modules-in-platform-only',
       severity: 'error',

@@ -118,7 +118,7 @@ describe('the games of a market', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     await waitFor(() => expect(currentRouteName()).toBe('HomeView'));
     fireEvent.press(screen.getByRole('button', { name: 'Play Now B' }));
-    await waitFor(() => expect(currentRouteName()).toBe('PlayDayDetailView'));
+    await waitFor(() => expect(currentRouteName()).toBe('MarketGamesScreen'));
     await waitFor(() => expect(releaseSecond).toBeDefined());
     expect(screen.queryByRole('button', { name: 'Single Digit' })).toBeNull();
     expect(screen.getByLabelText('Loading')).toBeTruthy();
@@ -149,6 +149,6 @@ describe('a session the server no longer knows', () => {
     renderApp('HomeView');
     fireEvent.press(await screen.findByRole('button', { name: 'Play Now A' }));
     expect(await screen.findByRole('button', { name: 'Try again' })).toBeTruthy();
-    expect(currentRouteName()).toBe('PlayDayDetailView');
+    expect(currentRouteName()).toBe('MarketGamesScreen');
   });
 });

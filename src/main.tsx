@@ -7,9 +7,9 @@ import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-nati
 import { AppNavigator } from './app_navigator';
 import { apiBaseUrlProblem } from './config';
 import { logFailure } from './utils/log';
-import { SharedPreferenceHelper } from './database/shared_prefrence_helper';
-import { FCMService, initialiseMessagingCore, registerBackgroundMessageHandler } from './network/fcm';
-import { LocalNotificationService } from './network/local_noti';
+import { SessionStore } from './database/session_store';
+import { FCMService, initialiseMessagingCore, registerBackgroundMessageHandler } from './notifications/fcm_service';
+import { LocalNotificationService } from './notifications/local_notifications';
 import { whenIdle } from './on_demand';
 import { loadAppFonts, loginFontFamilies } from './utils/constants/app_fonts';
 import { preloadDrawer } from './view/drawer/on_demand_drawer';
@@ -34,12 +34,12 @@ export function MyApp(): React.JSX.Element {
     // Once for the app's run: the subscriptions last as long as the app does.
     const fcm = FCMService.instance;
     fcm.init();
-    fcm.showForGroundMessage();
+    fcm.showForegroundMessages();
     return true;
   });
   // Faces the first screen did not wait for load once it shows.
   useEffect(() => whenIdle(() => loadAppFonts().catch((error: unknown) => logFailure('Font loading', error))), []);
-  const first = SharedPreferenceHelper.instance.isLogin ? 'HomeView' : 'LoginScreen';
+  const first = SessionStore.instance.isLogin ? 'HomeView' : 'LoginScreen';
   const [metrics] = useState(firstMetrics);
   return (
     <SafeAreaProvider initialMetrics={metrics}>
@@ -57,15 +57,15 @@ export async function startUp(): Promise<void> {
   const loginFonts = loadAppFonts(loginFontFamilies);
   // Its failure is reported below, once the first screen is known; this only marks it handled meanwhile.
   loginFonts.catch(() => undefined);
-  await SharedPreferenceHelper.instance.init();
+  await SessionStore.instance.init();
   await initialiseMessagingCore();
   LocalNotificationService.instance.init().catch((error: unknown) => logFailure('Notification set-up', error));
   registerBackgroundMessageHandler();
   // The home screen uses every face; after the login screen the rest follow once it shows (MyApp).
-  const firstScreenFonts = SharedPreferenceHelper.instance.isLogin ? Promise.all([loginFonts, loadAppFonts()]) : loginFonts;
+  const firstScreenFonts = SessionStore.instance.isLogin ? Promise.all([loginFonts, loadAppFonts()]) : loginFonts;
   // The home screen's drawer is loaded on demand: for a logged-in player it is fetched alongside
   // the faces, so it is normally here when the home screen is drawn (the login screen preloads it).
-  if (SharedPreferenceHelper.instance.isLogin) void preloadDrawer();
+  if (SessionStore.instance.isLogin) void preloadDrawer();
   await firstScreenFonts.catch((error: unknown) => logFailure('Font loading', error));
 }
 

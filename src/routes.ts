@@ -8,11 +8,11 @@ export type RootStackParamList = {
   LoginScreen: undefined;
   SignUpScreen: undefined;
   HomeView: undefined;
-  PlayDayDetailView: { position: number };
-  AddBidNewView: { game?: GameResult; market?: Market };
-  AddBidView: { game?: GameResult; market?: Market };
-  AddBidHalfSangamView: { game?: GameResult; market?: Market };
-  FamilyAddBidView: { game?: GameResult; market?: Market };
+  MarketGamesScreen: { position: number };
+  DigitGridScreen: { game?: GameResult; market?: Market };
+  SingleEntryScreen: { game?: GameResult; market?: Market };
+  HalfSangamScreen: { game?: GameResult; market?: Market };
+  FamilyBidScreen: { game?: GameResult; market?: Market };
   AddMoneyView: { title: string };
   MoneyWithdrawView: { title: string };
   BidHistoryView: undefined;
@@ -35,8 +35,8 @@ declare global {
 
 /** The screen that takes the bids of each kind of game (the game table says which kind, `game_rules.ts`). */
 export const BID_SCREEN_ROUTES = {
-  digitGrid: 'AddBidNewView',
-  singleEntry: 'AddBidView',
-  halfSangam: 'AddBidHalfSangamView',
-  family: 'FamilyAddBidView',
+  digitGrid: 'DigitGridScreen',
+  singleEntry: 'SingleEntryScreen',
+  halfSangam: 'HalfSangamScreen',
+  family: 'FamilyBidScreen',
 } as const satisfies Record<BidScreenKind, RouteName>;

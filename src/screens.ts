@@ -15,11 +15,11 @@ type ScreenMap = { [K in RouteName]?: React.ComponentType<ScreenProps<K>> };
 const views = () => import('./view/on_demand_views');
 const onDemandScreens = {
   SignUpScreen: onDemand(async () => (await views()).SignUpScreen),
-  PlayDayDetailView: onDemand(async () => (await views()).PlayDayDetailView),
-  AddBidNewView: onDemand(async () => (await views()).AddBidNewView),
-  AddBidView: onDemand(async () => (await views()).AddBidView),
-  AddBidHalfSangamView: onDemand(async () => (await views()).AddBidHalfSangamView),
-  FamilyAddBidView: onDemand(async () => (await views()).FamilyAddBidView),
+  MarketGamesScreen: onDemand(async () => (await views()).MarketGamesScreen),
+  DigitGridScreen: onDemand(async () => (await views()).DigitGridScreen),
+  SingleEntryScreen: onDemand(async () => (await views()).SingleEntryScreen),
+  HalfSangamScreen: onDemand(async () => (await views()).HalfSangamScreen),
+  FamilyBidScreen: onDemand(async () => (await views()).FamilyBidScreen),
   AddMoneyView: onDemand(async () => (await views()).AddMoneyView),
   MoneyWithdrawView: onDemand(async () => (await views()).MoneyWithdrawView),
   BidHistoryView: onDemand(async () => (await views()).BidHistoryView),

@@ -245,7 +245,7 @@ const serveFamily: Responder = (request) =>
   request.url.startsWith(GENERATE_PATH) ? { body: { statusCode: 200, result: { data: FAMILY } } } : { body: { statusCode: 200 } };
 
 async function openFamilyList(): Promise<void> {
-  renderApp('FamilyAddBidView', { game: game(9, 'Family Panna'), market });
+  renderApp('FamilyBidScreen', { game: game(9, 'Family Panna'), market });
   await shownField('Enter Bid Digit');
   type('Enter Bid Digit', '123');
   type('Enter Bid Points', '10');
@@ -302,7 +302,7 @@ const playerCases: PlayerCase[] = [
     path: '/api/v1/bid/add-bid',
     texts: BID,
     prepare: async () => {
-      renderApp('AddBidView', { game: game(1, 'Single Digit'), market });
+      renderApp('SingleEntryScreen', { game: game(1, 'Single Digit'), market });
       await shownField('Enter Bid Digit');
       type('Enter Bid Digit', '5');
       type('Enter Bid Points', '10');
@@ -318,7 +318,7 @@ const playerCases: PlayerCase[] = [
     path: '/api/v1/bid/add-bid',
     texts: BID,
     prepare: async () => {
-      renderApp('AddBidHalfSangamView', { game: game(6, 'Half Sangam'), market });
+      renderApp('HalfSangamScreen', { game: game(6, 'Half Sangam'), market });
       await shownField('Open Panna');
       type('Open Panna', '127');
       type('Close Bid', '5');
@@ -335,7 +335,7 @@ const playerCases: PlayerCase[] = [
     path: '/api/v1/bid/add-bid',
     texts: BID,
     prepare: async () => {
-      renderApp('AddBidView', { game: game(7, 'Full Sangam'), market });
+      renderApp('SingleEntryScreen', { game: game(7, 'Full Sangam'), market });
       await shownField('Enter Open Panna');
       type('Enter Open Panna', '127');
       type('Enter Close Panna', '550');
@@ -353,7 +353,7 @@ const playerCases: PlayerCase[] = [
     texts: GRID,
     prepare: async () => {
       seedDashboard(1000);
-      renderApp('AddBidNewView', { game: game(1, 'Single Digit'), market });
+      renderApp('DigitGridScreen', { game: game(1, 'Single Digit'), market });
       await shownField('Points for 5');
       type('Points for 5', '10');
       type('Points for 7', '20');

@@ -76,7 +76,7 @@ const cases: MoneyCase[] = [
     serve: okEnvelope,
     prepare: async () => {
       seedDashboard(1000);
-      renderApp('AddBidNewView', { game: game(1, 'Single Digit'), market });
+      renderApp('DigitGridScreen', { game: game(1, 'Single Digit'), market });
       await shownField('Points for 5');
       type('Points for 5', '10');
     },
@@ -92,7 +92,7 @@ const cases: MoneyCase[] = [
     refusal: envelopeRefusal,
     serve: okEnvelope,
     prepare: async () => {
-      renderApp('AddBidView', { game: game(1, 'Single Digit'), market });
+      renderApp('SingleEntryScreen', { game: game(1, 'Single Digit'), market });
       await shownField('Enter Bid Digit');
       type('Enter Bid Digit', '5');
       type('Enter Bid Points', '10');
@@ -109,7 +109,7 @@ const cases: MoneyCase[] = [
     refusal: envelopeRefusal,
     serve: okEnvelope,
     prepare: async () => {
-      renderApp('AddBidHalfSangamView', { game: game(6, 'Half Sangam'), market });
+      renderApp('HalfSangamScreen', { game: game(6, 'Half Sangam'), market });
       await shownField('Open Panna');
       type('Open Panna', '127');
       type('Close Bid', '5');
@@ -127,7 +127,7 @@ const cases: MoneyCase[] = [
     refusal: envelopeRefusal,
     serve: okEnvelope,
     prepare: async () => {
-      renderApp('AddBidView', { game: game(7, 'Full Sangam'), market });
+      renderApp('SingleEntryScreen', { game: game(7, 'Full Sangam'), market });
       await shownField('Enter Open Panna');
       type('Enter Open Panna', '127');
       type('Enter Close Panna', '550');
@@ -145,7 +145,7 @@ const cases: MoneyCase[] = [
     refusal: envelopeRefusal,
     serve: (request) => (request.url.startsWith(GENERATE) ? { body: { statusCode: 200, result: { data: FAMILY } } } : { body: { statusCode: 200 } }),
     prepare: async () => {
-      renderApp('FamilyAddBidView', { game: game(9, 'Family Panna'), market });
+      renderApp('FamilyBidScreen', { game: game(9, 'Family Panna'), market });
       await shownField('Enter Bid Digit');
       type('Enter Bid Digit', '123');
       type('Enter Bid Points', '10');

@@ -216,22 +216,22 @@ describe('generate and the family list', () => {
     expect(events).toEqual(expected);
   });
 
-  it('updateListIndex before any generation only asks for a redraw', () => {
-    controller.updateListIndex(0);
+  it('removeFamilyMember before any generation only asks for a redraw', () => {
+    controller.removeFamilyMember(0);
     expect(controller.familyPannaListModel).toBeUndefined();
     expect(events).toEqual(['update']);
   });
 
-  it('updateListIndex removes one entry; the others move up, and the last removal leaves an empty list', async () => {
+  it('removeFamilyMember removes one entry; the others move up, and the last removal leaves an empty list', async () => {
     harness.server.reply(family(['a', 'b', 'c']));
     await controller.generate(8, '12');
     events.length = 0;
-    controller.updateListIndex(1);
+    controller.removeFamilyMember(1);
     expect(entries()).toEqual(['a', 'c']);
-    controller.updateListIndex(5);
+    controller.removeFamilyMember(5);
     expect(entries()).toEqual(['a', 'c']);
-    controller.updateListIndex(0);
-    controller.updateListIndex(0);
+    controller.removeFamilyMember(0);
+    controller.removeFamilyMember(0);
     expect(entries()).toEqual([]);
     expect(events).toEqual(['update', 'update', 'update', 'update']);
   });

@@ -80,7 +80,7 @@ export class AddBidController extends Controller {
   }
 
   /** Removes one generated member; the members behind it move up. */
-  updateListIndex(index: number): void {
+  removeFamilyMember(index: number): void {
     this.familyPannaListModel?.result?.removeAt(index);
     this.update();
   }

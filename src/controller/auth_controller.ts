@@ -3,7 +3,7 @@ import { showMessageBar } from '../core/message_bar_queue';
 import { offAll } from '../core/navigation';
 import { api } from '../network/api_client';
 import { endpoints } from '../network/endpoints';
-import { FCMService } from '../network/fcm';
+import { FCMService } from '../notifications/fcm_service';
 import { logFailure } from '../utils/log';
 import { askNotificationPermission } from './notification_permission';
 import { playerRequest } from './player_request';

@@ -1,4 +1,4 @@
-import { LocalNotificationService } from '../network/local_noti';
+import { LocalNotificationService } from '../notifications/local_notifications';
 import { logFailure } from '../utils/log';
 
 /** Shows the system's dialog unless notifications are already allowed; never rejects. */

@@ -1,7 +1,7 @@
 import { Observable } from '../core/controller';
 import { showIssue } from '../core/message_bar_queue';
 import { offAll } from '../core/navigation';
-import { SharedPreferenceHelper } from '../database/shared_prefrence_helper';
+import { SessionStore } from '../database/session_store';
 import { api } from '../network/api_client';
 import { SESSION_ENDED_TEXT } from '../network/api_result';
 import { endpoints } from '../network/endpoints';
@@ -29,7 +29,7 @@ export function clearSessionState(): void {
 
 /** A login was accepted: the session is stored and the home screen replaces every screen. */
 export function startSession(token: string): void {
-  const session = SharedPreferenceHelper.instance;
+  const session = SessionStore.instance;
   session.saveToken(token).catch((error: unknown) => logFailure('Saving the session token', error));
   session.saveIsLogin(true).catch((error: unknown) => logFailure('Saving the login flag', error));
   clearSessionState();
@@ -42,7 +42,7 @@ export function startSession(token: string): void {
  */
 function endSessionHere(): void {
   sessionsEnded += 1;
-  const session = SharedPreferenceHelper.instance;
+  const session = SessionStore.instance;
   session.saveToken('').catch((error: unknown) => logFailure('Clearing the session token', error));
   session.saveIsLogin(false).catch((error: unknown) => logFailure('Clearing the login flag', error));
   offAll('LoginScreen');

@@ -1,5 +1,5 @@
 import { apiBaseUrl } from '../config';
-import { SharedPreferenceHelper } from '../database/shared_prefrence_helper';
+import { SessionStore } from '../database/session_store';
 import { messageOf, statusCodeOf } from '../model/envelope';
 import { decodeJson, isJsonObject, type JsonValue } from '../model/json_reader';
 import { logFailure } from '../utils/log';
@@ -240,4 +240,4 @@ export class ApiClient {
 }
 
 /** The client every part of the app sends through; it reads the session token when a request goes out. */
-export const api = new ApiClient(() => SharedPreferenceHelper.instance.token);
+export const api = new ApiClient(() => SessionStore.instance.token);

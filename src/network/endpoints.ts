@@ -7,7 +7,7 @@ import { FamilyPannaListModel } from '../model/family_panna_list_model';
 import { GameDataModel } from '../model/game_data_model';
 import { GameRateModel } from '../model/game_rate_model';
 import { isJsonObject, type JsonValue } from '../model/json_reader';
-import { NoticeBoradModel } from '../model/notice_borad_model';
+import { NoticeBoardModel } from '../model/notice_board_model';
 import { NotificationModel } from '../model/notification_model';
 import { TransactionHistoryModel } from '../model/transaction_history_model';
 import { UserData } from '../model/user_data';
@@ -333,14 +333,14 @@ export const endpoints = {
     success: statusCode(200),
     read: (answer) => GameRateModel.fromJson(answer),
   }),
-  notices: endpoint<void, NoticeBoradModel>({
+  notices: endpoint<void, NoticeBoardModel>({
     name: 'Notice board load',
     method: 'GET',
     path: fixed('/api/v1/notice-rule/get-notice'),
     authorisation: 'token',
     exchange: 'get',
     success: statusCode(200),
-    read: (answer) => NoticeBoradModel.fromJson(answer),
+    read: (answer) => NoticeBoardModel.fromJson(answer),
   }),
   notifications: endpoint<void, NotificationModel>({
     name: 'Notification list load',

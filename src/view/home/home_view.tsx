@@ -13,8 +13,8 @@ import { ProgressIndicator } from '../../widgets/progress_indicator';
 import { TextWidget } from '../../widgets/text_widget';
 import { OnDemandDrawer } from '../drawer/on_demand_drawer';
 import { WalletBadge } from '../wallet/wallet_badge';
-import { HomeListViewWidget } from './helper_view/home_list_view_widget';
-import { HomeOptionsMiddle } from './helper_view/home_options_middle';
+import { MarketList } from './market_list';
+import { ActionStrip } from './action_strip';
 
 const REFRESH_WAIT_MS = 1000;
 /** The screen a logged-in player works from: wallet badge, action strip, markets, pull-to-refresh, the drawer. */
@@ -77,9 +77,9 @@ export function HomeView(): React.JSX.Element {
           ) : (
             <>
               <View style={styles.gap} />
-              <HomeOptionsMiddle />
+              <ActionStrip />
               <View style={styles.gap} />
-              <HomeListViewWidget />
+              <MarketList />
             </>
           )}
         </ScrollView>

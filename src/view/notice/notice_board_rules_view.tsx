@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { NoticeController } from '../../controller/notice_controller';
 import { useRegister } from '../../core/hooks';
-import type { Notice } from '../../model/notice_borad_model';
+import type { Notice } from '../../model/notice_board_model';
 import { AppColor, primaryGreen } from '../../utils/constants/app_colors';
 import { LoadedListWidget } from '../../widgets/loaded_list_widget';
 import { CommonAppBar } from '../../widgets/common_app_bar';

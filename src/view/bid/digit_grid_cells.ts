@@ -1,32 +1,32 @@
 import { TextHolder } from '../../core/text_holder';
 import { BidArray } from '../../model/bid_array_model';
-import { gameRule } from '../constants/game_rules';
-import { readWholeNumber } from './whole_number';
+import { gameRule } from '../../utils/constants/game_rules';
+import { readWholeNumber } from '../../utils/extension/whole_number';
 
 /** One cell of the digit grid: the number it stands for and its points field. */
-export interface GameInputList {
+export interface DigitCell {
   /** As shown, and as sent in `bidDigit`. */
   readonly value: string;
   readonly inputField: TextHolder;
 }
 
 /** One group of cells; `item` is the group's number, equal to its position. */
-export interface GameBidsInput {
+export interface DigitGroup {
   readonly item: number;
-  readonly list: GameInputList[];
+  readonly list: DigitCell[];
 }
 
-function cell(value: string): GameInputList {
+function cell(value: string): DigitCell {
   return { value, inputField: new TextHolder() };
 }
 
 /** Fresh groups, every points field empty, for a grid game; none for any other id. */
-export function getGameInputList(gameId: number | undefined): GameBidsInput[] {
+export function digitGridOf(gameId: number | undefined): DigitGroup[] {
   const grid = gameRule(gameId).grid;
   if (!grid) return [];
   const label = (n: number) => String(n).padStart(grid.width, '0');
   const size = grid.groupSize ?? grid.numbers.length;
-  const groups: GameBidsInput[] = [];
+  const groups: DigitGroup[] = [];
   // Consecutive runs of `size` numbers; run k becomes group k.
   for (let start = 0; start < grid.numbers.length; start += size) {
     groups.push({ item: groups.length, list: grid.numbers.slice(start, start + size).map((n) => cell(label(n))) });
@@ -35,7 +35,7 @@ export function getGameInputList(gameId: number | undefined): GameBidsInput[] {
 }
 
 /** The filled cells in group and cell order, the points exactly as typed. */
-export function collectBids(groups: readonly GameBidsInput[]): BidArray[] {
+export function collectBids(groups: readonly DigitGroup[]): BidArray[] {
   const bids: BidArray[] = [];
   for (const group of groups) {
     for (const { value, inputField } of group.list) {

@@ -1,16 +1,16 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { FormKey } from '../core/form';
-import { FormView } from '../core/form_view';
-import { TextHolder } from '../core/text_holder';
-import type { GameType } from '../utils/constants/game_rules';
-import { TextFieldWidget1 } from './text_field_widget1';
+import { FormKey } from '../../core/form';
+import { FormView } from '../../core/form_view';
+import { TextHolder } from '../../core/text_holder';
+import type { GameType } from '../../utils/constants/game_rules';
+import { GameDigitField } from './game_digit_field';
 
 function renderField(gameType: GameType, holder?: TextHolder) {
   const formKey = new FormKey();
   render(
     <FormView formKey={formKey}>
-      <TextFieldWidget1 hint="Enter Bid Digit" holder={holder} gameType={gameType} keyboardType="text" maxLength={100} />
+      <GameDigitField hint="Enter Bid Digit" holder={holder} gameType={gameType} />
     </FormView>,
   );
   const validate = () => {
@@ -23,7 +23,7 @@ function renderField(gameType: GameType, holder?: TextHolder) {
   return { field: () => screen.getByLabelText('Enter Bid Digit'), validate };
 }
 
-describe('TextFieldWidget1', () => {
+describe('GameDigitField', () => {
   it.each<[GameType, string, string]>([
     ['singleDigit', '12', '1'],
     ['jodiDigit', '123', '12'],

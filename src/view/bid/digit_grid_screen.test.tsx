@@ -17,7 +17,7 @@ const market = Market.fromJson({ id: 3, marketName: 'Noon Falcon', openTime: '12
 /** Waits for the icon font as well, which loads after the first render. */
 async function openGrid(gameId: number, wallet: number | null = 1000) {
   seedDashboard(wallet);
-  renderApp('AddBidNewView', {
+  renderApp('DigitGridScreen', {
     game: GameResult.fromJson({ id: gameId, gameName: 'Grid Game' }),
     market,
   });
@@ -80,7 +80,7 @@ const add = () => fireEvent.press(screen.getByRole('button', { name: 'Add' }));
 beforeEach(() => setClock(() => new Date(2026, 0, 5, 10, 0, 0)));
 afterEach(() => setClock(undefined));
 
-describe('AddBidNewView', () => {
+describe('DigitGridScreen', () => {
   const groupHeadings = ['0', '1', '2', '3', '4', '5', '6', '7', '8', '9'];
 
   it.each<[number, number, string[], string[]]>([

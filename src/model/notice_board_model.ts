@@ -22,4 +22,4 @@ export class Result extends record({
 export { Result as NoticeResult };
 
 /** The notice board answer. */
-export class NoticeBoradModel extends envelope({ result: field.object(Result) }) {}
+export class NoticeBoardModel extends envelope({ result: field.object(Result) }) {}

@@ -1,18 +1,18 @@
 import React from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
-import { openWhatsApp } from '../../../controller/admin_contact';
-import { push } from '../../../core/navigation';
-import { AppColor } from '../../../utils/constants/app_colors';
-import { AppFont } from '../../../utils/constants/app_fonts';
-import { logFailure } from '../../../utils/log';
-import { TextWidget } from '../../../widgets/text_widget';
+import { openWhatsApp } from '../../controller/admin_contact';
+import { push } from '../../core/navigation';
+import { AppColor } from '../../utils/constants/app_colors';
+import { AppFont } from '../../utils/constants/app_fonts';
+import { logFailure } from '../../utils/log';
+import { TextWidget } from '../../widgets/text_widget';
 
 const pictures = {
-  whatsapp: require('../../../../assets/icons/ic_whatsapp.png') as number,
-  addMoney: require('../../../../assets/icons/ic_add_money.png') as number,
-  withdrawal: require('../../../../assets/icons/ic_withdrawal.png') as number,
-  howToPlay: require('../../../../assets/icons/ic_howplay.png') as number,
+  whatsapp: require('../../../assets/icons/ic_whatsapp.png') as number,
+  addMoney: require('../../../assets/icons/ic_add_money.png') as number,
+  withdrawal: require('../../../assets/icons/ic_withdrawal.png') as number,
+  howToPlay: require('../../../assets/icons/ic_howplay.png') as number,
 };
 
 const ROW_GAP = 15;
@@ -43,7 +43,7 @@ function OptionTile({ tile }: { tile: Tile }) {
 }
 
 /** The four shortcuts above the market list: WhatsApp with the operator, add money, withdraw, how to play. */
-export function HomeOptionsMiddle(): React.JSX.Element {
+export function ActionStrip(): React.JSX.Element {
   const tiles: [Tile, Tile, Tile, Tile] = [
     {
       name: 'WhatsApp',

@@ -53,7 +53,7 @@ function registerDashboard(openTime: string | null, wallet = 100): void {
 async function openGames(ids: number[], { openTime = '12:30 PM', wallet }: { openTime?: string | null; wallet?: number } = {}) {
   harness.server.respondWith((request) => (request.url.startsWith(GAMES_PATH) ? gamesAnswer(ids) : { status: 200, body: {} }));
   registerDashboard(openTime, wallet);
-  renderApp('PlayDayDetailView', { position: 1 });
+  renderApp('MarketGamesScreen', { position: 1 });
   await screen.findByRole('button', { name: gameNames[ids[0]] });
 }
 
@@ -61,7 +61,7 @@ const at = (hours: number, minutes: number, seconds = 0) => setClock(() => new D
 
 afterEach(() => setClock(undefined));
 
-describe('PlayDayDetailView', () => {
+describe('MarketGamesScreen', () => {
   it("asks for the market's games and shows one tile per game under the market's name", async () => {
     at(10, 0);
     await openGames([6, 1, 12]);
@@ -78,20 +78,20 @@ describe('PlayDayDetailView', () => {
   it('keeps the progress indicator when the market has no games', async () => {
     harness.server.respondWith(() => ({ status: 200, body: { statusCode: 200, result: [] } }));
     registerDashboard('12:30 PM');
-    renderApp('PlayDayDetailView', { position: 1 });
+    renderApp('MarketGamesScreen', { position: 1 });
     await waitFor(() => expect(marketGames.data?.result).toEqual([]));
     expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
   });
 
   const routes: [number, RouteName][] = [
-    [1, 'AddBidNewView'],
-    [2, 'AddBidNewView'],
-    [5, 'AddBidNewView'],
-    [6, 'AddBidHalfSangamView'],
-    [7, 'AddBidView'],
-    [8, 'FamilyAddBidView'],
-    [9, 'FamilyAddBidView'],
-    [12, 'AddBidView'],
+    [1, 'DigitGridScreen'],
+    [2, 'DigitGridScreen'],
+    [5, 'DigitGridScreen'],
+    [6, 'HalfSangamScreen'],
+    [7, 'SingleEntryScreen'],
+    [8, 'FamilyBidScreen'],
+    [9, 'FamilyBidScreen'],
+    [12, 'SingleEntryScreen'],
   ];
 
   it.each(routes)('before the open time game %i opens %s with the game and the market', async (id, route) => {
@@ -105,14 +105,14 @@ describe('PlayDayDetailView', () => {
   });
 
   it.each([
-    [1, 'AddBidNewView'],
+    [1, 'DigitGridScreen'],
     [2, 'refused'],
-    [3, 'AddBidNewView'],
+    [3, 'DigitGridScreen'],
     [6, 'refused'],
     [7, 'refused'],
     [8, 'refused'],
-    [9, 'FamilyAddBidView'],
-    [12, 'AddBidView'],
+    [9, 'FamilyBidScreen'],
+    [12, 'SingleEntryScreen'],
   ] as [number, RouteName | 'refused'][])(
     'from the first second of the open minute game %i: %s',
     async (id, route) => {
@@ -127,7 +127,7 @@ describe('PlayDayDetailView', () => {
           background: AppColor.whiteffffff,
         });
         expect(screen.getByText("Can't place bid")).toBeOnTheScreen();
-        expect(currentRouteName()).toBe('PlayDayDetailView');
+        expect(currentRouteName()).toBe('MarketGamesScreen');
       } else {
         await waitFor(() => expect(currentRouteName()).toBe(route));
         expect(messageBars.current).toBeUndefined();
@@ -143,7 +143,7 @@ describe('PlayDayDetailView', () => {
     at(23, 59);
     await openGames([2], { openTime });
     fireEvent.press(screen.getByRole('button', { name: 'Jodi Digit' }));
-    await waitFor(() => expect(currentRouteName()).toBe('AddBidNewView'));
+    await waitFor(() => expect(currentRouteName()).toBe('DigitGridScreen'));
   });
 
   it("hands the grid the dashboard's wallet, which its check uses", async () => {

@@ -1,14 +1,14 @@
 import React, { useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
-import { dashboard } from '../../../controller/dashboard';
-import { useController } from '../../../core/hooks';
-import { showIssue } from '../../../core/message_bar_queue';
-import { push } from '../../../core/navigation';
-import type { Market } from '../../../model/dashboard_data_model';
-import { AppColor, primaryGreen } from '../../../utils/constants/app_colors';
+import { dashboard } from '../../controller/dashboard';
+import { useController } from '../../core/hooks';
+import { showIssue } from '../../core/message_bar_queue';
+import { push } from '../../core/navigation';
+import type { Market } from '../../model/dashboard_data_model';
+import { AppColor, primaryGreen } from '../../utils/constants/app_colors';
 
-const statsPicture = require('../../../../assets/images/stats_img.png') as number;
+const statsPicture = require('../../../assets/images/stats_img.png') as number;
 
 const CLOSED_RED = '#E72615';
 const OPEN_GREEN = '#2E8B34';
@@ -54,12 +54,12 @@ function MarketCard({ market, onPlay }: { market: Market; onPlay: () => void }):
 }
 
 /** One card per market of the dashboard, in the order received. */
-export function HomeListViewWidget(): React.JSX.Element {
+export function MarketList(): React.JSX.Element {
   const markets = useController(dashboard).markets;
 
   const play = (position: number) => {
     if (dashboard.mayOpenMarket) {
-      push('PlayDayDetailView', { position });
+      push('MarketGamesScreen', { position });
       return;
     }
     showIssue('Please add money in wallet', AppColor.whiteffffff);

@@ -1,9 +1,9 @@
 import { decodeJson, encodeJson } from './json_reader';
-import { NoticeBoradModel } from './notice_borad_model';
+import { NoticeBoardModel } from './notice_board_model';
 
-const answer = (text: string) => NoticeBoradModel.fromJson(decodeJson(text));
+const answer = (text: string) => NoticeBoardModel.fromJson(decodeJson(text));
 
-describe('NoticeBoradModel', () => {
+describe('NoticeBoardModel', () => {
   it('reads the notices in order, inactive ones too, and writes the always-null members as null', () => {
     const model = answer(
       '{"statusCode":200,"result":{"notice":[' +

@@ -42,7 +42,7 @@ function openBidScreen(game: GameResult, market: Market | undefined): void {
 }
 
 /** The games of one market as tiles; a tap opens the game's bid screen unless the market's clock refuses it. */
-export function PlayDayDetailView({ position }: ScreenProps<'PlayDayDetailView'>): React.JSX.Element {
+export function MarketGamesScreen({ position }: ScreenProps<'MarketGamesScreen'>): React.JSX.Element {
   const market = useController(dashboard).markets[position];
   const marketId = market?.id ?? 0;
   const games = useController(marketGames);

@@ -13,7 +13,7 @@ const market = Market.fromJson({ id: 3, marketName: 'Noon Falcon', openTime: '12
 
 /** The screen's code is loaded on demand: it shows once that has come in. */
 async function openAddBid(gameId: number, gameName = 'Single Digit') {
-  renderApp('AddBidView', { game: GameResult.fromJson({ id: gameId, gameName }), market });
+  renderApp('SingleEntryScreen', { game: GameResult.fromJson({ id: gameId, gameName }), market });
   await act(async () => {});
 }
 
@@ -24,7 +24,7 @@ const add = () => fireEvent.press(screen.getByRole('button', { name: 'Add' }));
 
 afterEach(() => setClock(undefined));
 
-describe('AddBidView', () => {
+describe('SingleEntryScreen', () => {
   it.each<[string, number, CannedResponse, string, string]>([
     ['before the open time', 10, { status: 200, body: { statusCode: 200 } }, 'open', 'Bid added'],
     ['after the open time', 13, { status: 200, body: { statusCode: 200, message: 'Bid placed' } }, 'close', 'Bid placed'],

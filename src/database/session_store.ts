@@ -11,18 +11,18 @@ const LOGIN_KEY = 'is_login';
  * The session kept on the device: the token (encrypted store) and the login
  * flag (preferences), loaded into memory once at start-up.
  */
-export class SharedPreferenceHelper {
-  private static shared: SharedPreferenceHelper | undefined;
+export class SessionStore {
+  private static shared: SessionStore | undefined;
 
-  static get instance(): SharedPreferenceHelper {
-    SharedPreferenceHelper.shared ??= new SharedPreferenceHelper(deviceSecureStore, devicePreferences);
-    return SharedPreferenceHelper.shared;
+  static get instance(): SessionStore {
+    SessionStore.shared ??= new SessionStore(deviceSecureStore, devicePreferences);
+    return SessionStore.shared;
   }
 
   /** For tests: a fresh store over the given device facilities. */
-  static withStores(secure: SecureStore, prefs: Preferences): SharedPreferenceHelper {
-    SharedPreferenceHelper.shared = new SharedPreferenceHelper(secure, prefs);
-    return SharedPreferenceHelper.shared;
+  static withStores(secure: SecureStore, prefs: Preferences): SessionStore {
+    SessionStore.shared = new SessionStore(secure, prefs);
+    return SessionStore.shared;
   }
 
   /** The session token every request carries; empty until a login. */

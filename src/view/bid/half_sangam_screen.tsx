@@ -12,7 +12,7 @@ import { DateTimeFormatterCurrent } from '../../utils/extension/extensions';
 import { readWholeNumber } from '../../utils/extension/whole_number';
 import { AppColor } from '../../utils/constants/app_colors';
 import { AppFont } from '../../utils/constants/app_fonts';
-import { TextFieldWidget2 } from '../../widgets/text_field_widget2';
+import { HalfSangamField } from './half_sangam_field';
 import { TextWidget } from '../../widgets/text_widget';
 import { BID_POINTS_MAX_LENGTH } from '../../utils/extension/bid_points';
 import { purpleAccent } from './bid_accent';
@@ -127,7 +127,7 @@ function TwoBidsNote({ note }: { note: string | undefined }) {
  * A panna of one session with a digit of the other: an open panna with a
  * close digit, or a close panna with an open digit, whichever is complete.
  */
-export function AddBidHalfSangamView({ game, market }: ScreenProps<'AddBidHalfSangamView'>): React.JSX.Element {
+export function HalfSangamScreen({ game, market }: ScreenProps<'HalfSangamScreen'>): React.JSX.Element {
   const controller = useRegister(AddBidController, () => new AddBidController());
   const [fields] = useState<HalfSangamFields>(() => ({
     openPanna: new TextHolder(),
@@ -199,7 +199,7 @@ export function AddBidHalfSangamView({ game, market }: ScreenProps<'AddBidHalfSa
       <DateBox accent={purpleAccent} />
       <PairRow
         left={
-          <TextFieldWidget2
+          <HalfSangamField
             hint="Open Panna"
             holder={fields.openPanna}
             gameType={gameType}
@@ -209,7 +209,7 @@ export function AddBidHalfSangamView({ game, market }: ScreenProps<'AddBidHalfSa
           />
         }
         right={
-          <TextFieldWidget2
+          <HalfSangamField
             hint="Close Bid"
             holder={fields.closeDigit}
             gameType="singleDigit"
@@ -221,7 +221,7 @@ export function AddBidHalfSangamView({ game, market }: ScreenProps<'AddBidHalfSa
       />
       <PairRow
         left={
-          <TextFieldWidget2
+          <HalfSangamField
             hint="Close Panna"
             holder={fields.closePanna}
             gameType={gameType}
@@ -231,7 +231,7 @@ export function AddBidHalfSangamView({ game, market }: ScreenProps<'AddBidHalfSa
           />
         }
         right={
-          <TextFieldWidget2
+          <HalfSangamField
             hint="Open Bid"
             holder={fields.openDigit}
             gameType="singleDigit"
@@ -242,7 +242,7 @@ export function AddBidHalfSangamView({ game, market }: ScreenProps<'AddBidHalfSa
         }
       />
       <View style={formStyles.field}>
-        <TextFieldWidget2
+        <HalfSangamField
           hint="Enter Bid Points"
           holder={fields.points}
           errorText={errors.points}

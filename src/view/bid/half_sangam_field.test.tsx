@@ -1,12 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { FormKey } from '../core/form';
-import { FormView } from '../core/form_view';
-import { TextHolder } from '../core/text_holder';
-import { AppColor } from '../utils/constants/app_colors';
-import type { GameType } from '../utils/constants/game_rules';
-import { TextFieldWidget2 } from './text_field_widget2';
+import { FormKey } from '../../core/form';
+import { FormView } from '../../core/form_view';
+import { TextHolder } from '../../core/text_holder';
+import { AppColor } from '../../utils/constants/app_colors';
+import type { GameType } from '../../utils/constants/game_rules';
+import { HalfSangamField } from './half_sangam_field';
 
 const field = () => screen.getByLabelText('Open Panna');
 
@@ -18,7 +18,7 @@ function outlineColor() {
   return undefined;
 }
 
-describe('TextFieldWidget2', () => {
+describe('HalfSangamField', () => {
   it.each<[GameType | undefined, string, string]>([
     ['halfSangam', '12345', '123'],
     ['singleDigit', '12', '1'],
@@ -27,7 +27,7 @@ describe('TextFieldWidget2', () => {
   ])('limits a field of game type %s, falling back to its own limit, and reports the kept text', (gameType, typed, kept) => {
     const holder = new TextHolder();
     const onChanged = jest.fn();
-    render(<TextFieldWidget2 hint="Open Panna" holder={holder} onChanged={onChanged} fallbackMaxLength={10} gameType={gameType} />);
+    render(<HalfSangamField hint="Open Panna" holder={holder} onChanged={onChanged} fallbackMaxLength={10} gameType={gameType} />);
     fireEvent.changeText(field(), typed);
     expect(holder.text).toBe(kept);
     expect(onChanged).toHaveBeenLastCalledWith(kept);
@@ -39,7 +39,7 @@ describe('TextFieldWidget2', () => {
     const holder = new TextHolder();
     const renderWith = (errorText?: string) => (
       <FormView formKey={formKey}>
-        <TextFieldWidget2 hint="Open Panna" holder={holder} onChanged={() => {}} fallbackMaxLength={100} errorText={errorText} />
+        <HalfSangamField hint="Open Panna" holder={holder} onChanged={() => {}} fallbackMaxLength={100} errorText={errorText} />
       </FormView>
     );
     const { rerender } = render(renderWith());

@@ -1,7 +1,7 @@
 import { logFailure } from '../utils/log';
 import { pushMessaging } from '../platform/push_messaging';
 import type { MessagingClient, PushMessage, PushMessaging } from '../platform/push_messaging_types';
-import { LocalNotificationService } from './local_noti';
+import { LocalNotificationService } from './local_notifications';
 
 export type { PushMessage } from '../platform/push_messaging_types';
 
@@ -44,7 +44,7 @@ export class FCMService {
   }
 
   /** Subscribes once for the app's run; a second call adds no second listener. */
-  showForGroundMessage(): void {
+  showForegroundMessages(): void {
     if (this.subscribed) return;
     this.subscribed = true;
     const client = this.messaging ?? this.platform.defaultClient();

@@ -7,7 +7,7 @@ import type { PermissionAnswer } from '../platform/notifications_types';
 // The lint resolver maps the plain path to the .web file too; these are two different modules.
 // eslint-disable-next-line import/no-duplicates
 import { localNotifications as webNotifications } from '../platform/notifications.web';
-import { FOREGROUND_PRESENTATION, LocalNotificationService, NOTIFICATION_CHANNEL, NOTIFICATION_SETTINGS } from './local_noti';
+import { FOREGROUND_PRESENTATION, LocalNotificationService, NOTIFICATION_CHANNEL, NOTIFICATION_SETTINGS } from './local_notifications';
 
 jest.mock('expo-notifications', () => ({
   ...jest.requireActual<typeof import('expo-notifications')>('expo-notifications'),

@@ -1,16 +1,16 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
 
-import { setUpApiHarness } from '../../../../test/support/api_harness';
-import { fakeLinks } from '../../../../test/support/fake_links';
-import { profileJson } from '../../../../test/support/fixtures';
-import { openFromStrip, profileOf, serveHome } from '../../../../test/support/hub_fixtures';
-import { renderApp } from '../../../../test/support/render_app';
-import { messageBars } from '../../../core/message_bar_queue';
-import { back, currentRouteName, type RouteName } from '../../../core/navigation';
-import { playerProfile } from '../../../controller/player_profile';
+import { setUpApiHarness } from '../../../test/support/api_harness';
+import { fakeLinks } from '../../../test/support/fake_links';
+import { profileJson } from '../../../test/support/fixtures';
+import { openFromStrip, profileOf, serveHome } from '../../../test/support/hub_fixtures';
+import { renderApp } from '../../../test/support/render_app';
+import { messageBars } from '../../core/message_bar_queue';
+import { back, currentRouteName, type RouteName } from '../../core/navigation';
+import { playerProfile } from '../../controller/player_profile';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories cannot import
-jest.mock('../../../platform/links', () => require('../../../../test/support/fake_links').linksModule);
+jest.mock('../../platform/links', () => require('../../../test/support/fake_links').linksModule);
 
 const harness = setUpApiHarness();
 
@@ -20,7 +20,7 @@ const profileLoaded = () => waitFor(() => expect(playerProfile.data).toBeDefined
 
 const chatText = 'UserName%20-%20A%26B%20%23%201%20%0A%20Mobile%20-%209876543210';
 
-describe('HomeOptionsMiddle', () => {
+describe('ActionStrip', () => {
   it('shows the four tiles in order under the app bar', async () => {
     harness.server.respondWith(serveHome());
     renderApp('HomeView');

@@ -18,7 +18,7 @@ import { DateTimeFormatterCurrent } from '../../utils/extension/extensions';
 import { readWholeNumber } from '../../utils/extension/whole_number';
 import { ProgressIndicator } from '../../widgets/progress_indicator';
 import { TextFieldWidget } from '../../widgets/text_field_widget';
-import { TextFieldWidget1 } from '../../widgets/text_field_widget1';
+import { GameDigitField } from './game_digit_field';
 import { TextWidget } from '../../widgets/text_widget';
 import { BID_POINTS_MAX_LENGTH, isWholeBidPoints, requireBidPoints } from '../../utils/extension/bid_points';
 import { purpleAccent } from './bid_accent';
@@ -76,7 +76,7 @@ function Total({ label, value }: { label: string; value: number }) {
  * One stake on every member of a number's family: the server names the
  * members, the player deletes any unwanted, Submit sends the rest.
  */
-export function FamilyAddBidView({ game, market }: ScreenProps<'FamilyAddBidView'>): React.JSX.Element {
+export function FamilyBidScreen({ game, market }: ScreenProps<'FamilyBidScreen'>): React.JSX.Element {
   const controller = useRegister(AddBidController, () => new AddBidController());
   const [form] = useState(() => ({
     key: new FormKey(),
@@ -160,7 +160,7 @@ export function FamilyAddBidView({ game, market }: ScreenProps<'FamilyAddBidView
       ) : null}
       <FormView formKey={form.key}>
         <View style={formStyles.field}>
-          <TextFieldWidget1 hint="Enter Bid Digit" holder={form.digit} gameType={gameTypeOn('family', gameId)} />
+          <GameDigitField hint="Enter Bid Digit" holder={form.digit} gameType={gameTypeOn('family', gameId)} />
         </View>
       </FormView>
       <FormView formKey={form.pointsKey}>
@@ -181,7 +181,7 @@ export function FamilyAddBidView({ game, market }: ScreenProps<'FamilyAddBidView
           members={members}
           points={stake}
           session={session.isOpen ? 'open' : 'close'}
-          onDelete={(index) => controller.updateListIndex(index)}
+          onDelete={(index) => controller.removeFamilyMember(index)}
         />
       ) : null}
     </BidPage>

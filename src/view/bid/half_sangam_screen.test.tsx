@@ -11,7 +11,7 @@ const harness = setUpApiHarness();
 const market = Market.fromJson({ id: 3, marketName: 'Noon Falcon', openTime: '12:30 PM', updatedAt: '2026-01-01T00:00:00.000Z' });
 
 async function openHalfSangam() {
-  renderApp('AddBidHalfSangamView', { game: GameResult.fromJson({ id: 6, gameName: 'Half Sangam' }), market });
+  renderApp('HalfSangamScreen', { game: GameResult.fromJson({ id: 6, gameName: 'Half Sangam' }), market });
   await act(async () => {});
 }
 
@@ -39,7 +39,7 @@ const digitMessages = () => DIGIT_FIELDS.map(messageUnder);
 beforeEach(() => setClock(() => new Date(2026, 0, 5, 10, 0, 0)));
 afterEach(() => setClock(undefined));
 
-describe('AddBidHalfSangamView', () => {
+describe('HalfSangamScreen', () => {
   const E_OPEN_PANNA = ' Enter open panna';
   const E_CLOSE_BID = ' Enter close bid';
   const E_CLOSE_PANNA = ' Enter close panna';

@@ -1,8 +1,8 @@
-import type { TextHolder } from '../core/text_holder';
-import { maxLengthFor, type GameType } from '../utils/constants/game_rules';
-import { OutlinedField } from './outlined_field';
+import type { TextHolder } from '../../core/text_holder';
+import { maxLengthFor, type GameType } from '../../utils/constants/game_rules';
+import { OutlinedField } from '../../widgets/outlined_field';
 
-export interface TextFieldWidget2Props {
+export interface HalfSangamFieldProps {
   hint: string;
   /** Shown under the field, with a red outline, while set. */
   errorText?: string;
@@ -17,7 +17,7 @@ export interface TextFieldWidget2Props {
  * A number field limited by its game type that never validates: its screen
  * decides the error text and draws the field again with it.
  */
-export function TextFieldWidget2({ hint, errorText, holder, onChanged, fallbackMaxLength, gameType }: TextFieldWidget2Props) {
+export function HalfSangamField({ hint, errorText, holder, onChanged, fallbackMaxLength, gameType }: HalfSangamFieldProps) {
   return (
     <OutlinedField
       hint={hint}

@@ -18,7 +18,7 @@ async function openFamily(gameId: number) {
       ? { status: 200, body: { statusCode: 200, result: { data: FAMILY } } }
       : { status: 200, body: { statusCode: 200 } },
   );
-  renderApp('FamilyAddBidView', { game: GameResult.fromJson({ id: gameId, gameName: 'Family Panna' }), market });
+  renderApp('FamilyBidScreen', { game: GameResult.fromJson({ id: gameId, gameName: 'Family Panna' }), market });
   await act(async () => {});
 }
 
@@ -40,7 +40,7 @@ async function generateFamily(points = '10') {
 beforeEach(() => setClock(() => new Date(2026, 0, 5, 10, 0, 0)));
 afterEach(() => setClock(undefined));
 
-describe('FamilyAddBidView', () => {
+describe('FamilyBidScreen', () => {
   it.each<[string, number, string, string, string[]]>([
     ['a family jodi of one digit', 8, '7', '10', ['Please enter two digits between 00 and 99']],
     ['empty points', 9, '123', '', ['Please enter bid points']],

@@ -1,11 +1,11 @@
 import { MemoryPreferences, MemorySecureStore } from '../../test/support/memory_stores';
-import { SharedPreferenceHelper } from './shared_prefrence_helper';
+import { SessionStore } from './session_store';
 
 function restart(secure: MemorySecureStore, prefs: MemoryPreferences) {
-  return SharedPreferenceHelper.withStores(secure, prefs);
+  return SessionStore.withStores(secure, prefs);
 }
 
-describe('SharedPreferenceHelper', () => {
+describe('SessionStore', () => {
   it('starts empty on a new device', async () => {
     const store = restart(new MemorySecureStore(), new MemoryPreferences());
     await store.init();

@@ -29,11 +29,11 @@ import { now } from '../../utils/extension/clock';
 import { DateTimeFormatterCurrent } from '../../utils/extension/extensions';
 import {
   collectBids,
-  getGameInputList,
+  digitGridOf,
   totalPoints,
-  type GameBidsInput,
-  type GameInputList,
-} from '../../utils/extension/game_input_list';
+  type DigitGroup,
+  type DigitCell,
+} from './digit_grid_cells';
 import { CommonAppBar } from '../../widgets/common_app_bar';
 import { keyboardProps } from '../../widgets/keyboard_kind';
 import { fieldStyles, limitText } from '../../widgets/outlined_field';
@@ -93,7 +93,7 @@ function useScrollToTop() {
  * A cell's points field. It keeps its text in the cell's holder and renders
  * only itself while the player types.
  */
-const CellPointsField = memo(function CellPointsField({ cell }: { cell: GameInputList }) {
+const CellPointsField = memo(function CellPointsField({ cell }: { cell: DigitCell }) {
   const holder = cell.inputField;
   const value = useSyncExternalStore(holder.subscribe, holder.getSnapshot, holder.getSnapshot);
   const [, renderAgain] = useReducer((count: number) => count + 1, 0);
@@ -112,7 +112,7 @@ const CellPointsField = memo(function CellPointsField({ cell }: { cell: GameInpu
   );
 });
 
-const GridCell = memo(function GridCell({ cell }: { cell: GameInputList }) {
+const GridCell = memo(function GridCell({ cell }: { cell: DigitCell }) {
   return (
     <View style={styles.cell}>
       <View style={styles.cellLabel}>
@@ -126,13 +126,13 @@ const GridCell = memo(function GridCell({ cell }: { cell: GameInputList }) {
 });
 
 /** One line of the grid: a group's heading, or one or two cells side by side. */
-type GridRow = { kind: 'heading'; key: string; item: number } | { kind: 'cells'; key: string; cells: readonly GameInputList[] };
+type GridRow = { kind: 'heading'; key: string; item: number } | { kind: 'cells'; key: string; cells: readonly DigitCell[] };
 
 /**
  * The grid as lines, so the list only builds the ones near the screen. Keys
  * carry the grid's generation: a fresh grid gets fresh fields.
  */
-function gridRows(groups: readonly GameBidsInput[], generation: number): GridRow[] {
+function gridRows(groups: readonly DigitGroup[], generation: number): GridRow[] {
   const headed = groups.length > 1;
   const rows: GridRow[] = [];
   for (const group of groups) {
@@ -206,17 +206,17 @@ const gridRowKey = (row: GridRow) => row.key;
  * Many bids of one game at once: a grid of every number the game allows,
  * each with its points, sent together after a check against the wallet.
  */
-export function AddBidNewView({ game, market }: ScreenProps<'AddBidNewView'>): React.JSX.Element {
+export function DigitGridScreen({ game, market }: ScreenProps<'DigitGridScreen'>): React.JSX.Element {
   const controller = useRegister(AddBidController, () => new AddBidController());
   const session = useBidSession(market);
   const gameId = game?.id ?? 0;
   const marketId = market?.id ?? 0;
   // A fresh grid, every field empty, only on a session tap and after a
   // successful submission; other redraws keep what was typed.
-  const [grid, setGrid] = useState(() => ({ generation: 0, groups: getGameInputList(gameId) }));
+  const [grid, setGrid] = useState(() => ({ generation: 0, groups: digitGridOf(gameId) }));
   const { ref: listRef, onScroll, toTop } = useScrollToTop();
 
-  const rebuildGrid = () => setGrid((current) => ({ generation: current.generation + 1, groups: getGameInputList(gameId) }));
+  const rebuildGrid = () => setGrid((current) => ({ generation: current.generation + 1, groups: digitGridOf(gameId) }));
 
   const chooseSession = (open: boolean) => {
     if (session.choose(open)) rebuildGrid();

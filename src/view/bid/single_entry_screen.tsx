@@ -11,7 +11,7 @@ import { gameRule } from '../../utils/constants/game_rules';
 import { now } from '../../utils/extension/clock';
 import { DateTimeFormatterCurrent } from '../../utils/extension/extensions';
 import { TextFieldWidget } from '../../widgets/text_field_widget';
-import { TextFieldWidget1 } from '../../widgets/text_field_widget1';
+import { GameDigitField } from './game_digit_field';
 import { BID_POINTS_MAX_LENGTH, requireBidPoints } from '../../utils/extension/bid_points';
 import { purpleAccent } from './bid_accent';
 import { BidPage, BusyButton, formStyles, MarketNameHeading, PairRow } from './bid_page';
@@ -23,7 +23,7 @@ import { startRequest } from './start_request';
  * One bid at a time: a digit (an open and a close panna for full sangam),
  * the session where the game has one, and the points.
  */
-export function AddBidView({ game, market }: ScreenProps<'AddBidView'>): React.JSX.Element {
+export function SingleEntryScreen({ game, market }: ScreenProps<'SingleEntryScreen'>): React.JSX.Element {
   const controller = useRegister(AddBidController, () => new AddBidController());
   const [form] = useState(() => ({
     key: new FormKey(),
@@ -78,12 +78,12 @@ export function AddBidView({ game, market }: ScreenProps<'AddBidView'>): React.J
       <FormView formKey={form.key}>
         {gameType === 'fullSangam' ? (
           <PairRow
-            left={<TextFieldWidget1 hint="Enter Open Panna" holder={form.openPanna} gameType="fullSangam" />}
-            right={<TextFieldWidget1 hint="Enter Close Panna" holder={form.closePanna} gameType="fullSangam" />}
+            left={<GameDigitField hint="Enter Open Panna" holder={form.openPanna} gameType="fullSangam" />}
+            right={<GameDigitField hint="Enter Close Panna" holder={form.closePanna} gameType="fullSangam" />}
           />
         ) : (
           <View style={formStyles.field}>
-            <TextFieldWidget1 hint="Enter Bid Digit" holder={form.bidDigit} gameType={gameType} />
+            <GameDigitField hint="Enter Bid Digit" holder={form.bidDigit} gameType={gameType} />
           </View>
         )}
         <View style={formStyles.field}>

@@ -10,8 +10,8 @@ import type { PushMessage } from '../platform/push_messaging_types';
 // The lint resolver maps the plain path to the .web file too; these are two different modules.
 // eslint-disable-next-line import/no-duplicates
 import { pushMessaging as webPushMessaging } from '../platform/push_messaging.web';
-import { FCMService, initialiseMessagingCore, messageHandler, registerBackgroundMessageHandler } from './fcm';
-import { LocalNotificationService } from './local_noti';
+import { FCMService, initialiseMessagingCore, messageHandler, registerBackgroundMessageHandler } from './fcm_service';
+import { LocalNotificationService } from './local_notifications';
 
 jest.mock('expo-notifications', () => ({
   ...jest.requireActual<typeof import('expo-notifications')>('expo-notifications'),
@@ -74,7 +74,7 @@ describe('FCMService foreground messages', () => {
   ])('a message with %s shows one notification', async (_case, message, texts) => {
     const { device, messaging, fcm } = setUp();
     fcm.init();
-    fcm.showForGroundMessage();
+    fcm.showForegroundMessages();
 
     messaging.emitMessage(message);
     await Promise.resolve();
@@ -87,8 +87,8 @@ describe('FCMService foreground messages', () => {
   it('subscribes once however often it is called', async () => {
     const { device, messaging, fcm } = setUp();
     fcm.init();
-    fcm.showForGroundMessage();
-    fcm.showForGroundMessage();
+    fcm.showForegroundMessages();
+    fcm.showForegroundMessages();
 
     messaging.emitMessage({ notification: { title: 't', body: 'b' }, data: {} });
     await Promise.resolve();
@@ -99,7 +99,7 @@ describe('FCMService foreground messages', () => {
   it('shows nothing when a push notification is opened', async () => {
     const { device, messaging, fcm } = setUp();
     fcm.init();
-    fcm.showForGroundMessage();
+    fcm.showForegroundMessages();
 
     messaging.emitOpened({ notification: { title: 't', body: 'b' }, data: {} });
     await Promise.resolve();
