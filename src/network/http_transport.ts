@@ -33,10 +33,33 @@ export interface HttpTransport {
   send(request: HttpRequest): Promise<HttpResponse>;
 }
 
-async function toFormData(body: MultipartBody): Promise<FormData> {
+/**
+ * The picture of a multipart request could not be read on the device (the
+ * file is gone or unreadable): a local failure that trying again will not
+ * mend, so it never reads as a lost connection.
+ */
+export class FileUnreadable extends Error {
+  constructor() {
+    super('The picture could not be read from this device. Please choose it again.');
+    this.name = 'FileUnreadable';
+  }
+}
+
+/** The file part's bytes, read before anything is sent; every transport reads them through here. */
+export async function readFilePart(file: FilePart): Promise<Uint8Array> {
+  try {
+    return await file.source.readBytes();
+  } catch {
+    throw new FileUnreadable();
+  }
+}
+
+/** The form the platform's fetch encodes: the text parts in order, then the file part. */
+export async function multipartForm(body: MultipartBody): Promise<FormData> {
+  const bytes = body.file && (await readFilePart(body.file));
   const form = new FormData();
   for (const [name, value] of body.fields) form.append(name, value);
-  if (body.file) await appendFilePart(form, body.file);
+  if (body.file && bytes) appendFilePart(form, body.file, bytes);
   return form;
 }
 
@@ -51,9 +74,10 @@ export const fetchTransport: HttpTransport = {
     for (const [name, value] of request.headers) headers.append(name, value);
     let body: string | FormData | undefined;
     if (request.method !== 'GET' && request.body !== undefined) {
-      body = typeof request.body === 'string' ? request.body : await toFormData(request.body);
+      body = typeof request.body === 'string' ? request.body : await multipartForm(request.body);
     }
-    const response = await fetch(request.url, { method: request.method, headers, body, signal: request.signal });
+    // A browser keeps nothing in its cache; Android's honours the request's Cache-Control header.
+    const response = await fetch(request.url, { method: request.method, headers, body, signal: request.signal, cache: 'no-store' });
     const responseHeaders: Record<string, string> = {};
     response.headers.forEach((value, name) => {
       responseHeaders[name.toLowerCase()] = value;
@@ -86,6 +110,14 @@ export function setRequestTimeout(ms: number | undefined): void {
 }
 
 /**
+ * Asked of every request: nothing of an answer is kept on the device. React
+ * Native's Android client keeps a 10 MB disk cache of answers
+ * (OkHttpClientProvider.createClientBuilder, cacheDir/http-cache), which
+ * expo/fetch shares, and would store an answer the server does not mark.
+ */
+const NO_STORE: [string, string] = ['Cache-Control', 'no-store'];
+
+/**
  * Every request goes through here: the platform's networking has no time-out
  * of its own (Android's client waits for ever), so a request still unanswered
  * after the time-out is aborted and fails.
@@ -93,12 +125,13 @@ export function setRequestTimeout(ms: number | undefined): void {
 const timedTransport: HttpTransport = {
   send(request) {
     const abort = new AbortController();
+    const headers = request.headers.some(([name]) => name.toLowerCase() === 'cache-control') ? request.headers : [...request.headers, NO_STORE];
     return new Promise<HttpResponse>((resolve, reject) => {
       const timer = setTimeout(() => {
         abort.abort();
         reject(new RequestTimeout());
       }, timeoutMs);
-      transport.send({ ...request, signal: abort.signal }).then(
+      transport.send({ ...request, headers, signal: abort.signal }).then(
         (response) => {
           clearTimeout(timer);
           resolve(response);

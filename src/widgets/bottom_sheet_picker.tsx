@@ -35,7 +35,7 @@ function ImageSourceSheet({ visible, close }: SheetProps) {
         <View style={styles.sheet}>
           <View style={[styles.handle, { width: handleWidth }]} />
           <View style={styles.body}>
-            <ImagePickerBottomSheet returnImage={(image) => close(image)} />
+            <ImagePickerBottomSheet returnImage={(image) => close(image)} dismiss={() => close(undefined)} />
           </View>
         </View>
       </View>

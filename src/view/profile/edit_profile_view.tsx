@@ -61,7 +61,9 @@ export function EditProfileView(): React.JSX.Element {
 
   const choosePicture = () => {
     void modalBottomSheet().then((image) => {
-      if (image) setPicked(image.file);
+      if (!image) return;
+      controller.pictureChosen(image.file);
+      setPicked(image.file);
     });
   };
 
