@@ -1,9 +1,8 @@
 import { multipartParts } from '../../test/support/account_fixtures';
 import { setUpApiHarness } from '../../test/support/api_harness';
-import { RecordingServer } from '../../test/support/recording_server';
 import { ApiServices } from './common_api_services';
 import { failureText } from './failure_text';
-import { FileUnreadable, multipartForm, type MultipartBody } from './http_transport';
+import { fetchTransport, FileUnreadable, type HttpRequest, type MultipartBody } from './http_transport';
 
 const harness = setUpApiHarness();
 
@@ -25,15 +24,36 @@ function profileBody(readBytes: () => Promise<Uint8Array>): MultipartBody {
   };
 }
 
+type SentInit = { method: string; headers: Headers; body?: unknown; cache?: string };
+
+/** The platform's fetch, recording what the app's transport hands it and answering an empty 200. */
+function recordFetch(): SentInit[] {
+  const sent: SentInit[] = [];
+  globalThis.fetch = jest.fn(async (_url: unknown, init: SentInit) => {
+    sent.push(init);
+    return { status: 200, headers: new Headers(), arrayBuffer: async () => new ArrayBuffer(0) };
+  }) as unknown as typeof fetch;
+  return sent;
+}
+
+const platformFetch = globalThis.fetch;
+afterEach(() => {
+  globalThis.fetch = platformFetch;
+});
+
 describe("the profile picture through Expo's own form encoder", () => {
   // As on the device: React Native's FormData with Expo's patch (expo/src/winter/runtime.native.ts),
-  // encoded by the encoder expo/fetch runs on every FormData body.
+  // and the encoder expo/fetch runs on every FormData body (plain JavaScript; its source is not
+  // type-checked here).
   const expoFormData = () => {
     const { installFormDataPatch } = jest.requireActual<{ installFormDataPatch: (formData: typeof FormData) => void }>('expo/src/winter/FormData');
     const ReactNativeFormData = jest.requireActual<{ default: typeof FormData }>('react-native/Libraries/Network/FormData').default;
     installFormDataPatch(ReactNativeFormData);
     return ReactNativeFormData;
   };
+  const { convertFormDataAsync } = jest.requireActual<{
+    convertFormDataAsync: (form: FormData, boundary: string) => Promise<{ body: Uint8Array; boundary: string }>;
+  }>('expo/src/winter/fetch/convertFormData');
   const platformFormData = globalThis.FormData;
   beforeAll(() => {
     globalThis.FormData = expoFormData();
@@ -43,12 +63,11 @@ describe("the profile picture through Expo's own form encoder", () => {
   });
 
   it('encodes the part "files" with the file name, its type and the bytes read from the file, after the text parts', async () => {
-    // Plain JavaScript, so Jest runs Expo's own encoder (its source is not type-checked here).
-    const { convertFormDataAsync } = jest.requireActual<{
-      convertFormDataAsync: (form: FormData, boundary: string) => Promise<{ body: Uint8Array; boundary: string }>;
-    }>('expo/src/winter/fetch/convertFormData');
-    const form = await multipartForm(profileBody(async () => Uint8Array.from(JPEG)));
-    const { body, boundary } = await convertFormDataAsync(form, 'tarvikBoundary');
+    const sent = recordFetch();
+    const request: HttpRequest = { method: 'PUT', url: 'https://api.example.com/api/v1/user/update-profile', headers: [['Authorization', 't']] };
+    await fetchTransport.send({ ...request, body: profileBody(async () => Uint8Array.from(JPEG)) });
+
+    const { body, boundary } = await convertFormDataAsync(sent[0].body as FormData, 'tarvikBoundary');
     const parts = multipartParts({
       method: 'PUT',
       url: '/',
@@ -68,7 +87,13 @@ describe("the profile picture through Expo's own form encoder", () => {
 });
 
 describe('the transport', () => {
-  it('a picture that cannot be read sends nothing and reads as the device\'s failure, not as no answer', async () => {
+  it("a picture that cannot be read sends nothing and reads as the device's failure, not as no answer", async () => {
+    const sent = recordFetch();
+    const request: HttpRequest = { method: 'PUT', url: 'https://api.example.com/p', headers: [], body: profileBody(() => Promise.reject(new Error('ENOENT'))) };
+    await expect(fetchTransport.send(request)).rejects.toBeInstanceOf(FileUnreadable);
+    expect(sent).toHaveLength(0);
+
+    // Through the REST client to a real server, which hears nothing.
     const failure = await ApiServices.instance
       .putMultipart({ fullName: 'Asha' }, { path: 'file:///gone.jpg', readBytes: () => Promise.reject(new Error('ENOENT')) }, 't')
       .catch((error: unknown) => error);
@@ -78,15 +103,16 @@ describe('the transport', () => {
   });
 
   it('asks that no answer be stored, on every kind of request', async () => {
-    harness.server.respondWith(() => ({ body: { statusCode: 200, message: 'ok' } }));
-    const api = ApiServices.instance;
-    await api.get('/api/v1/dashboard/dashboard', 't');
-    await api.post('/api/v1/user/login', { phoneNumber: '1' }, '');
-    await api.postWithBearer('/api/v1/bid/add-bid', { bids: [] }, 't');
-    await api.put({ oldPassword: 'a', newPassword: 'b' });
-    await api.getWithBody('/api/v1/bid/generate-digits?gameId=8', { number: '1' }, 't');
-    await api.putMultipart({ fullName: 'A' }, { path: '/p.jpg', readBytes: async () => Uint8Array.from(JPEG) }, 't');
-    expect(harness.server.requests).toHaveLength(6);
-    for (const request of harness.server.requests) expect([request.url, RecordingServer.header(request, 'Cache-Control')]).toEqual([request.url, 'no-store']);
+    const sent = recordFetch();
+    const url = 'https://api.example.com/x';
+    await fetchTransport.send({ method: 'GET', url, headers: [['Authorization', 't']] });
+    await fetchTransport.send({ method: 'POST', url, headers: [['Content-Type', 'application/json']], body: '{}' });
+    await fetchTransport.send({ method: 'PUT', url, headers: [], body: { kind: 'multipart', fields: [['fullName', 'A']] } });
+    expect(sent.map((init) => [init.method, init.headers.get('Cache-Control'), init.cache])).toEqual([
+      ['GET', 'no-store', 'no-store'],
+      ['POST', 'no-store', 'no-store'],
+      ['PUT', 'no-store', 'no-store'],
+    ]);
+    expect(sent[0].headers.get('Authorization')).toBe('t');
   });
 });

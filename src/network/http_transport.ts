@@ -66,17 +66,22 @@ export async function multipartForm(body: MultipartBody): Promise<FormData> {
 /**
  * The app's transport. Browsers refuse a body on GET and Android's networking
  * drops it, so a GET goes out without one; callers that need the server to
- * read a GET body also put it in the query string.
+ * read a GET body also put it in the query string. Every request asks that
+ * its answer not be stored.
  */
 export const fetchTransport: HttpTransport = {
   async send(request) {
     const headers = new Headers();
     for (const [name, value] of request.headers) headers.append(name, value);
+    // Nothing of an answer is kept on the device. React Native's Android client keeps a 10 MB
+    // disk cache of answers (OkHttpClientProvider.createClientBuilder, cacheDir/http-cache),
+    // which expo/fetch shares, and would store one the server does not mark.
+    if (!headers.has('Cache-Control')) headers.set('Cache-Control', 'no-store');
     let body: string | FormData | undefined;
     if (request.method !== 'GET' && request.body !== undefined) {
       body = typeof request.body === 'string' ? request.body : await multipartForm(request.body);
     }
-    // A browser keeps nothing in its cache; Android's honours the request's Cache-Control header.
+    // The browser's own setting for its cache; expo/fetch reads only the header.
     const response = await fetch(request.url, { method: request.method, headers, body, signal: request.signal, cache: 'no-store' });
     const responseHeaders: Record<string, string> = {};
     response.headers.forEach((value, name) => {
@@ -110,14 +115,6 @@ export function setRequestTimeout(ms: number | undefined): void {
 }
 
 /**
- * Asked of every request: nothing of an answer is kept on the device. React
- * Native's Android client keeps a 10 MB disk cache of answers
- * (OkHttpClientProvider.createClientBuilder, cacheDir/http-cache), which
- * expo/fetch shares, and would store an answer the server does not mark.
- */
-const NO_STORE: [string, string] = ['Cache-Control', 'no-store'];
-
-/**
  * Every request goes through here: the platform's networking has no time-out
  * of its own (Android's client waits for ever), so a request still unanswered
  * after the time-out is aborted and fails.
@@ -125,13 +122,12 @@ const NO_STORE: [string, string] = ['Cache-Control', 'no-store'];
 const timedTransport: HttpTransport = {
   send(request) {
     const abort = new AbortController();
-    const headers = request.headers.some(([name]) => name.toLowerCase() === 'cache-control') ? request.headers : [...request.headers, NO_STORE];
     return new Promise<HttpResponse>((resolve, reject) => {
       const timer = setTimeout(() => {
         abort.abort();
         reject(new RequestTimeout());
       }, timeoutMs);
-      transport.send({ ...request, headers, signal: abort.signal }).then(
+      transport.send({ ...request, signal: abort.signal }).then(
         (response) => {
           clearTimeout(timer);
           resolve(response);

@@ -10,6 +10,7 @@ import { logFailure } from '../utils/log';
 import { TextWidget } from './text_widget';
 
 export type { PickedImage } from '../platform/image_picker_types';
+export { PickerPermissionRefused } from '../platform/image_picker_types';
 
 /** What the image source sheet gives back: the cropped picture's file. */
 export interface ImageData {

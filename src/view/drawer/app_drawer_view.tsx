@@ -8,6 +8,7 @@ import { useFind } from '../../core/hooks';
 import { push, type RouteName } from '../../core/navigation';
 import { AppColor, primaryGreen } from '../../utils/constants/app_colors';
 import { ImageHelper } from '../../widgets/image_helper';
+import { BottomInsetSpace } from '../../widgets/screen_frame';
 import { SVGExtension } from '../../widgets/svg_extension';
 import type { SvgAssetPath } from '../../widgets/svg_assets';
 import { TextWidget } from '../../widgets/text_widget';
@@ -123,6 +124,7 @@ export function AppDrawerView({ onClose }: AppDrawerViewProps): React.JSX.Elemen
       {items.map((item) => (
         <DrawerItem key={item.name} item={item} onPress={() => choose(item)} />
       ))}
+      <BottomInsetSpace />
     </ScrollView>
   );
 }

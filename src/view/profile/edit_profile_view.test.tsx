@@ -18,7 +18,7 @@ import { DashBoardController } from '../../controller/dashboard_controller';
 import { messageBars } from '../../core/message_bar_queue';
 import { currentRouteName, navigationRef, push } from '../../core/navigation';
 import { registry } from '../../core/registry';
-import { PickerPermissionRefused } from '../../platform/image_picker_types';
+import { PickerPermissionRefused } from '../../widgets/image_picker';
 
 jest.mock('../../platform/image_picker', () =>
   jest.requireActual<typeof import('../../../test/support/fake_image_picker')>('../../../test/support/fake_image_picker').imagePickerModule,
