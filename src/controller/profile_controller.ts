@@ -2,7 +2,8 @@ import { Controller, Observable } from '../core/controller';
 import { backScreen } from '../core/navigation';
 import { SharedPreferenceHelper } from '../database/shared_prefrence_helper';
 import { ApiServices } from '../network/common_api_services';
-import type { MultipartFile } from '../network/http_transport';
+import { imagePicker } from '../platform/image_picker';
+import type { PickedImage } from '../platform/image_picker_types';
 import type { DashBoardController } from './dashboard_controller';
 import { byStatusCode, playerRequest } from './player_request';
 
@@ -11,6 +12,8 @@ export class ProfileController extends Controller {
   readonly isBusy = new Observable(false);
   /** The profile screen has left: an answer arriving now must not close another screen. */
   private left = false;
+  /** The picture picked on this screen; its file is removed once nothing needs it. */
+  private picture: PickedImage | undefined;
 
   constructor(private readonly dashBoardController: DashBoardController) {
     super();
@@ -18,6 +21,21 @@ export class ProfileController extends Controller {
 
   override onClose(): void {
     this.left = true;
+    // A picture still being sent is removed once the request is done.
+    if (!this.isBusy.value) this.discardPicture();
+  }
+
+  /** The picture the player picked and cropped; the one it replaces is no longer needed. */
+  pictureChosen(picture: PickedImage): void {
+    const previous = this.picture;
+    this.picture = picture;
+    if (previous && previous !== picture) void imagePicker.discard(previous);
+  }
+
+  private discardPicture(): void {
+    const picture = this.picture;
+    this.picture = undefined;
+    if (picture) void imagePicker.discard(picture);
   }
 
   /**
@@ -25,7 +43,7 @@ export class ProfileController extends Controller {
    * out as typed. On success the screen closes before the "Success" bar shows
    * on the screen below.
    */
-  async updateProfile(name: string, email: string, phone: string, picture: MultipartFile | undefined): Promise<void> {
+  async updateProfile(name: string, email: string, phone: string, picture: PickedImage | undefined): Promise<void> {
     if (this.isBusy.value) return;
     await playerRequest({
       busy: this.isBusy,
@@ -40,5 +58,6 @@ export class ProfileController extends Controller {
       },
       successBar: { fallback: 'Some went wrong' },
     });
+    if (this.left) this.discardPicture();
   }
 }

@@ -2,7 +2,7 @@ import { apiBaseUrl } from '../config';
 import { SharedPreferenceHelper } from '../database/shared_prefrence_helper';
 import { decodeJson, isJsonObject, type JsonObject, type JsonValue } from '../model/json_reader';
 import { asObject } from '../model/envelope';
-import { httpTransport, RequestTimeout, type HttpRequest, type HttpResponse, type MultipartFile } from './http_transport';
+import { FileUnreadable, httpTransport, RequestTimeout, type HttpRequest, type HttpResponse, type MultipartFile } from './http_transport';
 import { IDEMPOTENCY_KEY_HEADER, type IdempotencyKey } from './idempotency_key';
 import { charsetOf, decodeText, type Charset } from './text_decoding';
 
@@ -198,8 +198,9 @@ export class ApiServices {
         },
       },
     }).catch((error: unknown) => {
-      // The platform's own error ("Failed to fetch") would read as an unreadable answer.
-      throw error instanceof RequestTimeout ? error : new RequestUnanswered();
+      // The platform's own error ("Failed to fetch") would read as an unreadable answer;
+      // a picture that cannot be read is the device's failure, not the connection's.
+      throw error instanceof RequestTimeout || error instanceof FileUnreadable ? error : new RequestUnanswered();
     });
     const decoded = decodeObject(response, 'utf-8');
     if (response.status === 200 || response.status === 400) return decoded;

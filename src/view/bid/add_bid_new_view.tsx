@@ -36,6 +36,7 @@ import {
 import { CommonAppBar } from '../../widgets/common_app_bar';
 import { keyboardProps } from '../../widgets/keyboard_kind';
 import { fieldStyles, limitText } from '../../widgets/outlined_field';
+import { BottomInsetSpace, KeyboardFrame } from '../../widgets/screen_frame';
 import { TextWidget } from '../../widgets/text_widget';
 import { greenAccent } from './bid_accent';
 import { BusyButton, MarketNameHeading } from './bid_page';
@@ -248,7 +249,7 @@ export function AddBidNewView({ game, market, result }: ScreenProps<'AddBidNewVi
   const onListLayout = (event: LayoutChangeEvent) => setListWidth(event.nativeEvent.layout.width);
 
   return (
-    <View style={styles.page}>
+    <KeyboardFrame style={styles.page}>
       <CommonAppBar title={game?.gameName ?? ''} />
       {/* The whole page is one list, so only the lines near the screen exist: typing in a
           field then lays out a small page. Every field keeps its text in its cell's holder,
@@ -276,9 +277,14 @@ export function AddBidNewView({ game, market, result }: ScreenProps<'AddBidNewVi
             {hasSessionChoice(gameId) ? <SessionChoice isOpen={session.isOpen} onChoose={chooseSession} accent={greenAccent} /> : null}
           </>
         }
-        ListFooterComponent={<BusyButton busy={controller.isBusy} label="Add" onPress={add} />}
+        ListFooterComponent={
+          <>
+            <BusyButton busy={controller.isBusy} label="Add" onPress={add} />
+            <BottomInsetSpace />
+          </>
+        }
       />
-    </View>
+    </KeyboardFrame>
   );
 }
 

@@ -11,6 +11,7 @@ import { MaterialIconsLite } from '../../widgets/material_icons_lite';
 import { PointsCoinWidget } from '../../widgets/points_coin_widget';
 import { NoDataFoundWidget } from '../../widgets/no_data_found_widget';
 import { ProgressIndicator } from '../../widgets/progress_indicator';
+import { BottomInsetSpace } from '../../widgets/screen_frame';
 import { TextWidget } from '../../widgets/text_widget';
 import { OnDemandDrawer } from '../drawer/on_demand_drawer';
 import { HomeListViewWidget } from './helper_view/home_list_view_widget';
@@ -84,6 +85,7 @@ export function HomeView(): React.JSX.Element {
               <HomeListViewWidget />
             </>
           )}
+          <BottomInsetSpace />
         </ScrollView>
       </SafeAreaView>
     </OnDemandDrawer>
