@@ -1,7 +1,7 @@
 import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
 import React, { useEffect, useState } from 'react';
-import { Dimensions, StyleSheet, Text, View } from 'react-native';
+import { Dimensions, Platform, StyleSheet, Text, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { AppNavigator } from './app_navigator';
@@ -97,16 +97,22 @@ export function AppRoot({ started }: { started: Promise<void> }): React.JSX.Elem
 
 /**
  * The entry point. The sequence starts at once, so reading the device and
- * loading fonts overlap the first render; the root must be registered at once
- * too, and shows the first screen only when the sequence is done.
+ * loading fonts overlap the first render; on Android the root must be
+ * registered at once too, and shows the first screen only when the sequence
+ * is done.
  */
 export function startApp(): void {
   const started = startUp();
   // Its outcome is shown by the root; this only marks it handled from the start.
   started.catch(() => undefined);
-  registerRootComponent(function Root() {
-    return <AppRoot started={started} />;
-  });
+  const register = () =>
+    registerRootComponent(function Root() {
+      return <AppRoot started={started} />;
+    });
+  // The web page already shows the login screen as the build drew it; React clears the page at its
+  // first drawing, so that drawing waits for the start-up and is the first screen itself.
+  if (Platform.OS === 'web') void started.then(register, register);
+  else register();
 }
 
 const styles = StyleSheet.create({
