@@ -53,7 +53,7 @@ export function MyApp(): React.JSX.Element {
 export async function startUp(): Promise<void> {
   const problem = apiBaseUrlProblem();
   if (problem) throw new Error(problem);
-  // The login screen's faces load alongside reading the device; the first screen waits only for the faces it uses.
+  // The login screen's faces load alongside reading the device; on Android the first screen waits only for the faces it uses.
   const loginFonts = loadAppFonts(loginFontFamilies);
   // Its failure is reported below, once the first screen is known; this only marks it handled meanwhile.
   loginFonts.catch(() => undefined);
@@ -66,7 +66,10 @@ export async function startUp(): Promise<void> {
   // The home screen's drawer is loaded on demand: for a logged-in player it is fetched alongside
   // the faces, so it is normally here when the home screen is drawn (the login screen preloads it).
   if (SharedPreferenceHelper.instance.isLogin) void preloadDrawer();
-  await firstScreenFonts.catch((error: unknown) => logFailure('Font loading', error));
+  const fontsLoaded = firstScreenFonts.catch((error: unknown) => logFailure('Font loading', error));
+  // A browser draws text in the system face and swaps the app's in as each file arrives (font-display:
+  // swap), so the first screen waits for none; Android draws a face only once it is registered.
+  if (Platform.OS !== 'web') await fontsLoaded;
 }
 
 function StartUpFailure({ message }: { message: string }): React.JSX.Element {

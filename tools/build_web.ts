@@ -1,7 +1,8 @@
 /**
- * The web build: `expo export` for the web, then what the page needs to draw
- * its first screen at once on a slow phone, and a brotli and a gzip copy of
- * every text file for the server to send by Accept-Encoding.
+ * The web build: `expo export` for the web, then the login screen written
+ * into the page, so that a slow phone draws it before any script has come,
+ * and a brotli and a gzip copy of every text file for the server to send by
+ * Accept-Encoding.
  *
  *   npx tsx tools/build_web.ts               always builds into dist/
  *   npx tsx tools/build_web.ts --if-changed  builds only when the sources or settings changed since the last build
@@ -39,30 +40,8 @@ const COMPRESSIBLE = /\.(js|css|html|json|webmanifest|txt|svg|map|ttf|otf)$/;
 /** Below this the server sends a file as it is anyway (its COMPRESS_THRESHOLD). */
 const SMALLEST_COMPRESSED = 1024;
 
-/**
- * A face of the first screen, declared by the page itself: `family` is the
- * name the app's styles use, `file` the start of its file name in the build.
- * Preloaded faces are fetched alongside the script; the others when first drawn.
- */
-export interface PageFace {
-  family: string;
-  file: string;
-  preload: boolean;
-}
-
-/**
- * The login screen's faces. Bold (heading, button) and Medium (labels, link)
- * draw its text and are preloaded; Regular draws only the fields' hints and
- * is fetched when they are drawn. The names are those of app_fonts.ts.
- */
-export const LOGIN_FACES: readonly PageFace[] = [
-  { family: 'PoppinsBold', file: 'Poppins_700Bold', preload: true },
-  { family: 'PoppinsMedium', file: 'Poppins_500Medium', preload: true },
-  { family: 'PoppinsRegular', file: 'Poppins_400Regular', preload: false },
-];
-
-/** The app's page: its login faces declared, its on-demand code prefetched. The bench builds the app with these. */
-export const APP_PAGE: PageOptions = { pageFaces: LOGIN_FACES, firstScreen: true, prefetchOnDemand: true };
+/** The app's page: its login screen written in. The bench builds the app with these. */
+export const APP_PAGE: PageOptions = { firstScreen: true };
 
 export interface WebBuildOptions extends PageOptions {
   /** The folder with the project's app.json and entry. */
@@ -76,12 +55,8 @@ export interface WebBuildOptions extends PageOptions {
 
 /** What the build adds to the page of a project. */
 export interface PageOptions {
-  /** Faces the page declares itself (with font-display: swap), so the first screen waits for none. */
-  pageFaces?: readonly PageFace[];
   /** Write the login screen into the page (see writeFirstScreen). */
   firstScreen?: boolean;
-  /** Prefetch the scripts loaded on demand from the page (see prefetchOnDemandScripts). */
-  prefetchOnDemand?: boolean;
 }
 
 function filesUnder(dir: string): string[] {
@@ -108,33 +83,6 @@ export function exportWeb({ projectRoot, outDir, tmpDir, quiet }: WebBuildOption
     const why = result.error ? result.error.message : `exit code ${String(result.status)}`;
     throw new Error(`expo export of ${projectRoot} failed (${why}):\n${output}`);
   }
-}
-
-/**
- * Declares `faces` in index.html: their @font-face rules (font-display:
- * swap, so text draws at once in the system face should a file be late) in
- * the style element expo-font keeps its own rules in, which then counts
- * these faces as loaded and waits for none; and a preload link for each face
- * marked so. A face whose file is not in the build stops the build.
- */
-export function declarePageFaces(outDir: string, faces: readonly PageFace[]): void {
-  if (faces.length === 0) return;
-  const assets = filesUnder(outDir).filter((file) => /\.(ttf|otf|woff2?)$/.test(file));
-  const urlOf = (face: PageFace): string => {
-    const file = assets.find((candidate) => path.basename(candidate).startsWith(`${face.file}.`));
-    if (!file) throw new Error(`the web build has no font file for ${face.family} (${face.file}.*)`);
-    return encodeURI(`/${path.relative(outDir, file).split(path.sep).join("/")}`);
-  };
-  const rules = faces.map((face) => `@font-face{font-family:"${face.family}";src:url("${urlOf(face)}");font-display:swap}`).join('');
-  const preloads = faces
-    .filter((face) => face.preload)
-    .map((face) => `<link rel="preload" href="${urlOf(face)}" as="font" type="font/ttf" crossorigin>`)
-    .join('\n    ');
-  const indexFile = path.join(outDir, 'index.html');
-  const html = readFileSync(indexFile, 'utf8');
-  if (html.includes('id="expo-generated-fonts"')) throw new Error('index.html already declares its faces');
-  const head = `    ${preloads}\n    <style id="expo-generated-fonts">${rules}</style>\n  </head>`;
-  writeFileSync(indexFile, html.replace(/\s*<\/head>/, `\n${head}`));
 }
 
 /** The phone the first screen is drawn for at build time (the layout itself follows the real window). */
@@ -222,24 +170,45 @@ export async function writeFirstScreen(outDir: string): Promise<{ htmlBytes: num
 }
 
 /**
- * Adds a prefetch link for every script of the build that index.html does
- * not load (the code loaded on demand): the browser fetches it at the lowest
- * priority while the first screen shows, so the app finds it in its cache
- * when it runs it, without that running at start-up.
+ * Makes the page draw before the app's script runs: the script tags give way
+ * to a small starter script that adds them back once the page has been drawn
+ * (a frame, then a task), while a preload link fetches the scripts from the
+ * start. Otherwise a fast connection hands the browser the script before its
+ * first drawing, and a slow phone runs it first and draws the copy of the
+ * login screen only when the app has drawn its own.
  */
-export function prefetchOnDemandScripts(outDir: string): string[] {
+export function startScriptsAfterFirstPaint(outDir: string): string {
   const indexFile = path.join(outDir, 'index.html');
   const html = readFileSync(indexFile, 'utf8');
-  const loaded = new Set([...html.matchAll(/<script\b[^>]*\bsrc="([^"]+)"/g)].map((m) => m[1]));
-  const scripts = filesUnder(outDir)
-    .filter((file) => file.endsWith('.js'))
-    .map((file) => encodeURI(`/${path.relative(outDir, file).split(path.sep).join('/')}`))
-    .filter((url) => url.startsWith('/_expo/') && !loaded.has(url))
-    .sort();
-  if (scripts.length === 0) return scripts;
-  const links = scripts.map((url) => `<link rel="prefetch" href="${url}" as="script">`).join('\n    ');
-  writeFileSync(indexFile, html.replace(/\s*<\/head>/, `\n    ${links}\n  </head>`));
-  return scripts;
+  const tags = [...html.matchAll(/<script\b[^>]*\bsrc="([^"]+)"[^>]*><\/script>/g)];
+  if (tags.length === 0) throw new Error('index.html loads no script');
+  const sources = tags.map((m) => m[1]);
+  const body = [
+    '// Adds the app\'s scripts once the page has drawn the login screen written into it (tools/build_web.ts).',
+    '(function () {',
+    `  var sources = ${JSON.stringify(sources)};`,
+    '  var run = function () {',
+    '    sources.forEach(function (source) {',
+    "      var script = document.createElement('script');",
+    '      script.src = source;',
+    '      script.async = false;',
+    '      document.body.appendChild(script);',
+    '    });',
+    '  };',
+    '  requestAnimationFrame(function () { setTimeout(run, 0); });',
+    '})();',
+    '',
+  ].join('\n');
+  const name = `start-${createHash('md5').update(body).digest('hex')}.js`;
+  const starter = path.join(outDir, '_expo', 'static', 'js', 'web', name);
+  writeFileSync(starter, body);
+  const url = `/${path.relative(outDir, starter).split(path.sep).join('/')}`;
+  let out = html;
+  for (const tag of tags) out = out.replace(tag[0], '');
+  const preloads = sources.map((source) => `<link rel="preload" href="${source}" as="script">`).join('\n    ');
+  out = out.replace(/\s*<\/head>/, `\n    ${preloads}\n  </head>`).replace(/\s*<\/body>/, `\n  <script src="${url}" defer></script>\n</body>`);
+  writeFileSync(indexFile, out);
+  return url;
 }
 
 /**
@@ -272,12 +241,11 @@ export function precompress(outDir: string): { files: number; bytes: number; bro
 /** The whole web build of one project into `outDir`. */
 export async function buildWeb(options: WebBuildOptions): Promise<void> {
   exportWeb(options);
-  declarePageFaces(options.outDir, options.pageFaces ?? []);
   if (options.firstScreen) {
     const written = await writeFirstScreen(options.outDir);
     console.info(`web build: the login screen written into index.html (${(written.htmlBytes / 1024).toFixed(1)} KB of markup, ${(written.cssBytes / 1024).toFixed(1)} KB of styles)`);
+    startScriptsAfterFirstPaint(options.outDir);
   }
-  if (options.prefetchOnDemand) prefetchOnDemandScripts(options.outDir);
   const packed = precompress(options.outDir);
   console.info(
     `web build: ${packed.files} text files, ${(packed.bytes / 1024).toFixed(0)} KB, ${(packed.brotliBytes / 1024).toFixed(0)} KB as brotli, in ${path.relative(process.cwd(), options.outDir) || '.'}/`,

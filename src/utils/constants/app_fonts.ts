@@ -40,9 +40,7 @@ export const loginFontFamilies: readonly AppFontFamily[] = ['PoppinsRegular', 'P
 /**
  * Registers the given families under their names (all seven when none are
  * given); text naming one before this ends falls back to the system face. In
- * a browser text is drawn at once in the system face and swaps to its own
- * when the file arrives; the page itself declares the login screen's faces,
- * which then count as loaded here.
+ * a browser that text swaps to its own face when the file arrives.
  */
 export async function loadAppFonts(families: readonly AppFontFamily[] = Object.keys(appFontFamilies) as AppFontFamily[]): Promise<void> {
   await Font.loadAsync(Object.fromEntries(families.map((family) => [family, { uri: appFontFamilies[family], display: SWAP }])));
