@@ -170,48 +170,6 @@ export async function writeFirstScreen(outDir: string): Promise<{ htmlBytes: num
 }
 
 /**
- * Makes the page draw before the app's script runs: the script tags give way
- * to a small starter script that adds them back once the page has been drawn
- * (a frame, then a task), while a preload link fetches the scripts from the
- * start. Otherwise a fast connection hands the browser the script before its
- * first drawing, and a slow phone runs it first and draws the copy of the
- * login screen only when the app has drawn its own.
- */
-export function startScriptsAfterFirstPaint(outDir: string): string {
-  const indexFile = path.join(outDir, 'index.html');
-  const html = readFileSync(indexFile, 'utf8');
-  const tags = [...html.matchAll(/<script\b[^>]*\bsrc="([^"]+)"[^>]*><\/script>/g)];
-  if (tags.length === 0) throw new Error('index.html loads no script');
-  const sources = tags.map((m) => m[1]);
-  const body = [
-    '// Adds the app\'s scripts once the page has drawn the login screen written into it (tools/build_web.ts).',
-    '(function () {',
-    `  var sources = ${JSON.stringify(sources)};`,
-    '  var run = function () {',
-    '    sources.forEach(function (source) {',
-    "      var script = document.createElement('script');",
-    '      script.src = source;',
-    '      script.async = false;',
-    '      document.body.appendChild(script);',
-    '    });',
-    '  };',
-    '  requestAnimationFrame(function () { setTimeout(run, 0); });',
-    '})();',
-    '',
-  ].join('\n');
-  const name = `start-${createHash('md5').update(body).digest('hex')}.js`;
-  const starter = path.join(outDir, '_expo', 'static', 'js', 'web', name);
-  writeFileSync(starter, body);
-  const url = `/${path.relative(outDir, starter).split(path.sep).join('/')}`;
-  let out = html;
-  for (const tag of tags) out = out.replace(tag[0], '');
-  const preloads = sources.map((source) => `<link rel="preload" href="${source}" as="script">`).join('\n    ');
-  out = out.replace(/\s*<\/head>/, `\n    ${preloads}\n  </head>`).replace(/\s*<\/body>/, `\n  <script src="${url}" defer></script>\n</body>`);
-  writeFileSync(indexFile, out);
-  return url;
-}
-
-/**
  * Writes `name.br` (brotli, best) and `name.gz` (gzip, best) beside every
  * text file of at least SMALLEST_COMPRESSED bytes; a copy that saves less
  * than a tenth is not kept. Gives the bytes before and after.
@@ -244,7 +202,6 @@ export async function buildWeb(options: WebBuildOptions): Promise<void> {
   if (options.firstScreen) {
     const written = await writeFirstScreen(options.outDir);
     console.info(`web build: the login screen written into index.html (${(written.htmlBytes / 1024).toFixed(1)} KB of markup, ${(written.cssBytes / 1024).toFixed(1)} KB of styles)`);
-    startScriptsAfterFirstPaint(options.outDir);
   }
   const packed = precompress(options.outDir);
   console.info(
