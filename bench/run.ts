@@ -13,6 +13,7 @@ import { DECODE_TARGET, runDecodeBench, type DecodeBenchFigures } from './decode
 import { fuzzSummary, runFuzzBench } from './fuzz_bench';
 import { runGridOpenBench, runTypingBench } from './grid_bench';
 import { runHistoryBench } from './history_bench';
+import { runLighthouseBench } from './lighthouse_bench';
 import { printLoadFigures, runLoadBench } from './load_bench';
 import {
   APP,
@@ -95,12 +96,23 @@ async function main(): Promise<void> {
   let reference: BenchServer | undefined;
   let browser: Browser | undefined;
   try {
-    if (browserParts.length > 0) ensureBuilds('build:web');
-    if (wanted('10')) await bench('10. Android build', async () => ensureBuilds('build:android'));
+    if (browserParts.length > 0 || wanted('11')) await ensureBuilds('build:web');
+    if (wanted('10')) await bench('10. Android build', () => ensureBuilds('build:android'));
     if (browserParts.length > 0) {
       app = await startServer({}, APP.webDir);
       console.info(`server: ${app.baseUrl} serving ${APP.name} (fresh database ${app.dbPath})`);
       browser = await launchChromium();
+    }
+    if (wanted('11')) {
+      await bench('11. Lighthouse mobile, the login page', async () => {
+        // A server of its own: Lighthouse runs before the other parts have added markets or bids.
+        const served = await startServer({}, APP.webDir);
+        try {
+          await runLighthouseBench(served, APP.name);
+        } finally {
+          await served.stop();
+        }
+      });
     }
     if (wanted('1') || wanted('2')) {
       reference = await startServer({}, REFERENCE.webDir);

@@ -1,4 +1,5 @@
 // The HTTP server: the API under /api/v1 and the web build at "/".
+import fastifyCompress from '@fastify/compress';
 import helmet from '@fastify/helmet';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import Fastify, { type FastifyBaseLogger, type FastifyInstance, type RawServerDefault } from 'fastify';
@@ -15,7 +16,7 @@ import { accountRoutes, profileRoutes } from './routes/user';
 import type { Db } from './store';
 import { DEFAULT_THROTTLE, TooManyAttempts, type ThrottleSettings } from './throttle';
 import { TOO_LARGE, UNREADABLE, describeIssue, firstIssue, refusalSentence, type SchemaIssue } from './refusals';
-import { indexPage, isApiPath, webBuild } from './web';
+import { COMPRESSION, REVALIDATE, indexPage, isApiPath, webBuild } from './web';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -115,8 +116,10 @@ export function createServer({ db, webDir, now = () => new Date(), throttle = DE
   );
 
   app.setNotFoundHandler((request, reply) => {
-    const page = !isApiPath(request.url) && webDir && (request.method === 'GET' || request.method === 'HEAD') ? indexPage(webDir) : null;
-    if (page) return reply.code(200).type('text/html; charset=utf-8').header('x-content-type-options', 'nosniff').send(page);
+    const page = !isApiPath(request.url) && webDir && (request.method === 'GET' || request.method === 'HEAD') ? indexPage(webDir, request.url) : null;
+    if (page) {
+      return reply.code(200).type('text/html; charset=utf-8').header('x-content-type-options', 'nosniff').header('cache-control', REVALIDATE).send(page);
+    }
     return reply.code(404).send(envelope(404, 'Nothing is found at this address.', null));
   });
 
@@ -131,6 +134,7 @@ export function createServer({ db, webDir, now = () => new Date(), throttle = DE
     return payload;
   });
 
+  app.register(fastifyCompress, COMPRESSION);
   if (webDir) app.register(webBuild, { webDir });
 
   app.register(

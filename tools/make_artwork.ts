@@ -376,6 +376,62 @@ const notificationIcon: Artwork = {
 
 const androidArtwork: Artwork[] = [launcherIcon, adaptiveIconForeground, splashIcon, notificationIcon];
 
+// ---------------------------------------------------------------- web app icons
+
+/**
+ * The web app's icons for a phone's home screen (the manifest and the
+ * apple-touch-icon): the coin stack of the app's artwork on its green.
+ * `bleed` fills the whole square, as a maskable icon and Apple's icon must
+ * (the system cuts its own shape); the coins then keep to the middle 60 %,
+ * inside the circle every mask leaves whole. Otherwise a rounded green tile
+ * on a transparent ground.
+ */
+function webAppIcon(file: string, size: number, bleed: boolean): Artwork {
+  // Drawn on a 192 grid; the viewBox scales it.
+  const ground = bleed
+    ? '<rect width="192" height="192" fill="url(#tile)"/>'
+    : '<rect x="8" y="8" width="176" height="176" rx="40" fill="url(#tile)"/>';
+  const coinsScale = bleed ? 0.78 : 1;
+  return {
+    file,
+    width: size,
+    height: size,
+    type: 'png',
+    svg: `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 192 192">
+    ${goldDefs}
+    <defs>
+      <linearGradient id="tile" x1="0" y1="0" x2="0" y2="1">
+        <stop offset="0" stop-color="#86B84E"/>
+        <stop offset="1" stop-color="#4F7A22"/>
+      </linearGradient>
+    </defs>
+    <g>
+      ${ground}
+      <g transform="translate(96 100) scale(${coinsScale}) translate(-96 -100)">
+        <ellipse cx="96" cy="150" rx="62" ry="10" fill="#000" opacity="0.14"/>
+        ${coin(70, 130, 34, 12, 11)}
+        ${coin(70, 114, 34, 12, 11)}
+        ${coin(70, 98, 34, 12, 11)}
+        ${coin(122, 134, 32, 11.5, 11)}
+        ${coin(122, 118, 32, 11.5, 11)}
+        ${coin(96, 76, 34, 12, 11)}
+        ${coin(96, 60, 34, 12, 11)}
+        <circle cx="146" cy="52" r="9" fill="#FFE19C"/>
+        <circle cx="44" cy="62" r="6" fill="#F3F8EC" opacity="0.85"/>
+      </g>
+    </g>
+  </svg>`,
+  };
+}
+
+/** public/ is copied into the web build as it is; the manifest and index.html name these files. */
+const webAppIcons: Artwork[] = [
+  webAppIcon('public/icons/icon-192.png', 192, false),
+  webAppIcon('public/icons/icon-512.png', 512, false),
+  webAppIcon('public/icons/icon-maskable-512.png', 512, true),
+  webAppIcon('public/icons/apple-touch-icon.png', 180, true),
+];
+
 async function main(): Promise<void> {
   const browser = await chromium.launch({
     executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
@@ -384,7 +440,7 @@ async function main(): Promise<void> {
   try {
     // File names on the command line draw only those pictures.
     const wanted = process.argv.slice(2);
-    const all = [coins, stats, login, signup, dummyUser, whatsapp, addMoney, withdrawal, howToPlay, ...androidArtwork];
+    const all = [coins, stats, login, signup, dummyUser, whatsapp, addMoney, withdrawal, howToPlay, ...androidArtwork, ...webAppIcons];
     for (const art of wanted.length > 0 ? all.filter((candidate) => wanted.includes(candidate.file)) : all) {
       const page = await browser.newPage({ viewport: { width: art.width, height: art.height }, deviceScaleFactor: 1 });
       await page.setContent(

@@ -118,9 +118,7 @@ const GridCell = memo(function GridCell({ cell }: { cell: GameInputList }) {
       <View style={styles.cellLabel}>
         <TextWidget text={cell.value} fontSize={20} color={AppColor.whiteffffff} fontWeight={AppFont.fontWeight500} textAlign="center" />
       </View>
-      <View style={styles.cellField}>
-        <CellPointsField cell={cell} />
-      </View>
+      <CellPointsField cell={cell} />
     </View>
   );
 });
@@ -310,6 +308,6 @@ const styles = StyleSheet.create({
   },
   cellSpacer: { flex: 1 },
   cellLabel: { alignItems: 'center', backgroundColor: primaryGreen, flex: 1, justifyContent: 'center' },
-  cellField: { flex: 1, justifyContent: 'center' },
-  cellInput: { paddingVertical: 0, textAlign: 'center' },
+  // The field is the cell's right half itself, no wrapper: one box fewer to lay out on every key.
+  cellInput: { alignSelf: 'stretch', flex: 1, minWidth: 0, paddingVertical: 0, textAlign: 'center' },
 });
