@@ -38,6 +38,7 @@ interface Got {
   status: number;
   headers: http.IncomingHttpHeaders;
   body: Buffer;
+  length: number;
   ms: number;
 }
 
@@ -48,17 +49,26 @@ interface Send {
   body?: string;
   /** A kept-alive agent for the probes; a connection of its own otherwise. */
   agent?: http.Agent;
+  /** Only the body's length is kept (the reads of big answers, so that the client does little more than the server). */
+  lengthOnly?: boolean;
 }
 
-function send(baseUrl: string, { method, path: urlPath, headers = {}, body, agent }: Send): Promise<Got> {
+function send(baseUrl: string, { method, path: urlPath, headers = {}, body, agent, lengthOnly = false }: Send): Promise<Got> {
   const { hostname, port } = new URL(baseUrl);
   const started = performance.now();
   return new Promise((resolve, reject) => {
     const allHeaders = { ...headers, ...(body === undefined ? {} : { 'content-type': 'application/json', 'content-length': String(Buffer.byteLength(body)) }) };
     const req = http.request({ hostname, port, method, path: urlPath, headers: allHeaders, agent: agent ?? false }, (res) => {
       const chunks: Buffer[] = [];
-      res.on('data', (c: Buffer) => chunks.push(c));
-      res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks), ms: performance.now() - started }));
+      let length = 0;
+      res.on('data', (c: Buffer) => {
+        length += c.length;
+        if (!lengthOnly) chunks.push(c);
+      });
+      res.on('end', () => {
+        const got = lengthOnly ? Buffer.alloc(0) : Buffer.concat(chunks);
+        resolve({ status: res.statusCode ?? 0, headers: res.headers, body: got, length, ms: performance.now() - started });
+      });
       res.on('error', reject);
     });
     req.on('error', reject);
@@ -208,7 +218,7 @@ export async function runProfileStall(hash: string): Promise<void> {
     const started = performance.now();
     const reads = Promise.all(
       Array.from({ length: PROFILE_READS }, () =>
-        send(server.baseUrl, { method: 'GET', path: '/api/v1/user/get-profile', headers: { authorization: reader.token } }),
+        send(server.baseUrl, { method: 'GET', path: '/api/v1/user/get-profile', headers: { authorization: reader.token }, lengthOnly: true }),
       ),
     );
     const stalls = await probeWhile(reads, [
@@ -216,7 +226,7 @@ export async function runProfileStall(hash: string): Promise<void> {
     ]);
     const answers = await reads;
     agent.destroy();
-    const bytes = answers[0]?.body.length ?? 0;
+    const bytes = answers[0]?.length ?? 0;
     console.info(`  ${PROFILE_READS} profile reads of ${(bytes / 1e6).toFixed(2)} MB each answered in ${ms(performance.now() - started)}: ${count(answers.map((a) => a.status))}`);
     reportStall("profile reads, another player's dashboard while 60 reads of a 512 KB picture run", stalls.get('dashboard') as ProbeFigures);
   } finally {
