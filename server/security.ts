@@ -106,10 +106,12 @@ export function passwordsIn(pool: HashPool): Passwords {
     hash: (password) => hashPassword(password, SCRYPT_PARAMS, run),
     verify: (password, stored) => verifyPassword(password, stored, run),
     async verifyAgainstDummy(password) {
-      dummyHash ??= hashPassword(randomBytes(16).toString('hex'), SCRYPT_PARAMS, run);
+      const made = (dummyHash ??= hashPassword(randomBytes(16).toString('hex'), SCRYPT_PARAMS, run));
       // A dummy that could not be made (the pool was full) is made again next time.
-      dummyHash.catch(() => (dummyHash = null));
-      await verifyPassword(password, await dummyHash, run);
+      made.catch(() => {
+        if (dummyHash === made) dummyHash = null;
+      });
+      await verifyPassword(password, await made, run);
       return false;
     },
   };

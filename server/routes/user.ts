@@ -5,6 +5,7 @@ import { Type, type Static } from 'typebox';
 import { tokenFromHeader, userOf } from '../auth';
 import { deviceFor, giveDeviceCookie } from '../device_cookies';
 import { ApiError, badRequest, envelope } from '../envelope';
+import { HashPoolFull } from '../hash_pool';
 import { endSession } from '../profile_store';
 import type { Refusals } from '../refusals';
 import { PASSWORD_MIN_LENGTH, PHONE_RULE, cleanName, isPhoneNumber } from '../rules';
@@ -110,8 +111,15 @@ export const accountRoutes: FastifyPluginAsyncTypebox<{ throttle: ThrottleSettin
       return ok ? found : undefined;
     });
     if (!user) throw new ApiError(401, 'Invalid phone number or password');
-    // Hashes made at an older cost are redone now, while the password is at hand.
-    if (needsRehash(user.passwordHash)) setPasswordHash(db, user.id, await passwords.hash(password));
+    // Hashes made at an older cost are redone now, while the password is at hand (or at a
+    // later login, when the hashing queue is full now).
+    if (needsRehash(user.passwordHash)) {
+      try {
+        setPasswordHash(db, user.id, await passwords.hash(password));
+      } catch (error) {
+        if (!(error instanceof HashPoolFull)) throw error;
+      }
+    }
     setDeviceToken(db, user.id, deviceToken);
     const token = createSession(db, user.id, app.now());
     giveDeviceCookie(request, reply, phone, app.now());
