@@ -8,6 +8,7 @@
 // code 1. The servers are stopped whatever happens.
 import type { Browser } from '@playwright/test';
 
+import { runAccountsBench } from './accounts_bench';
 import { runAndroidBench } from './android_bench';
 import { DECODE_TARGET, runDecodeBench, type DecodeBenchFigures } from './decode_bench';
 import { fuzzSummary, runFuzzBench } from './fuzz_bench';
@@ -139,6 +140,7 @@ async function main(): Promise<void> {
     if (wanted('10')) await bench('10. Android bundle', async () => runAndroidBench());
     if (wanted('6')) await bench('6. load: 200 players bidding at once for 20 s, then the books', async () => printLoadFigures(await runLoadBench()));
     if (wanted('7')) await bench('7. fuzzed record readers', async () => printFuzzFigures());
+    if (wanted('12')) await bench('12. accounts: password changes, big profiles, guessers and half-sent requests against other players', runAccountsBench);
   } finally {
     await browser?.close().catch(() => undefined);
     await app?.stop();
