@@ -1,5 +1,6 @@
 // Settings, read from the environment with their defaults.
 import path from 'node:path';
+import { machineHashPool, type HashPoolSettings } from './hash_pool';
 import { DEFAULT_THROTTLE, type ThrottleSettings } from './throttle';
 
 /** The repository root: the folder above this one. */
@@ -12,6 +13,9 @@ export interface Settings {
   webDir: string;
   demoPassword: string;
   throttle: ThrottleSettings;
+  hashing: HashPoolSettings;
+  /** The key device cookies are signed with; absent: a random one each start. */
+  deviceCookieSecret: string | undefined;
 }
 
 type Env = Readonly<Record<string, string | undefined>>;
@@ -43,6 +47,26 @@ export function readThrottle(env: Env = process.env): ThrottleSettings {
   };
 }
 
+/**
+ * Password hashing: HASH_THREADS worker threads and HASH_QUEUE_LIMIT hashes
+ * waiting for one; sized to the machine when unset.
+ */
+export function readHashing(env: Env = process.env): HashPoolSettings {
+  const machine = machineHashPool();
+  return {
+    threads: whole(env, 'HASH_THREADS', machine.threads, 1),
+    queueLimit: whole(env, 'HASH_QUEUE_LIMIT', machine.queueLimit, 0),
+  };
+}
+
+/** DEVICE_COOKIE_SECRET: at least 32 characters; unset, device cookies last until the server stops. */
+export function readDeviceCookieSecret(env: Env = process.env): string | undefined {
+  const secret = env.DEVICE_COOKIE_SECRET;
+  if (secret === undefined || secret === '') return undefined;
+  if (secret.length < 32) throw new Error('DEVICE_COOKIE_SECRET must be at least 32 characters');
+  return secret;
+}
+
 export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   const port = env.PORT === undefined || env.PORT === '' ? 8787 : Number(env.PORT);
   if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error('PORT must be a port number');
@@ -53,6 +77,8 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     webDir: env.WEB_DIR ? path.resolve(env.WEB_DIR) : path.join(REPO_ROOT, 'dist'),
     demoPassword: demoPassword(env),
     throttle: readThrottle(env),
+    hashing: readHashing(env),
+    deviceCookieSecret: readDeviceCookieSecret(env),
   };
 }
 

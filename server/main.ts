@@ -18,7 +18,14 @@ function printJson(value: unknown): void {
 async function serve(): Promise<void> {
   const settings = readSettings();
   const db = openDatabase(settings.dbPath, { demoPassword: settings.demoPassword });
-  const app = createServer({ db, webDir: settings.webDir, throttle: settings.throttle, log: {} });
+  const app = createServer({
+    db,
+    webDir: settings.webDir,
+    throttle: settings.throttle,
+    hashing: settings.hashing,
+    deviceCookieSecret: settings.deviceCookieSecret,
+    log: {},
+  });
   const address = await app.listen({ host: settings.host, port: settings.port });
   // A plain line, for the tools that start the server and read its address.
   process.stdout.write(`Listening on ${address} (database ${settings.dbPath}, web build ${settings.webDir})\n`);

@@ -1,4 +1,4 @@
-// Changes a player makes to their own account: the profile and the password.
+// Changes a player makes to their own account: the profile, the password, logout.
 import { hashToken } from './security';
 import type { Db } from './store';
 
@@ -59,4 +59,9 @@ export function changePassword(db: Db, userId: number, passwordHash: string, kep
     db.prepare('DELETE FROM sessions WHERE user_id = ? AND token_hash != ?').run(userId, hashToken(keptToken));
   });
   run.immediate();
+}
+
+/** Ends the session of `token` (logout); nothing happens when there is none. */
+export function endSession(db: Db, token: string): void {
+  db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(hashToken(token));
 }

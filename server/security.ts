@@ -1,6 +1,7 @@
 // Password hashing (scrypt with a random salt) and session tokens (random,
 // kept in the database only as a SHA-256 hash).
 import { createHash, randomBytes, scrypt, scryptSync, timingSafeEqual, type ScryptOptions } from 'node:crypto';
+import type { HashPool } from './hash_pool';
 
 const KEY_LENGTH = 64;
 const SCHEME = 'scrypt';
@@ -25,11 +26,13 @@ function options({ N, r, p }: ScryptParams): ScryptOptions {
   return { N, r, p, maxmem: 128 * N * r + 128 * r * p + 1024 * 1024 };
 }
 
-function scryptAsync(password: string, salt: Buffer, keylen: number, params: ScryptParams): Promise<Buffer> {
-  return new Promise((resolve, reject) => {
-    scrypt(password, salt, keylen, options(params), (err, key) => (err ? reject(err) : resolve(key)));
+/** Runs scrypt somewhere: on libuv's thread pool, or in a hash pool of the server's own. */
+type Scrypt = (password: string, salt: Buffer, keylen: number, options: ScryptOptions) => Promise<Buffer>;
+
+const onLibuv: Scrypt = (password, salt, keylen, opts) =>
+  new Promise((resolve, reject) => {
+    scrypt(password, salt, keylen, opts, (err, key) => (err ? reject(err) : resolve(key)));
   });
-}
 
 function encode(params: ScryptParams, salt: Buffer, key: Buffer): string {
   return [SCHEME, params.N, params.r, params.p, salt.toString('base64'), key.toString('base64')].join('$');
@@ -64,16 +67,16 @@ export function hashPasswordSync(password: string, params: ScryptParams = SCRYPT
   return encode(params, salt, scryptSync(password, salt, KEY_LENGTH, options(params)));
 }
 
-export async function hashPassword(password: string, params: ScryptParams = SCRYPT_PARAMS): Promise<string> {
+export async function hashPassword(password: string, params: ScryptParams = SCRYPT_PARAMS, run: Scrypt = onLibuv): Promise<string> {
   const salt = randomBytes(16);
-  return encode(params, salt, await scryptAsync(password, salt, KEY_LENGTH, params));
+  return encode(params, salt, await run(password, salt, KEY_LENGTH, options(params)));
 }
 
 /** Checks a password against a stored hash, with the parameters that hash was made with. */
-export async function verifyPassword(password: string, stored: string): Promise<boolean> {
+export async function verifyPassword(password: string, stored: string, run: Scrypt = onLibuv): Promise<boolean> {
   const hash = decode(stored);
   if (!hash) return false;
-  const key = await scryptAsync(password, hash.salt, hash.key.length, hash.params);
+  const key = await run(password, hash.salt, hash.key.length, options(hash.params));
   return timingSafeEqual(key, hash.key);
 }
 
@@ -85,13 +88,33 @@ export function needsRehash(stored: string): boolean {
   return N !== SCRYPT_PARAMS.N || r !== SCRYPT_PARAMS.r || p !== SCRYPT_PARAMS.p;
 }
 
-// Checked against when the phone number is unknown, so that a wrong phone
-// number costs as much time as a wrong password.
-let dummyHash: Promise<string> | null = null;
-export async function verifyAgainstDummy(password: string): Promise<false> {
-  dummyHash ??= hashPassword(randomBytes(16).toString('hex'));
-  await verifyPassword(password, await dummyHash);
-  return false;
+/** The server's hashing, all of it in its hash pool. */
+export interface Passwords {
+  hash(password: string): Promise<string>;
+  verify(password: string, stored: string): Promise<boolean>;
+  /**
+   * Checked when the phone number is unknown, so that a wrong phone number
+   * costs as much time as a wrong password; always false.
+   */
+  verifyAgainstDummy(password: string): Promise<false>;
+}
+
+export function passwordsIn(pool: HashPool): Passwords {
+  const run: Scrypt = (password, salt, keylen, opts) => pool.scrypt(password, salt, keylen, opts);
+  let dummyHash: Promise<string> | null = null;
+  return {
+    hash: (password) => hashPassword(password, SCRYPT_PARAMS, run),
+    verify: (password, stored) => verifyPassword(password, stored, run),
+    async verifyAgainstDummy(password) {
+      const made = (dummyHash ??= hashPassword(randomBytes(16).toString('hex'), SCRYPT_PARAMS, run));
+      // A dummy that could not be made (the pool was full) is made again next time.
+      made.catch(() => {
+        if (dummyHash === made) dummyHash = null;
+      });
+      await verifyPassword(password, await made, run);
+      return false;
+    },
+  };
 }
 
 export function newToken(): string {

@@ -1,7 +1,7 @@
 import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
 import React, { useEffect, useState } from 'react';
-import { Dimensions, StyleSheet, Text, View } from 'react-native';
+import { Dimensions, Platform, StyleSheet, Text, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { AppNavigator } from './app_navigator';
@@ -53,7 +53,7 @@ export function MyApp(): React.JSX.Element {
 export async function startUp(): Promise<void> {
   const problem = apiBaseUrlProblem();
   if (problem) throw new Error(problem);
-  // The login screen's faces load alongside reading the device; the first screen waits only for the faces it uses.
+  // The login screen's faces load alongside reading the device; on Android the first screen waits only for the faces it uses.
   const loginFonts = loadAppFonts(loginFontFamilies);
   // Its failure is reported below, once the first screen is known; this only marks it handled meanwhile.
   loginFonts.catch(() => undefined);
@@ -66,7 +66,10 @@ export async function startUp(): Promise<void> {
   // The home screen's drawer is loaded on demand: for a logged-in player it is fetched alongside
   // the faces, so it is normally here when the home screen is drawn (the login screen preloads it).
   if (SessionStore.instance.isLogin) void preloadDrawer();
-  await firstScreenFonts.catch((error: unknown) => logFailure('Font loading', error));
+  const fontsLoaded = firstScreenFonts.catch((error: unknown) => logFailure('Font loading', error));
+  // A browser draws text in the system face and swaps the app's in as each file arrives (font-display:
+  // swap), so the first screen waits for none; Android draws a face only once it is registered.
+  if (Platform.OS !== 'web') await fontsLoaded;
 }
 
 function StartUpFailure({ message }: { message: string }): React.JSX.Element {
@@ -97,16 +100,22 @@ export function AppRoot({ started }: { started: Promise<void> }): React.JSX.Elem
 
 /**
  * The entry point. The sequence starts at once, so reading the device and
- * loading fonts overlap the first render; the root must be registered at once
- * too, and shows the first screen only when the sequence is done.
+ * loading fonts overlap the first render; on Android the root must be
+ * registered at once too, and shows the first screen only when the sequence
+ * is done.
  */
 export function startApp(): void {
   const started = startUp();
   // Its outcome is shown by the root; this only marks it handled from the start.
   started.catch(() => undefined);
-  registerRootComponent(function Root() {
-    return <AppRoot started={started} />;
-  });
+  const register = () =>
+    registerRootComponent(function Root() {
+      return <AppRoot started={started} />;
+    });
+  // The web page already shows the login screen as the build drew it; React clears the page at its
+  // first drawing, so that drawing waits for the start-up and is the first screen itself.
+  if (Platform.OS === 'web') void started.then(register, register);
+  else register();
 }
 
 const styles = StyleSheet.create({

@@ -1,7 +1,7 @@
 import React from 'react';
 
 import type { RouteName, ScreenProps } from './core/navigation';
-import { onDemand } from './on_demand';
+import { afterFirstInput, onDemand } from './on_demand';
 import { LoginScreen } from './view/auth/login_screen';
 import { preloadDrawer } from './view/drawer/on_demand_drawer';
 import { HomeView } from './view/home/home_view';
@@ -42,10 +42,11 @@ async function preloadScreens(): Promise<void> {
 
 /**
  * Loaded once the first screen is up and the app is idle, so no later tap
- * waits for a file: from login the screens and the home screen's drawer; from
- * home (the first screen of a logged-in player) the screens.
+ * waits for a file: from login the screens and the home screen's drawer, run
+ * once the player starts on the form (the page has fetched the file by then);
+ * from home (the first screen of a logged-in player) the screens.
  */
 export const preloadAfter: { [K in RouteName]?: readonly (() => Promise<void>)[] } = {
-  LoginScreen: [preloadScreens],
+  LoginScreen: [afterFirstInput(preloadScreens)],
   HomeView: [preloadScreens],
 };

@@ -5,12 +5,13 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { FastifyRequest } from 'fastify';
 import { Type } from 'typebox';
 import { tokenFromHeader, userOf } from '../auth';
+import { deviceFor } from '../device_cookies';
 import { ApiError, badRequest, envelope } from '../envelope';
 import { changePassword, updateProfile, type ProfilePicture } from '../profile_store';
 import type { Refusals } from '../refusals';
 import { EMAIL_PATTERN, PASSWORD_MIN_LENGTH, PROFILE_PHONE_PATTERN, cleanName } from '../rules';
 import { Text, replies } from '../schemas';
-import { hashPassword, verifyPassword } from '../security';
+import { judged } from '../throttle';
 
 /** The largest profile picture taken, in bytes. */
 export const PICTURE_LIMIT = 512 * 1024;
@@ -137,18 +138,35 @@ const passwordSchema = {
   response: replies(Type.Null()),
 };
 
+/**
+ * The old password is checked as a login is: a wrong one counts as a failed
+ * login of the player's phone number (or of the device, when it carries the
+ * device cookie of that number), and once those must wait the change waits
+ * too (429). A player has one change under way at a time; the rules of the
+ * new password are checked first, as they cost no hash.
+ */
 const passwordChange: FastifyPluginAsyncTypebox = async (app) => {
-  const { db } = app;
+  const { db, passwords, loginFailures } = app;
+  const changing = new Set<number>();
 
   app.put('/user/change-password', { schema: passwordSchema, config: { refusals: passwordRefusals } }, async (request) => {
     const user = userOf(request);
     const { oldPassword, newPassword, confirmPassword } = request.body;
-    if (!(await verifyPassword(oldPassword, user.passwordHash))) throw badRequest('The old password is not correct');
-    if (newPassword.length < PASSWORD_MIN_LENGTH) throw badRequest(NEW_PASSWORD_RULE);
-    if (newPassword !== confirmPassword) throw badRequest('The new password and its confirmation do not match');
     const token = tokenFromHeader(request.headers.authorization);
     if (token === null) throw new ApiError(401, 'Your session has ended. Please log in again.');
-    changePassword(db, user.id, await hashPassword(newPassword), token);
+    if (newPassword.length < PASSWORD_MIN_LENGTH) throw badRequest(NEW_PASSWORD_RULE);
+    if (newPassword !== confirmPassword) throw badRequest('The new password and its confirmation do not match');
+    if (changing.has(user.id)) throw new ApiError(409, 'Your password is already being changed. Please wait a moment and try again.');
+    changing.add(user.id);
+    try {
+      const device = deviceFor(request, user.phoneNumber, app.now());
+      const attempt = await loginFailures.begin(device === null ? { phone: user.phoneNumber } : { device });
+      const right = await judged(attempt, () => passwords.verify(oldPassword, user.passwordHash));
+      if (!right) throw badRequest('The old password is not correct');
+      changePassword(db, user.id, await passwords.hash(newPassword), token);
+    } finally {
+      changing.delete(user.id);
+    }
     return envelope(200, 'Password changed successfully', null);
   });
 };

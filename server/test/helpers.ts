@@ -5,7 +5,8 @@ import type { AddressInfo } from 'node:net';
 import { after, before } from 'node:test';
 import type { TSchema } from 'typebox';
 import { Compile } from 'typebox/compile';
-import { createServer, type Server } from '../app';
+import { createServer, type Server, type Timeouts } from '../app';
+import type { HashPoolSettings } from '../hash_pool';
 import { audit } from '../ledger';
 import { Refusal } from '../schemas';
 import { DEMO_PLAYER, openDatabase, type Db } from '../store';
@@ -30,6 +31,9 @@ export interface ServerOptions {
   log?: { write(line: string): void };
   /** Login and sign-up limits; the server's defaults when absent. */
   throttle?: ThrottleSettings;
+  /** The password hashing pool; two threads when absent (test files run side by side, each with its servers). */
+  hashing?: HashPoolSettings;
+  timeouts?: Partial<Timeouts>;
 }
 
 export interface TestServer {
@@ -101,6 +105,8 @@ export async function startServer(options: ServerOptions = {}): Promise<TestServ
     webDir: options.webDir,
     now: () => clock.now,
     throttle: options.throttle,
+    hashing: options.hashing ?? { threads: 2, queueLimit: 64 },
+    timeouts: options.timeouts,
     log: options.log ? { stream: options.log } : undefined,
   });
   const violations: string[] = [];

@@ -4,10 +4,12 @@ import os from 'node:os';
 import path from 'node:path';
 import { beforeEach, describe, test } from 'node:test';
 import { DEMO_PLAYER, MAX_SESSIONS, openDatabase } from '../store';
-import { DEMO_PASSWORD, at, useServer } from './helpers';
+import { DEFAULT_THROTTLE } from '../throttle';
+import { DEMO_PASSWORD, at, rawRequest, useServer } from './helpers';
 
 const DAY = 24 * 60 * 60 * 1000;
-const s = useServer();
+// Many logins from one address: its limit is raised for this server.
+const s = useServer({ throttle: { ...DEFAULT_THROTTLE, perAddressMax: 1000 } });
 
 const dashboard = (token: string) => s.request('GET', '/api/v1/dashboard/dashboard', { token });
 const setClock = (ms: number) => {
@@ -69,6 +71,54 @@ describe(`a player keeps at most ${MAX_SESSIONS} sessions`, () => {
     for (let i = 0; i < MAX_SESSIONS + 2; i++) tokens.push(await s.login());
     assert.equal(sessionCount(), MAX_SESSIONS);
     for (const [i, token] of tokens.entries()) assert.equal((await dashboard(token)).status, i < 2 ? 401 : 200, `login ${i + 1}`);
+  });
+});
+
+describe('logout ends the session it is sent with', () => {
+  const logout = (token: string, body?: unknown) => s.request('POST', '/api/v1/user/logout', { token, body });
+
+  test('the token is refused from then on, on every route and for a second logout; the player\'s other sessions stay', async (t) => {
+    const [leaving, other] = [await s.login(), await s.login()];
+    const before = (await dashboard(leaving)).status;
+    const a = await logout(leaving, {});
+    assert.deepEqual(a, { status: 200, body: { success: true, statusCode: 200, message: 'Logged out', result: null, toast: true } });
+    const after = await dashboard(leaving);
+    t.diagnostic(`dashboard with the token: ${before} before logout, ${after.status} after`);
+    assert.equal(after.status, 401);
+    assert.equal(after.body.message, 'Your session has ended. Please log in again.');
+    assert.equal((await s.request('GET', '/api/v1/user/get-profile', { token: leaving })).status, 401);
+    assert.equal((await logout(leaving, {})).status, 401);
+    assert.equal((await dashboard(other)).status, 200);
+    assert.equal(sessionCount(), 1);
+  });
+
+  test('whatever body comes with it, or none, and the token bare or after "Bearer"', async () => {
+    const bodies: [string, Record<string, string>, string | undefined][] = [
+      ['no body', {}, undefined],
+      ['an empty JSON body', { 'content-type': 'application/json' }, ''],
+      ['a JSON object', { 'content-type': 'application/json' }, '{"deviceToken":"d"}'],
+      ['text', { 'content-type': 'text/plain' }, 'bye'],
+    ];
+    for (const [name, headers, body] of bodies) {
+      for (const bearer of [false, true]) {
+        const token = await s.login();
+        const res = await rawRequest(s.url, {
+          method: 'POST',
+          path: '/api/v1/user/logout',
+          headers: { ...headers, authorization: bearer ? `Bearer ${token}` : token },
+          body,
+        });
+        assert.equal(res.status, 200, `${name}${bearer ? ', Bearer' : ''}: ${res.text}`);
+        assert.equal((await dashboard(token)).status, 401, name);
+      }
+    }
+  });
+
+  test('without a session it is refused with 401 and ends nothing', async () => {
+    const token = await s.login();
+    assert.equal((await logout('not-a-session', {})).status, 401);
+    assert.equal((await s.request('POST', '/api/v1/user/logout', {})).status, 401);
+    assert.equal((await dashboard(token)).status, 200);
   });
 });
 

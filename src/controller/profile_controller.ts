@@ -2,7 +2,8 @@ import { Controller, Observable } from '../core/controller';
 import { backScreen } from '../core/navigation';
 import { api } from '../network/api_client';
 import { endpoints } from '../network/endpoints';
-import type { MultipartFile } from '../network/http_transport';
+import { imagePicker } from '../platform/image_picker';
+import type { PickedImage } from '../platform/image_picker_types';
 import { playerProfile } from './player_profile';
 import { playerRequest } from './player_request';
 
@@ -11,9 +12,26 @@ export class ProfileController extends Controller {
   readonly isBusy = new Observable(false);
   /** The profile screen has left: an answer arriving now must not close another screen. */
   private left = false;
+  /** The picture picked on this screen; its file is removed once nothing needs it. */
+  private picture: PickedImage | undefined;
 
   override onClose(): void {
     this.left = true;
+    // A picture still being sent is removed once the request is done.
+    if (!this.isBusy.value) this.discardPicture();
+  }
+
+  /** The picture the player picked and cropped; the one it replaces is no longer needed. */
+  pictureChosen(picture: PickedImage): void {
+    const previous = this.picture;
+    this.picture = picture;
+    if (previous && previous !== picture) void imagePicker.discard(previous);
+  }
+
+  private discardPicture(): void {
+    const picture = this.picture;
+    this.picture = undefined;
+    if (picture) void imagePicker.discard(picture);
   }
 
   /**
@@ -21,7 +39,7 @@ export class ProfileController extends Controller {
    * out as typed. On success the screen closes before the "Success" bar shows
    * on the screen below.
    */
-  async updateProfile(name: string, email: string, phone: string, picture: MultipartFile | undefined): Promise<void> {
+  async updateProfile(name: string, email: string, phone: string, picture: PickedImage | undefined): Promise<void> {
     if (this.isBusy.value) return;
     await playerRequest({
       busy: this.isBusy,
@@ -33,5 +51,6 @@ export class ProfileController extends Controller {
       },
       successBar: { fallback: 'Some went wrong' },
     });
+    if (this.left) this.discardPicture();
   }
 }

@@ -5,7 +5,7 @@ import { decodeJson, isJsonObject, type JsonValue } from '../model/json_reader';
 import { logFailure } from '../utils/log';
 import { NO_ANSWER, SESSION_ENDED, UNREADABLE, type ApiFailure, type ApiResult } from './api_result';
 import type { Authorisation, Endpoint, Exchange, RequestBody, RequestValue, SuccessTest } from './endpoints';
-import { httpTransport, type HttpRequest, type HttpResponse } from './http_transport';
+import { FileUnreadable, httpTransport, type HttpRequest, type HttpResponse } from './http_transport';
 import { IDEMPOTENCY_KEY_HEADER, IdempotencyKey } from './idempotency_key';
 import { charsetOf, decodeText } from './text_decoding';
 
@@ -114,8 +114,9 @@ function accepts(test: SuccessTest, status: number, answer: JsonValue): boolean 
 
 /**
  * The app's one gateway to its REST server. It sends each request of the
- * endpoint table with the session token, and ends every one in an
- * `ApiResult`: it never throws. The dead session is decided here alone.
+ * endpoint table with the session token, and ends every exchange in an
+ * `ApiResult`; the one throw is `FileUnreadable`, a picture the device could
+ * not read before anything was sent. The dead session is decided here alone.
  */
 export class ApiClient {
   private sessionEnded: () => void = () => undefined;
@@ -150,6 +151,8 @@ export class ApiClient {
     try {
       response = await httpTransport().send(this.request(endpoint, input as I, wire, key));
     } catch (error) {
+      // A picture the device cannot read is no lost connection: nothing went out, and sending again will not mend it.
+      if (error instanceof FileUnreadable) throw error;
       return failed(NO_ANSWER, error);
     }
     key?.answered();

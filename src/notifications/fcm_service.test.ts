@@ -71,6 +71,7 @@ describe('FCMService foreground messages', () => {
     ['title and body', { notification: { title: 'Result', body: 'Milan Day: 4' }, data: {} }, ['Result', 'Milan Day: 4']],
     ['no notification part', { data: { kind: 'result' } }, ['', '']],
     ['a title only', { notification: { title: 'Result' }, data: {} }, ['Result', '']],
+    ['its texts in its data', { data: { title: 'Result', message: 'Milan Day: 4', tag: '123' } }, ['Result', 'Milan Day: 4']],
   ])('a message with %s shows one notification', async (_case, message, texts) => {
     const { device, messaging, fcm } = setUp();
     fcm.init();
@@ -122,11 +123,11 @@ describe('FCMService foreground messages', () => {
 
 describe('background messages', () => {
   it.each<[string, PushMessage, [string | undefined, string | undefined]]>([
-    ['no notification part', { data: { kind: 'result' } }, [undefined, undefined]],
     ['a body only', { notification: { body: 'Kalyan close' }, data: {} }, [undefined, 'Kalyan close']],
     ['title and body', { notification: { title: 'Result', body: 'Kalyan close' }, data: {} }, ['Result', 'Kalyan close']],
-  ])('a message with %s is shown with absent texts left absent', async (_case, message, texts) => {
+  ])('a message with %s is shown as the app’s own, absent texts left absent', async (_case, message, texts) => {
     const { device, messaging } = setUp();
+    device.inFront = false;
     registerBackgroundMessageHandler(messaging);
 
     await messaging.deliverInBackground(message);
@@ -138,11 +139,28 @@ describe('background messages', () => {
     expect(device.ops).toEqual(['show']);
   });
 
+  it.each<[string, PushMessage, number]>([
+    // expo-notifications posts it itself from the data's title and message; a second one would show twice.
+    ['a data-only message with texts', { data: { title: 'Result', message: 'Kalyan close', channelId: 'Plover_channel', tag: '123' } }, 1],
+    // Out of the front a notification without texts is dropped: there is nothing to post.
+    ['a data-only message without texts', { data: { kind: 'result' } }, 0],
+  ])('%s is not posted by the app', async (_case, message, byPlatform) => {
+    const { device, messaging } = setUp();
+    device.inFront = false;
+    registerBackgroundMessageHandler(messaging);
+
+    await messaging.deliverInBackground(message);
+
+    expect(device.ops).toEqual([]);
+    expect(messaging.platformTray).toHaveLength(byPlatform);
+  });
+
   it('does not reject when the notification cannot be shown', async () => {
     const { device, messaging } = setUp();
     device.showFailure = new Error('posting refused');
     jest.spyOn(console, 'warn').mockImplementationOnce(() => {});
-    await expect(messageHandler({ data: {} }, messaging)).resolves.toBeUndefined();
+    await expect(messageHandler({ notification: { title: 't' }, data: {} }, messaging)).resolves.toBeUndefined();
+    expect(device.count('show')).toBe(1);
   });
 
   it('initialising the messaging core goes to the platform', async () => {
@@ -237,6 +255,16 @@ describe('native push messaging adapter', () => {
   it('gives the FCM registration token', async () => {
     mocked.getDevicePushTokenAsync.mockResolvedValueOnce({ type: 'android', data: 'fcm-abc' });
     await expect(pushMessaging.defaultClient().getToken()).resolves.toBe('fcm-abc');
+  });
+
+  it.each<[string, PushMessage, boolean]>([
+    ['a data-only message with a title', { data: { title: 'Result' } }, true],
+    ['a data-only message with a message', { data: { message: 'Kalyan close' } }, true],
+    ['a data-only message with empty texts', { data: { title: '', message: '' } }, false],
+    ['a data-only message without texts', { data: { kind: 'result' } }, false],
+    ['a message with a notification part', { notification: { title: 'Result' }, data: { title: 'Result' } }, false],
+  ])('out of the front the platform posts %s itself: %s', (_case, message, itself) => {
+    expect(pushMessaging.presentsItself(message)).toBe(itself);
   });
 
   describe('background task', () => {

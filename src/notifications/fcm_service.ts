@@ -1,5 +1,6 @@
 import { logFailure } from '../utils/log';
 import { pushMessaging } from '../platform/push_messaging';
+import { pushText } from '../platform/push_presentation';
 import type { MessagingClient, PushMessage, PushMessaging } from '../platform/push_messaging_types';
 import { LocalNotificationService } from './local_notifications';
 
@@ -49,7 +50,8 @@ export class FCMService {
     this.subscribed = true;
     const client = this.messaging ?? this.platform.defaultClient();
     client.onMessage((message) => {
-      void this.handleNotification(message.notification?.title ?? '', message.notification?.body ?? '');
+      const { title, body } = pushText(message);
+      void this.handleNotification(title ?? '', body ?? '');
     });
     client.onMessageOpened((message) => this.handleMessageClick(message));
   }
@@ -68,8 +70,12 @@ export class FCMService {
 }
 
 /**
- * Runs for a message that arrives while the app is not in front, in a context where
- * nothing of the app has started. A missing title or body stays absent.
+ * Runs for a message that arrives while the app is not in front, possibly in a
+ * context where the app has only just started. A missing title or body stays
+ * absent. A message the platform has put into the tray itself is not posted a
+ * second time, and one without any text is not posted at all: out of the
+ * front, expo-notifications drops a notification without a title and a text
+ * (ExpoHandlingDelegate.shouldPresent).
  */
 export async function messageHandler(
   message: PushMessage,
@@ -78,7 +84,10 @@ export async function messageHandler(
 ): Promise<void> {
   try {
     await messaging.initialiseCore();
-    await notifications.showNotification(message.notification?.title, message.notification?.body, {});
+    if (messaging.presentsItself(message)) return;
+    const { title, body } = pushText(message);
+    if (title === undefined && body === undefined) return;
+    await notifications.showNotification(title, body, {});
   } catch (error) {
     logFailure('Showing a background push message', error);
   }
@@ -94,6 +103,6 @@ export function registerBackgroundMessageHandler(messaging: PushMessaging = push
   messaging.registerBackgroundHandler().catch((error: unknown) => logFailure('Background message set-up', error));
 }
 
-// A start in the background loads this bundle but mounts no screen, so start-up (which
-// registers the handler) never runs there: the handler is bound as soon as this loads.
+// A start in the background runs index.ts, and so start-up, too, but the task is defined as the
+// bundle loads and may run before start-up has bound the handler: it is bound as soon as this loads.
 pushMessaging.setBackgroundMessageHandler((message) => messageHandler(message));

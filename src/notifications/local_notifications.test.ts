@@ -176,14 +176,15 @@ describe('native notifications adapter', () => {
     });
   });
 
-  it('creates the channel with maximum importance and notification audio usage', async () => {
+  it('creates the channel with maximum importance, notification audio usage and the default sound', async () => {
     await androidClient.createChannel(NOTIFICATION_CHANNEL);
 
+    // No sound name: the native side gives a channel without one the default sound, and looks a
+    // name up as one of the app's sound files, logging an error when there is none.
     expect(mocked.setNotificationChannelAsync).toHaveBeenCalledWith('Plover_channel', {
       name: 'Plover Notifications',
       description: 'This channel is used for important notifications.',
       importance: Notifications.AndroidImportance.MAX,
-      sound: 'default',
       enableVibrate: true,
       enableLights: false,
       showBadge: true,

@@ -4,21 +4,24 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { primaryGreen } from '../../utils/constants/app_colors';
 import { ProgressIndicator } from '../../widgets/progress_indicator';
+import { KeyboardFrame } from '../../widgets/screen_frame';
 import { TextWidget } from '../../widgets/text_widget';
 
 /** The white, scrolling page of the login and sign-up screens: picture, heading, form. */
 export function AuthPage({ picture, heading, children }: { picture: ImageSourcePropType; heading: string; children: React.ReactNode }): React.JSX.Element {
   return (
-    <SafeAreaView style={styles.page}>
-      {/* Android resizes the window for the keyboard; the page scrolls within it. */}
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-          <Image source={picture} style={styles.picture} accessible={false} />
-          <Text style={styles.heading} accessibilityRole="header">
-            {heading}
-          </Text>
-          {children}
-      </ScrollView>
-    </SafeAreaView>
+    <KeyboardFrame>
+      <SafeAreaView style={styles.page}>
+        {/* The frame ends at the keyboard's top; the page scrolls within it. */}
+        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+            <Image source={picture} style={styles.picture} accessible={false} />
+            <Text style={styles.heading} accessibilityRole="header">
+              {heading}
+            </Text>
+            {children}
+        </ScrollView>
+      </SafeAreaView>
+    </KeyboardFrame>
   );
 }
 

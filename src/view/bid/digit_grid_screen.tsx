@@ -37,6 +37,7 @@ import {
 import { CommonAppBar } from '../../widgets/common_app_bar';
 import { keyboardProps } from '../../widgets/keyboard_kind';
 import { fieldStyles, limitText } from '../../widgets/outlined_field';
+import { BottomInsetSpace, KeyboardFrame } from '../../widgets/screen_frame';
 import { TextWidget } from '../../widgets/text_widget';
 import { greenAccent } from './bid_accent';
 import { BusyButton, MarketNameHeading } from './bid_page';
@@ -118,9 +119,7 @@ const GridCell = memo(function GridCell({ cell }: { cell: DigitCell }) {
       <View style={styles.cellLabel}>
         <TextWidget text={cell.value} fontSize={20} color={AppColor.whiteffffff} fontWeight={AppFont.fontWeight500} textAlign="center" />
       </View>
-      <View style={styles.cellField}>
-        <CellPointsField cell={cell} />
-      </View>
+      <CellPointsField cell={cell} />
     </View>
   );
 });
@@ -249,7 +248,7 @@ export function DigitGridScreen({ game, market }: ScreenProps<'DigitGridScreen'>
   const onListLayout = (event: LayoutChangeEvent) => setListWidth(event.nativeEvent.layout.width);
 
   return (
-    <View style={styles.page}>
+    <KeyboardFrame style={styles.page}>
       <CommonAppBar title={game?.gameName ?? ''} />
       {/* The whole page is one list, so only the lines near the screen exist: typing in a
           field then lays out a small page. Every field keeps its text in its cell's holder,
@@ -277,9 +276,14 @@ export function DigitGridScreen({ game, market }: ScreenProps<'DigitGridScreen'>
             {gameRule(gameId).sessionChoice ? <SessionChoice isOpen={session.isOpen} onChoose={chooseSession} accent={greenAccent} /> : null}
           </>
         }
-        ListFooterComponent={<BusyButton busy={controller.isBusy} label="Add" onPress={add} />}
+        ListFooterComponent={
+          <>
+            <BusyButton busy={controller.isBusy} label="Add" onPress={add} />
+            <BottomInsetSpace />
+          </>
+        }
       />
-    </View>
+    </KeyboardFrame>
   );
 }
 
@@ -305,6 +309,6 @@ const styles = StyleSheet.create({
   },
   cellSpacer: { flex: 1 },
   cellLabel: { alignItems: 'center', backgroundColor: primaryGreen, flex: 1, justifyContent: 'center' },
-  cellField: { flex: 1, justifyContent: 'center' },
-  cellInput: { paddingVertical: 0, textAlign: 'center' },
+  // The field is the cell's right half itself, no wrapper: one box fewer to lay out on every key.
+  cellInput: { alignSelf: 'stretch', flex: 1, minWidth: 0, paddingVertical: 0, textAlign: 'center' },
 });

@@ -11,6 +11,7 @@ import { AppColor, primaryGreen } from '../../utils/constants/app_colors';
 import { logFailure } from '../../utils/log';
 import { ImageHelper } from '../../widgets/image_helper';
 import { ProgressIndicator } from '../../widgets/progress_indicator';
+import { BottomInsetSpace } from '../../widgets/screen_frame';
 import { SVGExtension } from '../../widgets/svg_extension';
 import type { SvgAssetPath } from '../../widgets/svg_assets';
 import { TextWidget } from '../../widgets/text_widget';
@@ -132,6 +133,7 @@ export function AppDrawerView({ onClose }: AppDrawerViewProps): React.JSX.Elemen
       {items.map((item) => (
         <DrawerItem key={item.name} item={item} onPress={() => choose(item)} busy={item.route === undefined && isLoggingOut} />
       ))}
+      <BottomInsetSpace />
     </ScrollView>
   );
 }

@@ -9,6 +9,7 @@ import { AppFont } from '../../utils/constants/app_fonts';
 import { CommonAppBar } from '../../widgets/common_app_bar';
 import { NoDataFoundWidget } from '../../widgets/no_data_found_widget';
 import { ProgressIndicator } from '../../widgets/progress_indicator';
+import { BottomInsetSpace } from '../../widgets/screen_frame';
 import { TextWidget } from '../../widgets/text_widget';
 
 /** The primary green at 76 % opacity. */
@@ -59,6 +60,7 @@ export function GameRuleView(): React.JSX.Element {
             ))}
           </View>
         )}
+        <BottomInsetSpace />
       </ScrollView>
     </View>
   );

@@ -10,6 +10,7 @@ import { primaryGreen } from '../../utils/constants/app_colors';
 import { MaterialIconsLite } from '../../widgets/material_icons_lite';
 import { NoDataFoundWidget } from '../../widgets/no_data_found_widget';
 import { ProgressIndicator } from '../../widgets/progress_indicator';
+import { BottomInsetSpace } from '../../widgets/screen_frame';
 import { TextWidget } from '../../widgets/text_widget';
 import { OnDemandDrawer } from '../drawer/on_demand_drawer';
 import { WalletBadge } from '../wallet/wallet_badge';
@@ -82,6 +83,7 @@ export function HomeView(): React.JSX.Element {
               <MarketList />
             </>
           )}
+          <BottomInsetSpace />
         </ScrollView>
       </SafeAreaView>
     </OnDemandDrawer>

@@ -17,6 +17,7 @@ import { CommonAppBar } from '../../widgets/common_app_bar';
 import { ImageHelper } from '../../widgets/image_helper';
 import { NoDataFoundWidget } from '../../widgets/no_data_found_widget';
 import { ProgressIndicator } from '../../widgets/progress_indicator';
+import { BottomInsetSpace } from '../../widgets/screen_frame';
 import { TextWidget } from '../../widgets/text_widget';
 import { WalletBadge } from '../wallet/wallet_badge';
 
@@ -78,6 +79,7 @@ export function MarketGamesScreen({ position }: ScreenProps<'MarketGamesScreen'>
           {shown.map((game, index) => (
             <GameTile key={`${game.id ?? 'none'}-${index}`} game={game} onPress={() => onTap(game)} />
           ))}
+          <BottomInsetSpace />
         </ScrollView>
       )}
     </View>

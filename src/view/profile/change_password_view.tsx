@@ -10,6 +10,7 @@ import { AppColor } from '../../utils/constants/app_colors';
 import { CommonAppBar } from '../../widgets/common_app_bar';
 import { PrimaryButtonWidget } from '../../widgets/primary_button_widget';
 import { ProgressIndicator } from '../../widgets/progress_indicator';
+import { BottomInsetSpace, KeyboardFrame } from '../../widgets/screen_frame';
 import type { FieldPurpose } from '../../widgets/keyboard_kind';
 import { TextFieldWidget } from '../../widgets/text_field_widget';
 
@@ -54,7 +55,7 @@ export function ChangePasswordView(): React.JSX.Element {
   };
 
   return (
-    <View style={styles.page}>
+    <KeyboardFrame style={styles.page}>
       <CommonAppBar title={'Change Password'} />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <FormView formKey={controller.formKey}>
@@ -66,8 +67,9 @@ export function ChangePasswordView(): React.JSX.Element {
         </FormView>
         <View style={styles.gap} />
         <View style={styles.action}>{isBusy ? <ProgressIndicator /> : <PrimaryButtonWidget label="Submit" onPress={submit} />}</View>
+        <BottomInsetSpace />
       </ScrollView>
-    </View>
+    </KeyboardFrame>
   );
 }
 

@@ -17,6 +17,7 @@ import { renderApp } from '../../../test/support/render_app';
 import { playerProfile } from '../../controller/player_profile';
 import { messageBars } from '../../core/message_bar_queue';
 import { currentRouteName, navigationRef, push } from '../../core/navigation';
+import { PickerPermissionRefused } from '../../widgets/image_picker';
 
 jest.mock('../../platform/image_picker', () =>
   jest.requireActual<typeof import('../../../test/support/fake_image_picker')>('../../../test/support/fake_image_picker').imagePickerModule,
@@ -280,5 +281,55 @@ describe('the avatar and the image source sheet', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Camera' }));
     await act(async () => choose('cancel'));
     expect(fakeImagePicker.ops).toEqual(['pick gallery']);
+  });
+
+  it.each([
+    ['camera', 'The camera permission was refused. Allow the camera for this app in the system settings to take a picture.'],
+    ['storage', 'The storage permission was refused. Allow storage for this app in the system settings to choose a picture.'],
+  ] as const)('a refused %s permission closes the sheet and says so in "Issue"', async (permission, message) => {
+    await openProfile();
+    fakeImagePicker.picks.push(new PickerPermissionRefused(permission));
+    fireEvent.press(screen.getByRole('button', { name: 'Change picture' }));
+    fireEvent.press(await screen.findByRole('button', { name: 'Camera' }));
+    expect(await screen.findByText(message)).toBeTruthy();
+    expect(messageBars.current?.title).toBe('Issue');
+    expect(screen.queryByText('Choose option')).toBeNull();
+    expect(avatarSource()).toBe(dummyUser);
+  });
+
+  it('a picture no longer needed is removed: the one a new pick replaces, and the one sent once the screen has closed', async () => {
+    state.account = () => ({ body: { statusCode: 200, message: 'Profile updated successfully' } });
+    await openProfile();
+    await pickPicture(pictureFile('/data/cache/crop/first.jpg'));
+    await pickPicture(pictureFile('/data/cache/crop/second.jpg'));
+    expect(fakeImagePicker.discarded).toEqual(['/data/cache/crop/first.jpg']);
+    submit();
+    expect(await screen.findByText('Profile updated successfully')).toBeTruthy();
+    await waitFor(() => expect(fakeImagePicker.discarded).toEqual(['/data/cache/crop/first.jpg', '/data/cache/crop/second.jpg']));
+    expect(multipartParts(updates()[0])[3].filename).toBe('second.jpg');
+  });
+
+  it('leaving while the picture is sent removes it only once the request is done', async () => {
+    const held = heldAnswer({ body: { statusCode: 200, message: 'Profile updated successfully' } });
+    state.account = () => held.promise;
+    await openProfile();
+    await pickPicture(pictureFile('/data/cache/crop/sent.jpg'));
+    submit();
+    await waitFor(() => expect(updates()).toHaveLength(1));
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    await waitFor(() => expect(currentRouteName()).toBe('HomeView'));
+    expect(fakeImagePicker.discarded).toEqual([]);
+    held.release();
+    await waitFor(() => expect(fakeImagePicker.discarded).toEqual(['/data/cache/crop/sent.jpg']));
+  });
+
+  it('a picture whose file cannot be read sends nothing and says so in "Issue"; the screen stays', async () => {
+    await openProfile();
+    await pickPicture({ uri: 'file:///data/cache/crop/gone.jpg', path: '/data/cache/crop/gone.jpg', readBytes: () => Promise.reject(new Error('ENOENT')) });
+    submit();
+    expect(await screen.findByText('The picture could not be read from this device. Please choose it again.')).toBeTruthy();
+    expect(messageBars.current?.title).toBe('Issue');
+    expect(updates()).toHaveLength(0);
+    expect(currentRouteName()).toBe('EditProfileView');
   });
 });

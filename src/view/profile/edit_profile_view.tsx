@@ -16,6 +16,7 @@ import { ImageHelper } from '../../widgets/image_helper';
 import type { PickedImage } from '../../widgets/image_picker';
 import { PrimaryButtonWidget } from '../../widgets/primary_button_widget';
 import { ProgressIndicator } from '../../widgets/progress_indicator';
+import { BottomInsetSpace, KeyboardFrame } from '../../widgets/screen_frame';
 import { TextFieldWidget } from '../../widgets/text_field_widget';
 
 const dummyUser = require('../../../assets/dummy_user.png') as number;
@@ -61,7 +62,9 @@ export function EditProfileView(): React.JSX.Element {
 
   const choosePicture = () => {
     void modalBottomSheet().then((image) => {
-      if (image) setPicked(image.file);
+      if (!image) return;
+      controller.pictureChosen(image.file);
+      setPicked(image.file);
     });
   };
 
@@ -81,7 +84,7 @@ export function EditProfileView(): React.JSX.Element {
   const bytes = profileState.body?.fileData?.data ?? [];
 
   return (
-    <View style={styles.page}>
+    <KeyboardFrame style={styles.page}>
       <CommonAppBar title={'My Profile'} />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <View style={styles.avatar}>
@@ -107,9 +110,10 @@ export function EditProfileView(): React.JSX.Element {
         </FormView>
         <View style={styles.gap} />
         <View style={styles.action}>{isBusy ? <ProgressIndicator /> : <PrimaryButtonWidget label="Submit" onPress={submit} />}</View>
+        <BottomInsetSpace />
       </ScrollView>
       {sheet}
-    </View>
+    </KeyboardFrame>
   );
 }
 

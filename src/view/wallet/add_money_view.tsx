@@ -11,6 +11,7 @@ import type { ScreenProps } from '../../core/navigation';
 import { AppColor } from '../../utils/constants/app_colors';
 import { logFailure } from '../../utils/log';
 import { CommonAppBar } from '../../widgets/common_app_bar';
+import { KeyboardFrame } from '../../widgets/screen_frame';
 import { TextWidget } from '../../widgets/text_widget';
 import { WalletPointsForm } from './wallet_points_form';
 
@@ -57,48 +58,50 @@ export function AddMoneyView({ title }: ScreenProps<'AddMoneyView'>): React.JSX.
   const upi = contact.adminUpi ?? '';
 
   return (
-    <SafeAreaView style={styles.page} edges={['bottom', 'left', 'right']}>
-      <CommonAppBar title={title} />
-      <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
-        <TextWidget text="Welcome To Vevera Tarvik" fontSize={26} fontFamily="GrenzeBold" textAlign="center" color={AppColor.black000000} />
-        <View style={styles.gap} />
-        <WalletPointsForm type="ADDITION" hint="Enter points" />
-        <View style={styles.gap} />
-        <TextWidget text="Step 1 - नीचे दिये गए UPI ID / QR पर Payment करे." fontSize={16} fontFamily="GrenzeBold" textAlign="center" />
-        <View style={styles.lineGap} />
-        <TextWidget text="Step 2 -हमें Whatsapp number पर screenshot भेजें" fontSize={16} fontFamily="GrenzeBold" textAlign="center" />
-        <View style={styles.gap} />
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={`WhatsApp ${phone}`}
-          onPress={() => {
-            openWhatsApp().catch((error: unknown) => logFailure('Opening WhatsApp', error));
-          }}
-          style={({ pressed }) => [styles.whatsapp, pressed && styles.pressed]}
-        >
-          <Image source={whatsappPicture} style={styles.whatsappPicture} accessible={false} accessibilityIgnoresInvertColors />
-          <View style={styles.inlineGap} />
-          <TextWidget text={phone} fontSize={18} color={AppColor.green02B146} />
-        </Pressable>
-        <View style={styles.gap} />
-        <DashedFrame>
+    <KeyboardFrame>
+      <SafeAreaView style={styles.page} edges={['bottom', 'left', 'right']}>
+        <CommonAppBar title={title} />
+        <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+          <TextWidget text="Welcome To Vevera Tarvik" fontSize={26} fontFamily="GrenzeBold" textAlign="center" color={AppColor.black000000} />
+          <View style={styles.gap} />
+          <WalletPointsForm type="ADDITION" hint="Enter points" />
+          <View style={styles.gap} />
+          <TextWidget text="Step 1 - नीचे दिये गए UPI ID / QR पर Payment करे." fontSize={16} fontFamily="GrenzeBold" textAlign="center" />
+          <View style={styles.lineGap} />
+          <TextWidget text="Step 2 -हमें Whatsapp number पर screenshot भेजें" fontSize={16} fontFamily="GrenzeBold" textAlign="center" />
+          <View style={styles.gap} />
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="Copy UPI ID"
-            // Android reads the id after the name; the bar that confirms the copy repeats it everywhere.
-            accessibilityHint={upi}
+            accessibilityLabel={`WhatsApp ${phone}`}
             onPress={() => {
-              copyAdminUpi().catch((error: unknown) => logFailure('Copying the UPI id', error));
+              openWhatsApp().catch((error: unknown) => logFailure('Opening WhatsApp', error));
             }}
-            style={({ pressed }) => [styles.upiRow, pressed && styles.pressed]}
+            style={({ pressed }) => [styles.whatsapp, pressed && styles.pressed]}
           >
-            <TextWidget text={upi} fontSize={16} fontFamily="PoppinsRegular" color={AppColor.black000000} style={styles.upi} />
+            <Image source={whatsappPicture} style={styles.whatsappPicture} accessible={false} accessibilityIgnoresInvertColors />
             <View style={styles.inlineGap} />
-            <MaterialIcons name="content-copy" size={22} color={AppColor.grey4F4F4F} accessible={false} />
+            <TextWidget text={phone} fontSize={18} color={AppColor.green02B146} />
           </Pressable>
-        </DashedFrame>
-      </ScrollView>
-    </SafeAreaView>
+          <View style={styles.gap} />
+          <DashedFrame>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Copy UPI ID"
+              // Android reads the id after the name; the bar that confirms the copy repeats it everywhere.
+              accessibilityHint={upi}
+              onPress={() => {
+                copyAdminUpi().catch((error: unknown) => logFailure('Copying the UPI id', error));
+              }}
+              style={({ pressed }) => [styles.upiRow, pressed && styles.pressed]}
+            >
+              <TextWidget text={upi} fontSize={16} fontFamily="PoppinsRegular" color={AppColor.black000000} style={styles.upi} />
+              <View style={styles.inlineGap} />
+              <MaterialIcons name="content-copy" size={22} color={AppColor.grey4F4F4F} accessible={false} />
+            </Pressable>
+          </DashedFrame>
+        </ScrollView>
+      </SafeAreaView>
+    </KeyboardFrame>
   );
 }
 
