@@ -105,6 +105,9 @@ async function serveFolder(dir: string): Promise<{ url: string; close: () => Pro
   return { url: `http://127.0.0.1:${port}`, close: () => new Promise((resolve) => server.close(() => resolve())) };
 }
 
+/** The element after the page's copy of the first screen, which the page's first frame waits for. */
+const FIRST_SCREEN_END = 'first-screen-end';
+
 /** Pictures up to this size are written into the first screen's markup itself. */
 const INLINE_PICTURE_MAX = 16 * 1024;
 
@@ -156,11 +159,18 @@ export async function writeFirstScreen(outDir: string): Promise<{ htmlBytes: num
     if (!html.includes('<div id="root"></div>')) throw new Error('index.html has no empty <div id="root"></div> to draw the first screen into');
     const css = drawn.css.replace(/<\/style/gi, '<\\/style');
     const markup = inlinePictures(outDir, drawn.html);
+    // The page draws only once the whole copy has been read (`blocking="render"` until the element
+    // after it): a frame drawn half-way, with the screen centred on part of its content, would give
+    // the picture a fractional place, and the browser would take the app's whole picture, drawn
+    // later, for the page's largest paint.
     writeFileSync(
       indexFile,
       html
-        .replace(/\s*<\/head>/, `\n    <style id="first-screen-styles">${css}</style>\n  </head>`)
-        .replace('<div id="root"></div>', `<div id="root"><div data-first-screen inert style="display:contents">${markup}</div></div>`),
+        .replace(/\s*<\/head>/, `\n    <link rel="expect" href="#${FIRST_SCREEN_END}" blocking="render" />\n    <style id="first-screen-styles">${css}</style>\n  </head>`)
+        .replace(
+          '<div id="root"></div>',
+          `<div id="root"><div data-first-screen inert style="display:contents">${markup}</div></div><div id="${FIRST_SCREEN_END}" hidden></div>`,
+        ),
     );
     return { htmlBytes: markup.length, cssBytes: css.length };
   } finally {
