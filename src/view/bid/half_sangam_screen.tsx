@@ -116,7 +116,7 @@ function TwoBidsNote({ note }: { note: string | undefined }) {
         text={note}
         fontSize={16}
         fontWeight={AppFont.fontWeight500}
-        color={AppColor.black000000}
+        color={AppColor.onBackground}
         textAlign="center"
       />
     </View>
