@@ -42,5 +42,3 @@ export const AppColor = {
   walletPill: '#220114',
   walletText: '#FFE19C',
 } as const;
-
-export type AppColorName = keyof typeof AppColor;
