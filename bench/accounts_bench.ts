@@ -19,9 +19,9 @@ import net from 'node:net';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 
-import { updateProfile } from '../server/profile_store';
-import { hashPasswordSync } from '../server/security';
-import { DEMO_PLAYER, createSession, insertUser, openDatabase, type Db } from '../server/store';
+import { updateProfile } from '../server/players/profile';
+import { hashPasswordSync } from '../server/players/passwords';
+import { DEMO_PLAYER, createSession, insertUser, openDatabase, type Db } from '../server/database/database';
 import { APP, buildProject, median, ms, report, startServer, step, type BenchServer } from './support';
 
 const PASSWORD = 'accounts-bench-pass';

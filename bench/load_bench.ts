@@ -13,10 +13,10 @@ import { randomUUID } from 'node:crypto';
 
 import autocannon from 'autocannon';
 
-import { audit, type AuditReport } from '../server/ledger';
-import { playDayText } from '../server/play_day';
-import { hashPasswordSync } from '../server/security';
-import { insertMarket, insertUser, openDatabase, type Db } from '../server/store';
+import { audit, type AuditReport } from '../server/wallet/ledger';
+import { playDayText } from '../server/shared/play_day';
+import { hashPasswordSync } from '../server/players/passwords';
+import { insertMarket, insertUser, openDatabase, type Db } from '../server/database/database';
 import { SkipBenchmark, futureMarketWindow, report, startServer, step, type BenchServer } from './support';
 
 export const PLAYERS = 200;

@@ -1,17 +1,17 @@
 // Operator commands run against the database: players, wallets, markets,
 // the recorded bids, wallet requests and results. Each command takes --flag value pairs and gives
 // back a JSON-ready result.
-import { addNotice, addNotification, setGameRate } from './information';
-import { WalletOutOfRange, audit, type AuditReport } from './ledger';
-import { isMarketTime } from './market_clock';
-import { MARKET_STATUSES, marketStatus } from './market_status';
-import { playDayKey } from './play_day';
-import { MAX_PAID_PER_POINT, parseRate } from './rates';
-import { marketRecord } from './records';
-import { RefundRefused, refundBids } from './refunds';
-import { ResultRefused, declareResult, type Session } from './results';
-import { cleanName, isPhoneNumber } from './rules';
-import { hashPasswordSync } from './security';
+import { addNotice, addNotification, setGameRate } from './markets/information';
+import { WalletOutOfRange, audit, type AuditReport } from './wallet/ledger';
+import { isMarketTime } from './shared/market_clock';
+import { MARKET_STATUSES, marketStatus } from './shared/market_status';
+import { playDayKey } from './shared/play_day';
+import { MAX_PAID_PER_POINT, parseRate } from './shared/rates';
+import { marketRecord } from './routes/records';
+import { RefundRefused, refundBids } from './bids/refunds';
+import { ResultRefused, declareResult, type Session } from './bids/results';
+import { cleanName, isPhoneNumber } from './shared/account_rules';
+import { hashPasswordSync } from './players/passwords';
 import {
   findUserByPhone,
   getMarket,
@@ -23,14 +23,14 @@ import {
   setMarketTimes,
   setWallet,
   type Db,
-} from './store';
+} from './database/database';
 import {
   TRANSACTION_STATUSES,
   WalletRequestRefused,
   listTransactions,
   settleTransaction,
   type TransactionStatus,
-} from './wallet_requests';
+} from './wallet/requests';
 
 export class AdminError extends Error {}
 

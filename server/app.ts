@@ -6,9 +6,9 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import Fastify, { type FastifyBaseLogger, type FastifyInstance, type RawServerDefault } from 'fastify';
 import { randomBytes } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { requireSignedIn } from './auth';
-import { ApiError, envelope } from './envelope';
-import { HashPool, HashPoolFull, machineHashPool, type HashPoolSettings } from './hash_pool';
+import { requireSignedIn } from './routes/auth';
+import { ApiError, envelope } from './shared/envelope';
+import { HashPool, HashPoolFull, machineHashPool, type HashPoolSettings } from './players/hash_pool';
 import { bidRoutes } from './routes/bid';
 import { dashboardRoutes } from './routes/dashboard';
 import { gameRoutes } from './routes/game';
@@ -16,10 +16,10 @@ import { noticeRoutes } from './routes/notice';
 import { notificationRoutes } from './routes/notification';
 import { profileEditRoutes } from './routes/profile_edit';
 import { accountRoutes, profileRoutes } from './routes/user';
-import { passwordsIn, type Passwords } from './security';
-import type { Db } from './store';
-import { DEFAULT_THROTTLE, LoginFailures, WaitRefusal, serverBusy, type ThrottleSettings } from './throttle';
-import { TOO_LARGE, UNREADABLE, describeIssue, firstIssue, refusalSentence, type SchemaIssue } from './refusals';
+import { passwordsIn, type Passwords } from './players/passwords';
+import type { Db } from './database/database';
+import { DEFAULT_THROTTLE, LoginFailures, WaitRefusal, serverBusy, type ThrottleSettings } from './players/throttle';
+import { TOO_LARGE, UNREADABLE, describeIssue, firstIssue, refusalSentence, type SchemaIssue } from './shared/refusals';
 import { COMPRESSION, REVALIDATE, indexPage, isApiPath, webBuild } from './web';
 
 declare module 'fastify' {

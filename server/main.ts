@@ -4,9 +4,9 @@
 //   tsx server/main.ts admin <command>  run an operator command, printing JSON
 import { AdminError, COMMANDS, runAdmin } from './admin';
 import { createServer } from './app';
-import { readSettings } from './config';
-import type { AuditReport } from './ledger';
-import { openDatabase, resetDatabase } from './store';
+import { readSettings } from './settings';
+import type { AuditReport } from './wallet/ledger';
+import { openDatabase, resetDatabase } from './database/database';
 
 const isAuditReport = (value: unknown): value is AuditReport =>
   typeof value === 'object' && value !== null && Array.isArray((value as AuditReport).disagreements);

@@ -2,16 +2,16 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { FastifyRequest } from 'fastify';
 import { Type, type Static } from 'typebox';
-import { userOf } from '../auth';
-import { PlacedBids, addBidBodySchema, addBidRefusals, placeBids } from '../bids';
-import { ApiError, badRequest, envelope } from '../envelope';
-import { familyJodi, familyPanna } from '../families';
-import { GameId } from '../games';
-import { HistoryQuery, Pagination, historyRefusals, pageRequest, pagination } from '../history';
-import { once } from '../idempotency';
-import { BidHistoryRecord, WinHistoryRecord, bidHistoryRecord, bidPage, winHistoryRecord } from '../results';
-import { DigitsParam, Text, replies } from '../schemas';
-import { TOO_LARGE, describeIssue, firstIssue, refusalSentence, type Refusals, type SchemaIssue } from '../refusals';
+import { userOf } from './auth';
+import { PlacedBids, addBidBodySchema, addBidRefusals, placeBids } from '../bids/placing';
+import { ApiError, badRequest, envelope } from '../shared/envelope';
+import { familyJodi, familyPanna } from '../shared/families';
+import { GameId } from '../shared/games';
+import { HistoryQuery, Pagination, historyRefusals, pageRequest, pagination } from '../shared/paging';
+import { once } from '../wallet/idempotency';
+import { BidHistoryRecord, WinHistoryRecord, bidHistoryRecord, bidPage, winHistoryRecord } from '../bids/results';
+import { DigitsParam, Text, replies } from '../shared/schemas';
+import { TOO_LARGE, describeIssue, firstIssue, refusalSentence, type Refusals, type SchemaIssue } from '../shared/refusals';
 
 const addBidSchema = { body: addBidBodySchema, response: replies(PlacedBids) };
 

@@ -2,22 +2,22 @@
 // banner, the games of a market, and the player's wallet requests.
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
-import { userOf } from '../auth';
-import { badRequest, envelope, fileData, notFound } from '../envelope';
-import { HistoryQuery, Pagination, historyRefusals, pageRequest, pagination } from '../history';
-import { once } from '../idempotency';
-import { BannerRecord, GameRecord, MarketRecord, gameRecord, marketRecord } from '../records';
-import type { Refusals } from '../refusals';
-import { DigitsParam, replies } from '../schemas';
-import { MAX_POINTS, POINTS_RULE } from '../bids';
-import { getAdminContact, getBanner, getMarket, listGamesOfMarket, listMarkets } from '../store';
+import { userOf } from './auth';
+import { badRequest, envelope, fileData, notFound } from '../shared/envelope';
+import { HistoryQuery, Pagination, historyRefusals, pageRequest, pagination } from '../shared/paging';
+import { once } from '../wallet/idempotency';
+import { BannerRecord, GameRecord, MarketRecord, gameRecord, marketRecord } from './records';
+import type { Refusals } from '../shared/refusals';
+import { DigitsParam, replies } from '../shared/schemas';
+import { MAX_POINTS, POINTS_RULE } from '../bids/placing';
+import { getAdminContact, getBanner, getMarket, listGamesOfMarket, listMarkets } from '../database/database';
 import {
   TransactionRecord,
   WalletRequestRefused,
   fileTransaction,
   transactionPage,
   transactionRecord,
-} from '../wallet_requests';
+} from '../wallet/requests';
 
 const bannerRefusals: Refusals = { fields: {}, unreadable: 'The banner request could not be read. Please update the app and try again.' };
 

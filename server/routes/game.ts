@@ -1,10 +1,10 @@
 // The games' rates, as settlement pays them.
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
-import { envelope } from '../envelope';
-import { listGames } from '../information';
-import { GameRecord, gameRecord } from '../records';
-import { replies } from '../schemas';
+import { envelope } from '../shared/envelope';
+import { listGames } from '../markets/information';
+import { GameRecord, gameRecord } from './records';
+import { replies } from '../shared/schemas';
 
 const gameRateSchema = {
   response: replies(Type.Object({ gamesData: Type.Array(GameRecord) }, { additionalProperties: false })),

@@ -1,9 +1,9 @@
 // The notice board: the operator's notices and rules, active or not, in order.
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type, type Static } from 'typebox';
-import { envelope } from '../envelope';
-import { listNotices, type NoticeRow } from '../information';
-import { Instant, replies } from '../schemas';
+import { envelope } from '../shared/envelope';
+import { listNotices, type NoticeRow } from '../markets/information';
+import { Instant, replies } from '../shared/schemas';
 
 export const NoticeRecord = Type.Object(
   {

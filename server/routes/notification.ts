@@ -1,10 +1,10 @@
 // The signed-in player's notifications from the operator.
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type, type Static } from 'typebox';
-import { userOf } from '../auth';
-import { envelope } from '../envelope';
-import { listNotifications, type NotificationRow } from '../information';
-import { Instant, replies } from '../schemas';
+import { userOf } from './auth';
+import { envelope } from '../shared/envelope';
+import { listNotifications, type NotificationRow } from '../markets/information';
+import { Instant, replies } from '../shared/schemas';
 
 export const NotificationRecord = Type.Object(
   {

@@ -4,14 +4,14 @@ import multipart from '@fastify/multipart';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { FastifyRequest } from 'fastify';
 import { Type } from 'typebox';
-import { tokenFromHeader, userOf } from '../auth';
-import { deviceFor } from '../device_cookies';
-import { ApiError, badRequest, envelope } from '../envelope';
-import { changePassword, updateProfile, type ProfilePicture } from '../profile_store';
-import type { Refusals } from '../refusals';
-import { EMAIL_PATTERN, PASSWORD_MIN_LENGTH, PROFILE_PHONE_PATTERN, cleanName } from '../rules';
-import { Text, replies } from '../schemas';
-import { judged } from '../throttle';
+import { tokenFromHeader, userOf } from './auth';
+import { deviceFor } from '../players/device_cookies';
+import { ApiError, badRequest, envelope } from '../shared/envelope';
+import { changePassword, updateProfile, type ProfilePicture } from '../players/profile';
+import type { Refusals } from '../shared/refusals';
+import { EMAIL_PATTERN, PASSWORD_MIN_LENGTH, PROFILE_PHONE_PATTERN, cleanName } from '../shared/account_rules';
+import { Text, replies } from '../shared/schemas';
+import { judged } from '../players/throttle';
 
 /** The largest profile picture taken, in bytes. */
 export const PICTURE_LIMIT = 512 * 1024;

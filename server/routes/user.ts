@@ -2,17 +2,17 @@
 import { createHash } from 'node:crypto';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type, type Static } from 'typebox';
-import { tokenFromHeader, userOf } from '../auth';
-import { deviceFor, giveDeviceCookie } from '../device_cookies';
-import { ApiError, badRequest, envelope } from '../envelope';
-import { HashPoolFull } from '../hash_pool';
-import { endSession } from '../profile_store';
-import type { Refusals } from '../refusals';
-import { PASSWORD_MIN_LENGTH, PHONE_RULE, cleanName, isPhoneNumber } from '../rules';
-import { Envelope, FileData, Nullable, Refusal, Text, replies } from '../schemas';
-import { needsRehash } from '../security';
-import { createSession, findUserByPhone, insertUser, setDeviceToken, setPasswordHash } from '../store';
-import { addressLimiter, judged, type ThrottleSettings } from '../throttle';
+import { tokenFromHeader, userOf } from './auth';
+import { deviceFor, giveDeviceCookie } from '../players/device_cookies';
+import { ApiError, badRequest, envelope } from '../shared/envelope';
+import { HashPoolFull } from '../players/hash_pool';
+import { endSession } from '../players/profile';
+import type { Refusals } from '../shared/refusals';
+import { PASSWORD_MIN_LENGTH, PHONE_RULE, cleanName, isPhoneNumber } from '../shared/account_rules';
+import { Envelope, FileData, Nullable, Refusal, Text, replies } from '../shared/schemas';
+import { needsRehash } from '../players/passwords';
+import { createSession, findUserByPhone, insertUser, setDeviceToken, setPasswordHash } from '../database/database';
+import { addressLimiter, judged, type ThrottleSettings } from '../players/throttle';
 
 const PASSWORD_RULE = 'Enter a password of at most 256 characters';
 const DEVICE_RULE = "This device's notification token could not be read. Please restart the app and try again.";

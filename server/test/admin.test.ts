@@ -8,8 +8,8 @@ import { after, before, describe, test } from 'node:test';
 import { promisify } from 'node:util';
 import { AdminError, runAdmin } from '../admin';
 import { createServer } from '../app';
-import { REPO_ROOT } from '../config';
-import { DEMO_PLAYER, openDatabase } from '../store';
+import { REPO_ROOT } from '../settings';
+import { DEMO_PLAYER, openDatabase } from '../database/database';
 import { at, useServer } from './helpers';
 
 describe('admin commands', () => {

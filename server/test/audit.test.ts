@@ -6,11 +6,11 @@ import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { promisify } from 'node:util';
 import { runAdmin } from '../admin';
-import { placeBids } from '../bids';
-import { REPO_ROOT } from '../config';
-import { audit } from '../ledger';
-import { DEMO_PLAYER, findUserByPhone, openDatabase, type Db } from '../store';
-import { fileTransaction } from '../wallet_requests';
+import { placeBids } from '../bids/placing';
+import { REPO_ROOT } from '../settings';
+import { audit } from '../wallet/ledger';
+import { DEMO_PLAYER, findUserByPhone, openDatabase, type Db } from '../database/database';
+import { fileTransaction } from '../wallet/requests';
 import { DEMO_PASSWORD } from './helpers';
 
 // 14 May 2031; market 1 opens at 01:00 AM and closes at 02:00 AM.

@@ -6,11 +6,11 @@ import { after, before } from 'node:test';
 import type { TSchema } from 'typebox';
 import { Compile } from 'typebox/compile';
 import { createServer, type Server, type Timeouts } from '../app';
-import type { HashPoolSettings } from '../hash_pool';
-import { audit } from '../ledger';
-import { Refusal } from '../schemas';
-import { DEMO_PLAYER, openDatabase, type Db } from '../store';
-import type { ThrottleSettings } from '../throttle';
+import type { HashPoolSettings } from '../players/hash_pool';
+import { audit } from '../wallet/ledger';
+import { Refusal } from '../shared/schemas';
+import { DEMO_PLAYER, openDatabase, type Db } from '../database/database';
+import type { ThrottleSettings } from '../players/throttle';
 
 export const DEMO_PASSWORD = 'test-demo-pass';
 

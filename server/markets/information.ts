@@ -1,7 +1,7 @@
 // What the operator tells players: notifications to one player or all,
 // the notice board, and the games' rates. Tables, seed rows and queries.
-import type { Rate } from './rates';
-import type { Db, GameRow } from './store';
+import type { Rate } from '../shared/rates';
+import type { Db, GameRow } from '../database/database';
 
 export const INFORMATION_SCHEMA = `
 CREATE TABLE notifications (

@@ -9,9 +9,9 @@
 // the first is in flight finds the first one's answer.
 import { createHash } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import { ApiError, envelope, type Envelope } from './envelope';
-import { statement } from './statements';
-import type { Db } from './store';
+import { ApiError, envelope, type Envelope } from '../shared/envelope';
+import { statement } from '../database/statements';
+import type { Db } from '../database/database';
 
 export const IDEMPOTENCY_SCHEMA = `
 CREATE TABLE idempotency_keys (

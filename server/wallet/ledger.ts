@@ -2,9 +2,9 @@
 // database transaction as the change, so a wallet always equals the sum of
 // its player's rows. The audit proves it, and checks every bid and wallet
 // request against the rows it should have made.
-import { winAmount } from './rates';
-import { statement } from './statements';
-import type { Db } from './store';
+import { winAmount } from '../shared/rates';
+import { statement } from '../database/statements';
+import type { Db } from '../database/database';
 
 export type LedgerKind = 'stake' | 'win' | 'top-up' | 'withdrawal' | 'refund' | 'adjustment';
 

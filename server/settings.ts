@@ -1,7 +1,7 @@
 // Settings, read from the environment with their defaults.
 import path from 'node:path';
-import { machineHashPool, type HashPoolSettings } from './hash_pool';
-import { DEFAULT_THROTTLE, type ThrottleSettings } from './throttle';
+import { machineHashPool, type HashPoolSettings } from './players/hash_pool';
+import { DEFAULT_THROTTLE, type ThrottleSettings } from './players/throttle';
 
 /** The repository root: the folder above this one. */
 export const REPO_ROOT = path.resolve(__dirname, '..');

@@ -4,17 +4,17 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
-import { demoPassword } from './config';
-import { GAMES } from './games';
-import { IDEMPOTENCY_SCHEMA } from './idempotency';
-import { INFORMATION_SCHEMA, seedInformation } from './information';
-import { LEDGER_SCHEMA, available, backfillLedger, moveWallet } from './ledger';
-import { NORMALISE_MARKET_STATUSES } from './market_status';
-import { playDayKey } from './play_day';
-import { parseRate } from './rates';
+import { demoPassword } from '../settings';
+import { GAMES } from '../shared/games';
+import { IDEMPOTENCY_SCHEMA } from '../wallet/idempotency';
+import { INFORMATION_SCHEMA, seedInformation } from '../markets/information';
+import { LEDGER_SCHEMA, available, backfillLedger, moveWallet } from '../wallet/ledger';
+import { NORMALISE_MARKET_STATUSES } from '../shared/market_status';
+import { playDayKey } from '../shared/play_day';
+import { parseRate } from '../shared/rates';
 import { statement } from './statements';
-import { bannerPicture, shapeIcon } from './png';
-import { hashPasswordSync, hashToken, newToken } from './security';
+import { bannerPicture, shapeIcon } from '../shared/png';
+import { hashPasswordSync, hashToken, newToken } from '../players/passwords';
 
 export type Db = Database.Database;
 
