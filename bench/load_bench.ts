@@ -15,8 +15,10 @@ import autocannon from 'autocannon';
 
 import { audit, type AuditReport } from '../server/wallet/ledger';
 import { playDayText } from '../server/shared/play_day';
-import { hashPasswordSync } from '../server/players/passwords';
-import { insertMarket, insertUser, openDatabase, type Db } from '../server/database/database';
+import { hashPasswordSync } from '../server/shared/passwords';
+import { insertMarket } from '../server/markets/repository';
+import { insertUser } from '../server/players/repository';
+import { openDatabase, type Db } from '../server/database/database';
 import { SkipBenchmark, futureMarketWindow, report, startServer, step, type BenchServer } from './support';
 
 export const PLAYERS = 200;

@@ -11,19 +11,11 @@ import { marketRecord } from './routes/records';
 import { RefundRefused, refundBids } from './bids/refunds';
 import { ResultRefused, declareResult, type Session } from './bids/results';
 import { cleanName, isPhoneNumber } from './shared/account_rules';
-import { hashPasswordSync } from './players/passwords';
-import {
-  findUserByPhone,
-  getMarket,
-  insertMarket,
-  insertUser,
-  listBids,
-  listMarkets,
-  setMarketStatus,
-  setMarketTimes,
-  setWallet,
-  type Db,
-} from './database/database';
+import { hashPasswordSync } from './shared/passwords';
+import { findUserByPhone, insertUser, setWallet } from './players/repository';
+import { getMarket, insertMarket, listMarkets, setMarketStatus, setMarketTimes } from './markets/repository';
+import { listBids } from './bids/repository';
+import { type Db } from './database/database';
 import {
   TRANSACTION_STATUSES,
   WalletRequestRefused,

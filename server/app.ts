@@ -16,7 +16,7 @@ import { noticeRoutes } from './routes/notice';
 import { notificationRoutes } from './routes/notification';
 import { profileEditRoutes } from './routes/profile_edit';
 import { accountRoutes, profileRoutes } from './routes/user';
-import { passwordsIn, type Passwords } from './players/passwords';
+import { passwordsIn, type Passwords } from './shared/passwords';
 import type { Db } from './database/database';
 import { DEFAULT_THROTTLE, LoginFailures, WaitRefusal, serverBusy, type ThrottleSettings } from './players/throttle';
 import { TOO_LARGE, UNREADABLE, describeIssue, firstIssue, refusalSentence, type SchemaIssue } from './shared/refusals';

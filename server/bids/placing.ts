@@ -9,7 +9,9 @@ import { isPlayDayInstant, isPlayDayText, playDayKey } from '../shared/play_day'
 import type { Refusals } from '../shared/refusals';
 import { declaredSessions } from './results';
 import { EmptyText, Id, Text } from '../shared/schemas';
-import { getMarket, marketOffersGame, recordBids, type BidToRecord, type Db } from '../database/database';
+import { getMarket, marketOffersGame } from '../markets/repository';
+import { recordBids, type BidToRecord } from './repository';
+import type { Db } from '../database/connection';
 
 // ---- schemas ----
 

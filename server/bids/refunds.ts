@@ -7,7 +7,7 @@
 import { moveWallet } from '../wallet/ledger';
 import { playDayKey } from '../shared/play_day';
 import type { Session } from './results';
-import type { Db } from '../database/database';
+import type { Db } from '../database/connection';
 
 export class RefundRefused extends Error {}
 

@@ -11,8 +11,10 @@ import { ALL_PANNA_TEXT } from '../shared/panna_tables';
 import { playDayKey } from '../shared/play_day';
 import { winAmount } from '../shared/rates';
 import { Instant, Nullable } from '../shared/schemas';
-import { statement } from '../database/statements';
-import { getMarket, type BidRow, type Db } from '../database/database';
+import { statement } from '../database/connection';
+import { getMarket } from '../markets/repository';
+import { type BidRow } from './repository';
+import type { Db } from '../database/connection';
 
 export type Session = 'open' | 'close';
 

@@ -2,7 +2,7 @@
 // Authorization header value, or follows the word "Bearer".
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { ApiError } from '../shared/envelope';
-import { findUserByToken, type UserRow } from '../database/database';
+import { findUserByToken, type UserRow } from '../players/repository';
 
 const SIGNED_OUT = 'Your session has ended. Please log in again.';
 

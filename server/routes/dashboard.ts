@@ -10,7 +10,7 @@ import { BannerRecord, GameRecord, MarketRecord, gameRecord, marketRecord } from
 import type { Refusals } from '../shared/refusals';
 import { DigitsParam, replies } from '../shared/schemas';
 import { MAX_POINTS, POINTS_RULE } from '../bids/placing';
-import { getAdminContact, getBanner, getMarket, listGamesOfMarket, listMarkets } from '../database/database';
+import { getAdminContact, getBanner, getMarket, listGamesOfMarket, listMarkets } from '../markets/repository';
 import {
   TransactionRecord,
   WalletRequestRefused,

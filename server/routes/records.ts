@@ -2,7 +2,7 @@
 // builds it from a database row.
 import { Type, type Static } from 'typebox';
 import { FileData, Instant, Nullable } from '../shared/schemas';
-import type { GameRow, MarketRow } from '../database/database';
+import type { GameRow, MarketRow } from '../markets/repository';
 
 export const MarketRecord = Type.Object(
   {

@@ -10,8 +10,8 @@ import { endSession } from '../players/profile';
 import type { Refusals } from '../shared/refusals';
 import { PASSWORD_MIN_LENGTH, PHONE_RULE, cleanName, isPhoneNumber } from '../shared/account_rules';
 import { Envelope, FileData, Nullable, Refusal, Text, replies } from '../shared/schemas';
-import { needsRehash } from '../players/passwords';
-import { createSession, findUserByPhone, insertUser, setDeviceToken, setPasswordHash } from '../database/database';
+import { needsRehash } from '../shared/passwords';
+import { createSession, findUserByPhone, insertUser, setDeviceToken, setPasswordHash } from '../players/repository';
 import { addressLimiter, judged, type ThrottleSettings } from '../players/throttle';
 
 const PASSWORD_RULE = 'Enter a password of at most 256 characters';

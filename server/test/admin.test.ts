@@ -9,7 +9,8 @@ import { promisify } from 'node:util';
 import { AdminError, runAdmin } from '../admin';
 import { createServer } from '../app';
 import { REPO_ROOT } from '../settings';
-import { DEMO_PLAYER, openDatabase } from '../database/database';
+import { DEMO_PLAYER } from '../database/seed';
+import { openDatabase } from '../database/database';
 import { at, useServer } from './helpers';
 
 describe('admin commands', () => {

@@ -9,7 +9,9 @@ import { runAdmin } from '../admin';
 import { placeBids } from '../bids/placing';
 import { REPO_ROOT } from '../settings';
 import { audit } from '../wallet/ledger';
-import { DEMO_PLAYER, findUserByPhone, openDatabase, type Db } from '../database/database';
+import { DEMO_PLAYER } from '../database/seed';
+import { findUserByPhone } from '../players/repository';
+import { openDatabase, type Db } from '../database/database';
 import { fileTransaction } from '../wallet/requests';
 import { DEMO_PASSWORD } from './helpers';
 

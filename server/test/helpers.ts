@@ -9,7 +9,8 @@ import { createServer, type Server, type Timeouts } from '../app';
 import type { HashPoolSettings } from '../players/hash_pool';
 import { audit } from '../wallet/ledger';
 import { Refusal } from '../shared/schemas';
-import { DEMO_PLAYER, openDatabase, type Db } from '../database/database';
+import { DEMO_PLAYER } from '../database/seed';
+import { openDatabase, type Db } from '../database/database';
 import type { ThrottleSettings } from '../players/throttle';
 
 export const DEMO_PASSWORD = 'test-demo-pass';

@@ -2,8 +2,7 @@ import assert from 'node:assert/strict';
 import { before, describe, test } from 'node:test';
 import { AdminError, runAdmin } from '../admin';
 import { GAMES } from '../shared/games';
-import { SEED_NOTICES, WELCOME } from '../markets/information';
-import { DEMO_PLAYER } from '../database/database';
+import { DEMO_PLAYER, SEED_NOTICES, WELCOME } from '../database/seed';
 import { at, useServer } from './helpers';
 
 const s = useServer({ now: at(0, 30) });

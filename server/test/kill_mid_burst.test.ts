@@ -13,8 +13,10 @@ import path from 'node:path';
 import { after, before, test } from 'node:test';
 import { REPO_ROOT } from '../settings';
 import { audit } from '../wallet/ledger';
-import { hashPasswordSync } from '../players/passwords';
-import { insertMarket, insertUser, openDatabase } from '../database/database';
+import { hashPasswordSync } from '../shared/passwords';
+import { insertMarket } from '../markets/repository';
+import { insertUser } from '../players/repository';
+import { openDatabase } from '../database/database';
 
 const PLAYERS = 10;
 const REQUESTS = 600;

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { DEMO_PLAYER } from '../database/database';
+import { DEMO_PLAYER } from '../database/seed';
 import { DEMO_PASSWORD, useServer } from './helpers';
 
 const lines: string[] = [];

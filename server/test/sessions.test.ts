@@ -3,7 +3,9 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { beforeEach, describe, test } from 'node:test';
-import { DEMO_PLAYER, MAX_SESSIONS, openDatabase } from '../database/database';
+import { DEMO_PLAYER } from '../database/seed';
+import { MAX_SESSIONS } from '../players/repository';
+import { openDatabase } from '../database/database';
 import { DEFAULT_THROTTLE } from '../players/throttle';
 import { DEMO_PASSWORD, at, rawRequest, useServer } from './helpers';
 

@@ -3,7 +3,7 @@ import { before, describe, test } from 'node:test';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { readThrottle } from '../settings';
 import { DEVICE_COOKIE_MAX_AGE_SECONDS, giveDeviceCookie } from '../players/device_cookies';
-import { DEMO_PLAYER } from '../database/database';
+import { DEMO_PLAYER } from '../database/seed';
 import { DEFAULT_THROTTLE, waitText } from '../players/throttle';
 import { DEMO_PASSWORD, rawRequest, useServer, type Answer } from './helpers';
 

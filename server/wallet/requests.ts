@@ -7,7 +7,7 @@ import { Type, type Static } from 'typebox';
 import type { PageRequest } from '../shared/paging';
 import { available, moveWallet } from './ledger';
 import { Instant } from '../shared/schemas';
-import type { Db } from '../database/database';
+import type { Db } from '../database/connection';
 
 export type TransactionType = 'ADDITION' | 'WITHDRAWAL';
 export type TransactionStatus = 'PENDING' | 'ACCEPTED' | 'REJECTED';

@@ -1,12 +1,14 @@
-// Prepared statements kept per database connection: the requests that move
-// money run the same few statements many times, and preparing one costs
-// about as much as running it.
+// A database connection, and the prepared statements kept per connection:
+// the requests that move money run the same few statements many times, and
+// preparing one costs about as much as running it.
 import type Database from 'better-sqlite3';
 
-const kept = new WeakMap<Database.Database, Map<string, Database.Statement>>();
+export type Db = Database.Database;
+
+const kept = new WeakMap<Db, Map<string, Database.Statement>>();
 
 /** The statement for `sql` on `db`, prepared on first use. */
-export function statement(db: Database.Database, sql: string): Database.Statement {
+export function statement(db: Db, sql: string): Database.Statement {
   let statements = kept.get(db);
   if (!statements) {
     statements = new Map();
