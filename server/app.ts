@@ -17,15 +17,17 @@ import { notificationRoutes } from './routes/notification';
 import { profileEditRoutes } from './routes/profile_edit';
 import { accountRoutes, profileRoutes } from './routes/user';
 import { passwordsIn, type Passwords } from './shared/passwords';
-import type { Db } from './database/database';
+import type { Db } from './database/connection';
+import { bidsPlugin } from './bids/plugin';
+import { marketsPlugin } from './markets/plugin';
+import { playersPlugin } from './players/plugin';
+import { walletPlugin } from './wallet/plugin';
 import { DEFAULT_THROTTLE, LoginFailures, WaitRefusal, serverBusy, type ThrottleSettings } from './players/throttle';
 import { TOO_LARGE, UNREADABLE, describeIssue, firstIssue, refusalSentence, type SchemaIssue } from './shared/refusals';
 import { COMPRESSION, REVALIDATE, indexPage, isApiPath, webBuild } from './web';
 
 declare module 'fastify' {
   interface FastifyInstance {
-    /** The database; closed when the server closes. */
-    db: Db;
     /** The server's clock: market sessions, session expiry, the login back-off. */
     now: () => Date;
     /** Password hashing, in the server's hash pool. */
@@ -178,6 +180,12 @@ export function createServer(options: ServerOptions): Server {
     if (isApiPath(request.url)) reply.header('cache-control', 'no-store');
     return payload;
   });
+
+  // The repositories, one per domain, each over the app's database.
+  app.register(playersPlugin);
+  app.register(marketsPlugin);
+  app.register(bidsPlugin);
+  app.register(walletPlugin);
 
   app.register(fastifyCompress, COMPRESSION);
   if (webDir) app.register(webBuild, { webDir });

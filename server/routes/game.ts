@@ -2,7 +2,6 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import { envelope } from '../shared/envelope';
-import { listGames } from '../markets/information';
 import { GameRecord, gameRecord } from './records';
 import { replies } from '../shared/schemas';
 
@@ -11,9 +10,8 @@ const gameRateSchema = {
 };
 
 export const gameRoutes: FastifyPluginAsyncTypebox = async (app) => {
-  const { db } = app;
 
   app.get('/game/get-game-rate', { schema: gameRateSchema }, async () =>
-    envelope(200, 'Game rates fetched', { gamesData: listGames(db).map(gameRecord) }),
+    envelope(200, 'Game rates fetched', { gamesData: app.markets.games().map(gameRecord) }),
   );
 };
