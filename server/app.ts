@@ -24,6 +24,7 @@ import { playersPlugin } from './players/plugin';
 import { walletPlugin } from './wallet/plugin';
 import { DEFAULT_THROTTLE, LoginFailures, WaitRefusal, serverBusy, type ThrottleSettings } from './players/throttle';
 import { TOO_LARGE, UNREADABLE, describeIssue, firstIssue, refusalSentence, type SchemaIssue } from './shared/refusals';
+import { loggerOptions, logOneLinePerRequest, type LogOptions } from './logging';
 import { COMPRESSION, REVALIDATE, indexPage, isApiPath, webBuild } from './web';
 
 declare module 'fastify' {
@@ -53,8 +54,8 @@ export interface ServerOptions {
   now?: () => Date;
   /** Limits of login and sign-up; the defaults when absent. */
   throttle?: ThrottleSettings;
-  /** Log requests (pino, JSON lines) to stdout or the given stream; off when absent. */
-  log?: { level?: string; stream?: { write(line: string): void } };
+  /** Log requests (JSON lines, or one line per request) to stdout or the given stream; off when absent. */
+  log?: LogOptions;
   /** The key device cookies are signed with; a random one for this run when absent. */
   deviceCookieSecret?: string;
   /** Threads and queue of the password hashing; sized to the machine when absent. */
@@ -82,21 +83,6 @@ export interface Timeouts {
  */
 export const DEFAULT_TIMEOUTS: Readonly<Timeouts> = { requestMs: 30_000, headersMs: 15_000, keepAliveMs: 10_000, checkEveryMs: 5_000 };
 
-/** What the log never shows: credentials in headers and bodies, and issued tokens. */
-export const REDACTED_PATHS = [
-  'req.headers.authorization',
-  'req.headers.cookie',
-  'headers.authorization',
-  '*.password',
-  '*.newPassword',
-  '*.oldPassword',
-  '*.confirmPassword',
-  '*.token',
-  '*.deviceToken',
-  'body.password',
-  'body.token',
-];
-
 /**
  * What the web build may load: its own files, the pictures the app makes
  * from bytes (data: addresses, and blob: ones for a picture chosen in the
@@ -117,9 +103,7 @@ export function createServer(options: ServerOptions): Server {
   const { db, webDir, now = () => new Date(), throttle = DEFAULT_THROTTLE, log } = options;
   const timeouts = { ...DEFAULT_TIMEOUTS, ...options.timeouts };
   const app = Fastify({
-    logger: log
-      ? { level: log.level ?? 'info', stream: log.stream, redact: { paths: REDACTED_PATHS, censor: '[redacted]' } }
-      : false,
+    ...loggerOptions(log),
     bodyLimit: 256 * 1024,
     requestTimeout: timeouts.requestMs,
     keepAliveTimeout: timeouts.keepAliveMs,
@@ -129,6 +113,7 @@ export function createServer(options: ServerOptions): Server {
   }).withTypeProvider<TypeBoxTypeProvider>();
 
   const hashes = new HashPool(options.hashing ?? machineHashPool());
+  if (log?.format === 'line') logOneLinePerRequest(app);
   app.decorate('db', db);
   app.decorate('now', now);
   app.decorate('passwords', passwordsIn(hashes));

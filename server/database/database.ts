@@ -15,10 +15,20 @@ export interface OpenOptions {
   demoPassword?: string;
   /** Apply only the first this many schema steps: a database as an older server left it, for the tests of moving it forward. */
   steps?: number;
+  /** Refuse to open a file that does not exist, instead of creating and seeding it. */
+  mustExist?: boolean;
 }
 
-/** Open (creating and seeding on first use) the database at `file`, or ':memory:'. */
+/** The database file is not there (and was not to be created). */
+export class MissingDatabase extends Error {
+  constructor(readonly file: string) {
+    super(`There is no database at ${file}`);
+  }
+}
+
+/** Open (creating and seeding on first use, unless it must exist) the database at `file`, or ':memory:'. */
 export function openDatabase(file: string, options: OpenOptions = {}): Db {
+  if (options.mustExist && file !== ':memory:' && !fs.existsSync(file)) throw new MissingDatabase(file);
   if (file !== ':memory:') fs.mkdirSync(path.dirname(file), { recursive: true });
   const db = new Database(file);
   db.pragma('busy_timeout = 5000');

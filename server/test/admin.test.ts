@@ -157,4 +157,24 @@ describe('the command line', () => {
     const wallet = JSON.parse((await cli(dbPath, 'admin', 'wallet', '--phone', DEMO_PLAYER.phone)).stdout);
     assert.deepEqual(wallet, { phoneNumber: DEMO_PLAYER.phone, wallet: DEMO_PLAYER.wallet });
   });
+
+  test('each command names its database on stderr; on a database that does not exist it refuses and creates nothing', async () => {
+    const dbPath = path.join(dir, 'named', 'app.db');
+    await assert.rejects(cli(dbPath, 'admin', 'list-markets'), (err: { code: number; stdout: string; stderr: string }) => {
+      assert.equal(err.code, 1);
+      assert.equal(err.stdout, '');
+      assert.match(err.stderr, new RegExp(`^Database: ${dbPath}\n`));
+      assert.match(err.stderr, /There is no database at .*\. Set DB_PATH to the database file the server uses/);
+      return true;
+    });
+    assert.equal(fs.existsSync(dbPath), false);
+    assert.equal(fs.existsSync(path.dirname(dbPath)), false);
+
+    const reset = await cli(dbPath, 'reset');
+    assert.equal(reset.stderr, `Database: ${dbPath}\n`);
+    assert.deepEqual(JSON.parse(reset.stdout), { reset: dbPath });
+    const listed = await cli(dbPath, 'admin', 'list-markets');
+    assert.equal(listed.stderr, `Database: ${dbPath}\n`);
+    assert.equal((JSON.parse(listed.stdout) as unknown[]).length, 6);
+  });
 });

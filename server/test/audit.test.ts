@@ -150,7 +150,8 @@ describe('npm run server -- admin audit', () => {
         '9876543210 (Demo Player): wallet 1001, but the ledger sums to 1000',
         `${PHONE} (Audited Player): wallet 1286, but the ledger sums to 1285`,
       ]);
-      assert.equal(err.stderr, `${report.disagreements.join('\n')}\n`);
+      // The database the command used, then each disagreement.
+      assert.equal(err.stderr, `Database: ${dbPath}\n${report.disagreements.join('\n')}\n`);
       return true;
     });
   });

@@ -30,6 +30,9 @@ export interface ServerOptions {
   webDir?: string;
   now?: Date;
   log?: { write(line: string): void };
+  /** How the log is written: JSON lines (the default) or one line per request. */
+  logFormat?: 'json' | 'line';
+  logLevel?: string;
   /** Login and sign-up limits; the server's defaults when absent. */
   throttle?: ThrottleSettings;
   /** The password hashing pool; two threads when absent (test files run side by side, each with its servers). */
@@ -108,7 +111,7 @@ export async function startServer(options: ServerOptions = {}): Promise<TestServ
     throttle: options.throttle,
     hashing: options.hashing ?? { threads: 2, queueLimit: 64 },
     timeouts: options.timeouts,
-    log: options.log ? { stream: options.log } : undefined,
+    log: options.log ? { stream: options.log, format: options.logFormat, level: options.logLevel } : undefined,
   });
   const violations: string[] = [];
   checkAnswers(app, violations);
