@@ -1,7 +1,7 @@
 // The server's log: JSON lines (pino, Fastify's logger) for machines, or one
 // short line per request for a person at a terminal. Credentials are
 // redacted in both.
-import type { FastifyInstance, FastifyServerOptions } from 'fastify';
+import { LogController, type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import { Writable } from 'node:stream';
 import pinoPretty from 'pino-pretty';
 
@@ -42,7 +42,7 @@ function asWritable(out: { write(line: string): void }): Writable {
 }
 
 /** Fastify's logger options for `log`; no logger when absent. */
-export function loggerOptions(log: LogOptions | undefined): Pick<FastifyServerOptions, 'logger' | 'disableRequestLogging'> {
+export function loggerOptions(log: LogOptions | undefined): Pick<FastifyServerOptions, 'logger' | 'logController'> {
   if (!log) return { logger: false };
   const redact = { paths: REDACTED_PATHS, censor: '[redacted]' };
   const level = log.level ?? 'info';
@@ -56,7 +56,7 @@ export function loggerOptions(log: LogOptions | undefined): Pick<FastifyServerOp
     sync: true,
   });
   // Fastify's own two entries per request give way to the one line below.
-  return { logger: { level, stream, redact }, disableRequestLogging: true };
+  return { logger: { level, stream, redact }, logController: new LogController({ disableRequestLogging: true }) };
 }
 
 /** With the line format: "GET /api/v1/dashboard/dashboard 200 4 ms" when each request has been answered. */
