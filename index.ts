@@ -6,6 +6,8 @@
  */
 import { startSteps, stepsInTasks } from './src/start_steps';
 
+// An import would evaluate its module at once; each step evaluates its own when it runs.
+/* eslint-disable @typescript-eslint/no-require-imports */
 const steps: readonly (() => void)[] = [...startSteps, () => (require('./src/main') as typeof import('./src/main')).startApp()];
 
 function runFrom(first: number): void {

@@ -4,6 +4,8 @@
  * renderer, the navigation, the two first screens, the navigator. Each step
  * evaluates only what the steps before it did not.
  */
+// An import would evaluate its module at once; each step evaluates its own when it runs.
+/* eslint-disable @typescript-eslint/no-require-imports */
 export const startSteps: readonly (() => void)[] = [
   () => require('react-dom/client'),
   () => require('./core/navigation'),
