@@ -1,6 +1,7 @@
 // Operator commands run against the database: players, wallets, markets,
 // the recorded bids, wallet requests and results. Each command takes --flag value pairs and gives
 // back a JSON-ready result.
+import { DemoMarketRefused, demoMarket } from './demo_market';
 import { addNotice, addNotification, setGameRate } from './information';
 import { WalletOutOfRange, audit, type AuditReport } from './ledger';
 import { isMarketTime } from './market_clock';
@@ -89,8 +90,8 @@ function transactionStatus(value: string): TransactionStatus {
   return found;
 }
 
-function session(value: string): Session {
-  if (value !== 'open' && value !== 'close') throw new AdminError(`--session must be open or close, got ${JSON.stringify(value)}`);
+function session(value: string, name = 'session'): Session {
+  if (value !== 'open' && value !== 'close') throw new AdminError(`--${name} must be open or close, got ${JSON.stringify(value)}`);
   return value;
 }
 
@@ -99,7 +100,7 @@ function refusedAs<T>(operation: () => T): T {
   try {
     return operation();
   } catch (err) {
-    if (err instanceof WalletRequestRefused || err instanceof ResultRefused || err instanceof RefundRefused || err instanceof WalletOutOfRange) {
+    if (err instanceof WalletRequestRefused || err instanceof DemoMarketRefused || err instanceof ResultRefused || err instanceof RefundRefused || err instanceof WalletOutOfRange) {
       throw new AdminError(err.message);
     }
     throw err;
@@ -195,6 +196,11 @@ export const COMMANDS: Record<string, CommandDefinition> = {
       setMarketTimes(db, id, time(flags, 'open'), time(flags, 'close'));
       return marketRecord(existingMarket(db, id));
     },
+  },
+  'demo-market': {
+    required: [],
+    optional: ['close'],
+    run: (db, flags, now) => refusedAs(() => demoMarket(db, flags.close === undefined ? null : session(flags.close, 'close'), now)),
   },
   'list-markets': {
     required: [],
