@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { setUpApiHarness } from '../../../test/support/api_harness';
 import { renderApp } from '../../../test/support/render_app';
+import { listsBuilt } from '../../../test/support/settle';
 import { AddBidController } from '../../controller/add_bid_controller';
 import { Market, Result as DashBoardResult } from '../../model/dashboard_data_model';
 import { GameResult } from '../../model/game_data_model';
@@ -14,7 +15,7 @@ type BidScreen = 'AddBidView' | 'AddBidNewView' | 'AddBidHalfSangamView' | 'Fami
 const market = (openTime: string) =>
   Market.fromJson({ id: 3, marketName: 'Noon Falcon', openTime, updatedAt: '2026-01-01T00:00:00.000Z' });
 
-/** Waits for the icon font as well, which loads after the first render. */
+/** Waits for the icon font as well, which loads after the first render, and for the grid's list to build its lines. */
 async function openScreen(name: BidScreen, gameId: number, openTime = '12:30 PM') {
   renderApp(name, {
     game: GameResult.fromJson({ id: gameId, gameName: 'Game' }),
@@ -22,6 +23,20 @@ async function openScreen(name: BidScreen, gameId: number, openTime = '12:30 PM'
     result: DashBoardResult.fromJson({ markets: [], wallet: 1000 }),
   });
   await act(async () => {});
+  if (name === 'AddBidNewView') {
+    gridShown = true;
+    await listsBuilt();
+  }
+}
+
+let gridShown = false;
+/**
+ * The grid's list builds lines on its timer after every change: each test
+ * ends once they are built (in each block, so before the screen is taken down).
+ */
+async function gridBuilt(): Promise<void> {
+  if (gridShown) await listsBuilt();
+  gridShown = false;
 }
 
 const option = (name: 'open' | 'close') => screen.getByRole('radio', { name });
@@ -29,6 +44,8 @@ const option = (name: 'open' | 'close') => screen.getByRole('radio', { name });
 afterEach(() => setClock(undefined));
 
 describe('the session choice of the bid screens', () => {
+  afterEach(gridBuilt);
+
   it.each<[BidScreen, number, boolean]>([
     ['AddBidView', 7, false],
     ['AddBidView', 12, true],
@@ -148,6 +165,8 @@ function answerBidsAndFamilies() {
 }
 
 describe('the play date of the bid screens', () => {
+  afterEach(gridBuilt);
+
   // The grid sends the local midnight that starts the day; the others the day itself.
   const screens = typedBids.map(
     ([name, gameId, fill, send, method]) =>
@@ -186,6 +205,8 @@ describe('the play date of the bid screens', () => {
 });
 
 describe('the points fields of the bid screens', () => {
+  afterEach(gridBuilt);
+
   // No more characters than the server takes in a bid's points (9), the grid's cells fewer still.
   it.each<[BidScreen, number, string, number]>([
     ['AddBidView', 1, 'Enter Bid Points', 9],
@@ -203,6 +224,8 @@ describe('the points fields of the bid screens', () => {
 });
 
 describe('the requests a bid screen starts', () => {
+  afterEach(gridBuilt);
+
   let warn: jest.SpyInstance;
 
   beforeEach(() => {

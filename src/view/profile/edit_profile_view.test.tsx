@@ -14,6 +14,7 @@ import { setUpApiHarness } from '../../../test/support/api_harness';
 import { fakeImagePicker, pictureFile } from '../../../test/support/fake_image_picker';
 import { RecordingServer, type CannedResponse } from '../../../test/support/recording_server';
 import { renderApp } from '../../../test/support/render_app';
+import { homeReady } from '../../../test/support/settle';
 import { DashBoardController } from '../../controller/dashboard_controller';
 import { messageBars } from '../../core/message_bar_queue';
 import { currentRouteName, navigationRef, push } from '../../core/navigation';
@@ -40,6 +41,7 @@ beforeEach(async () => {
 async function openProfile(): Promise<void> {
   renderApp('HomeView');
   await waitFor(() => expect(registry.find(DashBoardController).userData).toBeDefined());
+  await homeReady();
   act(() => push('EditProfileView'));
   // The first visit loads the screen's code.
   await screen.findByLabelText('Name', {}, { timeout: 5000 });

@@ -5,6 +5,7 @@ import { fakeLinks } from '../../../../test/support/fake_links';
 import { profileJson } from '../../../../test/support/fixtures';
 import { openFromStrip, profileOf, serveHome } from '../../../../test/support/hub_fixtures';
 import { renderApp } from '../../../../test/support/render_app';
+import { settle } from '../../../../test/support/settle';
 import { messageBars } from '../../../core/message_bar_queue';
 import { back, currentRouteName, type RouteName } from '../../../core/navigation';
 import { registry } from '../../../core/registry';
@@ -88,6 +89,8 @@ describe('HomeOptionsMiddle', () => {
     renderApp('HomeView');
     await openFromStrip('How to play');
     await waitFor(() => expect(currentRouteName()).toBe('NoticeBoardRulesView'));
+    // The notice board's own load has been answered and shown.
+    await settle();
   });
 
   it('with no dashboard record the strip still shows, and WhatsApp goes to "+91" alone', async () => {
