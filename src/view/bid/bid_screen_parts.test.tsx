@@ -170,7 +170,7 @@ describe('the play date of the bid screens', () => {
   // The grid sends the local midnight that starts the day; the others the day itself.
   const screens = typedBids.map(
     ([name, gameId, fill, send, method]) =>
-      [name, gameId, fill, send, method === 'addBidArray' ? '2026-01-05T18:30:00.000Z' : '06-01-2026'] as const,
+      [name, gameId, fill, send, method === 'addBidArray' ? new Date(2026, 0, 6).toISOString() : '06-01-2026'] as const,
   );
 
   it.each(screens)('%s (game %i) typed before midnight and sent after it carries the new day', async (name, gameId, fill, send, sent) => {
