@@ -14,7 +14,7 @@ import { setUpApiHarness } from '../../../test/support/api_harness';
 import { fakeImagePicker, pictureFile } from '../../../test/support/fake_image_picker';
 import { RecordingServer, type CannedResponse } from '../../../test/support/recording_server';
 import { renderApp } from '../../../test/support/render_app';
-import { homeReady } from '../../../test/support/settle';
+import { homeReady, settle } from '../../../test/support/settle';
 import { DashBoardController } from '../../controller/dashboard_controller';
 import { messageBars } from '../../core/message_bar_queue';
 import { currentRouteName, navigationRef, push } from '../../core/navigation';
@@ -65,6 +65,9 @@ async function pickPicture(cropped = pictureFile('/data/cache/crop/c9f1.jpg', PN
 }
 
 describe('EditProfileView', () => {
+  // Each test ends once what it set off (requests, the home drawer's panel) has run.
+  afterEach(() => settle());
+
   it('starts from the profile the home screen loaded, an absent value as an empty field', async () => {
     state.profile = profileAnswer({ email: undefined, fullName: 'Asha Rao', phoneNumber: '+919876543210' });
     await openProfile();
@@ -224,6 +227,9 @@ describe('EditProfileView', () => {
 });
 
 describe('the avatar and the image source sheet', () => {
+  // Each test ends once what it set off (requests, the home drawer's panel) has run.
+  afterEach(() => settle());
+
   const avatarSource = () => screen.getByLabelText('Profile picture').props.source as unknown;
 
   it('shows the stand-in without a picture, the profile’s bytes when it has one, and a picked picture above both', async () => {

@@ -23,6 +23,9 @@ const profileLoaded = () => waitFor(() => expect(registry.find(DashBoardControll
 const chatText = 'UserName%20-%20A%26B%20%23%201%20%0A%20Mobile%20-%209876543210';
 
 describe('HomeOptionsMiddle', () => {
+  // Each test ends once what it set off (requests, the home drawer's panel) has run.
+  afterEach(() => settle());
+
   it('shows the four tiles in order under the app bar', async () => {
     harness.server.respondWith(serveHome());
     renderApp('HomeView');
