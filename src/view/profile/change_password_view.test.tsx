@@ -4,7 +4,7 @@ import { accountResponder, CHANGE_PASSWORD_PATH, heldAnswer, profileAnswer, type
 import { setUpApiHarness } from '../../../test/support/api_harness';
 import { RecordingServer, type CannedResponse } from '../../../test/support/recording_server';
 import { renderApp } from '../../../test/support/render_app';
-import { homeReady } from '../../../test/support/settle';
+import { homeReady, settle } from '../../../test/support/settle';
 import { messageBars } from '../../core/message_bar_queue';
 import { back, currentRouteName, navigationRef, push } from '../../core/navigation';
 
@@ -37,6 +37,9 @@ function fill(oldPassword: string, newPassword: string, confirmPassword: string)
 }
 
 describe('ChangePasswordView', () => {
+  // Each test ends once what it set off (the home screen's loads below this one) has run.
+  afterEach(() => settle());
+
   it('with every field empty shows "Enter Password" under each and sends nothing; the fields hide what is typed', async () => {
     await openChangePassword();
     expect(screen.getByRole('header', { name: 'Change Password' })).toBeTruthy();
