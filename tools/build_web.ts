@@ -134,6 +134,7 @@ function inlinePictures(outDir: string, markup: string): string {
  * the page. The page then shows the screen before any script has run; the
  * copy is inert (no tap or key reaches it, so nothing typed is lost), and
  * the app's first drawing replaces it with the same screen, live.
+ * The copied rules stay in the page, in a layer below the app's own.
  */
 export async function writeFirstScreen(outDir: string): Promise<{ htmlBytes: number; cssBytes: number }> {
   const served = await serveFolder(outDir);
@@ -157,7 +158,12 @@ export async function writeFirstScreen(outDir: string): Promise<{ htmlBytes: num
     const indexFile = path.join(outDir, 'index.html');
     const html = readFileSync(indexFile, 'utf8');
     if (!html.includes('<div id="root"></div>')) throw new Error('index.html has no empty <div id="root"></div> to draw the first screen into');
-    const css = drawn.css.replace(/<\/style/gi, '<\\/style');
+    // The copy's rules sit in a cascade layer of their own. The app's style sheet, which
+    // react-native-web puts first in <head>, orders its rules so that a view's own styles
+    // come after its reset; copied rules outside a layer would come later still and win,
+    // so that, after the first screen, the copied reset would undo every screen's
+    // backgrounds and flex. Rules outside any layer beat a layer's whatever their order.
+    const css = `@layer first-screen {\n${drawn.css.replace(/<\/style/gi, '<\\/style')}\n}`;
     const markup = inlinePictures(outDir, drawn.html);
     // The page draws only once the whole copy has been read (`blocking="render"` until the element
     // after it): a frame drawn half-way, with the screen centred on part of its content, would give
