@@ -174,6 +174,19 @@ describe('history rows', () => {
     expect(screen.getAllByText(amount).length).toBeGreaterThan(0);
   });
 
+  it('every history shows amounts as their number, however the server wrote them', async () => {
+    const raw = (text: string) => decodeJson(text) as JsonObject;
+    await renderAsync(
+      <>
+        <WinHistoryRow row={WinBidHistory.fromJson(raw(JSON.stringify(winRowJson({ bidAmount: 0, winAmount: 0 })).replace('"bidAmount":0', '"bidAmount":90.0').replace('"winAmount":0', '"winAmount":1e2')))} />
+        <BidHistoryRow row={BidHistory.fromJson(wire(bidRowJson({ bidAmount: '9.50' })))} />
+        <TransactionHistoryRow row={Transactions.fromJson(wire(transactionRowJson({ amount: '90.0' })))} />
+      </>,
+    );
+    for (const text of ['₹90', '₹100', '₹9.5', 'Added Funds To Wallet by Admin is ₹90']) expect(screen.getByText(text)).toBeTruthy();
+    for (const text of ['₹90.0', '₹1e2', '₹9.50']) expect(screen.queryByText(text)).toBeNull();
+  });
+
   it('a win shows JODI and its date from createdAt, nothing when createdAt is absent', async () => {
     await renderAsync(
       <>
