@@ -7,6 +7,8 @@ import {
   View,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  type StyleProp,
+  type ViewStyle,
 } from 'react-native';
 
 import type { Observable } from '../../core/controller';
@@ -81,9 +83,20 @@ export function MarketNameHeading({ name, accent }: { name: string | undefined; 
  * The form's action button, or a progress indicator while the flag is set.
  * Only this part follows the flag, so the swap draws nothing else again.
  */
-export function BusyButton({ busy, label, onPress }: { busy: Observable<boolean>; label: string; onPress: () => void }) {
+export function BusyButton({
+  busy,
+  label,
+  onPress,
+  style,
+}: {
+  busy: Observable<boolean>;
+  label: string;
+  onPress: () => void;
+  /** In place of the form's margin above the button (a bar lays it out itself). */
+  style?: StyleProp<ViewStyle>;
+}) {
   const isBusy = useObservable(busy);
-  return <View style={styles.action}>{isBusy ? <ProgressIndicator /> : <PrimaryButtonWidget label={label} onPress={onPress} />}</View>;
+  return <View style={[styles.action, style]}>{isBusy ? <ProgressIndicator /> : <PrimaryButtonWidget label={label} onPress={onPress} />}</View>;
 }
 
 /** A sangam row: two fields side by side with an "X" between them. */
