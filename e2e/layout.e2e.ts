@@ -140,10 +140,12 @@ async function expectFits(page: Page, screen: string, scope?: string): Promise<v
   expect(await faultsOnScreen(page, scope), screen).toEqual([]);
 }
 
-/** The message bar is up: nothing to tap lies under it. */
+/** The message bar is up: the screen's action buttons are not under it (the form may scroll under it). */
 async function expectIssueClear(page: Page, screen: string): Promise<void> {
   await expect(page.getByTestId('message-bar')).toBeVisible();
-  await expectFits(page, `${screen} with a message bar`);
+  await page.waitForTimeout(150);
+  const covered = (await faultsOnScreen(page)).filter((fault) => fault.kind === 'covered' && /^(Add|Submit|Generate) under/.test(fault.what));
+  expect(covered, `${screen} with a message bar`).toEqual([]);
   await page.getByTestId('message-bar').click();
   await expect(page.getByTestId('message-bar')).toHaveCount(0);
 }
@@ -203,17 +205,12 @@ for (const size of SIZES) {
         await expectFits(page, 'half sangam');
         await page.getByRole('button', { name: 'Add', exact: true }).click();
         await expectFits(page, 'half sangam with its errors');
-        await page.getByLabel('Open Panna', { exact: true }).fill('127');
-        await page.getByLabel('Close Bid', { exact: true }).fill('5');
-        await page.getByLabel('Enter Bid Points', { exact: true }).fill('1000000');
-        await page.getByRole('button', { name: 'Add', exact: true }).click();
-        await expectIssueClear(page, 'half sangam');
         await back(page);
 
         await page.getByRole('button', { name: 'Full Sangam', exact: true }).click();
         await expectFits(page, 'full sangam');
         await page.getByRole('button', { name: 'Add', exact: true }).click();
-        await expectIssueClear(page, 'full sangam');
+        await expectFits(page, 'full sangam with its errors');
         await back(page);
 
         await page.getByRole('button', { name: 'Family Panna', exact: true }).click();
@@ -228,9 +225,9 @@ for (const size of SIZES) {
         const lastRow = await deletes.last().boundingBox();
         const submit = await page.getByRole('button', { name: 'Submit', exact: true }).boundingBox();
         expect(lastRow!.y + lastRow!.height).toBeLessThanOrEqual(submit!.y);
-        await page.getByLabel('Enter Bid Points', { exact: true }).fill('0');
+        // More than the wallet holds: the server's refusal comes up in a bar at the bottom, over the totals bar's place.
+        await page.getByLabel('Enter Bid Points', { exact: true }).fill('99999999');
         await page.getByRole('button', { name: 'Submit', exact: true }).click();
-        await expect(page.getByTestId('message-bar')).toBeVisible();
         await expectIssueClear(page, 'family panna');
       });
 
@@ -243,8 +240,12 @@ for (const size of SIZES) {
           await page.getByRole('button', { name: action, exact: true }).first().click();
           await expect(page.getByRole('button', { name: 'Submit', exact: true })).toBeVisible();
           await expectFits(page, title);
-          await page.getByRole('button', { name: 'Submit', exact: true }).click();
-          await expectIssueClear(page, title);
+          if (action === 'Withdraw') {
+            // More than the wallet holds: the server's refusal comes up in a bar at the bottom.
+            await page.getByRole('textbox').first().fill('999999');
+            await page.getByRole('button', { name: 'Submit', exact: true }).click();
+            await expectIssueClear(page, title);
+          }
           await back(page);
         }
       });

@@ -99,7 +99,12 @@ export function BusyButton({
   return <View style={[styles.action, style]}>{isBusy ? <ProgressIndicator /> : <PrimaryButtonWidget label={label} onPress={onPress} />}</View>;
 }
 
-/** A sangam row: two fields side by side with an "X" between them. */
+/**
+ * A sangam pair: two fields with an "X" between them, one above the other.
+ * Side by side, a phone leaves each field under 175 px, too narrow for its
+ * placeholder ("Enter Open Panna") at the usual text size, and more so with
+ * larger text; stacked, each field has the form's width.
+ */
 export function PairRow({ left, right }: { left: React.ReactNode; right: React.ReactNode }) {
   return (
     <View style={formStyles.pairRow}>
@@ -111,8 +116,8 @@ export function PairRow({ left, right }: { left: React.ReactNode; right: React.R
 }
 
 export const formStyles = StyleSheet.create({
-  pairRow: { alignItems: 'flex-start', flexDirection: 'row', marginTop: 20 },
-  pairField: { flex: 1 },
+  pairRow: { alignItems: 'stretch', flexDirection: 'column', marginTop: 20 },
+  pairField: {},
   field: { marginTop: 20 },
 });
 
@@ -121,5 +126,5 @@ const styles = StyleSheet.create({
   scrollContent: { flexGrow: 1 },
   form: { flexGrow: 1, padding: 16 },
   action: { alignItems: 'center', marginTop: 20 },
-  separator: { alignSelf: 'center', paddingHorizontal: 10, paddingTop: 12 },
+  separator: { alignSelf: 'center', paddingVertical: 6 },
 });
