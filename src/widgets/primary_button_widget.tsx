@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, type View } from 'react-native';
 
 import { useKeepClear } from '../core/keep_clear';
 import { inputBehaviour } from '../platform/input_behaviour';
-import { AppColor, primaryGreen } from '../utils/constants/app_colors';
+import { AppColor } from '../utils/constants/app_colors';
 import { AppFont } from '../utils/constants/app_fonts';
 import { TextWidget } from './text_widget';
 
@@ -31,7 +31,7 @@ export function PrimaryButtonWidget({ label, onPress }: PrimaryButtonWidgetProps
       <TextWidget
         text={label}
         fontSize={26}
-        color={AppColor.whiteffffff}
+        color={AppColor.onPrimary}
         fontWeight={AppFont.fontWeight500}
         textAlign="center"
       />
@@ -42,7 +42,7 @@ export function PrimaryButtonWidget({ label, onPress }: PrimaryButtonWidgetProps
 const styles = StyleSheet.create({
   button: {
     alignSelf: 'center',
-    backgroundColor: primaryGreen,
+    backgroundColor: AppColor.primary,
     borderRadius: 10,
     overflow: 'hidden',
     paddingHorizontal: 50,

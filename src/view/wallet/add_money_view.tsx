@@ -62,7 +62,7 @@ export function AddMoneyView({ title }: ScreenProps<'AddMoneyView'>): React.JSX.
       <SafeAreaView style={styles.page} edges={['bottom', 'left', 'right']}>
         <CommonAppBar title={title} />
         <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
-          <TextWidget text="Welcome To Vevera Tarvik" fontSize={26} fontFamily="GrenzeBold" textAlign="center" color={AppColor.black000000} />
+          <TextWidget text="Welcome To Vevera Tarvik" fontSize={26} fontFamily="GrenzeBold" textAlign="center" color={AppColor.onBackground} />
           <View style={styles.gap} />
           <WalletPointsForm type="ADDITION" hint="Enter points" />
           <View style={styles.gap} />
@@ -80,7 +80,7 @@ export function AddMoneyView({ title }: ScreenProps<'AddMoneyView'>): React.JSX.
           >
             <Image source={whatsappPicture} style={styles.whatsappPicture} accessible={false} accessibilityIgnoresInvertColors />
             <View style={styles.inlineGap} />
-            <TextWidget text={phone} fontSize={18} color={AppColor.green02B146} />
+            <TextWidget text={phone} fontSize={18} color={AppColor.whatsapp} />
           </Pressable>
           <View style={styles.gap} />
           <DashedFrame>
@@ -94,9 +94,9 @@ export function AddMoneyView({ title }: ScreenProps<'AddMoneyView'>): React.JSX.
               }}
               style={({ pressed }) => [styles.upiRow, pressed && styles.pressed]}
             >
-              <TextWidget text={upi} fontSize={16} fontFamily="PoppinsRegular" color={AppColor.black000000} style={styles.upi} />
+              <TextWidget text={upi} fontSize={16} fontFamily="PoppinsRegular" color={AppColor.onBackground} style={styles.upi} />
               <View style={styles.inlineGap} />
-              <MaterialIcons name="content-copy" size={22} color={AppColor.grey4F4F4F} accessible={false} />
+              <MaterialIcons name="content-copy" size={22} color={AppColor.outline} accessible={false} />
             </Pressable>
           </DashedFrame>
         </ScrollView>
@@ -106,7 +106,7 @@ export function AddMoneyView({ title }: ScreenProps<'AddMoneyView'>): React.JSX.
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppColor.whiteffffff },
+  page: { flex: 1, backgroundColor: AppColor.background },
   body: { alignItems: 'stretch', flexGrow: 1, justifyContent: 'center', padding: 20 },
   gap: { height: 24 },
   lineGap: { height: 8 },
@@ -115,7 +115,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     alignSelf: 'center',
     backgroundColor: WHATSAPP_BOX_FILL,
-    borderColor: AppColor.yellowFFCB54,
+    borderColor: AppColor.highlight,
     borderRadius: 22,
     borderWidth: 1.5,
     flexDirection: 'row',
