@@ -137,7 +137,7 @@ describe.each(cases)('$name', ({ type, fetch, path, listKey, row }) => {
     }
   });
 
-  it('an answer with another statusCode keeps the rows and the new page number, silently', async () => {
+  it('an answer with another statusCode keeps the rows, silently, and the label goes back to their page', async () => {
     harness.server.reply({ body: page([row(), row()], 5) }, { body: page([], 0, 401) });
     const { controller } = counted(make);
     await controller.onSubmitClick('', '');
@@ -145,7 +145,7 @@ describe.each(cases)('$name', ({ type, fetch, path, listKey, row }) => {
     await controller.loadNextList();
     expect(controller.pageRecord).toBe(before);
     expect([controller.isLoading, controller.currentPage.value, controller.totalPages.value, controller.rowCount.value]).toEqual([
-      false, 2, 5, 2,
+      false, 1, 5, 2,
     ]);
     expect([messageBars.current, controller.loadFailed]).toEqual([undefined, false]);
   });
@@ -188,14 +188,14 @@ describe.each(cases)('$name', ({ type, fetch, path, listKey, row }) => {
   it.each([
     ['no answer', { hangUp: true } as CannedResponse, 'No answer from the server. Check the connection and try again.'],
     ['a body that is not JSON', { raw: '<html>' } as CannedResponse, "The server's answer could not be read."],
-  ])('%s shows "Issue" with its text and keeps the rows', async (_case, failure, text) => {
+  ])('%s shows "Issue" with its text and keeps the rows and their page number', async (_case, failure, text) => {
     harness.server.reply({ body: page([row()], 2) }, failure);
     const { controller } = counted(make);
     await controller.onSubmitClick('', '');
     const before = controller.pageRecord;
     await controller.loadNextList();
     expect(messageBars.current).toMatchObject({ title: 'Issue', message: text, position: 'bottom' });
-    expect([controller.pageRecord, controller.isLoading, controller.currentPage.value, controller.loadFailed]).toEqual([before, false, 2, false]);
+    expect([controller.pageRecord, controller.isLoading, controller.currentPage.value, controller.loadFailed]).toEqual([before, false, 1, false]);
   });
 
   it('a first load that brings no page offers "Try again", which asks for the same page and dates', async () => {

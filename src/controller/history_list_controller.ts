@@ -38,9 +38,11 @@ export abstract class HistoryListController<M, Row> extends Controller {
   private readonly page = new ServerState<M, HistoryPageQuery>((query) => api.send(this.endpoint, query), {
     // A refused page with none shown leaves nothing to wait for: "Try again".
     refusalFails: true,
-    onSettled: (result) => this.settled(result),
+    onSettled: (result, query) => this.settled(result, query.page),
   });
   private loadingMark: ReturnType<typeof setTimeout> | undefined;
+  /** The page whose rows are shown; the label returns to it when a move brings no page. */
+  private shownPage = 0;
 
   constructor() {
     super();
@@ -126,13 +128,19 @@ export abstract class HistoryListController<M, Row> extends Controller {
     return { page, limit: HISTORY_PAGE_SIZE, startDate: this.dateFromEdt, endDate: this.dateToEdt };
   }
 
-  /** The pager follows the page taken; a request that brought no readable page says why. */
-  private settled(result: ApiResult<M>): void {
+  /**
+   * The pager follows the page taken. A request that brought no page leaves
+   * the rows of the page shown, so the label goes back to that page (and Next
+   * and Previous move from there); one that brought no readable page says why.
+   */
+  private settled(result: ApiResult<M>, page: number): void {
     if (result.kind === 'ok') {
+      this.shownPage = page;
       this.totalPages.value = this.paginationOf(result.value)?.totalPages ?? 0;
       this.rowCount.value = this.rowsOf(result.value)?.length ?? 0;
-    } else if (!(result.kind === 'refused' && result.by === 'answer')) {
-      showIssue(failureText(result));
+      return;
     }
+    if (this.pageRecord !== undefined) this.currentPage.value = this.shownPage;
+    if (!(result.kind === 'refused' && result.by === 'answer')) showIssue(failureText(result));
   }
 }

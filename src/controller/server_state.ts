@@ -1,13 +1,13 @@
 import { Controller } from '../core/controller';
 import type { ApiResult } from '../network/api_result';
 
-export interface ServerStateOptions<T> {
+export interface ServerStateOptions<T, A = void> {
   /** The screen shows its progress indicator from the start, until the first request settles. */
   readonly loadingAtFirst?: boolean;
   /** A refusal with nothing to show leaves nothing to wait for: the screen offers "Try again" too. */
   readonly refusalFails?: boolean;
-  /** Runs with the latest request's result once it is taken in, before the listeners are told. */
-  onSettled?(result: ApiResult<T>): void;
+  /** Runs with the latest request's result (and what it asked) once it is taken in, before the listeners are told. */
+  onSettled?(result: ApiResult<T>, args: A): void;
 }
 
 /**
@@ -36,7 +36,7 @@ export class ServerState<T, A = void> extends Controller {
 
   constructor(
     private readonly fetch: (args: A) => Promise<ApiResult<T>>,
-    private readonly options: ServerStateOptions<T> = {},
+    private readonly options: ServerStateOptions<T, A> = {},
   ) {
     super();
     this.isLoading = options.loadingAtFirst === true;
@@ -56,7 +56,7 @@ export class ServerState<T, A = void> extends Controller {
     const result = await this.fetch(args);
     if (request !== this.latest) return undefined;
     this.settled = request;
-    this.take(result);
+    this.take(result, args);
     return result;
   }
 
@@ -97,7 +97,7 @@ export class ServerState<T, A = void> extends Controller {
     this.settled = this.latest;
   }
 
-  private take(result: ApiResult<T>): void {
+  private take(result: ApiResult<T>, args: A): void {
     if (result.kind === 'ok') this.data = result.value;
     const answered = result.kind === 'ok' || (result.kind === 'refused' && result.by === 'answer');
     const refusal = result.kind === 'refused' && result.by === 'answer';
@@ -105,7 +105,7 @@ export class ServerState<T, A = void> extends Controller {
     const changed = failed !== this.failed || this.isLoading;
     this.failed = failed;
     this.isLoading = false;
-    this.options.onSettled?.(result);
+    this.options.onSettled?.(result, args);
     if (answered || changed) this.update();
   }
 }

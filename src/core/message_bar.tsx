@@ -1,23 +1,47 @@
-import React, { useSyncExternalStore } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import React, { useEffect, useState, useSyncExternalStore } from 'react';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { bottomClearOf, keepClearRects } from './keep_clear';
 import { messageBars } from './message_bar_queue';
 
 export { showMessageBar, messageBars, type MessageBarOptions } from './message_bar_queue';
 
 const DEFAULT_BACKGROUND = 'rgba(240, 240, 240, 0.92)';
 
-/** Shows the message bar that is up, above every screen. */
+/**
+ * Shows the message bar that is up, above every screen. A bar at the bottom
+ * rises above whatever the screen marked to keep clear (its action button, a
+ * totals bar), so the player can still tap it while the bar shows.
+ */
 export function MessageBarHost(): React.JSX.Element | null {
   const bar = useSyncExternalStore(messageBars.subscribe, messageBars.getSnapshot, messageBars.getSnapshot);
   const insets = useSafeAreaInsets();
+  const { height: windowHeight } = useWindowDimensions();
+  const [barHeight, setBarHeight] = useState(0);
+  const [lift, setLift] = useState<{ id: number; bottom: number } | undefined>(undefined);
+  const usualBottom = insets.bottom + 12;
+  const atBottom = bar?.position === 'bottom';
+
+  useEffect(() => {
+    if (!bar || !atBottom || barHeight === 0) return;
+    let current = true;
+    void keepClearRects().then((rects) => {
+      if (current) setLift({ id: bar.id, bottom: bottomClearOf(rects, windowHeight, usualBottom, barHeight) });
+    });
+    return () => {
+      current = false;
+    };
+  }, [bar, atBottom, barHeight, windowHeight, usualBottom]);
+
   if (!bar) return null;
-  const atBottom = bar.position === 'bottom';
+  const bottom = lift?.id === bar.id ? lift.bottom : usualBottom;
+  const onLayout = (event: LayoutChangeEvent) => setBarHeight(event.nativeEvent.layout.height);
   return (
     <View
       pointerEvents="box-none"
-      style={[styles.layer, atBottom ? { bottom: insets.bottom + 12 } : { top: insets.top + 12 }]}
+      onLayout={onLayout}
+      style={[styles.layer, atBottom ? { bottom } : { top: insets.top + 12 }]}
     >
       <Pressable
         accessibilityRole="alert"

@@ -7,6 +7,7 @@ import { Emitter } from './emitter';
 export class TextHolder {
   private value: string;
   private readonly shown = new Emitter();
+  private readonly edits = new Emitter();
 
   constructor(initial = '') {
     this.value = initial;
@@ -21,12 +22,18 @@ export class TextHolder {
     if (next === this.value) return;
     this.value = next;
     this.shown.emit();
+    this.edits.emit();
   }
 
-  /** Records what the player typed; the field already shows it, so nobody is told. */
+  /** Records what the player typed; the field already shows it, so only those watching the text (`onEdit`) are told. */
   typed(next: string): void {
+    if (next === this.value) return;
     this.value = next;
+    this.edits.emit();
   }
+
+  /** Runs after every change of the text, typed or set: for what sums several fields (a totals bar), not for the field itself. */
+  readonly onEdit = this.edits.subscribe;
 
   clear(): void {
     this.text = '';

@@ -1,5 +1,6 @@
 import { decodeJson, encodeJson, JsonFraction } from './json_reader';
-import { amountText, WinHistoryModel } from './win_history_model';
+import { amountText } from './amount_text';
+import { WinHistoryModel } from './win_history_model';
 
 const rows = (text: string) => WinHistoryModel.fromJson(decodeJson(`{"statusCode":200,"result":{"bidHistory":[${text}]}}`)).result?.bidHistory ?? [];
 
@@ -18,9 +19,12 @@ describe('WinHistoryModel', () => {
     ['a number', '900', '900'],
     ['a text', '"900"', '900'],
     ['a number with a fraction', '9.5', '9.5'],
-    ['a fraction with a trailing zero, as written', '9.50', '9.50'],
+    ['a fraction with a trailing zero', '9.50', '9.5'],
+    ['a whole number with a fraction of zero', '90.0', '90'],
+    ['an exponent', '1e2', '100'],
+    ['a text with a trailing zero', '"90.0"', '90'],
     ['nothing', 'null', ''],
-  ])('keeps an amount sent as %s exactly and shows it as its text', (_, json, shown) => {
+  ])('keeps an amount sent as %s exactly and shows it as its number',  (_, json, shown) => {
     const [bid] = rows(`{"bidAmount":${json},"winAmount":${json}}`);
     expect(amountText(bid.winAmount)).toBe(shown);
     expect(amountText(bid.bidAmount)).toBe(shown);

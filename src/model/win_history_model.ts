@@ -1,5 +1,4 @@
 import { envelope } from './envelope';
-import { encodeJson, JsonFraction, type JsonValue } from './json_reader';
 import { Pagination } from './pagination';
 import { field, record } from './record';
 
@@ -13,7 +12,7 @@ export class WinBidHistory extends record({
   status: field.string,
   session: field.string,
   bidDigit: field.string,
-  /** A number or a text, held exactly as sent (a JSON 9.5 stays 9.5): see `amountText`. */
+  /** A number or a text, held exactly as sent (a JSON 9.5 stays 9.5): shown through `amountText`. */
   bidAmount: field.any,
   /** A number or a text, held exactly as sent. */
   winAmount: field.any,
@@ -29,17 +28,6 @@ export class WinBidHistory extends record({
   game: field.string,
   pannaDigit: field.string,
 }) {}
-
-/**
- * An amount as the player reads it: a text as sent, a number in the decimal
- * digits the server wrote (90 as 90, 9.5 as 9.5), nothing as empty text.
- */
-export function amountText(amount: JsonValue | undefined): string {
-  if (amount === undefined || amount === null) return '';
-  if (typeof amount === 'string') return amount;
-  if (typeof amount === 'number' || typeof amount === 'boolean' || amount instanceof JsonFraction) return String(amount);
-  return encodeJson(amount);
-}
 
 /** One page of the win history. */
 export class Result extends record({

@@ -29,6 +29,8 @@ interface FormScreen {
   /** A field's label, and the screen's action button. */
   field: string;
   button: string;
+  /** The button sits in a bar under the scrolling page (the grid's totals bar), not at the page's end. */
+  inBar?: true;
 }
 
 async function fromHome(route: RouteName, params: never | undefined, insets: Partial<Insets>): Promise<void> {
@@ -53,7 +55,7 @@ const FORM_SCREENS: FormScreen[] = [
   { name: 'add money', open: (insets = {}) => fromHome('AddMoneyView', { title: 'Add Money' } as never, insets), field: 'Enter points', button: 'Submit' },
   { name: 'withdraw', open: (insets = {}) => fromHome('MoneyWithdrawView', { title: 'Withdraw' } as never, insets), field: 'Enter withdrawal points', button: 'Submit' },
   { name: 'single entry', open: direct('SingleEntryScreen', bidParams(7)), field: 'Enter Bid Points', button: 'Add' },
-  { name: 'digit grid', open: direct('DigitGridScreen', bidParams(1)), field: 'Points for 0', button: 'Add' },
+  { name: 'digit grid', open: direct('DigitGridScreen', bidParams(1)), field: 'Points for 0', button: 'Add', inBar: true },
   { name: 'half sangam', open: direct('HalfSangamScreen', bidParams(6)), field: 'Enter Bid Points', button: 'Add' },
   { name: 'family', open: direct('FamilyBidScreen', bidParams(8)), field: 'Enter Bid Points', button: 'Generate' },
 ];
@@ -101,10 +103,10 @@ describe('a form screen with the keyboard open', () => {
       const button = screen.getAllByRole('button', { name: form.button }).at(-1)!;
       const frame = ancestor(button, isKeyboardFrame);
       expect(frame).toBeDefined();
-      // The field and the button are in the one scrolling page inside the frame.
-      const scroller = ancestor(button, isScroller);
+      // The field is in the one scrolling page inside the frame, and the button there too or in the bar under it.
+      const scroller = ancestor(field, isScroller);
       expect(scroller && ancestor(scroller, isKeyboardFrame)).toBe(frame);
-      expect(ancestor(field, isScroller)).toBe(scroller);
+      expect(ancestor(button, isScroller)).toBe(form.inBar ? undefined : scroller);
 
       fireEvent(field, 'focus');
       showKeyboard(frame!);
@@ -129,6 +131,12 @@ describe('the navigation bar', () => {
     async (_name, form) => {
       await form.open({ bottom: NAVIGATION_BAR });
       const button = (await screen.findAllByRole('button', { name: form.button }, { timeout: 5000 })).at(-1)!;
+      if (form.inBar) {
+        // The bar under the page holds the navigation bar's room itself.
+        const bar = ancestor(button, (node) => node.props.testID === 'grid-totals-bar')!;
+        expect(StyleSheet.flatten(bar.props.style).paddingBottom).toBeGreaterThanOrEqual(NAVIGATION_BAR);
+        return;
+      }
       expect(keepsClearOfBar(ancestor(button, isScroller)!)).toBe(true);
     },
   );

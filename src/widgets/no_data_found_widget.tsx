@@ -7,19 +7,25 @@ export const NO_DATA_MESSAGE = "Oops, there's nothing here!";
 
 export const TRY_AGAIN = 'Try again';
 
+/** What a list says when its load brought nothing to show (it is not known to be empty). */
+export const LOAD_FAILED_MESSAGE = 'Could not load this page.';
+
 export interface NoDataFoundWidgetProps {
   textStyle?: StyleProp<TextStyle>;
-  /** Given after a failed load: a "Try again" button under the message repeats it. */
+  /**
+   * Given after a failed load: the message says the page could not be loaded
+   * (not that it is empty) and a "Try again" button under it repeats the load.
+   */
   onRetry?: () => void;
 }
 
-/** The empty state of the list screens; only the message's style differs between them. */
+/** The empty (or failed) state of the list screens; only the message's style differs between them. */
 export function NoDataFoundWidget({ textStyle, onRetry }: NoDataFoundWidgetProps) {
   return (
     <View style={styles.column}>
       <MaterialIconsLite name="error-outline" size={80} color={GREY} aria-hidden />
       <View style={styles.gap} />
-      <Text style={[styles.message, textStyle]}>{NO_DATA_MESSAGE}</Text>
+      <Text style={[styles.message, textStyle]}>{onRetry ? LOAD_FAILED_MESSAGE : NO_DATA_MESSAGE}</Text>
       {onRetry ? (
         <>
           <View style={styles.gap} />

@@ -37,6 +37,8 @@ export const fieldStyles = StyleSheet.create({
     fontWeight: AppFont.fontWeight400,
     includeFontPadding: false,
     margin: 0,
+    // A browser gives a field a width of its own (about 20 characters): the field takes its box's width instead.
+    minWidth: 0,
     paddingHorizontal: 10,
     paddingVertical: 15,
     textAlignVertical: 'center',

@@ -1,5 +1,6 @@
-import { Pressable, StyleSheet } from 'react-native';
+import { Pressable, StyleSheet, type View } from 'react-native';
 
+import { useKeepClear } from '../core/keep_clear';
 import { inputBehaviour } from '../platform/input_behaviour';
 import { AppColor } from '../utils/constants/app_colors';
 import { AppFont } from '../utils/constants/app_fonts';
@@ -15,8 +16,11 @@ export interface PrimaryButtonWidgetProps {
  * wait for the server put a progress indicator in its place.
  */
 export function PrimaryButtonWidget({ label, onPress }: PrimaryButtonWidgetProps) {
+  // A message bar never covers a form's main action.
+  const keepClear = useKeepClear<View>();
   return (
     <Pressable
+      ref={keepClear}
       accessibilityRole="button"
       accessibilityLabel={label}
       onPress={() => onPress()}

@@ -7,6 +7,8 @@ import {
   View,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  type StyleProp,
+  type ViewStyle,
 } from 'react-native';
 
 import type { Observable } from '../../core/controller';
@@ -81,12 +83,28 @@ export function MarketNameHeading({ name, accent }: { name: string | undefined; 
  * The form's action button, or a progress indicator while the flag is set.
  * Only this part follows the flag, so the swap draws nothing else again.
  */
-export function BusyButton({ busy, label, onPress }: { busy: Observable<boolean>; label: string; onPress: () => void }) {
+export function BusyButton({
+  busy,
+  label,
+  onPress,
+  style,
+}: {
+  busy: Observable<boolean>;
+  label: string;
+  onPress: () => void;
+  /** In place of the form's margin above the button (a bar lays it out itself). */
+  style?: StyleProp<ViewStyle>;
+}) {
   const isBusy = useObservable(busy);
-  return <View style={styles.action}>{isBusy ? <ProgressIndicator /> : <PrimaryButtonWidget label={label} onPress={onPress} />}</View>;
+  return <View style={[styles.action, style]}>{isBusy ? <ProgressIndicator /> : <PrimaryButtonWidget label={label} onPress={onPress} />}</View>;
 }
 
-/** A sangam row: two fields side by side with an "X" between them. */
+/**
+ * A sangam pair: two fields with an "X" between them, one above the other.
+ * Side by side, a phone leaves each field under 175 px, too narrow for its
+ * placeholder ("Enter Open Panna") at the usual text size, and more so with
+ * larger text; stacked, each field has the form's width.
+ */
 export function PairRow({ left, right }: { left: React.ReactNode; right: React.ReactNode }) {
   return (
     <View style={formStyles.pairRow}>
@@ -98,8 +116,8 @@ export function PairRow({ left, right }: { left: React.ReactNode; right: React.R
 }
 
 export const formStyles = StyleSheet.create({
-  pairRow: { alignItems: 'flex-start', flexDirection: 'row', marginTop: 20 },
-  pairField: { flex: 1 },
+  pairRow: { alignItems: 'stretch', flexDirection: 'column', marginTop: 20 },
+  pairField: {},
   field: { marginTop: 20 },
 });
 
@@ -108,5 +126,5 @@ const styles = StyleSheet.create({
   scrollContent: { flexGrow: 1 },
   form: { flexGrow: 1, padding: 16 },
   action: { alignItems: 'center', marginTop: 20 },
-  separator: { alignSelf: 'center', paddingHorizontal: 10, paddingTop: 12 },
+  separator: { alignSelf: 'center', paddingVertical: 6 },
 });

@@ -1,3 +1,4 @@
+import { Emitter } from '../../core/emitter';
 import { TextHolder } from '../../core/text_holder';
 import { BidArray } from '../../model/bid_array_model';
 import { gameRule } from '../../utils/constants/game_rules';
@@ -43,6 +44,82 @@ export function collectBids(groups: readonly DigitGroup[]): BidArray[] {
     }
   }
   return bids;
+}
+
+/** What the filled cells of a grid come to, as the totals bar shows it. */
+export interface GridTally {
+  readonly bids: number;
+  readonly points: number;
+}
+
+/**
+ * The running count and total of a grid's filled cells. While anyone listens
+ * it watches every cell's holder and keeps the sum itself (a keystroke
+ * changes one cell's share), so whoever shows it follows the typing without
+ * the grid drawing again; with nobody listening it watches nothing. Counts as
+ * `collectBids` and `totalPoints` do: a cell is a bid once it holds any text,
+ * and a text that is not a whole number adds 0 points.
+ */
+export class GridTotals {
+  private tally: GridTally;
+  private readonly listeners = new Emitter();
+  private listening = 0;
+  private stops: (() => void)[] = [];
+
+  constructor(private readonly groups: readonly DigitGroup[]) {
+    this.tally = this.count();
+  }
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    const stop = this.listeners.subscribe(listener);
+    if (this.listening++ === 0) this.watch();
+    return () => {
+      stop();
+      if (--this.listening === 0) this.unwatch();
+    };
+  };
+
+  getSnapshot = (): GridTally => this.tally;
+
+  private count(): GridTally {
+    let bids = 0;
+    let points = 0;
+    for (const group of this.groups) {
+      for (const { inputField } of group.list) {
+        const share = shareOf(inputField.text);
+        bids += share.bid;
+        points += share.points;
+      }
+    }
+    return { bids, points };
+  }
+
+  private watch(): void {
+    this.tally = this.count();
+    for (const group of this.groups) {
+      for (const { inputField } of group.list) {
+        let share = shareOf(inputField.text);
+        this.stops.push(
+          inputField.onEdit(() => {
+            const next = shareOf(inputField.text);
+            if (next.bid === share.bid && next.points === share.points) return;
+            this.tally = { bids: this.tally.bids + next.bid - share.bid, points: this.tally.points + next.points - share.points };
+            share = next;
+            this.listeners.emit();
+          }),
+        );
+      }
+    }
+  }
+
+  private unwatch(): void {
+    for (const stop of this.stops) stop();
+    this.stops = [];
+  }
+}
+
+function shareOf(text: string): { bid: number; points: number } {
+  return text === '' ? { bid: 0, points: 0 } : { bid: 1, points: readWholeNumber(text) ?? 0 };
 }
 
 /** The points of all bids; a text that is not a whole number counts 0 (it is still sent as typed). */

@@ -120,6 +120,29 @@ describe('DigitGridScreen', () => {
     ]);
   });
 
+  it('the totals bar beside Add counts the filled cells and their points as they are typed, and empties with the grid', async () => {
+    await openGrid(3);
+    const tally = (text: string) => expect(screen.getByText(text)).toBeOnTheScreen();
+    tally('0 bids · 0 points');
+    fireEvent.changeText(cell('127'), '10');
+    tally('1 bid · 10 points');
+    fireEvent.changeText(await scrollToCell('568'), '20');
+    tally('2 bids · 30 points');
+    // Scrolled away, its line gone, the cell still counts; a text that is no number is a bid of 0 points, as Add sends it.
+    await scrollGridTo(0);
+    fireEvent.changeText(cell('127'), '1x');
+    tally('2 bids · 20 points');
+    fireEvent.changeText(cell('127'), '');
+    tally('1 bid · 20 points');
+    add();
+    expect(await screen.findByText('Bid added')).toBeOnTheScreen();
+    expect(await screen.findByText('0 bids · 0 points')).toBeOnTheScreen();
+    fireEvent.changeText(cell('127'), '1');
+    tally('1 bid · 1 point');
+    fireEvent.press(screen.getByRole('radio', { name: 'close' }));
+    tally('0 bids · 0 points');
+  });
+
   it('takes at most 7 characters in a cell', async () => {
     await openGrid(1);
     fireEvent.changeText(cell('3'), '123456789');

@@ -30,6 +30,7 @@ import { DateTimeFormatterCurrent } from '../../utils/extension/extensions';
 import {
   collectBids,
   digitGridOf,
+  GridTotals,
   totalPoints,
   type DigitGroup,
   type DigitCell,
@@ -37,10 +38,12 @@ import {
 import { CommonAppBar } from '../../widgets/common_app_bar';
 import { keyboardProps } from '../../widgets/keyboard_kind';
 import { fieldStyles, limitText } from '../../widgets/outlined_field';
-import { BottomInsetSpace, KeyboardFrame } from '../../widgets/screen_frame';
+import { KeyboardFrame, useBottomInset } from '../../widgets/screen_frame';
 import { TextWidget } from '../../widgets/text_widget';
 import { greenAccent } from './bid_accent';
 import { BusyButton, MarketNameHeading } from './bid_page';
+import { bidTally } from './bid_tally';
+import type { Observable } from '../../core/controller';
 import { DateBox } from './play_date_box';
 import { SessionChoice, useBidSession } from './session_choice';
 import { startRequest } from './start_request';
@@ -58,6 +61,7 @@ const GROUP_HEADING_HEIGHT = 48;
  * and builds the others within a screen's height of what shows.
  */
 const INITIAL_LINES = 9;
+const TOTALS_BAR_PADDING = 8;
 
 /**
  * Scrolls the page back to the top over half a second. The list's own
@@ -198,6 +202,27 @@ function GridScroller({ children, ...props }: ScrollViewProps & { ref?: React.Re
   );
 }
 
+/**
+ * Under the grid, always in view: how many cells are filled and their points,
+ * beside Add. It follows the cells' holders itself, so a keystroke draws this
+ * bar (when the figures change) and the field typed in, nothing else. It
+ * sits under the list rather than over it, so no line of the grid is ever
+ * behind it, and it holds the navigation bar's room itself; inside the
+ * keyboard frame it rises with the keyboard.
+ */
+const GridTotalsBar = memo(function GridTotalsBar({ totals, busy, onAdd }: { totals: GridTotals; busy: Observable<boolean>; onAdd: () => void }) {
+  const tally = useSyncExternalStore(totals.subscribe, totals.getSnapshot, totals.getSnapshot);
+  const bottomInset = useBottomInset();
+  return (
+    <View style={[styles.totalsBar, { paddingBottom: TOTALS_BAR_PADDING + bottomInset }]} testID="grid-totals-bar">
+      <View style={styles.tally} accessibilityLiveRegion="polite">
+        <TextWidget text={bidTally(tally.bids, tally.points)} fontSize={18} fontWeight={AppFont.fontWeight500} color={AppColor.onBackground} />
+      </View>
+      <BusyButton busy={busy} label="Add" onPress={onAdd} style={styles.totalsBarAction} />
+    </View>
+  );
+});
+
 const renderGridLine = ({ item }: ListRenderItemInfo<GridRow>) => <GridLine row={item} />;
 const gridRowKey = (row: GridRow) => row.key;
 
@@ -213,6 +238,7 @@ export function DigitGridScreen({ game, market }: ScreenProps<'DigitGridScreen'>
   // A fresh grid, every field empty, only on a session tap and after a
   // successful submission; other redraws keep what was typed.
   const [grid, setGrid] = useState(() => ({ generation: 0, groups: digitGridOf(gameId) }));
+  const totals = useMemo(() => new GridTotals(grid.groups), [grid]);
   const { ref: listRef, onScroll, toTop } = useScrollToTop();
 
   const rebuildGrid = () => setGrid((current) => ({ generation: current.generation + 1, groups: digitGridOf(gameId) }));
@@ -276,13 +302,8 @@ export function DigitGridScreen({ game, market }: ScreenProps<'DigitGridScreen'>
             {gameRule(gameId).sessionChoice ? <SessionChoice isOpen={session.isOpen} onChoose={chooseSession} accent={greenAccent} /> : null}
           </>
         }
-        ListFooterComponent={
-          <>
-            <BusyButton busy={controller.isBusy} label="Add" onPress={add} />
-            <BottomInsetSpace />
-          </>
-        }
       />
+      <GridTotalsBar totals={totals} busy={controller.isBusy} onAdd={add} />
     </KeyboardFrame>
   );
 }
@@ -297,6 +318,18 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginTop: GAP,
   },
+  totalsBar: {
+    alignItems: 'center',
+    backgroundColor: AppColor.background,
+    borderTopColor: AppColor.primary,
+    borderTopWidth: 1,
+    flexDirection: 'row',
+    gap: 12,
+    paddingHorizontal: PAGE_PADDING,
+    paddingTop: TOTALS_BAR_PADDING,
+  },
+  tally: { flex: 1, flexShrink: 1 },
+  totalsBarAction: { marginTop: 0 },
   cellRow: { flexDirection: 'row', gap: GAP, marginTop: GAP },
   cell: {
     aspectRatio: CELL_ASPECT_RATIO,

@@ -8,6 +8,7 @@ import { AddBidController } from '../../controller/add_bid_controller';
 import { FormKey } from '../../core/form';
 import { FormView } from '../../core/form_view';
 import { useRegister } from '../../core/hooks';
+import { useKeepClear } from '../../core/keep_clear';
 import { TextHolder } from '../../core/text_holder';
 import type { ScreenProps } from '../../core/navigation';
 import { AppColor } from '../../utils/constants/app_colors';
@@ -90,6 +91,7 @@ export function FamilyBidScreen({ game, market }: ScreenProps<'FamilyBidScreen'>
   const [, redraw] = useReducer((count: number) => count + 1, 0);
   const session = useBidSession(market);
   const insets = useSafeAreaInsets();
+  const submitKeepClear = useKeepClear<View>();
   const gameId = game?.id ?? 0;
   const marketId = market?.id ?? 0;
   const members = controller.familyPannaListModel?.result?.data ?? [];
@@ -141,7 +143,7 @@ export function FamilyBidScreen({ game, market }: ScreenProps<'FamilyBidScreen'>
           {controller.isFamilyBusy ? (
             <ProgressIndicator />
           ) : (
-            <Pressable accessibilityRole="button" accessibilityLabel="Submit" onPress={submit}>
+            <Pressable ref={submitKeepClear} accessibilityRole="button" accessibilityLabel="Submit" onPress={submit}>
               <LinearGradient colors={[AppColor.highlight, AppColor.highlightDeep]} style={styles.submit}>
                 <TextWidget text="Submit" fontSize={20} fontWeight={AppFont.fontWeight500} color={AppColor.onPrimary} textAlign="center" />
               </LinearGradient>

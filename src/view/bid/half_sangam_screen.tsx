@@ -16,6 +16,7 @@ import { HalfSangamField } from './half_sangam_field';
 import { TextWidget } from '../../widgets/text_widget';
 import { BID_POINTS_MAX_LENGTH } from '../../utils/extension/bid_points';
 import { purpleAccent } from './bid_accent';
+import { bidTally } from './bid_tally';
 import { BidPage, BusyButton, formStyles, MarketNameHeading, PairRow } from './bid_page';
 import { DateBox } from './play_date_box';
 import { startRequest } from './start_request';
@@ -105,7 +106,7 @@ function twoBidsNote(fields: HalfSangamFields): string | undefined {
   const bothPairs =
     filled(fields.openPanna) && filled(fields.closeDigit) && filled(fields.closePanna) && filled(fields.openDigit);
   if (!bothPairs) return undefined;
-  return `2 bids · ${2 * (readWholeNumber(fields.points.text.trim()) ?? 0)} points`;
+  return bidTally(2, 2 * (readWholeNumber(fields.points.text.trim()) ?? 0));
 }
 
 function TwoBidsNote({ note }: { note: string | undefined }) {

@@ -46,10 +46,12 @@ describe('GameRuleView', () => {
     ['an empty gamesData list', false, { body: gameRatesJson([]) }],
     ['a refusal', false, { body: { success: false, statusCode: 401, message: 'Log in again' } }],
     ['an answer that does not parse', true, { body: gameRatesJson([gameRateJson({ id: '1' })]) }],
-  ])('%s shows "Oops, there\'s nothing here!" under the heading (Try again: %s)', async (_case, retry, canned) => {
+  ])('%s shows its empty or failed state under the heading (Try again: %s)', async (_case, retry, canned) => {
     harness.server.reply(canned, { body: gameRatesJson() });
     renderApp('GameRuleView');
-    expect(await screen.findByText("Oops, there's nothing here!")).toBeOnTheScreen();
+    // Only a list known to be empty says so; a failed load says it could not be loaded.
+    expect(await screen.findByText(retry ? 'Could not load this page.' : "Oops, there's nothing here!")).toBeOnTheScreen();
+    expect(screen.queryByText(retry ? "Oops, there's nothing here!" : 'Could not load this page.')).toBeNull();
     expect(screen.getByText(HEADING)).toBeOnTheScreen();
     expect(screen.queryByText('Log in again')).toBeNull();
     if (!retry) {

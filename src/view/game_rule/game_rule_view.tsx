@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { GameRateController } from '../../controller/game_rate_controller';
 import { useRegister } from '../../core/hooks';
+import { rateText } from '../../model/amount_text';
 import type { GamesData } from '../../model/game_rate_model';
 import { AppColor } from '../../utils/constants/app_colors';
 import { AppFont } from '../../utils/constants/app_fonts';
@@ -17,11 +18,12 @@ const GREEN_76 = 'rgba(105, 150, 53, 0.76)';
 const ROW_GAP = 8;
 
 function RateRow({ game, last }: { game: GamesData; last: boolean }) {
-  const label = [game.gameName, game.rate].filter((text) => text).join(', ');
+  const rate = rateText(game.rate);
+  const label = [game.gameName, rate].filter((text) => text).join(', ');
   return (
     <View accessible accessibilityLabel={label} style={[styles.row, { marginBottom: last ? 0 : ROW_GAP }]}>
       <TextWidget text={game.gameName} fontSize={22} color={AppColor.onBackground} fontFamily="GrenzeRegular" style={styles.name} />
-      <TextWidget text={game.rate} fontSize={16} color={AppColor.onBackground} fontFamily="PoppinsRegular" />
+      <TextWidget text={rate} fontSize={16} color={AppColor.onBackground} fontFamily="PoppinsRegular" />
     </View>
   );
 }

@@ -2,6 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { BidHistoryController } from '../../controller/bid_history_controller';
 import { useRegister } from '../../core/hooks';
+import { amountText } from '../../model/amount_text';
 import type { BidHistory } from '../../model/bid_history_model';
 import { AppColor } from '../../utils/constants/app_colors';
 import { historyDateTimeParts } from '../../utils/extension/date_time_formatter';
@@ -19,7 +20,7 @@ export function BidHistoryRow({ row }: { row: BidHistory }) {
       </View>
       <View style={rowStyles.spread}>
         <GameLine game={row.gameName} digit={row.bidDigit} />
-        <Text style={styles.amount}>{`₹${row.bidAmount ?? ''}`}</Text>
+        <Text style={styles.amount}>{`₹${amountText(row.bidAmount)}`}</Text>
       </View>
       <RowDateTime parts={historyDateTimeParts(row.date)} />
     </View>

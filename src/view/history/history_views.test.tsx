@@ -92,6 +92,8 @@ describe('BidHistoryView', () => {
     harness.server.reply({ hangUp: true }).respondWith(() => ({ body: historyPageJson('bidHistory', [bidRowJson()]) }));
     await openScreen('BidHistoryView', 'Bid History');
     expect(await screen.findByText('No answer from the server. Check the connection and try again.')).toBeTruthy();
+    expect(await screen.findByText('Could not load this page.')).toBeTruthy();
+    expect(screen.queryByText("Oops, there's nothing here!")).toBeNull();
     fireEvent.press(await screen.findByRole('button', { name: 'Try again' }));
     expect(await screen.findByText('Dawn Lotus')).toBeTruthy();
   });
@@ -108,7 +110,29 @@ describe('TransactionHistoryView', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Next' }));
     expect(await screen.findByText("The server's answer could not be read.")).toBeTruthy();
     expect(screen.getByText('Added Funds To Wallet by Admin is ₹500')).toBeTruthy();
+    // The label is back on the page shown, and Next asks for page 2 again.
+    expect(screen.getByText('1/2')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Next' }));
     expect(screen.getByText('2/2')).toBeTruthy();
+    await waitFor(() => expect(harness.server.requests).toHaveLength(3));
+    expect(harness.server.last.url).toContain('page=2&');
+  });
+
+  it('a Previous that gets no answer puts the label back on the page shown', async () => {
+    let asked = 0;
+    harness.server.respondWith((request) =>
+      ++asked > 2
+        ? { hangUp: true }
+        : { body: historyPageJson('transactions', [transactionRowJson({ amount: request.url.includes('page=2') ? '700' : '500' })], { totalPages: 2 }) },
+    );
+    await openScreen('TransactionHistoryView', 'Transaction History');
+    await screen.findByText('1/2');
+    fireEvent.press(screen.getByRole('button', { name: 'Next' }));
+    expect(await screen.findByText('Added Funds To Wallet by Admin is ₹700')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Previous' }));
+    expect(await screen.findByText('No answer from the server. Check the connection and try again.')).toBeTruthy();
+    expect(screen.getByText('2/2')).toBeTruthy();
+    expect(screen.getByText('Added Funds To Wallet by Admin is ₹700')).toBeTruthy();
   });
 });
 
@@ -148,6 +172,19 @@ describe('history rows', () => {
     await renderAsync(<WinHistoryRow row={WinBidHistory.fromJson(wire(winRowJson(overrides)))} />);
     expect(colorOf(word)).toBe(color);
     expect(screen.getAllByText(amount).length).toBeGreaterThan(0);
+  });
+
+  it('every history shows amounts as their number, however the server wrote them', async () => {
+    const raw = (text: string) => decodeJson(text) as JsonObject;
+    await renderAsync(
+      <>
+        <WinHistoryRow row={WinBidHistory.fromJson(raw(JSON.stringify(winRowJson({ bidAmount: 0, winAmount: 0 })).replace('"bidAmount":0', '"bidAmount":90.0').replace('"winAmount":0', '"winAmount":1e2')))} />
+        <BidHistoryRow row={BidHistory.fromJson(wire(bidRowJson({ bidAmount: '9.50' })))} />
+        <TransactionHistoryRow row={Transactions.fromJson(wire(transactionRowJson({ amount: '90.0' })))} />
+      </>,
+    );
+    for (const text of ['₹90', '₹100', '₹9.5', 'Added Funds To Wallet by Admin is ₹90']) expect(screen.getByText(text)).toBeTruthy();
+    for (const text of ['₹90.0', '₹1e2', '₹9.50']) expect(screen.queryByText(text)).toBeNull();
   });
 
   it('a win shows JODI and its date from createdAt, nothing when createdAt is absent', async () => {

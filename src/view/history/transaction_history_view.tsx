@@ -2,6 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { TransactionHistoryController } from '../../controller/transaction_history_controller';
 import { useRegister } from '../../core/hooks';
+import { amountText } from '../../model/amount_text';
 import type { Transactions } from '../../model/transaction_history_model';
 import { AppColor } from '../../utils/constants/app_colors';
 import { historyDateTimeParts } from '../../utils/extension/date_time_formatter';
@@ -20,7 +21,7 @@ export function transactionStatus(status: string | undefined): { word: string; c
 /** One wallet request: top-up or withdrawal, the day it was filed, the points and the decision. */
 export function TransactionHistoryRow({ row }: { row: Transactions }) {
   const isAddition = row.type === 'ADDITION';
-  const amount = row.amount ?? '0';
+  const amount = row.amount === undefined ? '0' : amountText(row.amount);
   const status = transactionStatus(row.status);
   return (
     <View>

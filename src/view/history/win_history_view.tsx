@@ -2,7 +2,8 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { WinHistoryController } from '../../controller/win_history_controller';
 import { useRegister } from '../../core/hooks';
-import { amountText, type WinBidHistory } from '../../model/win_history_model';
+import { amountText } from '../../model/amount_text';
+import type { WinBidHistory } from '../../model/win_history_model';
 import { AppColor } from '../../utils/constants/app_colors';
 import { historyDateTimeParts } from '../../utils/extension/date_time_formatter';
 import { TextWidget } from '../../widgets/text_widget';

@@ -51,10 +51,11 @@ describe('NoticeBoardRulesView', () => {
     ['a result without a notice list', false, { body: { success: true, statusCode: 200, message: 'ok', result: {}, toast: false } }],
     ['a refusal', false, { body: { success: false, statusCode: 500, message: 'Down' } }],
     ['no answer', true, { hangUp: true }],
-  ])('%s ends the spinner with "Oops, there\'s nothing here!" (Try again: %s)', async (_case, retry, canned) => {
+  ])('%s ends the spinner with its empty or failed state (Try again: %s)', async (_case, retry, canned) => {
     harness.server.reply(canned, { body: noticesJson() });
     renderApp('NoticeBoardRulesView');
-    expect(await screen.findByText("Oops, there's nothing here!")).toBeOnTheScreen();
+    expect(await screen.findByText(retry ? 'Could not load this page.' : "Oops, there's nothing here!")).toBeOnTheScreen();
+    expect(screen.queryByText(retry ? "Oops, there's nothing here!" : 'Could not load this page.')).toBeNull();
     expect(screen.queryByText('Down')).toBeNull();
     if (!retry) {
       expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();

@@ -41,10 +41,11 @@ describe('NotificationView', () => {
     ['a refusal, its message unshown', false, { body: { success: false, statusCode: 403, message: 'Blocked player' } }],
     ['no answer', true, { hangUp: true }],
     ['an unreadable answer', true, { raw: 'Service unavailable', status: 503 }],
-  ])('%s ends the spinner with "Oops, there\'s nothing here!" (Try again: %s)', async (_case, retry, canned) => {
+  ])('%s ends the spinner with its empty or failed state (Try again: %s)', async (_case, retry, canned) => {
     harness.server.reply(canned);
     renderApp('NotificationView');
-    expect(await screen.findByText("Oops, there's nothing here!")).toBeOnTheScreen();
+    expect(await screen.findByText(retry ? 'Could not load this page.' : "Oops, there's nothing here!")).toBeOnTheScreen();
+    expect(screen.queryByText(retry ? "Oops, there's nothing here!" : 'Could not load this page.')).toBeNull();
     expect(screen.queryByLabelText('Loading')).toBeNull();
     expect(screen.queryByText('Blocked player')).toBeNull();
     expect(screen.queryByRole('button', { name: 'Try again' }) !== null).toBe(retry);
