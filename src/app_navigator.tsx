@@ -3,7 +3,9 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React, { Suspense, useEffect } from 'react';
 import { BackHandler, LogBox, StyleSheet, View } from 'react-native';
 
+import { refreshOnReturn } from './controller/dashboard';
 import { installSessionPolicy } from './controller/session';
+import { whenForegrounded } from './core/foreground';
 import { OwnerRouteContext } from './core/hooks';
 import { MessageBarHost } from './core/message_bar';
 import { back, navigationRef, onNavigationStateChange, type RouteName } from './core/navigation';
@@ -109,6 +111,8 @@ export function AppNavigator({ initialRouteName, initialParams }: AppNavigatorPr
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => back());
     return () => subscription.remove();
   }, []);
+  // Back in the foreground (page visibility on the web): the balance may have moved meanwhile.
+  useEffect(() => whenForegrounded(refreshOnReturn), []);
   return (
     <View style={styles.root}>
       <NavigationContainer

@@ -224,9 +224,11 @@ export function DigitGridScreen({ game, market }: ScreenProps<'DigitGridScreen'>
   const add = () => {
     const bids = collectBids(grid.groups);
     const total = totalPoints(bids);
-    // Checked against the balance as it is now.
-    const balance = dashboard.balance ?? 0;
-    if (bids.length > 0 && total <= balance) {
+    // Checked against the balance as it is now (refreshed after every accepted bid); while it is
+    // not known the server judges the bids alone.
+    const balance = dashboard.balance;
+    const short = balance !== undefined && balance < total;
+    if (bids.length > 0 && !short) {
       // Read now: a screen left open over midnight bids for the new day.
       const date = DateTimeFormatterCurrent.toLocalMidnightIso(now());
       startRequest('Grid bid', controller.placeGridBids({ date, marketId, gameId, session: session.session, cells: bids }), () => {
@@ -236,7 +238,7 @@ export function DigitGridScreen({ game, market }: ScreenProps<'DigitGridScreen'>
       return;
     }
     showIssue(
-      balance < total ? 'Insufficient wallet balance. Please add money to proceed.' : 'Please enter a bid amount.',
+      short ? 'Insufficient wallet balance. Please add money to proceed.' : 'Please enter a bid amount.',
       AppColor.whiteffffff,
     );
   };

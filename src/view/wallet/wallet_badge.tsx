@@ -2,8 +2,11 @@ import { dashboard } from '../../controller/dashboard';
 import { useController } from '../../core/hooks';
 import { PointsCoinWidget } from '../../widgets/points_coin_widget';
 
-/** The wallet badge: it keeps no copy of the balance, and draws again whenever the dashboard changes. */
+/**
+ * The wallet badge: it keeps no copy of the balance, and draws again whenever
+ * the balance changes; a placeholder while it is not known.
+ */
 export function WalletBadge() {
   const balance = useController(dashboard).balance;
-  return <PointsCoinWidget balance={balance === undefined ? '0' : String(balance)} />;
+  return <PointsCoinWidget balance={balance === undefined ? undefined : String(balance)} />;
 }
