@@ -1,7 +1,7 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { NavigationContainer, type LinkingOptions } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React, { Suspense, useEffect } from 'react';
-import { BackHandler, LogBox, StyleSheet, View } from 'react-native';
+import { BackHandler, StyleSheet, View } from 'react-native';
 
 import { refreshOnReturn } from './controller/dashboard';
 import { installSessionPolicy } from './controller/session';
@@ -19,9 +19,6 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 
 // A refused session anywhere ends in the login screen.
 installSessionPolicy();
-
-// Bid screens receive the market and game records as params; the state is never persisted or linked.
-LogBox.ignoreLogs(['Non-serializable values were found in the navigation state']);
 
 const APP_TITLE = 'Vevera Tarvik';
 
@@ -103,10 +100,12 @@ const ownedScreens = (Object.entries(screens) as [RouteName, React.ComponentType
 export interface AppNavigatorProps {
   initialRouteName: RouteName;
   initialParams?: RootStackParamList[RouteName];
+  /** Addresses of the screens (the app's `linking`); without them the stack starts at `initialRouteName`. */
+  linking?: LinkingOptions<RootStackParamList>;
 }
 
 /** The navigation stack with the message bar above it; the Android back button goes through `back()`. */
-export function AppNavigator({ initialRouteName, initialParams }: AppNavigatorProps): React.JSX.Element {
+export function AppNavigator({ initialRouteName, initialParams, linking }: AppNavigatorProps): React.JSX.Element {
   useEffect(() => {
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => back());
     return () => subscription.remove();
@@ -117,6 +116,7 @@ export function AppNavigator({ initialRouteName, initialParams }: AppNavigatorPr
     <View style={styles.root}>
       <NavigationContainer
         ref={navigationRef}
+        linking={linking}
         theme={navigationTheme}
         documentTitle={{ formatter: () => APP_TITLE }}
         onStateChange={onNavigationStateChange}

@@ -38,7 +38,9 @@ export function useRegister<T extends Controller>(type: ControllerType<T>, make:
 export function useOnReturn(onReturn: () => void, { foreground = false }: { foreground?: boolean } = {}): void {
   const navigation = useContext(NavigationContext);
   const latest = useRef(onReturn);
-  latest.current = onReturn;
+  useEffect(() => {
+    latest.current = onReturn;
+  });
   useEffect(() => {
     if (!navigation) return undefined;
     let covered = false;

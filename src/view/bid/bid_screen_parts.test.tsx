@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { setUpApiHarness } from '../../../test/support/api_harness';
-import { seedDashboard } from '../../../test/support/dashboard_seed';
+import { bidTarget, seedDashboard } from '../../../test/support/dashboard_seed';
 import { renderApp } from '../../../test/support/render_app';
 import { AddBidController } from '../../controller/add_bid_controller';
 import { Market } from '../../model/dashboard_data_model';
@@ -19,10 +19,7 @@ const market = (openTime: string) =>
 /** Waits for the icon font as well, which loads after the first render. */
 async function openScreen(name: BidScreen, gameId: number, openTime = '12:30 PM') {
   seedDashboard(1000);
-  renderApp(name, {
-    game: GameResult.fromJson({ id: gameId, gameName: 'Game' }),
-    market: market(openTime),
-  });
+  renderApp(name, bidTarget(GameResult.fromJson({ id: gameId, gameName: 'Game' }), market(openTime)));
   await act(async () => {});
 }
 

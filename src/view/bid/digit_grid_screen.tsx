@@ -1,4 +1,5 @@
 import React, { memo, useEffect, useMemo, useReducer, useRef, useState, useSyncExternalStore } from 'react';
+import type { BidScreenProps } from './bid_target';
 import {
   Animated,
   Easing,
@@ -21,7 +22,6 @@ import { AddBidController } from '../../controller/add_bid_controller';
 import { dashboard } from '../../controller/dashboard';
 import { useRegister } from '../../core/hooks';
 import { showIssue } from '../../core/message_bar_queue';
-import type { ScreenProps } from '../../core/navigation';
 import { AppColor, primaryGreen } from '../../utils/constants/app_colors';
 import { AppFont } from '../../utils/constants/app_fonts';
 import { gameRule } from '../../utils/constants/game_rules';
@@ -205,7 +205,7 @@ const gridRowKey = (row: GridRow) => row.key;
  * Many bids of one game at once: a grid of every number the game allows,
  * each with its points, sent together after a check against the wallet.
  */
-export function DigitGridScreen({ game, market }: ScreenProps<'DigitGridScreen'>): React.JSX.Element {
+export function DigitGridScreen({ game, market }: BidScreenProps): React.JSX.Element {
   const controller = useRegister(AddBidController, () => new AddBidController());
   const session = useBidSession(market);
   const gameId = game?.id ?? 0;
