@@ -33,7 +33,7 @@ test('every screen has an address; the browser’s back and forward move between
   await expect(page).toHaveURL(/\/market\/1$/);
   await expect(page.getByRole('button', { name: 'Single Digit', exact: true })).toBeVisible();
   await page.goBack();
-  await expect(page.getByText(`Play Now ${MARKET}`)).toBeVisible();
+  await expect(page.getByRole('button', { name: `Play Now ${MARKET}` })).toBeVisible();
   expect(path(page)).toBe('/');
   await page.goForward();
   await expect(page).toHaveURL(/\/market\/1$/);
@@ -46,7 +46,7 @@ test('every screen has an address; the browser’s back and forward move between
   await expect(page).toHaveURL(/\/history\/bids$/);
   await page.goBack();
   expect(path(page)).toBe('/');
-  await expect(page.getByText(`Play Now ${MARKET}`)).toBeVisible();
+  await expect(page.getByRole('button', { name: `Play Now ${MARKET}` })).toBeVisible();
 });
 
 test('a reload opens the same screen again, loading its market and game by id; an address of nothing opens home', async ({ page }) => {
@@ -63,7 +63,7 @@ test('a reload opens the same screen again, loading its market and game by id; a
   await expect(page).toHaveURL(/\/market\/1$/);
 
   await page.goto('/market/999/game/1');
-  await expect(page.getByText(`Play Now ${MARKET}`)).toBeVisible();
+  await expect(page.getByRole('button', { name: `Play Now ${MARKET}` })).toBeVisible();
   await expect.poll(() => path(page)).toBe('/');
 });
 
@@ -95,10 +95,13 @@ test('the balance follows an accepted bid, and is asked for again when the page 
   await openSingleDigit(page);
   await page.getByLabel('Points for 5', { exact: true }).fill('10');
   await page.getByRole('button', { name: 'Add', exact: true }).click();
-  await expect(page.getByText('Success')).toBeVisible();
+  await expect(page.getByText('Bid added successfully')).toBeVisible();
+  // The games screen's badge, then the home screen's.
   await page.getByRole('button', { name: 'Back' }).click();
-  await expect(page.getByLabel('Wallet balance 990')).toBeVisible();
+  await expect(page.getByRole('heading', { name: MARKET })).toBeVisible();
+  await expect(page.getByLabel('Wallet balance 990').last()).toBeVisible();
   await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByRole('button', { name: `Play Now ${MARKET}` })).toBeVisible();
   await expect(page.getByLabel('Wallet balance 990')).toBeVisible();
 
   // A top-up settled while the page was hidden shows once it is back.
