@@ -12,7 +12,7 @@ export function PointsCoinWidget({ balance }: { balance: string | undefined }) {
   return (
     <View
       accessible
-      accessibilityLabel={balance === undefined ? 'Wallet balance loading' : `Wallet balance ${balance}`}
+      accessibilityLabel={balance === undefined ? 'Wallet balance not known yet' : `Wallet balance ${balance}`}
       style={styles.badge}
     >
       <View style={styles.pill}>

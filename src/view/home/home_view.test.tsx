@@ -76,7 +76,7 @@ describe('HomeView', () => {
     await waitFor(() => expect(screen.queryByLabelText('Loading')).toBeNull());
     expect(screen.queryByRole('button', { name: /Play Now|Closed/ })).toBeNull();
     // A refusal tells no balance: the badge says it is not known, never 0.
-    expect(screen.getByLabelText('Wallet balance loading')).toBeTruthy();
+    expect(screen.getByLabelText('Wallet balance not known yet')).toBeTruthy();
   });
 
   it('pull-to-refresh waits a second, fetches only the dashboard, and a failed refresh keeps the cards', async () => {

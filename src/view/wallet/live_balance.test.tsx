@@ -55,7 +55,7 @@ describe('the wallet badge', () => {
     const answer = held<CannedResponse>();
     serve(() => 1000, () => ({ status: 404 }), () => answer.promise);
     renderApp('HomeView');
-    expect(await screen.findByLabelText('Wallet balance loading')).toBeOnTheScreen();
+    expect(await screen.findByLabelText('Wallet balance not known yet')).toBeOnTheScreen();
     expect(screen.getByText('…')).toBeOnTheScreen();
     expect(screen.queryByLabelText('Wallet balance 0')).toBeNull();
     await act(async () => answer.release({ body: dashboardJson([marketJson()], 0) }));

@@ -21,7 +21,7 @@ describe('WalletBadge', () => {
         <CommonAppBar title="Bid History" trailing={<WalletBadge />} />
       </SafeAreaProvider>,
     );
-    expect(screen.getByLabelText('Wallet balance loading')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Wallet balance not known yet')).toBeOnTheScreen();
     expect(screen.queryByText('0')).toBeNull();
 
     act(() => seedDashboard(1000));
