@@ -5,6 +5,10 @@
  * kit (widgets) sits below the views and knows no controller, no network and
  * no screen; core is the framework every layer may use, and it uses nothing
  * of the app. Device modules are reached only through src/platform.
+ *
+ * The server in the same way: the entry points (main.ts, app.ts, admin.ts)
+ * and the routes → the repositories of each domain (players, markets, bids,
+ * wallet) → the database → the shared rules and building blocks.
  */
 const DEVICE_MODULES =
   '^(expo-secure-store|expo-notifications|expo-task-manager|expo-clipboard|expo-image-picker|expo-linking|@react-native-async-storage|@react-native-community/datetimepicker|react-native-image-crop-picker)(/|$)';
@@ -45,12 +49,47 @@ module.exports = {
       to: { path: DEVICE_MODULES },
     },
     {
+      name: 'server-routes-through-repositories',
+      severity: 'error',
+      comment: 'Routes reach the data through the repositories their app is decorated with, never the database itself.',
+      from: { path: '^server/routes/' },
+      to: { path: '^server/(database/|main|app|admin)' },
+    },
+    {
+      name: 'server-repositories-below-routes',
+      severity: 'error',
+      comment: 'Repositories know no route, no entry point and no settings; they are given what they need.',
+      from: { path: '^server/(players|markets|bids|wallet)/' },
+      to: { path: '^server/(routes/|[a-z_]+\\.ts$)' },
+    },
+    {
+      name: 'server-database-below-repositories',
+      severity: 'error',
+      comment: 'The database (connection, migrations, seed) knows no repository and nothing above them.',
+      from: { path: '^server/database/' },
+      to: { path: '^server/', pathNot: '^server/(database|shared)/' },
+    },
+    {
+      name: 'server-shared-at-the-bottom',
+      severity: 'error',
+      comment: 'The rules and building blocks every layer of the server uses depend on nothing else of it.',
+      from: { path: '^server/shared/' },
+      to: { path: '^server/', pathNot: '^server/shared/' },
+    },
+    {
+      name: 'server-not-in-the-app',
+      severity: 'error',
+      comment: 'The app and the server share no code: the app knows the server only through its API.',
+      from: { path: '^(src/|index\\.ts$)' },
+      to: { path: '^server/' },
+    },
+    {
       name: 'no-orphans',
       severity: 'error',
       comment: 'A module nothing imports is dead code.',
       from: {
         orphan: true,
-        pathNot: ['\\.test\\.tsx?$', '\\.d\\.ts$', '^src/main\\.tsx$', '\\.(web|native|android|ios)\\.tsx?$', '_types\\.ts$'],
+        pathNot: ['\\.test\\.tsx?$', '\\.d\\.ts$', '^src/main\\.tsx$', '^server/main\\.ts$', '\\.(web|native|android|ios)\\.tsx?$', '_types\\.ts$'],
       },
       to: {},
     },

@@ -19,9 +19,11 @@ import net from 'node:net';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 
-import { updateProfile } from '../server/profile_store';
-import { hashPasswordSync } from '../server/security';
-import { DEMO_PLAYER, createSession, insertUser, openDatabase, type Db } from '../server/store';
+import { updateProfile } from '../server/players/profile';
+import { hashPasswordSync } from '../server/shared/passwords';
+import { DEMO_PLAYER } from '../server/database/seed';
+import { createSession, insertUser } from '../server/players/repository';
+import { openDatabase, type Db } from '../server/database/database';
 import { APP, buildProject, median, ms, report, startServer, step, type BenchServer } from './support';
 
 const PASSWORD = 'accounts-bench-pass';

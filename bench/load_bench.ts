@@ -13,10 +13,12 @@ import { randomUUID } from 'node:crypto';
 
 import autocannon from 'autocannon';
 
-import { audit, type AuditReport } from '../server/ledger';
-import { playDayText } from '../server/play_day';
-import { hashPasswordSync } from '../server/security';
-import { insertMarket, insertUser, openDatabase, type Db } from '../server/store';
+import { audit, type AuditReport } from '../server/wallet/ledger';
+import { playDayText } from '../server/shared/play_day';
+import { hashPasswordSync } from '../server/shared/passwords';
+import { insertMarket } from '../server/markets/repository';
+import { insertUser } from '../server/players/repository';
+import { openDatabase, type Db } from '../server/database/database';
 import { SkipBenchmark, futureMarketWindow, report, startServer, step, type BenchServer } from './support';
 
 export const PLAYERS = 200;

@@ -6,9 +6,9 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import Fastify, { type FastifyBaseLogger, type FastifyInstance, type RawServerDefault } from 'fastify';
 import { randomBytes } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { requireSignedIn } from './auth';
-import { ApiError, envelope } from './envelope';
-import { HashPool, HashPoolFull, machineHashPool, type HashPoolSettings } from './hash_pool';
+import { requireSignedIn } from './routes/auth';
+import { ApiError, envelope } from './shared/envelope';
+import { HashPool, HashPoolFull, machineHashPool, type HashPoolSettings } from './players/hash_pool';
 import { bidRoutes } from './routes/bid';
 import { dashboardRoutes } from './routes/dashboard';
 import { gameRoutes } from './routes/game';
@@ -16,16 +16,19 @@ import { noticeRoutes } from './routes/notice';
 import { notificationRoutes } from './routes/notification';
 import { profileEditRoutes } from './routes/profile_edit';
 import { accountRoutes, profileRoutes } from './routes/user';
-import { passwordsIn, type Passwords } from './security';
-import type { Db } from './store';
-import { DEFAULT_THROTTLE, LoginFailures, WaitRefusal, serverBusy, type ThrottleSettings } from './throttle';
-import { TOO_LARGE, UNREADABLE, describeIssue, firstIssue, refusalSentence, type SchemaIssue } from './refusals';
+import { passwordsIn, type Passwords } from './shared/passwords';
+import type { Db } from './database/connection';
+import { bidsPlugin } from './bids/plugin';
+import { marketsPlugin } from './markets/plugin';
+import { playersPlugin } from './players/plugin';
+import { walletPlugin } from './wallet/plugin';
+import { DEFAULT_THROTTLE, LoginFailures, WaitRefusal, serverBusy, type ThrottleSettings } from './players/throttle';
+import { TOO_LARGE, UNREADABLE, describeIssue, firstIssue, refusalSentence, type SchemaIssue } from './shared/refusals';
+import { loggerOptions, logOneLinePerRequest, type LogOptions } from './logging';
 import { COMPRESSION, REVALIDATE, indexPage, isApiPath, webBuild } from './web';
 
 declare module 'fastify' {
   interface FastifyInstance {
-    /** The database; closed when the server closes. */
-    db: Db;
     /** The server's clock: market sessions, session expiry, the login back-off. */
     now: () => Date;
     /** Password hashing, in the server's hash pool. */
@@ -51,8 +54,8 @@ export interface ServerOptions {
   now?: () => Date;
   /** Limits of login and sign-up; the defaults when absent. */
   throttle?: ThrottleSettings;
-  /** Log requests (pino, JSON lines) to stdout or the given stream; off when absent. */
-  log?: { level?: string; stream?: { write(line: string): void } };
+  /** Log requests (JSON lines, or one line per request) to stdout or the given stream; off when absent. */
+  log?: LogOptions;
   /** The key device cookies are signed with; a random one for this run when absent. */
   deviceCookieSecret?: string;
   /** Threads and queue of the password hashing; sized to the machine when absent. */
@@ -80,21 +83,6 @@ export interface Timeouts {
  */
 export const DEFAULT_TIMEOUTS: Readonly<Timeouts> = { requestMs: 30_000, headersMs: 15_000, keepAliveMs: 10_000, checkEveryMs: 5_000 };
 
-/** What the log never shows: credentials in headers and bodies, and issued tokens. */
-export const REDACTED_PATHS = [
-  'req.headers.authorization',
-  'req.headers.cookie',
-  'headers.authorization',
-  '*.password',
-  '*.newPassword',
-  '*.oldPassword',
-  '*.confirmPassword',
-  '*.token',
-  '*.deviceToken',
-  'body.password',
-  'body.token',
-];
-
 /**
  * What the web build may load: its own files, the pictures the app makes
  * from bytes (data: addresses, and blob: ones for a picture chosen in the
@@ -115,9 +103,7 @@ export function createServer(options: ServerOptions): Server {
   const { db, webDir, now = () => new Date(), throttle = DEFAULT_THROTTLE, log } = options;
   const timeouts = { ...DEFAULT_TIMEOUTS, ...options.timeouts };
   const app = Fastify({
-    logger: log
-      ? { level: log.level ?? 'info', stream: log.stream, redact: { paths: REDACTED_PATHS, censor: '[redacted]' } }
-      : false,
+    ...loggerOptions(log),
     bodyLimit: 256 * 1024,
     requestTimeout: timeouts.requestMs,
     keepAliveTimeout: timeouts.keepAliveMs,
@@ -127,6 +113,7 @@ export function createServer(options: ServerOptions): Server {
   }).withTypeProvider<TypeBoxTypeProvider>();
 
   const hashes = new HashPool(options.hashing ?? machineHashPool());
+  if (log?.format === 'line') logOneLinePerRequest(app);
   app.decorate('db', db);
   app.decorate('now', now);
   app.decorate('passwords', passwordsIn(hashes));
@@ -178,6 +165,12 @@ export function createServer(options: ServerOptions): Server {
     if (isApiPath(request.url)) reply.header('cache-control', 'no-store');
     return payload;
   });
+
+  // The repositories, one per domain, each over the app's database.
+  app.register(playersPlugin);
+  app.register(marketsPlugin);
+  app.register(bidsPlugin);
+  app.register(walletPlugin);
 
   app.register(fastifyCompress, COMPRESSION);
   if (webDir) app.register(webBuild, { webDir });

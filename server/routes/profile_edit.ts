@@ -4,14 +4,14 @@ import multipart from '@fastify/multipart';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { FastifyRequest } from 'fastify';
 import { Type } from 'typebox';
-import { tokenFromHeader, userOf } from '../auth';
-import { deviceFor } from '../device_cookies';
-import { ApiError, badRequest, envelope } from '../envelope';
-import { changePassword, updateProfile, type ProfilePicture } from '../profile_store';
-import type { Refusals } from '../refusals';
-import { EMAIL_PATTERN, PASSWORD_MIN_LENGTH, PROFILE_PHONE_PATTERN, cleanName } from '../rules';
-import { Text, replies } from '../schemas';
-import { judged } from '../throttle';
+import { tokenFromHeader, userOf } from './auth';
+import { deviceFor } from '../players/device_cookies';
+import { ApiError, badRequest, envelope } from '../shared/envelope';
+import type { ProfilePicture } from '../players/profile';
+import type { Refusals } from '../shared/refusals';
+import { EMAIL_PATTERN, PASSWORD_MIN_LENGTH, PROFILE_PHONE_PATTERN, cleanName } from '../shared/account_rules';
+import { Text, replies } from '../shared/schemas';
+import { judged } from '../players/throttle';
 
 /** The largest profile picture taken, in bytes. */
 export const PICTURE_LIMIT = 512 * 1024;
@@ -61,7 +61,7 @@ const FORM_LIMITS = {
 };
 
 const profileUpdate: FastifyPluginAsyncTypebox = async (app) => {
-  const { db } = app;
+  const { players } = app;
   const uploads = new WeakMap<FastifyRequest, Upload>();
 
   // This route reads multipart forms only; any other body is refused unread.
@@ -112,7 +112,7 @@ const profileUpdate: FastifyPluginAsyncTypebox = async (app) => {
       picture = { profileImage, fileName, fileType: kind.type, bytes: upload.bytes };
     }
 
-    if (updateProfile(db, user.id, { fullName, email, phoneNumber, picture }) === 'phone-taken') {
+    if (players.updateProfile(user.id, { fullName, email, phoneNumber, picture }) === 'phone-taken') {
       throw badRequest('Another player already uses this phone number');
     }
     return envelope(200, 'Profile updated successfully', null);
@@ -146,7 +146,7 @@ const passwordSchema = {
  * new password are checked first, as they cost no hash.
  */
 const passwordChange: FastifyPluginAsyncTypebox = async (app) => {
-  const { db, passwords, loginFailures } = app;
+  const { players, passwords, loginFailures } = app;
   const changing = new Set<number>();
 
   app.put('/user/change-password', { schema: passwordSchema, config: { refusals: passwordRefusals } }, async (request) => {
@@ -163,7 +163,7 @@ const passwordChange: FastifyPluginAsyncTypebox = async (app) => {
       const attempt = await loginFailures.begin(device === null ? { phone: user.phoneNumber } : { device });
       const right = await judged(attempt, () => passwords.verify(oldPassword, user.passwordHash));
       if (!right) throw badRequest('The old password is not correct');
-      changePassword(db, user.id, await passwords.hash(newPassword), token);
+      players.changePassword(user.id, await passwords.hash(newPassword), token);
     } finally {
       changing.delete(user.id);
     }

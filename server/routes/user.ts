@@ -2,17 +2,15 @@
 import { createHash } from 'node:crypto';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type, type Static } from 'typebox';
-import { tokenFromHeader, userOf } from '../auth';
-import { deviceFor, giveDeviceCookie } from '../device_cookies';
-import { ApiError, badRequest, envelope } from '../envelope';
-import { HashPoolFull } from '../hash_pool';
-import { endSession } from '../profile_store';
-import type { Refusals } from '../refusals';
-import { PASSWORD_MIN_LENGTH, PHONE_RULE, cleanName, isPhoneNumber } from '../rules';
-import { Envelope, FileData, Nullable, Refusal, Text, replies } from '../schemas';
-import { needsRehash } from '../security';
-import { createSession, findUserByPhone, insertUser, setDeviceToken, setPasswordHash } from '../store';
-import { addressLimiter, judged, type ThrottleSettings } from '../throttle';
+import { tokenFromHeader, userOf } from './auth';
+import { deviceFor, giveDeviceCookie } from '../players/device_cookies';
+import { ApiError, badRequest, envelope } from '../shared/envelope';
+import { HashPoolFull } from '../players/hash_pool';
+import type { Refusals } from '../shared/refusals';
+import { PASSWORD_MIN_LENGTH, PHONE_RULE, cleanName, isPhoneNumber } from '../shared/account_rules';
+import { Envelope, FileData, Nullable, Refusal, Text, replies } from '../shared/schemas';
+import { needsRehash } from '../shared/passwords';
+import { addressLimiter, judged, type ThrottleSettings } from '../players/throttle';
 
 const PASSWORD_RULE = 'Enter a password of at most 256 characters';
 const DEVICE_RULE = "This device's notification token could not be read. Please restart the app and try again.";
@@ -95,7 +93,7 @@ const profileSchema = {
 };
 
 export const accountRoutes: FastifyPluginAsyncTypebox<{ throttle: ThrottleSettings }> = async (app, { throttle }) => {
-  const { db, passwords, loginFailures } = app;
+  const { players, passwords, loginFailures } = app;
   const perAddress = await addressLimiter(app, throttle);
 
   app.post('/user/login', { schema: loginSchema, config: { refusals: loginRefusals }, onRequest: perAddress }, async (request, reply) => {
@@ -106,7 +104,7 @@ export const accountRoutes: FastifyPluginAsyncTypebox<{ throttle: ThrottleSettin
     const device = deviceFor(request, phone, app.now());
     const attempt = await loginFailures.begin(device === null ? { phone } : { device });
     const user = await judged(attempt, async () => {
-      const found = findUserByPhone(db, phone);
+      const found = players.findByPhone(phone);
       const ok = found ? await passwords.verify(password, found.passwordHash) : await passwords.verifyAgainstDummy(password);
       return ok ? found : undefined;
     });
@@ -115,13 +113,13 @@ export const accountRoutes: FastifyPluginAsyncTypebox<{ throttle: ThrottleSettin
     // later login, when the hashing queue is full now).
     if (needsRehash(user.passwordHash)) {
       try {
-        setPasswordHash(db, user.id, await passwords.hash(password));
+        players.setPasswordHash(user.id, await passwords.hash(password));
       } catch (error) {
         if (!(error instanceof HashPoolFull)) throw error;
       }
     }
-    setDeviceToken(db, user.id, deviceToken);
-    const token = createSession(db, user.id, app.now());
+    players.setDeviceToken(user.id, deviceToken);
+    const token = players.createSession(user.id, app.now());
     giveDeviceCookie(request, reply, phone, app.now());
     return envelope(200, 'Login successful', {
       token,
@@ -141,8 +139,8 @@ export const accountRoutes: FastifyPluginAsyncTypebox<{ throttle: ThrottleSettin
     }
     if (!isPhoneNumber(phoneNumber)) throw badRequest(PHONE_RULE);
     if (password.length < PASSWORD_MIN_LENGTH) throw badRequest(`Choose a password of at least ${PASSWORD_MIN_LENGTH} characters`);
-    if (findUserByPhone(db, phoneNumber)) throw new ApiError(409, 'A player with this phone number already exists');
-    const id = insertUser(db, { phone: phoneNumber, passwordHash: await passwords.hash(password), name, deviceToken });
+    if (players.findByPhone(phoneNumber)) throw new ApiError(409, 'A player with this phone number already exists');
+    const id = players.insert({ phone: phoneNumber, passwordHash: await passwords.hash(password), name, deviceToken });
     if (id === null) throw new ApiError(409, 'A player with this phone number already exists');
     reply.code(201);
     return envelope(201, 'User created', { id, phoneNumber, fullName: name });
@@ -255,7 +253,7 @@ const logoutRoute: FastifyPluginAsyncTypebox = async (app) => {
   app.post('/user/logout', { schema: logoutSchema }, async (request) => {
     userOf(request);
     const token = tokenFromHeader(request.headers.authorization);
-    if (token !== null) endSession(app.db, token);
+    if (token !== null) app.players.endSession(token);
     return envelope(200, 'Logged out', null);
   });
 };

@@ -8,8 +8,9 @@ import { after, before, describe, test } from 'node:test';
 import { promisify } from 'node:util';
 import { AdminError, runAdmin } from '../admin';
 import { createServer } from '../app';
-import { REPO_ROOT } from '../config';
-import { DEMO_PLAYER, openDatabase } from '../store';
+import { REPO_ROOT } from '../settings';
+import { DEMO_PLAYER } from '../database/seed';
+import { openDatabase } from '../database/database';
 import { at, useServer } from './helpers';
 
 describe('admin commands', () => {
@@ -155,5 +156,25 @@ describe('the command line', () => {
     await cli(dbPath, 'reset');
     const wallet = JSON.parse((await cli(dbPath, 'admin', 'wallet', '--phone', DEMO_PLAYER.phone)).stdout);
     assert.deepEqual(wallet, { phoneNumber: DEMO_PLAYER.phone, wallet: DEMO_PLAYER.wallet });
+  });
+
+  test('each command names its database on stderr; on a database that does not exist it refuses and creates nothing', async () => {
+    const dbPath = path.join(dir, 'named', 'app.db');
+    await assert.rejects(cli(dbPath, 'admin', 'list-markets'), (err: { code: number; stdout: string; stderr: string }) => {
+      assert.equal(err.code, 1);
+      assert.equal(err.stdout, '');
+      assert.match(err.stderr, new RegExp(`^Database: ${dbPath}\n`));
+      assert.match(err.stderr, /There is no database at .*\. Set DB_PATH to the database file the server uses/);
+      return true;
+    });
+    assert.equal(fs.existsSync(dbPath), false);
+    assert.equal(fs.existsSync(path.dirname(dbPath)), false);
+
+    const reset = await cli(dbPath, 'reset');
+    assert.equal(reset.stderr, `Database: ${dbPath}\n`);
+    assert.deepEqual(JSON.parse(reset.stdout), { reset: dbPath });
+    const listed = await cli(dbPath, 'admin', 'list-markets');
+    assert.equal(listed.stderr, `Database: ${dbPath}\n`);
+    assert.equal((JSON.parse(listed.stdout) as unknown[]).length, 6);
   });
 });

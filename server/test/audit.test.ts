@@ -6,11 +6,13 @@ import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { promisify } from 'node:util';
 import { runAdmin } from '../admin';
-import { placeBids } from '../bids';
-import { REPO_ROOT } from '../config';
-import { audit } from '../ledger';
-import { DEMO_PLAYER, findUserByPhone, openDatabase, type Db } from '../store';
-import { fileTransaction } from '../wallet_requests';
+import { placeBids } from '../bids/placing';
+import { REPO_ROOT } from '../settings';
+import { audit } from '../wallet/ledger';
+import { DEMO_PLAYER } from '../database/seed';
+import { findUserByPhone } from '../players/repository';
+import { openDatabase, type Db } from '../database/database';
+import { fileTransaction } from '../wallet/requests';
 import { DEMO_PASSWORD } from './helpers';
 
 // 14 May 2031; market 1 opens at 01:00 AM and closes at 02:00 AM.
@@ -148,7 +150,8 @@ describe('npm run server -- admin audit', () => {
         '9876543210 (Demo Player): wallet 1001, but the ledger sums to 1000',
         `${PHONE} (Audited Player): wallet 1286, but the ledger sums to 1285`,
       ]);
-      assert.equal(err.stderr, `${report.disagreements.join('\n')}\n`);
+      // The database the command used, then each disagreement.
+      assert.equal(err.stderr, `Database: ${dbPath}\n${report.disagreements.join('\n')}\n`);
       return true;
     });
   });

@@ -1,7 +1,9 @@
 import assert from 'node:assert/strict';
 import { before, beforeEach, describe, test } from 'node:test';
-import { familyJodi } from '../families';
-import { listBids, setMarketStatus, setWallet } from '../store';
+import { familyJodi } from '../shared/families';
+import { listBids } from '../bids/repository';
+import { setMarketStatus } from '../markets/repository';
+import { setWallet } from '../players/repository';
 import { at, useServer, type Answer } from './helpers';
 
 // Seeded market 1 opens at 01:00 AM and closes at 02:00 AM; market 4 is closed.

@@ -6,11 +6,12 @@ import { after, before } from 'node:test';
 import type { TSchema } from 'typebox';
 import { Compile } from 'typebox/compile';
 import { createServer, type Server, type Timeouts } from '../app';
-import type { HashPoolSettings } from '../hash_pool';
-import { audit } from '../ledger';
-import { Refusal } from '../schemas';
-import { DEMO_PLAYER, openDatabase, type Db } from '../store';
-import type { ThrottleSettings } from '../throttle';
+import type { HashPoolSettings } from '../players/hash_pool';
+import { audit } from '../wallet/ledger';
+import { Refusal } from '../shared/schemas';
+import { DEMO_PLAYER } from '../database/seed';
+import { openDatabase, type Db } from '../database/database';
+import type { ThrottleSettings } from '../players/throttle';
 
 export const DEMO_PASSWORD = 'test-demo-pass';
 
@@ -29,6 +30,9 @@ export interface ServerOptions {
   webDir?: string;
   now?: Date;
   log?: { write(line: string): void };
+  /** How the log is written: JSON lines (the default) or one line per request. */
+  logFormat?: 'json' | 'line';
+  logLevel?: string;
   /** Login and sign-up limits; the server's defaults when absent. */
   throttle?: ThrottleSettings;
   /** The password hashing pool; two threads when absent (test files run side by side, each with its servers). */
@@ -107,7 +111,7 @@ export async function startServer(options: ServerOptions = {}): Promise<TestServ
     throttle: options.throttle,
     hashing: options.hashing ?? { threads: 2, queueLimit: 64 },
     timeouts: options.timeouts,
-    log: options.log ? { stream: options.log } : undefined,
+    log: options.log ? { stream: options.log, format: options.logFormat, level: options.logLevel } : undefined,
   });
   const violations: string[] = [];
   checkAnswers(app, violations);

@@ -3,9 +3,10 @@ import http from 'node:http';
 import { randomUUID } from 'node:crypto';
 import { before, beforeEach, describe, test } from 'node:test';
 import { runAdmin } from '../admin';
-import { KEY_REUSED, KEY_RULE } from '../idempotency';
-import { audit } from '../ledger';
-import { listBids, setWallet } from '../store';
+import { KEY_REUSED, KEY_RULE } from '../wallet/idempotency';
+import { audit } from '../wallet/ledger';
+import { listBids } from '../bids/repository';
+import { setWallet } from '../players/repository';
 import { at, useServer } from './helpers';
 
 // Market 1 opens at 01:00 AM; the clock is at 00:30 on 14 May 2031.

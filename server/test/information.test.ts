@@ -1,9 +1,8 @@
 import assert from 'node:assert/strict';
 import { before, describe, test } from 'node:test';
 import { AdminError, runAdmin } from '../admin';
-import { GAMES } from '../games';
-import { SEED_NOTICES, WELCOME } from '../information';
-import { DEMO_PLAYER } from '../store';
+import { GAMES } from '../shared/games';
+import { DEMO_PLAYER, SEED_NOTICES, WELCOME } from '../database/seed';
 import { at, useServer } from './helpers';
 
 const s = useServer({ now: at(0, 30) });

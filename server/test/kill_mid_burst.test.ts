@@ -11,10 +11,12 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before, test } from 'node:test';
-import { REPO_ROOT } from '../config';
-import { audit } from '../ledger';
-import { hashPasswordSync } from '../security';
-import { insertMarket, insertUser, openDatabase } from '../store';
+import { REPO_ROOT } from '../settings';
+import { audit } from '../wallet/ledger';
+import { hashPasswordSync } from '../shared/passwords';
+import { insertMarket } from '../markets/repository';
+import { insertUser } from '../players/repository';
+import { openDatabase } from '../database/database';
 
 const PLAYERS = 10;
 const REQUESTS = 600;

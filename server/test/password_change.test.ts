@@ -4,10 +4,12 @@ import os from 'node:os';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { after, before, describe, test } from 'node:test';
-import { machineHashPool } from '../hash_pool';
-import { hashPasswordSync } from '../security';
-import { DEMO_PLAYER, createSession, findUserByPhone, insertUser, type Db } from '../store';
-import { DEFAULT_THROTTLE } from '../throttle';
+import { machineHashPool } from '../players/hash_pool';
+import { hashPasswordSync } from '../shared/passwords';
+import { DEMO_PLAYER } from '../database/seed';
+import { createSession, findUserByPhone, insertUser } from '../players/repository';
+import { type Db } from '../database/database';
+import { DEFAULT_THROTTLE } from '../players/throttle';
 import { rawRequest, useServer } from './helpers';
 
 const OLD = 'old-pass-123';

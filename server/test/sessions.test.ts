@@ -3,8 +3,10 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { beforeEach, describe, test } from 'node:test';
-import { DEMO_PLAYER, MAX_SESSIONS, openDatabase } from '../store';
-import { DEFAULT_THROTTLE } from '../throttle';
+import { DEMO_PLAYER } from '../database/seed';
+import { MAX_SESSIONS } from '../players/repository';
+import { openDatabase } from '../database/database';
+import { DEFAULT_THROTTLE } from '../players/throttle';
 import { DEMO_PASSWORD, at, rawRequest, useServer } from './helpers';
 
 const DAY = 24 * 60 * 60 * 1000;

@@ -1,10 +1,10 @@
 import assert from 'node:assert/strict';
 import { before, describe, test } from 'node:test';
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import { readThrottle } from '../config';
-import { DEVICE_COOKIE_MAX_AGE_SECONDS, giveDeviceCookie } from '../device_cookies';
-import { DEMO_PLAYER } from '../store';
-import { DEFAULT_THROTTLE, waitText } from '../throttle';
+import { readThrottle } from '../settings';
+import { DEVICE_COOKIE_MAX_AGE_SECONDS, giveDeviceCookie } from '../players/device_cookies';
+import { DEMO_PLAYER } from '../database/seed';
+import { DEFAULT_THROTTLE, waitText } from '../players/throttle';
 import { DEMO_PASSWORD, rawRequest, useServer, type Answer } from './helpers';
 
 type Post = Answer & { retryAfter: string | undefined; setCookie: string[] };

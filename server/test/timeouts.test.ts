@@ -3,7 +3,7 @@ import net from 'node:net';
 import { performance } from 'node:perf_hooks';
 import { describe, test } from 'node:test';
 import { DEFAULT_TIMEOUTS, createServer } from '../app';
-import { openDatabase } from '../store';
+import { openDatabase } from '../database/database';
 import { DEMO_PASSWORD, useServer } from './helpers';
 
 interface Cut {

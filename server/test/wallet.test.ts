@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { before, beforeEach, describe, test } from 'node:test';
 import { AdminError, runAdmin } from '../admin';
-import { setWallet } from '../store';
+import { setWallet } from '../players/repository';
 import { useServer } from './helpers';
 
 const PHONE = '9555000222';

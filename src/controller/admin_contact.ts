@@ -41,6 +41,6 @@ export async function copyAdminUpi(): Promise<void> {
   } catch (error) {
     logFailure('Copying the UPI id', error);
   }
-  if (copied) showMessageBar({ title: 'Copied to Clipboard', message: upi, background: AppColor.whiteffffff });
+  if (copied) showMessageBar({ title: 'Copied to Clipboard', message: upi, background: AppColor.background });
   else showIssue('The UPI id could not be copied. Please copy it by hand.');
 }

@@ -49,7 +49,8 @@ export class ProfileController extends Controller {
         void playerProfile.load();
         if (!this.left) backScreen();
       },
-      successBar: { fallback: 'Some went wrong' },
+      // A success says so even when the server gives no sentence.
+      successBar: { fallback: 'Profile updated' },
     });
     if (this.left) this.discardPicture();
   }

@@ -58,7 +58,8 @@ export class WalletRequests {
           backScreen();
         }
       },
-      successBar: { fallback: 'Some went wrong', background: AppColor.whiteffffff },
+      // A success says so even when the server gives no sentence.
+      successBar: { fallback: 'Request submitted', background: AppColor.background },
       noAnswerText: TRANSACTION_NO_ANSWER_TEXT,
     });
   }

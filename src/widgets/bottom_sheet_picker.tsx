@@ -89,13 +89,13 @@ const styles = StyleSheet.create({
   layer: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0, 0, 0, 0.54)' },
   scrim: { flex: 1 },
   sheet: {
-    backgroundColor: AppColor.whiteffffff,
+    backgroundColor: AppColor.background,
     borderTopLeftRadius: 30,
     borderTopRightRadius: 30,
   },
   handle: {
     alignSelf: 'center',
-    backgroundColor: AppColor.black000000,
+    backgroundColor: AppColor.onBackground,
     borderRadius: 10,
     height: 3,
     marginTop: 10,

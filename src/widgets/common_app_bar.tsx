@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { backScreen } from '../core/navigation';
-import { AppColor, primaryGreen } from '../utils/constants/app_colors';
+import { AppColor } from '../utils/constants/app_colors';
 import { MaterialIconsLite } from './material_icons_lite';
 import { TextWidget } from './text_widget';
 
@@ -31,11 +31,11 @@ export function CommonAppBar({ title, trailing }: CommonAppBarProps) {
             hitSlop={12}
             style={({ pressed }) => pressed && styles.pressed}
           >
-            <MaterialIconsLite name="arrow-back" size={24} color={AppColor.whiteffffff} />
+            <MaterialIconsLite name="arrow-back" size={24} color={AppColor.onPrimary} />
           </Pressable>
           <View style={styles.afterArrow} />
           <View style={styles.title}>
-            <TextWidget text={title} fontSize={20} color={AppColor.whiteffffff} accessibilityRole="header" />
+            <TextWidget text={title} fontSize={20} color={AppColor.onPrimary} accessibilityRole="header" />
           </View>
           <View style={styles.afterTitle} />
         </View>
@@ -48,7 +48,7 @@ export function CommonAppBar({ title, trailing }: CommonAppBarProps) {
 const styles = StyleSheet.create({
   bar: {
     alignSelf: 'stretch',
-    backgroundColor: primaryGreen,
+    backgroundColor: AppColor.primary,
   },
   row: {
     alignItems: 'center',

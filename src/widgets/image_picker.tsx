@@ -74,7 +74,7 @@ export function ImagePickerBottomSheet({ returnImage, dismiss }: ImagePickerBott
 
   return (
     <View style={styles.panel}>
-      <TextWidget text="Choose option" fontSize={18} color={AppColor.black000000} fontFamily="PoppinsBold" textAlign="center" accessibilityRole="header" />
+      <TextWidget text="Choose option" fontSize={18} color={AppColor.onBackground} fontFamily="PoppinsBold" textAlign="center" accessibilityRole="header" />
       <View style={styles.gap} />
       <View style={styles.choices}>
         <Choice icon="photo" label="Gallery" onPress={() => choose(getFileGallery)} />
@@ -90,17 +90,17 @@ function Choice({ icon, label, onPress }: { icon: 'photo' | 'camera-alt'; label:
   return (
     <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={({ pressed }) => [styles.choice, pressed && styles.pressed]}>
       <View importantForAccessibility="no-hide-descendants" accessibilityElementsHidden aria-hidden>
-        <MaterialIcons name={icon} size={40} color={AppColor.black000000} />
+        <MaterialIcons name={icon} size={40} color={AppColor.onBackground} />
       </View>
       <View style={styles.underIcon} />
-      <TextWidget text={label} fontSize={16} color={AppColor.black000000} fontFamily="PoppinsBold" />
+      <TextWidget text={label} fontSize={16} color={AppColor.onBackground} fontFamily="PoppinsBold" />
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
   panel: {
-    backgroundColor: AppColor.whiteffffff,
+    backgroundColor: AppColor.background,
     borderTopLeftRadius: 40,
     borderTopRightRadius: 40,
     padding: 10,

@@ -43,5 +43,5 @@ export function LoadedListWidget<T>({ loading, items, onRetry, keyOf, renderItem
 
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  noData: { color: AppColor.red, fontSize: 20 },
+  noData: { color: AppColor.danger, fontSize: 20 },
 });

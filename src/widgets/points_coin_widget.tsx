@@ -34,8 +34,8 @@ const styles = StyleSheet.create({
     minWidth: COIN_SIZE,
   },
   pill: {
-    backgroundColor: AppColor.black220114,
-    borderColor: AppColor.yellowFFE19C,
+    backgroundColor: AppColor.walletPill,
+    borderColor: AppColor.walletText,
     borderRadius: 10,
     borderWidth: 1,
     marginLeft: 10,
@@ -43,7 +43,7 @@ const styles = StyleSheet.create({
     paddingVertical: 2,
   },
   balance: {
-    color: AppColor.yellowFFE19C,
+    color: AppColor.walletText,
     fontFamily: 'GrenzeSemiBold',
     fontSize: 16,
     textAlign: 'center',

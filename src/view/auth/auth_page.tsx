@@ -2,7 +2,7 @@ import React from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { primaryGreen } from '../../utils/constants/app_colors';
+import { AppColor } from '../../utils/constants/app_colors';
 import { ProgressIndicator } from '../../widgets/progress_indicator';
 import { KeyboardFrame } from '../../widgets/screen_frame';
 import { TextWidget } from '../../widgets/text_widget';
@@ -68,7 +68,7 @@ const styles = StyleSheet.create({
   heading: { marginTop: 24, marginBottom: 16, fontSize: 24, fontFamily: 'PoppinsBold', color: '#000000', textAlign: 'center' },
   label: { marginTop: 16, marginBottom: 6 },
   action: { marginTop: 28, minHeight: 52, justifyContent: 'center' },
-  wide: { backgroundColor: primaryGreen, borderRadius: 26, paddingVertical: 14, alignItems: 'center', width: '100%' },
+  wide: { backgroundColor: AppColor.primary, borderRadius: 26, paddingVertical: 14, alignItems: 'center', width: '100%' },
   pressed: { opacity: 0.8 },
   // White on the primary green is 3.49:1: at 24 the label is large text, for which 3:1 is enough.
   wideText: { color: '#FFFFFF', fontFamily: 'PoppinsBold', fontSize: 24 },

@@ -104,7 +104,7 @@ export const formStyles = StyleSheet.create({
 });
 
 const styles = StyleSheet.create({
-  page: { backgroundColor: AppColor.whiteffffff, flex: 1 },
+  page: { backgroundColor: AppColor.background, flex: 1 },
   scrollContent: { flexGrow: 1 },
   form: { flexGrow: 1, padding: 16 },
   action: { alignItems: 'center', marginTop: 20 },

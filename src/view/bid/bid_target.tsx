@@ -67,6 +67,6 @@ export function withBidTarget(Screen: React.ComponentType<BidScreenProps>, name:
 }
 
 const styles = StyleSheet.create({
-  page: { backgroundColor: AppColor.whiteffffff, flex: 1 },
+  page: { backgroundColor: AppColor.background, flex: 1 },
   loading: { alignItems: 'center', paddingTop: 10 },
 });

@@ -130,7 +130,7 @@ describe('DigitGridScreen', () => {
     for (const [label, points] of typed) fireEvent.changeText(cell(label), points);
     add();
     if (refusal !== undefined) {
-      expect(messageBars.current).toMatchObject({ title: 'Issue', message: refusal, position: 'bottom', background: AppColor.whiteffffff });
+      expect(messageBars.current).toMatchObject({ title: 'Issue', message: refusal, position: 'bottom', background: AppColor.background });
       expect(screen.getByRole('button', { name: 'Add' })).toBeOnTheScreen();
       expect(bids()).toHaveLength(0);
       for (const [label, points] of typed) expect(cell(label).props.value).toBe(points);

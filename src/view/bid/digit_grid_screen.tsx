@@ -22,7 +22,7 @@ import { AddBidController } from '../../controller/add_bid_controller';
 import { dashboard } from '../../controller/dashboard';
 import { useRegister } from '../../core/hooks';
 import { showIssue } from '../../core/message_bar_queue';
-import { AppColor, primaryGreen } from '../../utils/constants/app_colors';
+import { AppColor } from '../../utils/constants/app_colors';
 import { AppFont } from '../../utils/constants/app_fonts';
 import { gameRule } from '../../utils/constants/game_rules';
 import { now } from '../../utils/extension/clock';
@@ -117,7 +117,7 @@ const GridCell = memo(function GridCell({ cell }: { cell: DigitCell }) {
   return (
     <View style={styles.cell}>
       <View style={styles.cellLabel}>
-        <TextWidget text={cell.value} fontSize={20} color={AppColor.whiteffffff} fontWeight={AppFont.fontWeight500} textAlign="center" />
+        <TextWidget text={cell.value} fontSize={20} color={AppColor.onPrimary} fontWeight={AppFont.fontWeight500} textAlign="center" />
       </View>
       <CellPointsField cell={cell} />
     </View>
@@ -166,7 +166,7 @@ const GridLine = memo(function GridLine({ row }: { row: GridRow }) {
           text={String(row.item)}
           fontSize={24}
           fontWeight={AppFont.fontWeight500}
-          color={AppColor.whiteffffff}
+          color={AppColor.onPrimary}
           textAlign="center"
           accessibilityRole="header"
         />
@@ -239,7 +239,7 @@ export function DigitGridScreen({ game, market }: BidScreenProps): React.JSX.Ele
     }
     showIssue(
       short ? 'Insufficient wallet balance. Please add money to proceed.' : 'Please enter a bid amount.',
-      AppColor.whiteffffff,
+      AppColor.background,
     );
   };
 
@@ -290,10 +290,10 @@ export function DigitGridScreen({ game, market }: BidScreenProps): React.JSX.Ele
 }
 
 const styles = StyleSheet.create({
-  page: { backgroundColor: AppColor.whiteffffff, flex: 1 },
+  page: { backgroundColor: AppColor.background, flex: 1 },
   content: { flexGrow: 1, padding: PAGE_PADDING },
   groupHeading: {
-    backgroundColor: primaryGreen,
+    backgroundColor: AppColor.primary,
     borderRadius: 10,
     height: GROUP_HEADING_HEIGHT,
     justifyContent: 'center',
@@ -302,7 +302,7 @@ const styles = StyleSheet.create({
   cellRow: { flexDirection: 'row', gap: GAP, marginTop: GAP },
   cell: {
     aspectRatio: CELL_ASPECT_RATIO,
-    borderColor: primaryGreen,
+    borderColor: AppColor.primary,
     borderRadius: 10,
     borderWidth: 1,
     flex: 1,
@@ -310,7 +310,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   cellSpacer: { flex: 1 },
-  cellLabel: { alignItems: 'center', backgroundColor: primaryGreen, flex: 1, justifyContent: 'center' },
+  cellLabel: { alignItems: 'center', backgroundColor: AppColor.primary, flex: 1, justifyContent: 'center' },
   // The field is the cell's right half itself, no wrapper: one box fewer to lay out on every key.
   cellInput: { alignSelf: 'stretch', flex: 1, minWidth: 0, paddingVertical: 0, textAlign: 'center' },
 });

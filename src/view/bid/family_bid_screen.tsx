@@ -41,7 +41,7 @@ function MembersTable({ members, points, session, onDelete }: {
       <View style={styles.row}>
         {['Panna', 'Points', 'Type', 'Delete'].map((heading) => (
           <View key={heading} style={styles.column}>
-            <TextWidget text={heading} fontSize={12} fontFamily="PoppinsBold" color={AppColor.black000000} textAlign="center" />
+            <TextWidget text={heading} fontSize={12} fontFamily="PoppinsBold" color={AppColor.onBackground} textAlign="center" />
           </View>
         ))}
       </View>
@@ -49,12 +49,12 @@ function MembersTable({ members, points, session, onDelete }: {
         <View key={`${index}-${member}`} style={[styles.row, styles.memberRow]}>
           {[member, points, session].map((text, column) => (
             <View key={column} style={styles.column}>
-              <TextWidget text={text} fontSize={12} fontFamily="PoppinsMedium" color={AppColor.black000000} textAlign="center" />
+              <TextWidget text={text} fontSize={12} fontFamily="PoppinsMedium" color={AppColor.onBackground} textAlign="center" />
             </View>
           ))}
           <View style={styles.column}>
             <Pressable accessibilityRole="button" accessibilityLabel={`Delete ${member}`} onPress={() => onDelete(index)} hitSlop={8}>
-              <MaterialIcons name="delete" size={22} color={AppColor.red} />
+              <MaterialIcons name="delete" size={22} color={AppColor.danger} />
             </Pressable>
           </View>
         </View>
@@ -66,8 +66,8 @@ function MembersTable({ members, points, session, onDelete }: {
 function Total({ label, value }: { label: string; value: number }) {
   return (
     <View style={styles.total} accessible accessibilityLabel={`${label} ${value}`}>
-      <TextWidget text={label} fontSize={12} fontWeight={AppFont.fontWeight500} color={AppColor.black000000} textAlign="center" />
-      <TextWidget text={String(value)} fontSize={12} fontWeight={AppFont.fontWeight500} color={AppColor.black000000} textAlign="center" />
+      <TextWidget text={label} fontSize={12} fontWeight={AppFont.fontWeight500} color={AppColor.onBackground} textAlign="center" />
+      <TextWidget text={String(value)} fontSize={12} fontWeight={AppFont.fontWeight500} color={AppColor.onBackground} textAlign="center" />
     </View>
   );
 }
@@ -142,8 +142,8 @@ export function FamilyBidScreen({ game, market }: BidScreenProps): React.JSX.Ele
             <ProgressIndicator />
           ) : (
             <Pressable accessibilityRole="button" accessibilityLabel="Submit" onPress={submit}>
-              <LinearGradient colors={[AppColor.yellowFFCB54, AppColor.yellowFF9E0D]} style={styles.submit}>
-                <TextWidget text="Submit" fontSize={20} fontWeight={AppFont.fontWeight500} color={AppColor.whiteffffff} textAlign="center" />
+              <LinearGradient colors={[AppColor.highlight, AppColor.highlightDeep]} style={styles.submit}>
+                <TextWidget text="Submit" fontSize={20} fontWeight={AppFont.fontWeight500} color={AppColor.onPrimary} textAlign="center" />
               </LinearGradient>
             </Pressable>
           )}

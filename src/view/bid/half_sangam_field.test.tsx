@@ -47,10 +47,10 @@ describe('HalfSangamField', () => {
       formKey.validate();
     });
     expect(screen.queryByRole('alert')).toBeNull();
-    expect(outlineColor()).toBe(AppColor.grey70787A);
+    expect(outlineColor()).toBe(AppColor.fieldOutline);
 
     rerender(renderWith('Invalid open paana'));
     expect(screen.getByRole('alert')).toHaveTextContent('Invalid open paana');
-    expect(outlineColor()).toBe(AppColor.red);
+    expect(outlineColor()).toBe(AppColor.danger);
   });
 });

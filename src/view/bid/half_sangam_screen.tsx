@@ -6,7 +6,7 @@ import { AddBidController } from '../../controller/add_bid_controller';
 import { useRegister } from '../../core/hooks';
 import { TextHolder } from '../../core/text_holder';
 import { allPannaSet } from '../../utils/constants/panna_list_constant';
-import { gameRule } from '../../utils/constants/game_rules';
+import { gameRule, type GameType } from '../../utils/constants/game_rules';
 import { now } from '../../utils/extension/clock';
 import { DateTimeFormatterCurrent } from '../../utils/extension/extensions';
 import { readWholeNumber } from '../../utils/extension/whole_number';
@@ -116,10 +116,27 @@ function TwoBidsNote({ note }: { note: string | undefined }) {
         text={note}
         fontSize={16}
         fontWeight={AppFont.fontWeight500}
-        color={AppColor.black000000}
+        color={AppColor.onBackground}
         textAlign="center"
       />
     </View>
+  );
+}
+
+interface PairField {
+  hint: string;
+  holder: TextHolder;
+  error: string | undefined;
+  onChanged: (text: string) => void;
+}
+
+/** One pair of the form: a panna of one session beside a single digit of the other. */
+function PannaWithDigit({ gameType, panna, digit }: { gameType: GameType; panna: PairField; digit: PairField }) {
+  return (
+    <PairRow
+      left={<HalfSangamField hint={panna.hint} holder={panna.holder} gameType={gameType} errorText={panna.error} onChanged={panna.onChanged} fallbackMaxLength={100} />}
+      right={<HalfSangamField hint={digit.hint} holder={digit.holder} gameType="singleDigit" errorText={digit.error} onChanged={digit.onChanged} fallbackMaxLength={100} />}
+    />
   );
 }
 
@@ -197,49 +214,15 @@ export function HalfSangamScreen({ game, market }: BidScreenProps): React.JSX.El
     <BidPage title={game?.gameName ?? ''}>
       <MarketNameHeading name={market?.marketName} accent={purpleAccent} />
       <DateBox accent={purpleAccent} />
-      <PairRow
-        left={
-          <HalfSangamField
-            hint="Open Panna"
-            holder={fields.openPanna}
-            gameType={gameType}
-            errorText={errors.openPanna}
-            onChanged={onOpenPannaChanged}
-            fallbackMaxLength={100}
-          />
-        }
-        right={
-          <HalfSangamField
-            hint="Close Bid"
-            holder={fields.closeDigit}
-            gameType="singleDigit"
-            errorText={errors.closeDigit}
-            onChanged={noCheckWhileTyping}
-            fallbackMaxLength={100}
-          />
-        }
+      <PannaWithDigit
+        gameType={gameType}
+        panna={{ hint: 'Open Panna', holder: fields.openPanna, error: errors.openPanna, onChanged: onOpenPannaChanged }}
+        digit={{ hint: 'Close Bid', holder: fields.closeDigit, error: errors.closeDigit, onChanged: noCheckWhileTyping }}
       />
-      <PairRow
-        left={
-          <HalfSangamField
-            hint="Close Panna"
-            holder={fields.closePanna}
-            gameType={gameType}
-            errorText={errors.closePanna}
-            onChanged={onClosePannaChanged}
-            fallbackMaxLength={100}
-          />
-        }
-        right={
-          <HalfSangamField
-            hint="Open Bid"
-            holder={fields.openDigit}
-            gameType="singleDigit"
-            errorText={errors.openDigit}
-            onChanged={noCheckWhileTyping}
-            fallbackMaxLength={100}
-          />
-        }
+      <PannaWithDigit
+        gameType={gameType}
+        panna={{ hint: 'Close Panna', holder: fields.closePanna, error: errors.closePanna, onChanged: onClosePannaChanged }}
+        digit={{ hint: 'Open Bid', holder: fields.openDigit, error: errors.openDigit, onChanged: noCheckWhileTyping }}
       />
       <View style={formStyles.field}>
         <HalfSangamField

@@ -67,7 +67,7 @@ function SessionOption({ label, checked, onPress, color }: { label: string; chec
       style={styles.option}
     >
       <MaterialIcons name={checked ? 'radio-button-checked' : 'radio-button-unchecked'} size={28} color={color} />
-      <TextWidget text={label} fontSize={18} color={AppColor.black000000} />
+      <TextWidget text={label} fontSize={18} color={AppColor.onBackground} />
     </Pressable>
   );
 }

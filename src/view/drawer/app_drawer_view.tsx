@@ -7,7 +7,7 @@ import { playerProfile } from '../../controller/player_profile';
 import { loggingOut, logout } from '../../controller/session';
 import { useController, useObservable } from '../../core/hooks';
 import { backTo, push, type RouteName } from '../../core/navigation';
-import { AppColor, primaryGreen } from '../../utils/constants/app_colors';
+import { AppColor } from '../../utils/constants/app_colors';
 import { logFailure } from '../../utils/log';
 import { ImageHelper } from '../../widgets/image_helper';
 import { ProgressIndicator } from '../../widgets/progress_indicator';
@@ -69,13 +69,13 @@ function ProfileHeader() {
           {bytes.length > 0 ? (
             ImageHelper.getImageFromBytes(bytes, styles.avatarPicture, 'Profile picture')
           ) : (
-            <MaterialIcons name="person" size={44} color={AppColor.whiteffffff} accessibilityLabel="No profile picture" />
+            <MaterialIcons name="person" size={44} color={AppColor.onPrimary} accessibilityLabel="No profile picture" />
           )}
         </View>
         <View style={styles.avatarGap} />
         <View style={styles.identity}>
-          <TextWidget text={name} fontSize={28} color={AppColor.black000000} fontFamily="GrenzeRegular" />
-          <TextWidget text={phone} fontSize={20} color={AppColor.black000000} fontFamily="PoppinsRegular" />
+          <TextWidget text={name} fontSize={28} color={AppColor.onBackground} fontFamily="GrenzeRegular" />
+          <TextWidget text={phone} fontSize={20} color={AppColor.onBackground} fontFamily="PoppinsRegular" />
         </View>
       </View>
     </View>
@@ -99,11 +99,11 @@ function DrawerItem({ item, onPress, busy = false }: { item: Item; onPress: () =
       ) : (
         // The name says it all; the icon is decoration.
         <View style={styles.iconCircle} importantForAccessibility="no-hide-descendants" accessibilityElementsHidden aria-hidden>
-          {SVGExtension.svg(item.icon, { color: primaryGreen })}
+          {SVGExtension.svg(item.icon, { color: AppColor.primary })}
         </View>
       )}
       <View style={styles.iconGap} />
-      <TextWidget text={item.name} fontSize={20} color={AppColor.black000000} fontFamily="GrenzeRegular" style={styles.itemName} />
+      <TextWidget text={item.name} fontSize={20} color={AppColor.onBackground} fontFamily="GrenzeRegular" style={styles.itemName} />
     </Pressable>
   );
 }
@@ -141,13 +141,13 @@ export function AppDrawerView({ onClose }: AppDrawerViewProps): React.JSX.Elemen
 }
 
 const styles = StyleSheet.create({
-  drawer: { flex: 1, backgroundColor: AppColor.whiteffffff },
+  drawer: { flex: 1, backgroundColor: AppColor.background },
   content: { paddingBottom: 20 },
   header: { backgroundColor: HEADER_FILL, justifyContent: 'flex-end', padding: 20 },
   headerRow: { alignItems: 'center', flexDirection: 'row' },
   avatar: {
     alignItems: 'center',
-    backgroundColor: primaryGreen,
+    backgroundColor: AppColor.primary,
     borderRadius: 35,
     height: 70,
     justifyContent: 'center',

@@ -20,8 +20,8 @@ function RateRow({ game, last }: { game: GamesData; last: boolean }) {
   const label = [game.gameName, game.rate].filter((text) => text).join(', ');
   return (
     <View accessible accessibilityLabel={label} style={[styles.row, { marginBottom: last ? 0 : ROW_GAP }]}>
-      <TextWidget text={game.gameName} fontSize={22} color={AppColor.black000000} fontFamily="GrenzeRegular" style={styles.name} />
-      <TextWidget text={game.rate} fontSize={16} color={AppColor.black000000} fontFamily="PoppinsRegular" />
+      <TextWidget text={game.gameName} fontSize={22} color={AppColor.onBackground} fontFamily="GrenzeRegular" style={styles.name} />
+      <TextWidget text={game.rate} fontSize={16} color={AppColor.onBackground} fontFamily="PoppinsRegular" />
     </View>
   );
 }
@@ -43,7 +43,7 @@ export function GameRuleView(): React.JSX.Element {
         <TextWidget
           text="Main Game Win Ration for All Bids"
           fontSize={22}
-          color={AppColor.black000000}
+          color={AppColor.onBackground}
           fontWeight={AppFont.fontWeight400}
           textAlign="center"
           accessibilityRole="header"
@@ -67,11 +67,11 @@ export function GameRuleView(): React.JSX.Element {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppColor.whiteffffff },
+  page: { flex: 1, backgroundColor: AppColor.background },
   body: { paddingHorizontal: 15, paddingBottom: 15 },
   headingGap: { height: 10 },
   spinner: { alignSelf: 'center' },
-  noData: { color: AppColor.red, fontSize: 20 },
+  noData: { color: AppColor.danger, fontSize: 20 },
   box: { borderColor: GREEN_76, borderRadius: 10, borderWidth: 2, paddingHorizontal: 20, paddingVertical: 8 },
   row: { alignItems: 'center', flexDirection: 'row', justifyContent: 'space-between' },
   name: { flexShrink: 1, marginRight: 12 },

@@ -37,7 +37,7 @@ function OptionTile({ tile }: { tile: Tile }) {
     >
       <Image source={tile.picture} style={styles.picture} accessible={false} accessibilityIgnoresInvertColors />
       <View style={styles.pictureGap} />
-      <TextWidget text={tile.name} fontSize={16} fontWeight={AppFont.fontWeight500} color={AppColor.black000000} />
+      <TextWidget text={tile.name} fontSize={16} fontWeight={AppFont.fontWeight500} color={AppColor.onBackground} />
     </Pressable>
   );
 }

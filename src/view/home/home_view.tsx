@@ -6,7 +6,7 @@ import { dashboard, openHome, refreshOnReturn, retryHome } from '../../controlle
 import { useController, useOnReturn } from '../../core/hooks';
 import { setDrawerCloser } from '../../core/navigation';
 import { primaryColor } from '../../theme';
-import { primaryGreen } from '../../utils/constants/app_colors';
+import { AppColor } from '../../utils/constants/app_colors';
 import { MaterialIconsLite } from '../../widgets/material_icons_lite';
 import { NoDataFoundWidget } from '../../widgets/no_data_found_widget';
 import { ProgressIndicator } from '../../widgets/progress_indicator';
@@ -61,7 +61,7 @@ export function HomeView(): React.JSX.Element {
             hitSlop={8}
             style={({ pressed }) => [styles.menuButton, pressed && styles.pressed]}
           >
-            <MaterialIconsLite name="menu" size={28} color={primaryGreen} />
+            <MaterialIconsLite name="menu" size={28} color={AppColor.primary} />
           </Pressable>
           <TextWidget text="Tarvik M" fontSize={20} color="#000000" style={styles.title} />
           <WalletBadge />

@@ -6,7 +6,7 @@ import { useController } from '../../core/hooks';
 import { showIssue } from '../../core/message_bar_queue';
 import { push } from '../../core/navigation';
 import type { Market } from '../../model/dashboard_data_model';
-import { AppColor, primaryGreen } from '../../utils/constants/app_colors';
+import { AppColor } from '../../utils/constants/app_colors';
 
 const statsPicture = require('../../../assets/images/stats_img.png') as number;
 
@@ -62,7 +62,7 @@ export function MarketList(): React.JSX.Element {
       push('MarketGamesScreen', { marketId });
       return;
     }
-    showIssue('Please add money in wallet', AppColor.whiteffffff);
+    showIssue('Please add money in wallet', AppColor.background);
   };
 
   return (
@@ -82,7 +82,7 @@ const styles = StyleSheet.create({
     backgroundColor: '#FFFFFF',
     borderRadius: 17,
     borderWidth: 2,
-    borderColor: primaryGreen,
+    borderColor: AppColor.primary,
     marginBottom: 10,
     overflow: 'hidden',
     justifyContent: 'space-between',
@@ -104,7 +104,7 @@ const styles = StyleSheet.create({
   statusText: { fontSize: 13, textAlign: 'center', fontWeight: '600' },
   strip: {
     minHeight: 50,
-    backgroundColor: primaryGreen,
+    backgroundColor: AppColor.primary,
     borderBottomLeftRadius: 15,
     borderBottomRightRadius: 15,
     flexDirection: 'row',

@@ -124,7 +124,7 @@ describe('MarketGamesScreen', () => {
           title: 'Issue',
           message: "Can't place bid",
           position: 'bottom',
-          background: AppColor.whiteffffff,
+          background: AppColor.background,
         });
         expect(screen.getByText("Can't place bid")).toBeOnTheScreen();
         expect(currentRouteName()).toBe('MarketGamesScreen');

@@ -71,7 +71,7 @@ export function MarketGamesScreen({ marketId }: ScreenProps<'MarketGamesScreen'>
   const onTap = (game: GameResult) => {
     const openTime = market?.openTime;
     if (openTime && gameRule(game.id).refusedAfterOpenTime && TimeComparison.isAfterCurrentTime(openTime)) {
-      showIssue("Can't place bid", AppColor.whiteffffff);
+      showIssue("Can't place bid", AppColor.background);
       return;
     }
     openBidScreen(game, marketId);
@@ -99,13 +99,13 @@ export function MarketGamesScreen({ marketId }: ScreenProps<'MarketGamesScreen'>
 }
 
 const styles = StyleSheet.create({
-  page: { backgroundColor: AppColor.whiteffffff, flex: 1 },
+  page: { backgroundColor: AppColor.background, flex: 1 },
   loading: { alignItems: 'center', paddingTop: 10 },
   grid: { flexDirection: 'row', flexWrap: 'wrap' },
   cell: { alignItems: 'center', aspectRatio: 1.08, justifyContent: 'center', width: '50%' },
   tile: {
     alignItems: 'center',
-    backgroundColor: AppColor.whiteffffff,
+    backgroundColor: AppColor.background,
     borderRadius: 15,
     elevation: 4,
     height: 150,

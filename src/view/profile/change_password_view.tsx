@@ -19,7 +19,7 @@ const passwordRule = (text: string | undefined) => (text ? undefined : 'Enter Pa
 // Decoration: the field's label says what it is.
 const lock = (
   <View importantForAccessibility="no-hide-descendants" accessibilityElementsHidden aria-hidden>
-    <MaterialIcons name="lock" size={25} color={AppColor.black000000} />
+    <MaterialIcons name="lock" size={25} color={AppColor.onBackground} />
   </View>
 );
 
@@ -74,7 +74,7 @@ export function ChangePasswordView(): React.JSX.Element {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppColor.whiteffffff },
+  page: { flex: 1, backgroundColor: AppColor.background },
   content: { paddingHorizontal: 15, paddingVertical: 20 },
   gap: { height: 20 },
   action: { minHeight: 56, justifyContent: 'center' },

@@ -125,6 +125,15 @@ describe('EditProfileView', () => {
     await waitFor(() => expect(profileLoads()).toBe(2));
   });
 
+  it('a success without a message says "Profile updated", never "Some went wrong"', async () => {
+    state.account = () => ({ body: { success: true, statusCode: 200 } });
+    await openProfile();
+    fireEvent.changeText(field('Phone'), '9876500001');
+    submit();
+    expect(await screen.findByRole('alert', { name: 'Success. Profile updated' })).toBeTruthy();
+    expect(routeNames()).toEqual(['HomeView']);
+  });
+
   it('the drawer header shows the new profile once it arrives, also when the drawer is already open', async () => {
     await openProfile();
     let releaseProfile = () => {};

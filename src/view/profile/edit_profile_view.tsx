@@ -97,7 +97,7 @@ export function EditProfileView(): React.JSX.Element {
             onPress={choosePicture}
             style={({ pressed }) => [styles.camera, pressed && styles.pressed]}
           >
-            <MaterialIcons name="camera-alt" size={24} color={AppColor.black000000} />
+            <MaterialIcons name="camera-alt" size={24} color={AppColor.onBackground} />
           </Pressable>
         </View>
         <FormView formKey={form.key}>
@@ -118,13 +118,13 @@ export function EditProfileView(): React.JSX.Element {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppColor.whiteffffff },
+  page: { flex: 1, backgroundColor: AppColor.background },
   content: { paddingHorizontal: 15, paddingVertical: 20 },
   avatar: { alignSelf: 'center', height: AVATAR_SIZE, width: AVATAR_SIZE },
   avatarClip: { borderRadius: AVATAR_SIZE / 2, height: AVATAR_SIZE, overflow: 'hidden', width: AVATAR_SIZE },
   avatarImage: { height: AVATAR_SIZE, width: AVATAR_SIZE },
   camera: {
-    backgroundColor: AppColor.whiteffffff,
+    backgroundColor: AppColor.background,
     borderRadius: 20,
     bottom: 0,
     padding: 8,
@@ -132,7 +132,7 @@ const styles = StyleSheet.create({
     right: 5,
     // The white circle stands out from a white page and from a pale picture alike.
     elevation: 2,
-    shadowColor: AppColor.black000000,
+    shadowColor: AppColor.onBackground,
     shadowOffset: { width: 0, height: 1 },
     shadowOpacity: 0.2,
     shadowRadius: 2,

@@ -106,10 +106,10 @@ describe('AddMoneyView', () => {
     expect(transactions()).toHaveLength(0);
   });
 
-  it('a success without a message still leaves, with "Success" / "Some went wrong"', async () => {
+  it('a success without a message still leaves, with "Success" / "Request submitted"', async () => {
     await openAddMoney({ transaction: () => ({ body: { success: true, statusCode: 200 } }) });
     await submitPoints('Enter points', '10');
-    expect(await screen.findByRole('alert', { name: 'Success. Some went wrong' })).toBeTruthy();
+    expect(await screen.findByRole('alert', { name: 'Success. Request submitted' })).toBeTruthy();
     expect(currentRouteName()).toBe('HomeView');
   });
 

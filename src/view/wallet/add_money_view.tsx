@@ -61,7 +61,7 @@ export function AddMoneyView(): React.JSX.Element {
       <SafeAreaView style={styles.page} edges={['bottom', 'left', 'right']}>
         <CommonAppBar title="Add money" />
         <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
-          <TextWidget text="Welcome To Vevera Tarvik" fontSize={26} fontFamily="GrenzeBold" textAlign="center" color={AppColor.black000000} />
+          <TextWidget text="Welcome To Vevera Tarvik" fontSize={26} fontFamily="GrenzeBold" textAlign="center" color={AppColor.onBackground} />
           <View style={styles.gap} />
           <WalletPointsForm type="ADDITION" hint="Enter points" />
           <View style={styles.gap} />
@@ -79,7 +79,7 @@ export function AddMoneyView(): React.JSX.Element {
           >
             <Image source={whatsappPicture} style={styles.whatsappPicture} accessible={false} accessibilityIgnoresInvertColors />
             <View style={styles.inlineGap} />
-            <TextWidget text={phone} fontSize={18} color={AppColor.green02B146} />
+            <TextWidget text={phone} fontSize={18} color={AppColor.whatsapp} />
           </Pressable>
           <View style={styles.gap} />
           <DashedFrame>
@@ -93,9 +93,9 @@ export function AddMoneyView(): React.JSX.Element {
               }}
               style={({ pressed }) => [styles.upiRow, pressed && styles.pressed]}
             >
-              <TextWidget text={upi} fontSize={16} fontFamily="PoppinsRegular" color={AppColor.black000000} style={styles.upi} />
+              <TextWidget text={upi} fontSize={16} fontFamily="PoppinsRegular" color={AppColor.onBackground} style={styles.upi} />
               <View style={styles.inlineGap} />
-              <MaterialIcons name="content-copy" size={22} color={AppColor.grey4F4F4F} accessible={false} />
+              <MaterialIcons name="content-copy" size={22} color={AppColor.outline} accessible={false} />
             </Pressable>
           </DashedFrame>
         </ScrollView>
@@ -105,7 +105,7 @@ export function AddMoneyView(): React.JSX.Element {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppColor.whiteffffff },
+  page: { flex: 1, backgroundColor: AppColor.background },
   body: { alignItems: 'stretch', flexGrow: 1, justifyContent: 'center', padding: 20 },
   gap: { height: 24 },
   lineGap: { height: 8 },
@@ -114,7 +114,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     alignSelf: 'center',
     backgroundColor: WHATSAPP_BOX_FILL,
-    borderColor: AppColor.yellowFFCB54,
+    borderColor: AppColor.highlight,
     borderRadius: 22,
     borderWidth: 1.5,
     flexDirection: 'row',

@@ -23,7 +23,7 @@ export function MoneyWithdrawView(): React.JSX.Element {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppColor.whiteffffff },
+  page: { flex: 1, backgroundColor: AppColor.background },
   body: { paddingHorizontal: 20, paddingBottom: 20 },
   top: { height: 50 },
 });

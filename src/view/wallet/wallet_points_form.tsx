@@ -51,7 +51,7 @@ export function WalletPointsForm({ type, hint }: WalletPointsFormProps): React.J
           holder={form.points}
           keyboard="number"
           maxLength={100}
-          icon={<MaterialIcons name="lock" size={22} color={AppColor.black404040} accessible={false} />}
+          icon={<MaterialIcons name="lock" size={22} color={AppColor.muted} accessible={false} />}
           validator={(text) => (text ? undefined : hint)}
           onSubmitEditing={submit}
         />

@@ -1,6 +1,6 @@
 // Changes a player makes to their own account: the profile, the password, logout.
-import { hashToken } from './security';
-import type { Db } from './store';
+import { hashToken } from '../shared/passwords';
+import type { Db } from '../database/connection';
 
 export interface ProfilePicture {
   /** The server's own name for the picture. */

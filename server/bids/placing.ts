@@ -1,15 +1,17 @@
 // Bid requests: the five body shapes of add-bid, their checks, and the
 // rows they record.
 import { Type, type Static, type TProperties } from 'typebox';
-import { CLOSED_AT_OPEN_TIME, GameId, GAMES, digitRuleText, isJodi, isPanna, isSingleDigit, isValidDigitForGame } from './games';
-import { badRequest, notFound } from './envelope';
-import { isTimeReached } from './market_clock';
-import { takesBids } from './market_status';
-import { isPlayDayInstant, isPlayDayText, playDayKey } from './play_day';
-import type { Refusals } from './refusals';
+import { CLOSED_AT_OPEN_TIME, GameId, GAMES, digitRuleText, isJodi, isPanna, isSingleDigit, isValidDigitForGame } from '../shared/games';
+import { badRequest, notFound } from '../shared/envelope';
+import { isTimeReached } from '../shared/market_clock';
+import { takesBids } from '../shared/market_status';
+import { isPlayDayInstant, isPlayDayText, playDayKey } from '../shared/play_day';
+import type { Refusals } from '../shared/refusals';
 import { declaredSessions } from './results';
-import { EmptyText, Id, Text } from './schemas';
-import { getMarket, marketOffersGame, recordBids, type BidToRecord, type Db } from './store';
+import { EmptyText, Id, Text } from '../shared/schemas';
+import { getMarket, marketOffersGame } from '../markets/repository';
+import { recordBids, type BidToRecord } from './repository';
+import type { Db } from '../database/connection';
 
 // ---- schemas ----
 

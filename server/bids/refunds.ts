@@ -4,10 +4,10 @@
 // back to the wallet on the ledger and shows in the player's transaction
 // history as an accepted addition; running the refund again finds nothing
 // more to give back.
-import { moveWallet } from './ledger';
-import { playDayKey } from './play_day';
+import { moveWallet } from '../wallet/ledger';
+import { playDayKey } from '../shared/play_day';
 import type { Session } from './results';
-import type { Db } from './store';
+import type { Db } from '../database/connection';
 
 export class RefundRefused extends Error {}
 

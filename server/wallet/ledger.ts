@@ -2,50 +2,11 @@
 // database transaction as the change, so a wallet always equals the sum of
 // its player's rows. The audit proves it, and checks every bid and wallet
 // request against the rows it should have made.
-import { winAmount } from './rates';
-import { statement } from './statements';
-import type { Db } from './store';
+import { winAmount } from '../shared/rates';
+import { statement } from '../database/connection';
+import type { Db } from '../database/connection';
 
 export type LedgerKind = 'stake' | 'win' | 'top-up' | 'withdrawal' | 'refund' | 'adjustment';
-
-export const LEDGER_SCHEMA = `
-CREATE TABLE ledger (
-  id INTEGER PRIMARY KEY,
-  user_id INTEGER NOT NULL REFERENCES users(id),
-  kind TEXT NOT NULL CHECK (kind IN ('stake', 'win', 'top-up', 'withdrawal', 'refund', 'adjustment')),
-  amount INTEGER NOT NULL CHECK (amount <> 0),
-  bid_id INTEGER REFERENCES bids(id),
-  transaction_id INTEGER REFERENCES transactions(id),
-  note TEXT,
-  created_at TEXT NOT NULL
-);
-CREATE INDEX ledger_by_user ON ledger(user_id, id);
-CREATE INDEX ledger_by_bid ON ledger(bid_id) WHERE bid_id IS NOT NULL;
-CREATE INDEX ledger_by_transaction ON ledger(transaction_id) WHERE transaction_id IS NOT NULL;
-`;
-
-/**
- * For a database made before the ledger: the rows its history would have
- * written (stakes, wins, accepted requests), then one opening adjustment per
- * player for whatever else moved the wallet, so that every wallet equals its
- * ledger from here on.
- */
-export function backfillLedger(db: Db): void {
-  db.exec(`
-    INSERT INTO ledger (user_id, kind, amount, bid_id, created_at)
-      SELECT user_id, 'stake', -amount, id, created_at FROM bids ORDER BY id;
-    INSERT INTO ledger (user_id, kind, amount, bid_id, created_at)
-      SELECT user_id, 'win', win_amount, id, settled_at FROM bids WHERE settled_at IS NOT NULL AND win_amount > 0 ORDER BY id;
-    INSERT INTO ledger (user_id, kind, amount, transaction_id, created_at)
-      SELECT user_id, CASE type WHEN 'ADDITION' THEN 'top-up' ELSE 'withdrawal' END,
-        CASE type WHEN 'ADDITION' THEN amount ELSE -amount END, id, updated_at
-      FROM transactions WHERE status = 'ACCEPTED' ORDER BY id;
-    INSERT INTO ledger (user_id, kind, amount, note, created_at)
-      SELECT u.id, 'adjustment', u.wallet - COALESCE(SUM(l.amount), 0), 'opening balance', u.created_at
-      FROM users u LEFT JOIN ledger l ON l.user_id = u.id
-      GROUP BY u.id HAVING u.wallet - COALESCE(SUM(l.amount), 0) <> 0;
-  `);
-}
 
 /** A wallet change refused because the wallet would fall below 0 or past what is counted exactly. */
 export class WalletOutOfRange extends Error {}

@@ -3,16 +3,18 @@
 // that result decides is settled at once: winners are paid at the rate each
 // bid was placed at, exactly, in the same database transaction.
 import { Type, type Static } from 'typebox';
-import { GameId } from './games';
-import type { PageRequest } from './history';
-import { moveWallet } from './ledger';
-import { isTimeReached } from './market_clock';
-import { ALL_PANNA_TEXT } from './panna_tables';
-import { playDayKey } from './play_day';
-import { winAmount } from './rates';
-import { Instant, Nullable } from './schemas';
-import { statement } from './statements';
-import { getMarket, type BidRow, type Db } from './store';
+import { GameId } from '../shared/games';
+import type { PageRequest } from '../shared/paging';
+import { moveWallet } from '../wallet/ledger';
+import { isTimeReached } from '../shared/market_clock';
+import { ALL_PANNA_TEXT } from '../shared/panna_tables';
+import { playDayKey } from '../shared/play_day';
+import { winAmount } from '../shared/rates';
+import { Instant, Nullable } from '../shared/schemas';
+import { statement } from '../database/connection';
+import { getMarket } from '../markets/repository';
+import { type BidRow } from './repository';
+import type { Db } from '../database/connection';
 
 export type Session = 'open' | 'close';
 

@@ -9,22 +9,9 @@
 // the first is in flight finds the first one's answer.
 import { createHash } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import { ApiError, envelope, type Envelope } from './envelope';
-import { statement } from './statements';
-import type { Db } from './store';
-
-export const IDEMPOTENCY_SCHEMA = `
-CREATE TABLE idempotency_keys (
-  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
-  key TEXT NOT NULL,
-  request_hash TEXT NOT NULL,
-  status_code INTEGER NOT NULL,
-  response TEXT NOT NULL,
-  created_at TEXT NOT NULL,
-  PRIMARY KEY (user_id, key)
-);
-CREATE INDEX idempotency_keys_by_age ON idempotency_keys(created_at);
-`;
+import { ApiError, envelope, type Envelope } from '../shared/envelope';
+import { statement } from '../database/connection';
+import type { Db } from '../database/connection';
 
 /** How long a key's answer is kept. */
 export const KEY_LIFETIME_MS = 24 * 60 * 60 * 1000;

@@ -1,7 +1,6 @@
 // Password hashing (scrypt with a random salt) and session tokens (random,
 // kept in the database only as a SHA-256 hash).
 import { createHash, randomBytes, scrypt, scryptSync, timingSafeEqual, type ScryptOptions } from 'node:crypto';
-import type { HashPool } from './hash_pool';
 
 const KEY_LENGTH = 64;
 const SCHEME = 'scrypt';
@@ -99,7 +98,12 @@ export interface Passwords {
   verifyAgainstDummy(password: string): Promise<false>;
 }
 
-export function passwordsIn(pool: HashPool): Passwords {
+/** Where the server runs scrypt: its hash pool. */
+export interface ScryptRunner {
+  scrypt(password: string, salt: Buffer, keylen: number, options: ScryptOptions): Promise<Buffer>;
+}
+
+export function passwordsIn(pool: ScryptRunner): Passwords {
   const run: Scrypt = (password, salt, keylen, opts) => pool.scrypt(password, salt, keylen, opts);
   let dummyHash: Promise<string> | null = null;
   return {

@@ -1,8 +1,8 @@
 // The session check of every signed-in route. The token is the whole
 // Authorization header value, or follows the word "Bearer".
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { ApiError } from './envelope';
-import { findUserByToken, type UserRow } from './store';
+import { ApiError } from '../shared/envelope';
+import type { UserRow } from '../players/repository';
 
 const SIGNED_OUT = 'Your session has ended. Please log in again.';
 
@@ -29,7 +29,7 @@ export function tokenFromHeader(header: string | undefined): string | null {
 export function requireSignedIn(scope: FastifyInstance): void {
   scope.addHook('onRequest', async (request) => {
     const token = tokenFromHeader(request.headers.authorization);
-    const user = token === null ? undefined : findUserByToken(scope.db, token, scope.now());
+    const user = token === null ? undefined : scope.players.findByToken(token, scope.now());
     if (!user) throw new ApiError(401, SIGNED_OUT);
     request.user = user;
   });

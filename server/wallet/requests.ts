@@ -4,10 +4,10 @@
 // transaction as its status. Refunds of bids are kept here too, as accepted
 // additions, so that players see them in their transaction history.
 import { Type, type Static } from 'typebox';
-import type { PageRequest } from './history';
+import type { PageRequest } from '../shared/paging';
 import { available, moveWallet } from './ledger';
-import { Instant } from './schemas';
-import type { Db } from './store';
+import { Instant } from '../shared/schemas';
+import type { Db } from '../database/connection';
 
 export type TransactionType = 'ADDITION' | 'WITHDRAWAL';
 export type TransactionStatus = 'PENDING' | 'ACCEPTED' | 'REJECTED';

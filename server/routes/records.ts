@@ -1,8 +1,8 @@
 // Records the answers carry, each with its schema beside the function that
 // builds it from a database row.
 import { Type, type Static } from 'typebox';
-import { FileData, Instant, Nullable } from './schemas';
-import type { GameRow, MarketRow } from './store';
+import { FileData, Instant, Nullable } from '../shared/schemas';
+import type { GameRow, MarketRow } from '../markets/repository';
 
 export const MarketRecord = Type.Object(
   {
