@@ -33,7 +33,7 @@ test.beforeEach(async ({ page }) => {
   await expect(page.getByLabel('Wallet balance 1000')).toBeVisible();
 });
 
-test('a top-up of 250 waits as PENDING until the operator accepts it; a new home screen then shows 1250', async ({ page }) => {
+test('a top-up of 250 waits as PENDING until the operator accepts it; the home screen then shows 1250', async ({ page }) => {
   await openWalletScreen(page, 'Add Money', 'Add money');
   await page.getByLabel('Enter points').fill('250');
   await page.getByRole('button', { name: 'Submit' }).click();
@@ -46,11 +46,14 @@ test('a top-up of 250 waits as PENDING until the operator accepts it; a new home
   expect(admin<{ wallet: number }>('wallet', '--phone', DEMO_PHONE).wallet).toBe(1000);
 
   admin('accept-transaction', '--id', String(pending[0].id));
-  // The web draws no pull-to-refresh: the drawer's "Home" opens a new home screen, which loads the dashboard.
-  await page.getByRole('button', { name: 'Open menu' }).click();
-  await page.getByRole('button', { name: 'Home', exact: true }).click();
-  // Both home screens follow the one dashboard controller; the new one is on top.
-  await expect(page.getByLabel('Wallet balance 1250').last()).toBeVisible();
+  // The player looks away and back (the page hidden, then shown): the home screen asks for the dashboard again.
+  for (const value of ['hidden', 'visible']) {
+    await page.evaluate((state) => {
+      Object.defineProperty(document, 'visibilityState', { value: state, configurable: true });
+      document.dispatchEvent(new Event('visibilitychange'));
+    }, value);
+  }
+  await expect(page.getByLabel('Wallet balance 1250')).toBeVisible();
   await page.reload();
   await expect(page.getByLabel('Wallet balance 1250')).toBeVisible();
 });

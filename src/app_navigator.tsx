@@ -1,9 +1,11 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { NavigationContainer, type LinkingOptions } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React, { Suspense, useEffect } from 'react';
-import { BackHandler, LogBox, StyleSheet, View } from 'react-native';
+import { BackHandler, StyleSheet, View } from 'react-native';
 
+import { refreshOnReturn } from './controller/dashboard';
 import { installSessionPolicy } from './controller/session';
+import { whenForegrounded } from './core/foreground';
 import { OwnerRouteContext } from './core/hooks';
 import { MessageBarHost } from './core/message_bar';
 import { back, navigationRef, onNavigationStateChange, type RouteName } from './core/navigation';
@@ -17,9 +19,6 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 
 // A refused session anywhere ends in the login screen.
 installSessionPolicy();
-
-// Bid screens receive the market and game records as params; the state is never persisted or linked.
-LogBox.ignoreLogs(['Non-serializable values were found in the navigation state']);
 
 const APP_TITLE = 'Vevera Tarvik';
 
@@ -101,18 +100,23 @@ const ownedScreens = (Object.entries(screens) as [RouteName, React.ComponentType
 export interface AppNavigatorProps {
   initialRouteName: RouteName;
   initialParams?: RootStackParamList[RouteName];
+  /** Addresses of the screens (the app's `linking`); without them the stack starts at `initialRouteName`. */
+  linking?: LinkingOptions<RootStackParamList>;
 }
 
 /** The navigation stack with the message bar above it; the Android back button goes through `back()`. */
-export function AppNavigator({ initialRouteName, initialParams }: AppNavigatorProps): React.JSX.Element {
+export function AppNavigator({ initialRouteName, initialParams, linking }: AppNavigatorProps): React.JSX.Element {
   useEffect(() => {
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => back());
     return () => subscription.remove();
   }, []);
+  // Back in the foreground (page visibility on the web): the balance may have moved meanwhile.
+  useEffect(() => whenForegrounded(refreshOnReturn), []);
   return (
     <View style={styles.root}>
       <NavigationContainer
         ref={navigationRef}
+        linking={linking}
         theme={navigationTheme}
         documentTitle={{ formatter: () => APP_TITLE }}
         onStateChange={onNavigationStateChange}

@@ -6,6 +6,7 @@ import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-nati
 
 import { AppNavigator } from './app_navigator';
 import { apiBaseUrlProblem } from './config';
+import { linking } from './linking';
 import { logFailure } from './utils/log';
 import { SessionStore } from './database/session_store';
 import { FCMService, initialiseMessagingCore, registerBackgroundMessageHandler } from './notifications/fcm_service';
@@ -44,7 +45,7 @@ export function MyApp(): React.JSX.Element {
   return (
     <SafeAreaProvider initialMetrics={metrics}>
       <StatusBar style="dark" />
-      <AppNavigator initialRouteName={first} />
+      <AppNavigator initialRouteName={first} linking={linking} />
     </SafeAreaProvider>
   );
 }

@@ -1,20 +1,28 @@
 import type { RouteName } from './core/navigation';
-import type { Market } from './model/dashboard_data_model';
-import type { GameResult } from './model/game_data_model';
 import type { BidScreenKind } from './utils/constants/game_rules';
 
-/** Every screen of the app and the arguments it is opened with. */
+/** The market and game a bid screen takes bids for, by id: the screen finds (or loads) the records. */
+export interface BidTarget {
+  marketId: number;
+  gameId: number;
+}
+
+/**
+ * Every screen of the app and the arguments it is opened with: plain values
+ * only (ids), so that every screen has an address (linking.ts) and a reload
+ * opens it again.
+ */
 export type RootStackParamList = {
   LoginScreen: undefined;
   SignUpScreen: undefined;
   HomeView: undefined;
-  MarketGamesScreen: { position: number };
-  DigitGridScreen: { game?: GameResult; market?: Market };
-  SingleEntryScreen: { game?: GameResult; market?: Market };
-  HalfSangamScreen: { game?: GameResult; market?: Market };
-  FamilyBidScreen: { game?: GameResult; market?: Market };
-  AddMoneyView: { title: string };
-  MoneyWithdrawView: { title: string };
+  MarketGamesScreen: { marketId: number };
+  DigitGridScreen: BidTarget;
+  SingleEntryScreen: BidTarget;
+  HalfSangamScreen: BidTarget;
+  FamilyBidScreen: BidTarget;
+  AddMoneyView: undefined;
+  MoneyWithdrawView: undefined;
   BidHistoryView: undefined;
   WinHistoryView: undefined;
   TransactionHistoryView: undefined;

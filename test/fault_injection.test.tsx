@@ -35,7 +35,7 @@ import type { JsonObject } from '../src/model/json_reader';
 import { setRequestTimeout } from '../src/network/http_transport';
 import { setClock } from '../src/utils/extension/clock';
 import { accountResponder, profileAnswer } from './support/account_fixtures';
-import { seedDashboard } from './support/dashboard_seed';
+import { bidTarget, seedDashboard } from './support/dashboard_seed';
 import { setUpApiHarness } from './support/api_harness';
 import { bannerJson, dashboardJson, gamesJson, marketJson, profileJson } from './support/fixtures';
 import { bidRowJson, historyPageJson, transactionRowJson, winRowJson } from './support/history_fixtures';
@@ -246,7 +246,7 @@ const serveFamily: Responder = (request) =>
   request.url.startsWith(GENERATE_PATH) ? { body: { statusCode: 200, result: { data: FAMILY } } } : { body: { statusCode: 200 } };
 
 async function openFamilyList(): Promise<void> {
-  renderApp('FamilyBidScreen', { game: game(9, 'Family Panna'), market });
+  renderApp('FamilyBidScreen', bidTarget(game(9, 'Family Panna'), market));
   await shownField('Enter Bid Digit');
   type('Enter Bid Digit', '123');
   type('Enter Bid Points', '10');
@@ -303,7 +303,7 @@ const playerCases: PlayerCase[] = [
     path: '/api/v1/bid/add-bid',
     texts: BID,
     prepare: async () => {
-      renderApp('SingleEntryScreen', { game: game(1, 'Single Digit'), market });
+      renderApp('SingleEntryScreen', bidTarget(game(1, 'Single Digit'), market));
       await shownField('Enter Bid Digit');
       type('Enter Bid Digit', '5');
       type('Enter Bid Points', '10');
@@ -319,7 +319,7 @@ const playerCases: PlayerCase[] = [
     path: '/api/v1/bid/add-bid',
     texts: BID,
     prepare: async () => {
-      renderApp('HalfSangamScreen', { game: game(6, 'Half Sangam'), market });
+      renderApp('HalfSangamScreen', bidTarget(game(6, 'Half Sangam'), market));
       await shownField('Open Panna');
       type('Open Panna', '127');
       type('Close Bid', '5');
@@ -336,7 +336,7 @@ const playerCases: PlayerCase[] = [
     path: '/api/v1/bid/add-bid',
     texts: BID,
     prepare: async () => {
-      renderApp('SingleEntryScreen', { game: game(7, 'Full Sangam'), market });
+      renderApp('SingleEntryScreen', bidTarget(game(7, 'Full Sangam'), market));
       await shownField('Enter Open Panna');
       type('Enter Open Panna', '127');
       type('Enter Close Panna', '550');
@@ -354,7 +354,7 @@ const playerCases: PlayerCase[] = [
     texts: GRID,
     prepare: async () => {
       seedDashboard(1000);
-      renderApp('DigitGridScreen', { game: game(1, 'Single Digit'), market });
+      renderApp('DigitGridScreen', bidTarget(game(1, 'Single Digit'), market));
       await shownField('Points for 5');
       type('Points for 5', '10');
       type('Points for 7', '20');

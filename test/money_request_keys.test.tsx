@@ -16,7 +16,7 @@ import { Market } from '../src/model/dashboard_data_model';
 import { GameResult } from '../src/model/game_data_model';
 import { setClock } from '../src/utils/extension/clock';
 import { setUpApiHarness } from './support/api_harness';
-import { seedDashboard } from './support/dashboard_seed';
+import { bidTarget, seedDashboard } from './support/dashboard_seed';
 import { ADD_TRANSACTION, acceptedTransaction, openFromStrip, serveHome } from './support/hub_fixtures';
 import { RecordingServer, type CannedResponse, type Responder } from './support/recording_server';
 import { renderApp } from './support/render_app';
@@ -77,7 +77,7 @@ const cases: MoneyCase[] = [
     serve: okEnvelope,
     prepare: async () => {
       seedDashboard(1000);
-      renderApp('DigitGridScreen', { game: game(1, 'Single Digit'), market });
+      renderApp('DigitGridScreen', bidTarget(game(1, 'Single Digit'), market));
       await shownField('Points for 5');
       type('Points for 5', '10');
     },
@@ -93,7 +93,7 @@ const cases: MoneyCase[] = [
     refusal: envelopeRefusal,
     serve: okEnvelope,
     prepare: async () => {
-      renderApp('SingleEntryScreen', { game: game(1, 'Single Digit'), market });
+      renderApp('SingleEntryScreen', bidTarget(game(1, 'Single Digit'), market));
       await shownField('Enter Bid Digit');
       type('Enter Bid Digit', '5');
       type('Enter Bid Points', '10');
@@ -110,7 +110,7 @@ const cases: MoneyCase[] = [
     refusal: envelopeRefusal,
     serve: okEnvelope,
     prepare: async () => {
-      renderApp('HalfSangamScreen', { game: game(6, 'Half Sangam'), market });
+      renderApp('HalfSangamScreen', bidTarget(game(6, 'Half Sangam'), market));
       await shownField('Open Panna');
       type('Open Panna', '127');
       type('Close Bid', '5');
@@ -128,7 +128,7 @@ const cases: MoneyCase[] = [
     refusal: envelopeRefusal,
     serve: okEnvelope,
     prepare: async () => {
-      renderApp('SingleEntryScreen', { game: game(7, 'Full Sangam'), market });
+      renderApp('SingleEntryScreen', bidTarget(game(7, 'Full Sangam'), market));
       await shownField('Enter Open Panna');
       type('Enter Open Panna', '127');
       type('Enter Close Panna', '550');
@@ -146,7 +146,7 @@ const cases: MoneyCase[] = [
     refusal: envelopeRefusal,
     serve: (request) => (request.url.startsWith(GENERATE) ? { body: { statusCode: 200, result: { data: FAMILY } } } : { body: { statusCode: 200 } }),
     prepare: async () => {
-      renderApp('FamilyBidScreen', { game: game(9, 'Family Panna'), market });
+      renderApp('FamilyBidScreen', bidTarget(game(9, 'Family Panna'), market));
       await shownField('Enter Bid Digit');
       type('Enter Bid Digit', '123');
       type('Enter Bid Points', '10');

@@ -48,9 +48,11 @@ test('serves index.html at "/" and files by path with their type', async () => {
 });
 
 test('unknown non-API paths get index.html, so app routes load', async () => {
-  const a = await get('/markets/3/games');
-  assert.equal(a.status, 200);
-  assert.equal(a.text, INDEX);
+  for (const p of ['/markets/3/games', '/market/3/game/1', '/history/bids', '/profile/password']) {
+    const a = await get(p);
+    assert.equal(a.status, 200, p);
+    assert.equal(a.text, INDEX, p);
+  }
 });
 
 test('nothing outside the web folder, hidden or linked out, is served', async () => {

@@ -4,6 +4,7 @@ import { messageBars } from '../core/message_bar_queue';
 import { BidArray } from '../model/bid_array_model';
 import { BID_NO_ANSWER_TEXT, NO_ANSWER_TEXT, UNREADABLE_TEXT } from '../network/api_result';
 import { AddBidController } from './add_bid_controller';
+import { dashboard } from './dashboard';
 
 // Not a React hook: it registers Jest set-up and tear-down.
 const harness = setUpApiHarness();
@@ -38,6 +39,14 @@ beforeEach(() => {
 });
 
 afterEach(() => unsubscribe.forEach((stop) => stop()));
+
+// An accepted bid asks for the dashboard again (the balance moved); these tests judge the bid's own
+// exchange, so that load is counted here and answered by nobody (the live balance has its own tests).
+let balanceRefreshes: jest.SpyInstance;
+beforeEach(() => {
+  balanceRefreshes = jest.spyOn(dashboard, 'load').mockResolvedValue(undefined);
+});
+afterEach(() => balanceRefreshes.mockRestore());
 
 function headerNames(request: RecordedRequest): string[] {
   const transportOwn = ['host', 'connection', 'content-length'];
@@ -153,6 +162,8 @@ describe.each<[string, (c: AddBidController) => Promise<true | undefined>, Recor
     });
     expect(events).toEqual(expectedEvents[kind]);
     expect([controller.isBusy.value, controller.isFamilyBusy]).toEqual([false, false]);
+    // Only an accepted bid moved the balance; its answer told no figure, so the dashboard is asked for.
+    expect(balanceRefreshes).toHaveBeenCalledTimes(kind === 'accepted' ? 1 : 0);
   });
 });
 

@@ -3,13 +3,17 @@ import type { FamilyBid, GridBids, PlacedBid } from '../model/bid';
 import { FamilyPannaListModel } from '../model/family_panna_list_model';
 import { api } from '../network/api_client';
 import { BID_NO_ANSWER_TEXT } from '../network/api_result';
-import { endpoints } from '../network/endpoints';
+import { endpoints, type Acknowledgement } from '../network/endpoints';
 import { IdempotencyKey } from '../network/idempotency_key';
+import { refreshBalance } from './dashboard';
 import { playerRequest } from './player_request';
 
 const FAMILY_SUCCESS_BACKGROUND = '#FFFFFF';
 
 const BID_ADDED = { fallback: 'Bid added' };
+
+/** An accepted bid moved the balance: the answer's figure, or a dashboard load when it tells none. */
+const balanceAfterBid = (answer: Acknowledgement) => refreshBalance(answer.wallet);
 
 /**
  * Every bid leaves the app through here. Each bid screen makes its own
@@ -32,6 +36,7 @@ export class AddBidController extends Controller {
     return playerRequest({
       busy: this.isBusy,
       send: () => api.send(endpoints.placeBid, bid, this.bidKey),
+      onAccepted: balanceAfterBid,
       successBar: BID_ADDED,
       noAnswerText: BID_NO_ANSWER_TEXT,
       onRefused: () => this.update(),
@@ -43,6 +48,7 @@ export class AddBidController extends Controller {
     return playerRequest({
       busy: this.isBusy,
       send: () => api.send(endpoints.placeGridBids, bids, this.bidKey),
+      onAccepted: balanceAfterBid,
       successBar: BID_ADDED,
       noAnswerText: BID_NO_ANSWER_TEXT,
       onRefused: () => this.update(),
@@ -58,6 +64,7 @@ export class AddBidController extends Controller {
         if (busy) this.update();
       },
       send: () => api.send(endpoints.placeBid, bid, this.bidKey),
+      onAccepted: balanceAfterBid,
       // After a success the screen redraws itself when it empties its fields.
       successBar: { ...BID_ADDED, background: FAMILY_SUCCESS_BACKGROUND },
       noAnswerText: BID_NO_ANSWER_TEXT,

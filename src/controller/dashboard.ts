@@ -1,5 +1,6 @@
 import type { DashBoardDataModel, Market } from '../model/dashboard_data_model';
 import { api } from '../network/api_client';
+import type { ApiResult } from '../network/api_result';
 import { endpoints } from '../network/endpoints';
 import { askNotificationPermission } from './notification_permission';
 import { playerProfile } from './player_profile';
@@ -16,13 +17,45 @@ export class DashboardState extends ServerState<DashBoardDataModel> {
     super(() => api.send(endpoints.dashboard), { loadingAtFirst: true });
   }
 
+  /** The balance an accepted bid's answer told, newer than the dashboard's until the next dashboard arrives. */
+  private walletAfterBid: number | undefined;
+
   get markets(): readonly Market[] {
     return this.data?.result.markets ?? [];
   }
 
-  /** The wallet balance, kept here and nowhere else; undefined until a dashboard has arrived. */
+  /** The market with this id in the dashboard held, if any. */
+  market(marketId: number): Market | undefined {
+    return this.markets.find((market) => market.id === marketId);
+  }
+
+  /**
+   * The wallet balance, kept here and nowhere else: the latest the server
+   * told, by a dashboard or by an accepted bid; undefined until one of them
+   * has arrived.
+   */
   get balance(): number | undefined {
-    return this.data?.result.wallet;
+    return this.walletAfterBid ?? this.data?.result.wallet;
+  }
+
+  /**
+   * An accepted request's answer told the balance: shown at once. A dashboard
+   * asked for before it may carry the old figure, so it is asked for again
+   * (the latest request decides).
+   */
+  takeBalance(wallet: number): void {
+    this.walletAfterBid = wallet;
+    this.update();
+    if (this.isFetching) void this.load();
+  }
+
+  protected override taken(result: ApiResult<DashBoardDataModel>): void {
+    if (result.kind === 'ok') this.walletAfterBid = undefined;
+  }
+
+  override reset(): void {
+    this.walletAfterBid = undefined;
+    super.reset();
   }
 
   /** WhatsApp number without country code. */
@@ -46,6 +79,27 @@ export const dashboard = new DashboardState();
 export const banner = new ServerState(() => api.send(endpoints.banner));
 
 let permissionAsked = false;
+/** A home screen has opened in this session: the balance is worth keeping fresh. */
+let homeOpened = false;
+
+/**
+ * The balance may have moved on the server (a bid, a filed wallet request, a
+ * win, a settled top-up): the figure an answer told is taken at once, else
+ * the dashboard is asked for again.
+ */
+export function refreshBalance(wallet?: number): void {
+  if (wallet !== undefined) dashboard.takeBalance(wallet);
+  else void dashboard.load();
+}
+
+/**
+ * The home screen came back into view, or the app back to the foreground:
+ * the dashboard is asked for again, once a home screen has opened in this
+ * session (before that there is nothing shown to refresh, or no session).
+ */
+export function refreshOnReturn(): void {
+  if (homeOpened) void dashboard.load();
+}
 
 /**
  * The home screen has opened: the dashboard, the banner and the profile load,
@@ -53,6 +107,7 @@ let permissionAsked = false;
  * notifications.
  */
 export function openHome(): void {
+  homeOpened = true;
   if (!permissionAsked) {
     permissionAsked = true;
     askNotificationPermission();
@@ -71,6 +126,7 @@ export function retryHome(): void {
 /** A new session starts from nothing. */
 export function resetDashboard(): void {
   permissionAsked = false;
+  homeOpened = false;
   dashboard.reset();
   banner.reset();
 }

@@ -105,7 +105,11 @@ export class ServerState<T, A = void> extends Controller {
     const changed = failed !== this.failed || this.isLoading;
     this.failed = failed;
     this.isLoading = false;
+    this.taken(result);
     this.options.onSettled?.(result, args);
     if (answered || changed) this.update();
   }
+
+  /** A subclass's step once the latest result is taken in, before the listeners are told. */
+  protected taken(_result: ApiResult<T>): void {}
 }

@@ -6,6 +6,7 @@ import { TRANSACTION_NO_ANSWER_TEXT } from '../network/api_result';
 import { endpoints, type TransactionType } from '../network/endpoints';
 import { IdempotencyKey } from '../network/idempotency_key';
 import { AppColor } from '../utils/constants/app_colors';
+import { refreshBalance } from './dashboard';
 import { playerRequest } from './player_request';
 
 export type { TransactionType } from '../network/endpoints';
@@ -34,8 +35,8 @@ export class WalletRequests {
   private readonly transactionKey = new IdempotencyKey();
 
   /**
-   * Files a top-up or a withdrawal; the balance shown changes at the next
-   * dashboard load. On success the wallet screen that sent it closes,
+   * Files a top-up or a withdrawal; once filed the dashboard is asked for
+   * again, so the balance shown is the server's. On success the wallet screen that sent it closes,
    * whatever message bar is up (the bar showing closes too, so "Success"
    * shows at once), and "Success" shows; a success that arrives after the
    * player left that screen closes nothing. Every other outcome shows "Issue"
@@ -50,6 +51,8 @@ export class WalletRequests {
       busy: this.isBusy,
       send: () => api.send(endpoints.walletRequest, { type, amount: readAmount(amount) }, this.transactionKey),
       onAccepted: () => {
+        // A filed withdrawal holds its points: the balance is asked for again.
+        refreshBalance();
         if (currentRouteKey() === sender) {
           if (messageBars.current) messageBars.closeTop();
           backScreen();

@@ -58,6 +58,26 @@ export function off<K extends RouteName>(...[name, params]: RouteArgs<K>): void 
 }
 
 /**
+ * Back to the screen of that route already in the stack, closing the screens
+ * above it (nothing moves when it is on top); with none in the stack it
+ * becomes the only screen, as for `offAll`. Never a second instance of it.
+ */
+export function backTo<K extends RouteName>(...[name, params]: RouteArgs<K>): void {
+  if (!navigationRef.isReady()) return;
+  const state = navigationRef.getRootState();
+  const at = state ? state.routes.findIndex((route) => route.name === name) : -1;
+  if (!state || at < 0) {
+    registry.releaseAllOwned();
+    navigationRef.reset({ index: 0, routes: [{ name, params }] });
+    return;
+  }
+  if (at === state.index) return;
+  const leaving = state.routes.slice(at + 1);
+  registry.releaseOwners(leaving.flatMap((route) => [...collectRouteKeys(route.state as AnyState | undefined, new Set([route.key]))]));
+  navigationRef.dispatch(StackActions.popTo(name, params));
+}
+
+/**
  * Closes the topmost layer: a message bar showing or waiting, else an open
  * drawer, else the top screen. False when there is nothing left to close,
  * which on Android lets the system leave the app.

@@ -6,7 +6,7 @@ import { messageOf } from '../model/envelope';
 import { FamilyPannaListModel } from '../model/family_panna_list_model';
 import { GameDataModel } from '../model/game_data_model';
 import { GameRateModel } from '../model/game_rate_model';
-import { isJsonObject, type JsonValue } from '../model/json_reader';
+import { isJsonObject, type JsonObject, type JsonValue } from '../model/json_reader';
 import { NoticeBoardModel } from '../model/notice_board_model';
 import { NotificationModel } from '../model/notification_model';
 import { TransactionHistoryModel } from '../model/transaction_history_model';
@@ -72,12 +72,26 @@ export type Endpoint<I, O> = EndpointColumns<I, O> &
     | { readonly exchange: 'multipart'; readonly parts: (input: I) => MultipartParts }
   );
 
-/** An answer of which only the server's sentence is used (the success bar's text). */
+/**
+ * An answer of which only the server's sentence is used (the success bar's
+ * text), and the wallet balance after the request where the answer's
+ * `result` tells it (an accepted bid does).
+ */
 export interface Acknowledgement {
   readonly message?: string;
+  readonly wallet?: number;
 }
 
-const acknowledgement = (answer: JsonValue): Acknowledgement => ({ message: isJsonObject(answer) ? messageOf(answer) : undefined });
+/** The answer's `result.wallet` when it is a whole number; anything else tells no balance. */
+function walletOf(answer: JsonObject): number | undefined {
+  const result = answer.result;
+  if (!isJsonObject(result)) return undefined;
+  const wallet = result.wallet;
+  return typeof wallet === 'number' && Number.isSafeInteger(wallet) ? wallet : undefined;
+}
+
+const acknowledgement = (answer: JsonValue): Acknowledgement =>
+  isJsonObject(answer) ? { message: messageOf(answer), wallet: walletOf(answer) } : {};
 const statusCode = (...codes: number[]): SuccessTest => ({ by: 'statusCode', codes });
 const fixed = (path: string) => () => path;
 

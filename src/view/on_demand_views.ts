@@ -3,11 +3,18 @@
 // export moves any module two on-demand files share into a common file that
 // the page loads up front, so one file keeps all of this out of the first
 // screen's JavaScript. It is fetched once, while the first screen shows.
+import { withBidTarget } from './bid/bid_target';
+import { DigitGridScreen as DigitGrid } from './bid/digit_grid_screen';
+import { FamilyBidScreen as FamilyBid } from './bid/family_bid_screen';
+import { HalfSangamScreen as HalfSangam } from './bid/half_sangam_screen';
+import { SingleEntryScreen as SingleEntry } from './bid/single_entry_screen';
 export { SignUpScreen } from './auth/sign_up_screen';
-export { HalfSangamScreen } from './bid/half_sangam_screen';
-export { DigitGridScreen } from './bid/digit_grid_screen';
-export { SingleEntryScreen } from './bid/single_entry_screen';
-export { FamilyBidScreen } from './bid/family_bid_screen';
+
+// The bid screens' routes name their market and game by id.
+export const DigitGridScreen = withBidTarget(DigitGrid, 'DigitGridScreen');
+export const SingleEntryScreen = withBidTarget(SingleEntry, 'SingleEntryScreen');
+export const HalfSangamScreen = withBidTarget(HalfSangam, 'HalfSangamScreen');
+export const FamilyBidScreen = withBidTarget(FamilyBid, 'FamilyBidScreen');
 export { renderHomeDrawer } from './drawer/home_drawer';
 export { GameRuleView } from './game_rule/game_rule_view';
 export { BidHistoryView } from './history/bid_history_view';

@@ -5,7 +5,7 @@ import type { ReactTestInstance } from 'react-test-renderer';
 import { setUpApiHarness } from '../../test/support/api_harness';
 import { serveHome } from '../../test/support/hub_fixtures';
 import { renderApp, SCREEN, type Insets } from '../../test/support/render_app';
-import { seedDashboard } from '../../test/support/dashboard_seed';
+import { bidTarget, seedDashboard } from '../../test/support/dashboard_seed';
 import { playerProfile } from '../controller/player_profile';
 import { push, type RouteName } from '../core/navigation';
 import { Market } from '../model/dashboard_data_model';
@@ -18,10 +18,8 @@ const KEYBOARD_HEIGHT = 300;
 const NAVIGATION_BAR = 48;
 
 const market = Market.fromJson({ id: 3, marketName: 'Noon Falcon', openTime: '11:59 PM', updatedAt: '2026-01-01T00:00:00.000Z' });
-const bidParams = (id: number) => ({
-  game: GameResult.fromJson({ id, gameName: 'Game' }),
-  market,
-});
+/** A bid screen's ids, its market and game held once the dashboard is seeded. */
+const bidParams = (id: number) => () => bidTarget(GameResult.fromJson({ id, gameName: 'Game' }), market);
 
 interface FormScreen {
   name: string;
@@ -40,10 +38,10 @@ async function fromHome(route: RouteName, params: never | undefined, insets: Par
 }
 
 const direct =
-  <K extends 'LoginScreen' | 'SignUpScreen' | 'SingleEntryScreen' | 'DigitGridScreen' | 'HalfSangamScreen' | 'FamilyBidScreen'>(route: K, params?: unknown) =>
+  <K extends 'LoginScreen' | 'SignUpScreen' | 'SingleEntryScreen' | 'DigitGridScreen' | 'HalfSangamScreen' | 'FamilyBidScreen'>(route: K, params?: () => unknown) =>
   async (insets: Partial<Insets> = {}) => {
     seedDashboard(1000);
-    renderApp(route, params as never, insets);
+    renderApp(route, params?.() as never, insets);
     await act(async () => {});
   };
 
@@ -52,8 +50,8 @@ const FORM_SCREENS: FormScreen[] = [
   { name: 'sign-up', open: direct('SignUpScreen'), field: 'Username', button: 'Sign in' },
   { name: 'profile', open: (insets = {}) => fromHome('EditProfileView', undefined, insets), field: 'Phone', button: 'Submit' },
   { name: 'password', open: (insets = {}) => fromHome('ChangePasswordView', undefined, insets), field: 'Confirm Password', button: 'Submit' },
-  { name: 'add money', open: (insets = {}) => fromHome('AddMoneyView', { title: 'Add Money' } as never, insets), field: 'Enter points', button: 'Submit' },
-  { name: 'withdraw', open: (insets = {}) => fromHome('MoneyWithdrawView', { title: 'Withdraw' } as never, insets), field: 'Enter withdrawal points', button: 'Submit' },
+  { name: 'add money', open: (insets = {}) => fromHome('AddMoneyView', undefined, insets), field: 'Enter points', button: 'Submit' },
+  { name: 'withdraw', open: (insets = {}) => fromHome('MoneyWithdrawView', undefined, insets), field: 'Enter withdrawal points', button: 'Submit' },
   { name: 'single entry', open: direct('SingleEntryScreen', bidParams(7)), field: 'Enter Bid Points', button: 'Add' },
   { name: 'digit grid', open: direct('DigitGridScreen', bidParams(1)), field: 'Points for 0', button: 'Add', inBar: true },
   { name: 'half sangam', open: direct('HalfSangamScreen', bidParams(6)), field: 'Enter Bid Points', button: 'Add' },

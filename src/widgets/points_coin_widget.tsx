@@ -4,14 +4,20 @@ import { AppColor } from '../utils/constants/app_colors';
 
 const coins: number = require('../../assets/images/coins.png');
 
-/** The wallet balance badge: a coin over a pill with the points. */
-export function PointsCoinWidget({ balance }: { balance: string }) {
+/** What the pill shows while the balance is not known: never a figure the player could take for it. */
+export const BALANCE_PLACEHOLDER = '…';
 
+/** The wallet balance badge: a coin over a pill with the points, or a placeholder while they are not known. */
+export function PointsCoinWidget({ balance }: { balance: string | undefined }) {
   return (
-    <View accessible accessibilityLabel={`Wallet balance ${balance}`} style={styles.badge}>
+    <View
+      accessible
+      accessibilityLabel={balance === undefined ? 'Wallet balance not known yet' : `Wallet balance ${balance}`}
+      style={styles.badge}
+    >
       <View style={styles.pill}>
         <Text style={styles.balance} numberOfLines={1}>
-          {balance}
+          {balance ?? BALANCE_PLACEHOLDER}
         </Text>
       </View>
       <Image source={coins} style={styles.coin} accessibilityIgnoresInvertColors />

@@ -1,3 +1,4 @@
+import type { LinkingOptions } from '@react-navigation/native';
 import { render } from '@testing-library/react-native';
 import React from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -20,11 +21,16 @@ export interface Insets {
 }
 
 /** Renders the real navigator, message bar and all, starting on the given screen. */
-export function renderApp<K extends RouteName>(initialRouteName: K, initialParams?: RootStackParamList[K], insets: Partial<Insets> = {}) {
+export function renderApp<K extends RouteName>(
+  initialRouteName: K,
+  initialParams?: RootStackParamList[K],
+  insets: Partial<Insets> = {},
+  linking?: LinkingOptions<RootStackParamList>,
+) {
   const metrics = { frame: { x: 0, y: 0, ...SCREEN }, insets: { top: 0, left: 0, right: 0, bottom: 0, ...insets } };
   return render(
     <SafeAreaProvider initialMetrics={metrics}>
-      <AppNavigator initialRouteName={initialRouteName} initialParams={initialParams} />
+      <AppNavigator initialRouteName={initialRouteName} initialParams={initialParams} linking={linking} />
     </SafeAreaProvider>,
   );
 }

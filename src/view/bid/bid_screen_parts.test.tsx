@@ -1,12 +1,13 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { setUpApiHarness } from '../../../test/support/api_harness';
-import { seedDashboard } from '../../../test/support/dashboard_seed';
+import { bidTarget, seedDashboard } from '../../../test/support/dashboard_seed';
 import { renderApp } from '../../../test/support/render_app';
 import { listsBuilt } from '../../../test/support/settle';
 import { AddBidController } from '../../controller/add_bid_controller';
 import { Market } from '../../model/dashboard_data_model';
 import { GameResult } from '../../model/game_data_model';
+import { backScreen, currentRouteName, push } from '../../core/navigation';
 import { setClock } from '../../utils/extension/clock';
 
 const harness = setUpApiHarness();
@@ -19,10 +20,7 @@ const market = (openTime: string) =>
 /** Waits for the icon font as well, which loads after the first render, and for the grid's list to build its lines. */
 async function openScreen(name: BidScreen, gameId: number, openTime = '12:30 PM') {
   seedDashboard(1000);
-  renderApp(name, {
-    game: GameResult.fromJson({ id: gameId, gameName: 'Game' }),
-    market: market(openTime),
-  });
+  renderApp(name, bidTarget(GameResult.fromJson({ id: gameId, gameName: 'Game' }), market(openTime)));
   await act(async () => {});
   if (name === 'DigitGridScreen') {
     gridShown = true;
@@ -202,6 +200,38 @@ describe('the play date of the bid screens', () => {
     } finally {
       jest.useRealTimers();
     }
+  });
+});
+
+describe('the play date after a clock jump', () => {
+  it.each(typedBids.map(([name, gameId]) => [name, gameId] as const))(
+    '%s (game %i) reads the date again soon after the clock jumps a day (device sleep, a changed time)',
+    async (name, gameId) => {
+      jest.useFakeTimers({ now: new Date(2026, 0, 5, 10, 0, 0), doNotFake: ['nextTick', 'setImmediate'] });
+      try {
+        await openScreen(name, gameId, '');
+        expect(screen.getByText('05-01-2026')).toBeOnTheScreen();
+        // The midnight timer is 14 hours away and keeps its time across the jump.
+        jest.setSystemTime(new Date(2026, 0, 6, 10, 0, 0));
+        act(() => jest.advanceTimersByTime(31_000));
+        expect(screen.getByText('06-01-2026')).toBeOnTheScreen();
+      } finally {
+        jest.useRealTimers();
+      }
+    },
+  );
+
+  it('reads the date again when the bid screen comes back into view', async () => {
+    answerBidsAndFamilies();
+    setClock(() => new Date(2026, 0, 5, 23, 0, 0));
+    await openScreen('SingleEntryScreen', 1, '');
+    expect(screen.getByText('05-01-2026')).toBeOnTheScreen();
+    act(() => push('GameRuleView'));
+    await waitFor(() => expect(currentRouteName()).toBe('GameRuleView'));
+    setClock(() => new Date(2026, 0, 6, 9, 0, 0));
+    act(() => void backScreen());
+    await waitFor(() => expect(currentRouteName()).toBe('SingleEntryScreen'));
+    expect(screen.getByText('06-01-2026')).toBeOnTheScreen();
   });
 });
 

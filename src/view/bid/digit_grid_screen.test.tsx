@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { setUpApiHarness } from '../../../test/support/api_harness';
-import { seedDashboard } from '../../../test/support/dashboard_seed';
+import { bidTarget, seedDashboard } from '../../../test/support/dashboard_seed';
 import { renderApp } from '../../../test/support/render_app';
 import { listsBuilt } from '../../../test/support/settle';
 import { messageBars } from '../../core/message_bar_queue';
@@ -18,10 +18,7 @@ const market = Market.fromJson({ id: 3, marketName: 'Noon Falcon', openTime: '12
 /** Waits for the icon font as well, which loads after the first render. */
 async function openGrid(gameId: number, wallet: number | null = 1000) {
   seedDashboard(wallet);
-  renderApp('DigitGridScreen', {
-    game: GameResult.fromJson({ id: gameId, gameName: 'Grid Game' }),
-    market,
-  });
+  renderApp('DigitGridScreen', bidTarget(GameResult.fromJson({ id: gameId, gameName: 'Grid Game' }), market));
   // The list catches up with a jump in batches, some of them on a timer: until the lines built stop changing.
   let before = '';
   for (let round = 0; round < 40; round++) {

@@ -1,4 +1,5 @@
 import React, { memo, useEffect, useMemo, useReducer, useRef, useState, useSyncExternalStore } from 'react';
+import type { BidScreenProps } from './bid_target';
 import {
   Animated,
   Easing,
@@ -21,7 +22,6 @@ import { AddBidController } from '../../controller/add_bid_controller';
 import { dashboard } from '../../controller/dashboard';
 import { useRegister } from '../../core/hooks';
 import { showIssue } from '../../core/message_bar_queue';
-import type { ScreenProps } from '../../core/navigation';
 import { AppColor } from '../../utils/constants/app_colors';
 import { AppFont } from '../../utils/constants/app_fonts';
 import { gameRule } from '../../utils/constants/game_rules';
@@ -230,7 +230,7 @@ const gridRowKey = (row: GridRow) => row.key;
  * Many bids of one game at once: a grid of every number the game allows,
  * each with its points, sent together after a check against the wallet.
  */
-export function DigitGridScreen({ game, market }: ScreenProps<'DigitGridScreen'>): React.JSX.Element {
+export function DigitGridScreen({ game, market }: BidScreenProps): React.JSX.Element {
   const controller = useRegister(AddBidController, () => new AddBidController());
   const session = useBidSession(market);
   const gameId = game?.id ?? 0;
@@ -250,9 +250,11 @@ export function DigitGridScreen({ game, market }: ScreenProps<'DigitGridScreen'>
   const add = () => {
     const bids = collectBids(grid.groups);
     const total = totalPoints(bids);
-    // Checked against the balance as it is now.
-    const balance = dashboard.balance ?? 0;
-    if (bids.length > 0 && total <= balance) {
+    // Checked against the balance as it is now (refreshed after every accepted bid); while it is
+    // not known the server judges the bids alone.
+    const balance = dashboard.balance;
+    const short = balance !== undefined && balance < total;
+    if (bids.length > 0 && !short) {
       // Read now: a screen left open over midnight bids for the new day.
       const date = DateTimeFormatterCurrent.toLocalMidnightIso(now());
       startRequest('Grid bid', controller.placeGridBids({ date, marketId, gameId, session: session.session, cells: bids }), () => {
@@ -262,7 +264,7 @@ export function DigitGridScreen({ game, market }: ScreenProps<'DigitGridScreen'>
       return;
     }
     showIssue(
-      balance < total ? 'Insufficient wallet balance. Please add money to proceed.' : 'Please enter a bid amount.',
+      short ? 'Insufficient wallet balance. Please add money to proceed.' : 'Please enter a bid amount.',
       AppColor.background,
     );
   };

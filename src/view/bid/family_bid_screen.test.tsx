@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
+import { bidTarget } from '../../../test/support/dashboard_seed';
 import { setUpApiHarness } from '../../../test/support/api_harness';
 import { renderApp } from '../../../test/support/render_app';
 import { Market } from '../../model/dashboard_data_model';
@@ -18,7 +19,7 @@ async function openFamily(gameId: number) {
       ? { status: 200, body: { statusCode: 200, result: { data: FAMILY } } }
       : { status: 200, body: { statusCode: 200 } },
   );
-  renderApp('FamilyBidScreen', { game: GameResult.fromJson({ id: gameId, gameName: 'Family Panna' }), market });
+  renderApp('FamilyBidScreen', bidTarget(GameResult.fromJson({ id: gameId, gameName: 'Family Panna' }), market));
   await act(async () => {});
 }
 

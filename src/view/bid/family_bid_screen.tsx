@@ -1,4 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type { BidScreenProps } from './bid_target';
 import { LinearGradient } from 'expo-linear-gradient';
 import React, { useReducer, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
@@ -10,7 +11,6 @@ import { FormView } from '../../core/form_view';
 import { useRegister } from '../../core/hooks';
 import { useKeepClear } from '../../core/keep_clear';
 import { TextHolder } from '../../core/text_holder';
-import type { ScreenProps } from '../../core/navigation';
 import { AppColor } from '../../utils/constants/app_colors';
 import { AppFont } from '../../utils/constants/app_fonts';
 import { gameRule, gameTypeOn } from '../../utils/constants/game_rules';
@@ -77,7 +77,7 @@ function Total({ label, value }: { label: string; value: number }) {
  * One stake on every member of a number's family: the server names the
  * members, the player deletes any unwanted, Submit sends the rest.
  */
-export function FamilyBidScreen({ game, market }: ScreenProps<'FamilyBidScreen'>): React.JSX.Element {
+export function FamilyBidScreen({ game, market }: BidScreenProps): React.JSX.Element {
   const controller = useRegister(AddBidController, () => new AddBidController());
   const [form] = useState(() => ({
     key: new FormKey(),

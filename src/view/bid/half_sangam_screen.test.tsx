@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { bidTarget } from '../../../test/support/dashboard_seed';
 import { setUpApiHarness } from '../../../test/support/api_harness';
 import { renderApp } from '../../../test/support/render_app';
 import { Market } from '../../model/dashboard_data_model';
@@ -11,7 +12,7 @@ const harness = setUpApiHarness();
 const market = Market.fromJson({ id: 3, marketName: 'Noon Falcon', openTime: '12:30 PM', updatedAt: '2026-01-01T00:00:00.000Z' });
 
 async function openHalfSangam() {
-  renderApp('HalfSangamScreen', { game: GameResult.fromJson({ id: 6, gameName: 'Half Sangam' }), market });
+  renderApp('HalfSangamScreen', bidTarget(GameResult.fromJson({ id: 6, gameName: 'Half Sangam' }), market));
   await act(async () => {});
 }
 

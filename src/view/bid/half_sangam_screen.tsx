@@ -1,10 +1,10 @@
 import React, { useState } from 'react';
+import type { BidScreenProps } from './bid_target';
 import { StyleSheet, View } from 'react-native';
 
 import { AddBidController } from '../../controller/add_bid_controller';
 import { useRegister } from '../../core/hooks';
 import { TextHolder } from '../../core/text_holder';
-import type { ScreenProps } from '../../core/navigation';
 import { allPannaSet } from '../../utils/constants/panna_list_constant';
 import { gameRule, type GameType } from '../../utils/constants/game_rules';
 import { now } from '../../utils/extension/clock';
@@ -145,7 +145,7 @@ function PannaWithDigit({ gameType, panna, digit }: { gameType: GameType; panna:
  * A panna of one session with a digit of the other: an open panna with a
  * close digit, or a close panna with an open digit, whichever is complete.
  */
-export function HalfSangamScreen({ game, market }: ScreenProps<'HalfSangamScreen'>): React.JSX.Element {
+export function HalfSangamScreen({ game, market }: BidScreenProps): React.JSX.Element {
   const controller = useRegister(AddBidController, () => new AddBidController());
   const [fields] = useState<HalfSangamFields>(() => ({
     openPanna: new TextHolder(),

@@ -1,7 +1,8 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { useOnReturn } from '../../core/hooks';
 import { AppColor } from '../../utils/constants/app_colors';
 import { AppFont } from '../../utils/constants/app_fonts';
 import { msUntilNextDay, now } from '../../utils/extension/clock';
@@ -10,21 +11,36 @@ import { TextWidget } from '../../widgets/text_widget';
 import type { BidAccent } from './bid_accent';
 
 /**
- * Today's play date ("dd-MM-yyyy"), drawn again when the clock passes
- * midnight. Only the shown date: a bid reads the clock when it is sent.
+ * How often the clock is read again besides at midnight: a device that slept
+ * or had its time changed fires no timer at the new day's midnight.
+ */
+const CLOCK_CHECK_MS = 30_000;
+
+/**
+ * Today's play date ("dd-MM-yyyy"), read again when the clock passes
+ * midnight, every half minute (a clock jump: device sleep, a changed time),
+ * when the screen comes back into view and when the app returns to the
+ * foreground. Only the shown date: a bid reads the clock when it is sent.
  */
 export function usePlayDate(): string {
   const [date, setDate] = useState(() => DateTimeFormatterCurrent.toDayDate(now()));
+  const readAgain = useRef<() => void>(() => undefined);
   useEffect(() => {
     let timer: ReturnType<typeof setTimeout>;
     const arm = () => {
+      clearTimeout(timer);
       const current = now();
       setDate(DateTimeFormatterCurrent.toDayDate(current));
-      timer = setTimeout(arm, msUntilNextDay(current));
+      timer = setTimeout(arm, Math.min(msUntilNextDay(current), CLOCK_CHECK_MS));
     };
+    readAgain.current = arm;
     arm();
-    return () => clearTimeout(timer);
+    return () => {
+      readAgain.current = () => undefined;
+      clearTimeout(timer);
+    };
   }, []);
+  useOnReturn(() => readAgain.current(), { foreground: true });
   return date;
 }
 

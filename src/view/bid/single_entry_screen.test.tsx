@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { bidTarget } from '../../../test/support/dashboard_seed';
 import { setUpApiHarness } from '../../../test/support/api_harness';
 import type { CannedResponse } from '../../../test/support/recording_server';
 import { renderApp } from '../../../test/support/render_app';
@@ -13,7 +14,7 @@ const market = Market.fromJson({ id: 3, marketName: 'Noon Falcon', openTime: '12
 
 /** The screen's code is loaded on demand: it shows once that has come in. */
 async function openAddBid(gameId: number, gameName = 'Single Digit') {
-  renderApp('SingleEntryScreen', { game: GameResult.fromJson({ id: gameId, gameName }), market });
+  renderApp('SingleEntryScreen', bidTarget(GameResult.fromJson({ id: gameId, gameName }), market));
   await act(async () => {});
 }
 

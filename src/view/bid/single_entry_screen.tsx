@@ -1,4 +1,5 @@
 import React, { useState } from 'react';
+import type { BidScreenProps } from './bid_target';
 import { View } from 'react-native';
 
 import { AddBidController } from '../../controller/add_bid_controller';
@@ -6,7 +7,6 @@ import { FormKey } from '../../core/form';
 import { FormView } from '../../core/form_view';
 import { useRegister } from '../../core/hooks';
 import { TextHolder } from '../../core/text_holder';
-import type { ScreenProps } from '../../core/navigation';
 import { gameRule } from '../../utils/constants/game_rules';
 import { now } from '../../utils/extension/clock';
 import { DateTimeFormatterCurrent } from '../../utils/extension/extensions';
@@ -23,7 +23,7 @@ import { startRequest } from './start_request';
  * One bid at a time: a digit (an open and a close panna for full sangam),
  * the session where the game has one, and the points.
  */
-export function SingleEntryScreen({ game, market }: ScreenProps<'SingleEntryScreen'>): React.JSX.Element {
+export function SingleEntryScreen({ game, market }: BidScreenProps): React.JSX.Element {
   const controller = useRegister(AddBidController, () => new AddBidController());
   const [form] = useState(() => ({
     key: new FormKey(),

@@ -6,7 +6,7 @@ import { held, profileOf, serveHome } from '../../../test/support/hub_fixtures';
 import { RecordingServer, type CannedResponse } from '../../../test/support/recording_server';
 import { renderApp } from '../../../test/support/render_app';
 import { messageBars, showIssue } from '../../core/message_bar_queue';
-import { back, backScreen, currentRouteName, type RouteName } from '../../core/navigation';
+import { back, backScreen, backTo, currentRouteName, navigationRef, type RouteName } from '../../core/navigation';
 import { dashboard } from '../../controller/dashboard';
 import { playerProfile } from '../../controller/player_profile';
 import { settle } from '../../../test/support/settle';
@@ -82,8 +82,32 @@ describe('AppDrawerView', () => {
     expect(screen.getByText('Late Comer')).toBeTruthy();
   });
 
+  it('"Home" closes the drawer on the home screen already there: three taps leave one home screen', async () => {
+    harness.server.respondWith(serveHome());
+    renderApp('HomeView');
+    const home = navigationRef.getRootState()?.routes[0].key;
+    for (let tap = 0; tap < 3; tap++) {
+      await openDrawer();
+      fireEvent.press(screen.getByRole('button', { name: 'Home' }));
+      await waitFor(() => expect(screen.queryByRole('button', { name: 'Logout' })).toBeNull());
+    }
+    expect(navigationRef.getRootState()?.routes.map((route) => [route.name, route.key])).toEqual([['HomeView', home]]);
+    act(() => {
+      expect(back()).toBe(false);
+    });
+  });
+
+  it('"Home" from a screen above the home screen goes back to it, closing the screens between', async () => {
+    harness.server.respondWith(serveHome());
+    renderApp('HomeView');
+    await openDrawer();
+    fireEvent.press(screen.getByRole('button', { name: 'Bid History' }));
+    await waitFor(() => expect(currentRouteName()).toBe('BidHistoryView'));
+    act(() => backTo('HomeView'));
+    await waitFor(() => expect(navigationRef.getRootState()?.routes.map((route) => route.name)).toEqual(['HomeView']));
+  });
+
   it.each<[string, RouteName]>([
-    ['Home', 'HomeView'],
     ['My Profile', 'EditProfileView'],
     ['Bid History', 'BidHistoryView'],
     ['Transaction History', 'TransactionHistoryView'],

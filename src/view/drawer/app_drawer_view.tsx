@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { playerProfile } from '../../controller/player_profile';
 import { loggingOut, logout } from '../../controller/session';
 import { useController, useObservable } from '../../core/hooks';
-import { push, type RouteName } from '../../core/navigation';
+import { backTo, push, type RouteName } from '../../core/navigation';
 import { AppColor } from '../../utils/constants/app_colors';
 import { logFailure } from '../../utils/log';
 import { ImageHelper } from '../../widgets/image_helper';
@@ -123,7 +123,9 @@ export function AppDrawerView({ onClose }: AppDrawerViewProps): React.JSX.Elemen
       return;
     }
     onClose();
-    push(item.route);
+    // The drawer belongs to the home screen: "Home" goes back to it, never a second one.
+    if (item.route === 'HomeView') backTo('HomeView');
+    else push(item.route);
   };
 
   return (

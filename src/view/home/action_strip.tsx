@@ -52,8 +52,8 @@ export function ActionStrip(): React.JSX.Element {
         openWhatsApp().catch((error: unknown) => logFailure('Opening WhatsApp', error));
       },
     },
-    { name: 'Add Money', picture: pictures.addMoney, onPress: () => push('AddMoneyView', { title: 'Add money' }) },
-    { name: 'Withdraw', picture: pictures.withdrawal, onPress: () => push('MoneyWithdrawView', { title: 'Withdraw' }) },
+    { name: 'Add Money', picture: pictures.addMoney, onPress: () => push('AddMoneyView') },
+    { name: 'Withdraw', picture: pictures.withdrawal, onPress: () => push('MoneyWithdrawView') },
     { name: 'How to play', picture: pictures.howToPlay, onPress: () => push('NoticeBoardRulesView') },
   ];
 

@@ -79,7 +79,8 @@ describe('HomeView', () => {
     renderApp('HomeView');
     await waitFor(() => expect(screen.queryByLabelText('Loading')).toBeNull());
     expect(screen.queryByRole('button', { name: /Play Now|Closed/ })).toBeNull();
-    expect(screen.getByLabelText('Wallet balance 0')).toBeTruthy();
+    // A refusal tells no balance: the badge says it is not known, never 0.
+    expect(screen.getByLabelText('Wallet balance not known yet')).toBeTruthy();
   });
 
   it('pull-to-refresh waits a second, fetches only the dashboard, and a failed refresh keeps the cards', async () => {

@@ -2,8 +2,8 @@ import React, { useEffect, useRef, useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { dashboard, openHome, retryHome } from '../../controller/dashboard';
-import { useController } from '../../core/hooks';
+import { dashboard, openHome, refreshOnReturn, retryHome } from '../../controller/dashboard';
+import { useController, useOnReturn } from '../../core/hooks';
 import { setDrawerCloser } from '../../core/navigation';
 import { primaryColor } from '../../theme';
 import { AppColor } from '../../utils/constants/app_colors';
@@ -39,6 +39,8 @@ export function HomeView(): React.JSX.Element {
     openHome();
     return () => clearTimeout(refreshTimer.current);
   }, []);
+  // Back from a market, a bid or a wallet screen: the balance and markets may have moved.
+  useOnReturn(refreshOnReturn);
 
   const onRefresh = () => {
     setRefreshing(true);

@@ -57,9 +57,9 @@ function MarketCard({ market, onPlay }: { market: Market; onPlay: () => void }):
 export function MarketList(): React.JSX.Element {
   const markets = useController(dashboard).markets;
 
-  const play = (position: number) => {
+  const play = (marketId: number) => {
     if (dashboard.mayOpenMarket) {
-      push('MarketGamesScreen', { position });
+      push('MarketGamesScreen', { marketId });
       return;
     }
     showIssue('Please add money in wallet', AppColor.background);
@@ -68,7 +68,7 @@ export function MarketList(): React.JSX.Element {
   return (
     <View>
       {markets.map((market, position) => (
-        <MarketCard key={`${market.id}-${position}`} market={market} onPlay={() => play(position)} />
+        <MarketCard key={`${market.id}-${position}`} market={market} onPlay={() => play(market.id)} />
       ))}
     </View>
   );

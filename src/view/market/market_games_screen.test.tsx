@@ -53,7 +53,7 @@ function registerDashboard(openTime: string | null, wallet = 100): void {
 async function openGames(ids: number[], { openTime = '12:30 PM', wallet }: { openTime?: string | null; wallet?: number } = {}) {
   harness.server.respondWith((request) => (request.url.startsWith(GAMES_PATH) ? gamesAnswer(ids) : { status: 200, body: {} }));
   registerDashboard(openTime, wallet);
-  renderApp('MarketGamesScreen', { position: 1 });
+  renderApp('MarketGamesScreen', { marketId: 3 });
   await screen.findByRole('button', { name: gameNames[ids[0]] });
 }
 
@@ -78,7 +78,7 @@ describe('MarketGamesScreen', () => {
   it('keeps the progress indicator when the market has no games', async () => {
     harness.server.respondWith(() => ({ status: 200, body: { statusCode: 200, result: [] } }));
     registerDashboard('12:30 PM');
-    renderApp('MarketGamesScreen', { position: 1 });
+    renderApp('MarketGamesScreen', { marketId: 3 });
     await waitFor(() => expect(marketGames.data?.result).toEqual([]));
     expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
   });

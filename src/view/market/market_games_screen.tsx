@@ -5,8 +5,7 @@ import { dashboard } from '../../controller/dashboard';
 import { marketGames } from '../../controller/market_games';
 import { useController } from '../../core/hooks';
 import { showIssue } from '../../core/message_bar_queue';
-import { push } from '../../core/navigation';
-import type { Market } from '../../model/dashboard_data_model';
+import { backTo, push } from '../../core/navigation';
 import type { GameResult } from '../../model/game_data_model';
 import type { ScreenProps } from '../../core/navigation';
 import { BID_SCREEN_ROUTES } from '../../routes';
@@ -37,17 +36,30 @@ function GameTile({ game, onPress }: { game: GameResult; onPress: () => void }) 
   );
 }
 
-/** Pushes the bid screen that takes bids for the game's id. */
-function openBidScreen(game: GameResult, market: Market | undefined): void {
-  push(BID_SCREEN_ROUTES[gameRule(game.id).screen], { game, market });
+/** Pushes the bid screen that takes bids for the game's id (a game without an id has no bid screen to address). */
+function openBidScreen(game: GameResult, marketId: number): void {
+  if (game.id === undefined) return;
+  push(BID_SCREEN_ROUTES[gameRule(game.id).screen], { marketId, gameId: game.id });
 }
 
-/** The games of one market as tiles; a tap opens the game's bid screen unless the market's clock refuses it. */
-export function MarketGamesScreen({ position }: ScreenProps<'MarketGamesScreen'>): React.JSX.Element {
-  const market = useController(dashboard).markets[position];
-  const marketId = market?.id ?? 0;
+/**
+ * The games of one market, named by id, as tiles; a tap opens the game's bid
+ * screen unless the market's clock refuses it. Opened by its address with no
+ * dashboard held, the dashboard loads; a market it does not have leads home.
+ */
+export function MarketGamesScreen({ marketId }: ScreenProps<'MarketGamesScreen'>): React.JSX.Element {
+  const board = useController(dashboard);
+  const market = board.market(marketId);
   const games = useController(marketGames);
   const shown = games.gamesOf(marketId)?.result ?? [];
+  const cannot = (board.data !== undefined && !market) || board.failed;
+
+  useEffect(() => {
+    if (!dashboard.data && !dashboard.isFetching) void dashboard.load();
+  }, []);
+  useEffect(() => {
+    if (cannot) backTo('HomeView');
+  }, [cannot]);
 
   // The games are asked for when the screen is built: on mount, and again if
   // the market's id changes under it. A redraw alone (say after a size change)
@@ -62,7 +74,7 @@ export function MarketGamesScreen({ position }: ScreenProps<'MarketGamesScreen'>
       showIssue("Can't place bid", AppColor.background);
       return;
     }
-    openBidScreen(game, market);
+    openBidScreen(game, marketId);
   };
 
   return (

@@ -7,7 +7,6 @@ import Svg, { Rect } from 'react-native-svg';
 import { copyAdminUpi, openWhatsApp } from '../../controller/admin_contact';
 import { dashboard } from '../../controller/dashboard';
 import { useController } from '../../core/hooks';
-import type { ScreenProps } from '../../core/navigation';
 import { AppColor } from '../../utils/constants/app_colors';
 import { logFailure } from '../../utils/log';
 import { CommonAppBar } from '../../widgets/common_app_bar';
@@ -52,7 +51,7 @@ function DashedFrame({ children }: { children: React.ReactNode }) {
  * A top-up request: the player pays the operator's UPI id, sends the
  * screenshot on WhatsApp, and files the points here for the operator to settle.
  */
-export function AddMoneyView({ title }: ScreenProps<'AddMoneyView'>): React.JSX.Element {
+export function AddMoneyView(): React.JSX.Element {
   const contact = useController(dashboard);
   const phone = `+91${contact.adminNumber ?? ''}`;
   const upi = contact.adminUpi ?? '';
@@ -60,7 +59,7 @@ export function AddMoneyView({ title }: ScreenProps<'AddMoneyView'>): React.JSX.
   return (
     <KeyboardFrame>
       <SafeAreaView style={styles.page} edges={['bottom', 'left', 'right']}>
-        <CommonAppBar title={title} />
+        <CommonAppBar title="Add money" />
         <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
           <TextWidget text="Welcome To Vevera Tarvik" fontSize={26} fontFamily="GrenzeBold" textAlign="center" color={AppColor.onBackground} />
           <View style={styles.gap} />

@@ -2,18 +2,17 @@ import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import type { ScreenProps } from '../../core/navigation';
 import { AppColor } from '../../utils/constants/app_colors';
 import { CommonAppBar } from '../../widgets/common_app_bar';
 import { KeyboardFrame } from '../../widgets/screen_frame';
 import { WalletPointsForm } from './wallet_points_form';
 
 /** A withdrawal request; the operator settles it, and only the server checks it against the balance. */
-export function MoneyWithdrawView({ title }: ScreenProps<'MoneyWithdrawView'>): React.JSX.Element {
+export function MoneyWithdrawView(): React.JSX.Element {
   return (
     <KeyboardFrame>
       <SafeAreaView style={styles.page} edges={['bottom', 'left', 'right']}>
-        <CommonAppBar title={title} />
+        <CommonAppBar title="Withdraw" />
         <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
           <View style={styles.top} />
           <WalletPointsForm type="WITHDRAWAL" hint="Enter withdrawal points" />

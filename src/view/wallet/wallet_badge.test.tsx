@@ -14,15 +14,15 @@ const metrics = {
 afterEach(() => dashboard.reset());
 
 describe('WalletBadge', () => {
-  it('shows the wallet badge at 0 until the dashboard arrives, then the new balance after each update', async () => {
+  it('shows a placeholder until the dashboard arrives, then the new balance after each update', async () => {
     // The icon font loads asynchronously, so rendering waits for it.
     await renderAsync(
       <SafeAreaProvider initialMetrics={metrics}>
         <CommonAppBar title="Bid History" trailing={<WalletBadge />} />
       </SafeAreaProvider>,
     );
-    expect(screen.getByLabelText('Wallet balance 0')).toBeOnTheScreen();
-    expect(screen.getByText('0')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Wallet balance not known yet')).toBeOnTheScreen();
+    expect(screen.queryByText('0')).toBeNull();
 
     act(() => seedDashboard(1000));
     expect(screen.getByLabelText('Wallet balance 1000')).toBeOnTheScreen();

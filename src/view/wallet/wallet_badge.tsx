@@ -3,8 +3,11 @@ import { useController } from '../../core/hooks';
 import { amountText } from '../../model/amount_text';
 import { PointsCoinWidget } from '../../widgets/points_coin_widget';
 
-/** The wallet badge: it keeps no copy of the balance, and draws again whenever the dashboard changes. */
+/**
+ * The wallet badge: it keeps no copy of the balance, and draws again whenever
+ * the balance changes; a placeholder while it is not known.
+ */
 export function WalletBadge() {
   const balance = useController(dashboard).balance;
-  return <PointsCoinWidget balance={balance === undefined ? '0' : amountText(balance)} />;
+  return <PointsCoinWidget balance={balance === undefined ? undefined : amountText(balance)} />;
 }

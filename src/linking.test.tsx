@@ -1,0 +1,78 @@
+import { screen, waitFor } from '@testing-library/react-native';
+
+import { setUpApiHarness } from '../test/support/api_harness';
+import { bannerJson, dashboardJson, gamesJson, marketJson, profileJson } from '../test/support/fixtures';
+import { renderApp } from '../test/support/render_app';
+import { navigationRef } from './core/navigation';
+import { linking } from './linking';
+
+const harness = setUpApiHarness();
+
+const stackOf = (path: string) => {
+  const state = linking.getStateFromPath!(path, linking.config);
+  return state?.routes.map((route) => (route.params ? [route.name, route.params] : [route.name]));
+};
+
+describe('addresses', () => {
+  it.each<[string, boolean, unknown[]]>([
+    ['/', true, [['HomeView']]],
+    ['/market/3', true, [['HomeView'], ['MarketGamesScreen', { marketId: 3 }]]],
+    // The game table picks the bid screen of the address.
+    ['/market/3/game/1', true, [['HomeView'], ['MarketGamesScreen', { marketId: 3 }], ['DigitGridScreen', { marketId: 3, gameId: 1 }]]],
+    ['/market/3/game/6', true, [['HomeView'], ['MarketGamesScreen', { marketId: 3 }], ['HalfSangamScreen', { marketId: 3, gameId: 6 }]]],
+    ['/market/3/game/9', true, [['HomeView'], ['MarketGamesScreen', { marketId: 3 }], ['FamilyBidScreen', { marketId: 3, gameId: 9 }]]],
+    ['/market/3/game/7', true, [['HomeView'], ['MarketGamesScreen', { marketId: 3 }], ['SingleEntryScreen', { marketId: 3, gameId: 7 }]]],
+    ['/history/bids', true, [['HomeView'], ['BidHistoryView']]],
+    ['/wallet/add', true, [['HomeView'], ['AddMoneyView']]],
+    // Addresses of nothing, or ids that are not ids: home.
+    ['/market/abc', true, [['HomeView']]],
+    ['/market/3/game/1.5', true, [['HomeView']]],
+    ['/nowhere/at/all', true, [['HomeView']]],
+    ['/login', true, [['HomeView']]],
+    // Without a session, the login screen whatever the address.
+    ['/market/3/game/1', false, [['LoginScreen']]],
+    ['/history/bids', false, [['LoginScreen']]],
+    ['/sign-up', false, [['LoginScreen'], ['SignUpScreen']]],
+  ])('%s (logged in: %s) opens %j', (path, loggedIn, stack) => {
+    harness.session.isLogin = loggedIn;
+    expect(stackOf(path)).toEqual(stack);
+  });
+
+  it.each([
+    ['DigitGridScreen', 1],
+    ['SingleEntryScreen', 7],
+    ['HalfSangamScreen', 6],
+    ['FamilyBidScreen', 9],
+  ])('every bid screen (%s) is written as its market and game', (name, gameId) => {
+    const state = { index: 1, routes: [{ name: 'HomeView' }, { name, params: { marketId: 3, gameId } }] };
+    expect(linking.getPathFromState!(state as never, linking.config)).toBe(`/market/3/game/${gameId}`);
+  });
+
+  it('a link to a bid screen opens it over the games and home, loading the market and the game by id', async () => {
+    harness.session.isLogin = true;
+    harness.server.respondWith((request) => {
+      const path = request.url.split('?')[0];
+      if (path === '/api/v1/dashboard/dashboard') return { body: dashboardJson([marketJson({ id: 3, marketName: 'Dusk Heron' })], 50) };
+      if (path === '/api/v1/dashboard/get-games-by-market/3') return { body: gamesJson([{ id: 7, gameName: 'Full Sangam' }]) };
+      if (path === '/api/v1/user/get-profile') return { body: profileJson };
+      if (path === '/api/v1/dashboard/get-banner') return { body: bannerJson };
+      return { status: 404, body: { message: 'unknown' } };
+    });
+    renderApp('HomeView', undefined, {}, { ...linking, getInitialURL: () => 'veveratarvik://market/3/game/7' });
+    expect(await screen.findByLabelText('Enter Open Panna')).toBeOnTheScreen();
+    expect(navigationRef.getRootState()?.routes.map((route) => route.name)).toEqual(['HomeView', 'MarketGamesScreen', 'SingleEntryScreen']);
+  });
+
+  it('a link to a market the dashboard does not have leads home', async () => {
+    harness.session.isLogin = true;
+    harness.server.respondWith((request) => {
+      const path = request.url.split('?')[0];
+      if (path === '/api/v1/dashboard/dashboard') return { body: dashboardJson([marketJson({ id: 3 })], 50) };
+      if (path.startsWith('/api/v1/dashboard/get-games-by-market/')) return { body: gamesJson([{ id: 7, gameName: 'Full Sangam' }]) };
+      if (path === '/api/v1/user/get-profile') return { body: profileJson };
+      return { body: bannerJson };
+    });
+    renderApp('HomeView', undefined, {}, { ...linking, getInitialURL: () => 'veveratarvik://market/44/game/7' });
+    await waitFor(() => expect(navigationRef.getRootState()?.routes.map((route) => route.name)).toEqual(['HomeView']));
+  });
+});
