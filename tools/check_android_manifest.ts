@@ -11,8 +11,12 @@ import path from 'node:path';
 
 const ROOT = path.resolve(__dirname, '..');
 
-/** What the app needs: the network, posting notifications (and their vibration), the camera for a profile picture. */
+/**
+ * What the app needs: the network and whether there is one, posting notifications (and their
+ * vibration), the camera for a profile picture.
+ */
 export const EXPECTED_PERMISSIONS = [
+  'android.permission.ACCESS_NETWORK_STATE',
   'android.permission.CAMERA',
   'android.permission.INTERNET',
   'android.permission.POST_NOTIFICATIONS',
