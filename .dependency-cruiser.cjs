@@ -1,9 +1,14 @@
 /**
  * The app's layering, checked by `npm run lint`. Higher layers import lower
- * ones only: the app's wiring → view → widgets → controller → network and
- * database → model → utils; core is the framework every layer may use, and
- * it uses nothing of the app. Device modules are reached only through
- * src/platform.
+ * ones only: the app's wiring (main, the navigator, the route map) → view →
+ * controller → network, notifications and database → model → utils; the UI
+ * kit (widgets) sits below the views and knows no controller, no network and
+ * no screen; core is the framework every layer may use, and it uses nothing
+ * of the app. Device modules are reached only through src/platform.
+ *
+ * The server in the same way: the entry points (main.ts, app.ts, admin.ts)
+ * and the routes → the repositories of each domain (players, markets, bids,
+ * wallet) → the database → the shared rules and building blocks.
  */
 const DEVICE_MODULES =
   '^(expo-secure-store|expo-notifications|expo-task-manager|expo-clipboard|expo-image-picker|expo-linking|@react-native-async-storage|@react-native-community/datetimepicker|@react-native-community/netinfo|react-native-image-crop-picker)(/|$)';
@@ -25,15 +30,17 @@ module.exports = {
       from: {},
       to: { circular: true },
     },
-    layer('view-not-network', '^src/view/', '^src/(network|database|platform)/', 'Views call controllers, never the network, the store or the device.'),
-    layer('widgets-below-views', '^src/widgets/', '^src/(view|network|database)/', 'Shared building blocks know no screen and no network.'),
-    layer('controller-below-views', '^src/controller/', '^src/(view|widgets|screens|app_navigator|main)', 'Controllers are plain TypeScript below the views.'),
-    layer('network-below-controllers', '^src/network/', '^src/(view|widgets|controller|core|screens|app_navigator|main)', 'The network layer knows no controller and no screen.'),
-    layer('database-below-controllers', '^src/database/', '^src/(view|widgets|controller|network|core|model|screens|app_navigator|main)', 'The session store stands alone.'),
-    layer('model-below-network', '^src/model/', '^src/(view|widgets|controller|network|database|platform|core|screens|app_navigator|main)', 'Records depend on the reader only.'),
-    layer('core-is-the-framework', '^src/core/', '^src/(view|widgets|controller|network|database|model|screens|app_navigator|main)', 'The framework knows nothing of the app.'),
-    layer('utils-at-the-bottom', '^src/utils/', '^src/(view|widgets|controller|network|database|screens|app_navigator|main)', 'Helpers and constants use nothing above them.'),
-    layer('platform-stands-alone', '^src/platform/', '^src/(view|widgets|controller|network|database|model|core|screens|app_navigator|main)', 'Device adapters use nothing of the app.'),
+    layer('view-not-network', '^src/view/', '^src/(network|notifications|database|platform)/', 'Views call controllers, never the network, notifications, the store or the device.'),
+    layer('widgets-below-views', '^src/widgets/', '^src/(view|network|notifications|database|screens|routes|app_navigator|main)', 'Shared building blocks know no screen and no network.'),
+    layer('ui-kit-imports-no-controller', '^src/widgets/', '^src/controller/', 'The UI kit draws what it is given: a building block that needs app state gets it from the screen that places it.'),
+    layer('controller-below-views', '^src/controller/', '^src/(view|widgets|screens|routes|app_navigator|main)', 'Controllers are plain TypeScript below the views.'),
+    layer('network-below-controllers', '^src/network/', '^src/(view|widgets|controller|notifications|core|screens|routes|app_navigator|main)', 'The network layer knows no controller and no screen.'),
+    layer('notifications-below-controllers', '^src/notifications/', '^src/(view|widgets|controller|network|database|core|model|screens|routes|app_navigator|main)', 'Push and local notifications stand on the device adapters alone.'),
+    layer('database-below-controllers', '^src/database/', '^src/(view|widgets|controller|network|notifications|core|model|screens|routes|app_navigator|main)', 'The session store stands alone.'),
+    layer('model-below-network', '^src/model/', '^src/(view|widgets|controller|network|notifications|database|platform|core|screens|routes|app_navigator|main)', 'Records depend on the reader only.'),
+    layer('core-is-the-framework', '^src/core/', '^src/(view|widgets|controller|network|notifications|database|model|screens|routes|app_navigator|main)', 'The framework knows nothing of the app.'),
+    layer('utils-at-the-bottom', '^src/utils/', '^src/(view|widgets|controller|network|notifications|database|screens|routes|app_navigator|main)', 'Helpers and constants use nothing above them.'),
+    layer('platform-stands-alone', '^src/platform/', '^src/(view|widgets|controller|network|notifications|database|model|core|screens|routes|app_navigator|main)', 'Device adapters use nothing of the app.'),
     {
       name: 'device-modules-in-platform-only',
       severity: 'error',
@@ -42,12 +49,47 @@ module.exports = {
       to: { path: DEVICE_MODULES },
     },
     {
+      name: 'server-routes-through-repositories',
+      severity: 'error',
+      comment: 'Routes reach the data through the repositories their app is decorated with, never the database itself.',
+      from: { path: '^server/routes/' },
+      to: { path: '^server/(database/|main|app|admin)' },
+    },
+    {
+      name: 'server-repositories-below-routes',
+      severity: 'error',
+      comment: 'Repositories know no route, no entry point and no settings; they are given what they need.',
+      from: { path: '^server/(players|markets|bids|wallet)/' },
+      to: { path: '^server/(routes/|[a-z_]+\\.ts$)' },
+    },
+    {
+      name: 'server-database-below-repositories',
+      severity: 'error',
+      comment: 'The database (connection, migrations, seed) knows no repository and nothing above them.',
+      from: { path: '^server/database/' },
+      to: { path: '^server/', pathNot: '^server/(database|shared)/' },
+    },
+    {
+      name: 'server-shared-at-the-bottom',
+      severity: 'error',
+      comment: 'The rules and building blocks every layer of the server uses depend on nothing else of it.',
+      from: { path: '^server/shared/' },
+      to: { path: '^server/', pathNot: '^server/shared/' },
+    },
+    {
+      name: 'server-not-in-the-app',
+      severity: 'error',
+      comment: 'The app and the server share no code: the app knows the server only through its API.',
+      from: { path: '^(src/|index\\.ts$)' },
+      to: { path: '^server/' },
+    },
+    {
       name: 'no-orphans',
       severity: 'error',
       comment: 'A module nothing imports is dead code.',
       from: {
         orphan: true,
-        pathNot: ['\\.test\\.tsx?$', '\\.d\\.ts$', '^src/main\\.tsx$', '\\.(web|native|android|ios)\\.tsx?$', '_types\\.ts$'],
+        pathNot: ['\\.test\\.tsx?$', '\\.d\\.ts$', '^src/main\\.tsx$', '^server/main\\.ts$', '\\.(web|native|android|ios)\\.tsx?$', '_types\\.ts$'],
       },
       to: {},
     },

@@ -1,15 +1,24 @@
 // Load on loopback: 200 players bidding at once for 20 seconds through
 // autocannon (200 connections taking the players in turn, single bids and
-// two-cell grid bids mixed, wallets small enough that many run dry), then the books: for
-// every player the points of the bids recorded equal the wallet's decrease,
-// and the bids the server accepted are exactly the ones recorded (a request
+// two-cell grid bids mixed, wallets small enough that many run dry), every
+// bid with an Idempotency-Key and every tenth turn sending the player's
+// previous bid again with its key, then the books: for every player the
+// points of the bids recorded equal the wallet's decrease, the bids the
+// server accepted are exactly the ones recorded, once per key (a request
 // cut off by the end of the run or a time-out may have landed or not, and is
-// allowed either way). A broken book throws, which fails `npm run bench`.
+// allowed either way), every repeat was answered as the first, and
+// `admin audit` finds no disagreement. A broken book throws, which fails
+// `npm run bench`.
+import { randomUUID } from 'node:crypto';
+
 import autocannon from 'autocannon';
 
-import { playDayText } from '../server/play_day';
-import { hashPasswordSync } from '../server/security';
-import { insertMarket, insertUser, openDatabase, type Db } from '../server/store';
+import { audit, type AuditReport } from '../server/wallet/ledger';
+import { playDayText } from '../server/shared/play_day';
+import { hashPasswordSync } from '../server/shared/passwords';
+import { insertMarket } from '../server/markets/repository';
+import { insertUser } from '../server/players/repository';
+import { openDatabase, type Db } from '../server/database/database';
 import { SkipBenchmark, futureMarketWindow, report, startServer, step, type BenchServer } from './support';
 
 export const PLAYERS = 200;
@@ -27,11 +36,21 @@ interface Player {
   acceptedPoints: number;
 }
 
-/** A bid on its way: whose, how many rows and points it asks for. */
-interface Sent {
+/** A bid as the player means it, under one key: whose, how many rows and points it asks for, and its first answer. */
+interface Bid {
   player: number;
+  key: string;
+  headers: Record<string, string>;
+  body: string;
   rows: number;
   points: number;
+  answer?: string;
+}
+
+/** One request on its way: the bid it sends (a repeat sends an earlier bid again). */
+interface Sent {
+  bid: Bid;
+  repeat: boolean;
 }
 
 interface Context {
@@ -57,6 +76,12 @@ export interface LoadFigures {
   walletDecrease: number;
   recordedRows: number;
   brokenPlayers: string[];
+  /** Requests that sent a bid again with its key, those answered, and those whose answer differed from the first. */
+  repeats: number;
+  repeatsAnswered: number;
+  repeatsAnsweredOtherwise: number;
+  audit: AuditReport;
+  auditMs: number;
 }
 
 /** Wallets from 300 to 2,275 points: at this rate most players run dry before the end, so refusals are tested too. */
@@ -95,8 +120,9 @@ async function logInAll(baseUrl: string, players: Player[]): Promise<void> {
   );
 }
 
-/** Every third request a grid of two cells (Bearer header), else one single-digit bid (bare token), as the app sends them. */
-function bidRequest(seq: number, marketId: number, token: string): { headers: Record<string, string>; body: string; rows: number; points: number } {
+/** Every third request a grid of two cells (Bearer header), else one single-digit bid (bare token), as the app sends them, each with its own key. */
+function bidRequest(seq: number, marketId: number, token: string): Omit<Bid, 'player'> {
+  const key = randomUUID();
   const now = new Date();
   const common = { marketId, gameId: SINGLE_DIGIT_GAME, session: 'open' };
   if (seq % 3 === 2) {
@@ -107,7 +133,8 @@ function bidRequest(seq: number, marketId: number, token: string): { headers: Re
       { bidAmount: String(2 + (seq % 4)), bidDigit: String((seq + 3) % 10) },
     ];
     return {
-      headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
+      key,
+      headers: { 'content-type': 'application/json', authorization: `Bearer ${token}`, 'idempotency-key': key },
       body: JSON.stringify({ ...common, date: midnight, bidAmount: '', bidDigit: '', pannaDigit: '', bidArray: cells }),
       rows: 2,
       points: cells.reduce((sum, c) => sum + Number(c.bidAmount), 0),
@@ -115,15 +142,16 @@ function bidRequest(seq: number, marketId: number, token: string): { headers: Re
   }
   const amount = 1 + (seq % 9);
   return {
-    headers: { 'content-type': 'application/json', authorization: token },
+    key,
+    headers: { 'content-type': 'application/json', authorization: token, 'idempotency-key': key },
     body: JSON.stringify({ ...common, date: playDayText(now), bidAmount: String(amount), bidDigit: String(seq % 10), pannaDigit: '' }),
     rows: 1,
     points: amount,
   };
 }
 
-/** Whether some of `cut` (requests with no answer) add up to exactly the rows and points still to explain. */
-function explainedByCut(cut: Sent[], rows: number, points: number): boolean {
+/** Whether some of `cut` (bids with no answer to any of their requests) add up to exactly the rows and points still to explain. */
+function explainedByCut(cut: Bid[], rows: number, points: number): boolean {
   if (rows === 0 && points === 0) return true;
   if (rows < 0 || points < 0 || cut.length === 0) return false;
   if (cut.length > 16) return rows <= cut.reduce((n, c) => n + c.rows, 0) && points <= cut.reduce((n, c) => n + c.points, 0);
@@ -131,13 +159,13 @@ function explainedByCut(cut: Sent[], rows: number, points: number): boolean {
   return explainedByCut(rest, rows - first.rows, points - first.points) || explainedByCut(rest, rows, points);
 }
 
-function checkBooks(db: Db, players: Player[], inFlight: Map<number, Sent>, figures: LoadFigures): void {
+function checkBooks(db: Db, players: Player[], unanswered: Bid[], figures: LoadFigures): void {
   const recorded = db.prepare(
     `SELECT u.wallet AS wallet, COUNT(b.id) AS rows, COALESCE(SUM(b.amount), 0) AS points
      FROM users u LEFT JOIN bids b ON b.user_id = u.id WHERE u.phone_number = ? GROUP BY u.id`,
   );
-  const cutBy = new Map<number, Sent[]>();
-  for (const sent of inFlight.values()) cutBy.set(sent.player, [...(cutBy.get(sent.player) ?? []), sent]);
+  const cutBy = new Map<number, Bid[]>();
+  for (const bid of unanswered) cutBy.set(bid.player, [...(cutBy.get(bid.player) ?? []), bid]);
   players.forEach((player, i) => {
     const row = recorded.get(player.phone) as { wallet: number; rows: number; points: number };
     const decrease = player.wallet - row.wallet;
@@ -171,9 +199,14 @@ export async function runLoadBench(): Promise<LoadFigures> {
     console.info(`  ${PLAYERS} players logged in in ${((Date.now() - loginStarted) / 1000).toFixed(1)} s`);
 
     const inFlight = new Map<number, Sent>();
+    const lastBidOf = new Map<number, Bid>();
+    const bids: Bid[] = [];
     let nextId = 0;
     let answered = 0;
     let refusedForWallet = 0;
+    let repeats = 0;
+    let repeatsAnswered = 0;
+    let repeatsAnsweredOtherwise = 0;
     const otherStatuses: Record<string, number> = {};
 
     const result = await autocannon<Context>({
@@ -185,29 +218,50 @@ export async function runLoadBench(): Promise<LoadFigures> {
         {
           method: 'POST',
           path: '/api/v1/bid/add-bid',
-          // Turns go round the players, so a player often has two bids in flight at once, as from two devices.
+          // Turns go round the players, so a player often has two bids in flight at once, as from two devices;
+          // every tenth turn sends the player's previous bid again, which may still be in flight.
           setupRequest: (request, context) => {
             const id = nextId++;
             const player = id % PLAYERS;
-            const bid = bidRequest(Math.floor(id / PLAYERS), marketId, players[player].token);
+            const turn = Math.floor(id / PLAYERS);
+            const earlier = lastBidOf.get(player);
+            let sent: Sent;
+            if (turn % 10 === 9 && earlier) {
+              sent = { bid: earlier, repeat: true };
+              repeats += 1;
+            } else {
+              const bid: Bid = { player, ...bidRequest(turn, marketId, players[player].token) };
+              bids.push(bid);
+              lastBidOf.set(player, bid);
+              sent = { bid, repeat: false };
+            }
             context.id = id;
-            inFlight.set(id, { player, rows: bid.rows, points: bid.points });
-            return { ...request, headers: bid.headers, body: bid.body };
+            inFlight.set(id, sent);
+            return { ...request, headers: sent.bid.headers, body: sent.bid.body };
           },
           onResponse: (status, body, context) => {
             const sent = context.id === undefined ? undefined : inFlight.get(context.id);
             if (!sent || context.id === undefined) return;
             inFlight.delete(context.id);
             answered += 1;
+            const { bid } = sent;
             let answer: { statusCode?: number; message?: string; result?: { bids?: number; total?: number } | null } = {};
             try {
               answer = JSON.parse(body) as typeof answer;
             } catch {
               // counted below by its status
             }
-            if (status === 200 && answer.statusCode === 200 && answer.result?.bids === sent.rows && answer.result.total === sent.points) {
-              players[sent.player].acceptedRows += sent.rows;
-              players[sent.player].acceptedPoints += sent.points;
+            const said = `${status} ${JSON.stringify(answer)}`;
+            if (sent.repeat) repeatsAnswered += 1;
+            if (bid.answer !== undefined) {
+              // The bid was answered before, under its key: this answer must be that one, and counts nothing more.
+              if (said !== bid.answer) repeatsAnsweredOtherwise += 1;
+              return;
+            }
+            bid.answer = said;
+            if (status === 200 && answer.statusCode === 200 && answer.result?.bids === bid.rows && answer.result.total === bid.points) {
+              players[bid.player].acceptedRows += bid.rows;
+              players[bid.player].acceptedPoints += bid.points;
             } else if (status === 400 && answer.message?.startsWith('Insufficient wallet balance')) {
               refusedForWallet += 1;
             } else {
@@ -221,6 +275,7 @@ export async function runLoadBench(): Promise<LoadFigures> {
     // Requests cut off at the end may still be running on the server: let them finish before the books are read.
     await new Promise((resolve) => setTimeout(resolve, 1000));
 
+    const unanswered = bids.filter((b) => b.answer === undefined);
     const figures: LoadFigures = {
       players: PLAYERS,
       seconds: result.duration,
@@ -240,11 +295,19 @@ export async function runLoadBench(): Promise<LoadFigures> {
       walletDecrease: 0,
       recordedRows: 0,
       brokenPlayers: [],
+      repeats,
+      repeatsAnswered,
+      repeatsAnsweredOtherwise,
+      audit: { ok: false, players: 0, bids: 0, walletRequests: 0, ledgerRows: 0, disagreements: [] },
+      auditMs: 0,
     };
     figures.accepted = players.reduce((n, p) => n + p.acceptedRows, 0);
     const books = openDatabase(server.dbPath);
     try {
-      checkBooks(books, players, inFlight, figures);
+      checkBooks(books, players, unanswered, figures);
+      const auditStarted = performance.now();
+      figures.audit = audit(books);
+      figures.auditMs = performance.now() - auditStarted;
     } finally {
       books.close();
     }
@@ -254,7 +317,7 @@ export async function runLoadBench(): Promise<LoadFigures> {
   }
 }
 
-/** Prints the figures, and throws when a book does not balance or no bid got through. */
+/** Prints the figures, and throws when a book does not balance, a repeat was answered otherwise, the audit disagrees, or no bid got through. */
 export function printLoadFigures(f: LoadFigures): void {
   console.info(`  ${f.players} players, ${f.seconds.toFixed(0)} s: ${f.sent} requests sent, ${f.answered} answered, ${f.unanswered} cut off at the end or timed out (${f.errors} errors, ${f.timeouts} time-outs)`);
   console.info(`  bid rows accepted ${f.accepted}, requests refused for the wallet ${f.refusedForWallet}`);
@@ -265,8 +328,21 @@ export function printLoadFigures(f: LoadFigures): void {
     text: 'recorded = wallet decreases, accepted = recorded but for requests cut off',
     met: f.brokenPlayers.length === 0,
   });
+  report('load, bids sent again with their Idempotency-Key', `${f.repeats} sent, ${f.repeatsAnswered} answered, ${f.repeatsAnsweredOtherwise} answered otherwise than the first`, {
+    text: 'each answered as the first and recorded once',
+    met: f.repeatsAnsweredOtherwise === 0 && f.brokenPlayers.length === 0,
+  });
+  const a = f.audit;
+  report(
+    'load, audit of the books after the run',
+    `${a.players} players, ${a.bids} bids, ${a.ledgerRows} ledger rows: ${a.disagreements.length} disagreement(s), in ${f.auditMs.toFixed(0)} ms`,
+    { text: 'no disagreement', met: a.ok },
+  );
+  for (const line of a.disagreements.slice(0, 20)) console.info(`    ${line}`);
   if (f.brokenPlayers.length > 0) {
     throw new Error(`the books do not balance for ${f.brokenPlayers.length} player(s):\n    ${f.brokenPlayers.slice(0, 20).join('\n    ')}`);
   }
+  if (f.repeatsAnsweredOtherwise > 0) throw new Error(`${f.repeatsAnsweredOtherwise} bid(s) sent again were answered otherwise than the first time`);
+  if (!a.ok) throw new Error(`the audit found ${a.disagreements.length} disagreement(s)`);
   if (f.accepted === 0) throw new Error('no bid was accepted, so the books say nothing');
 }

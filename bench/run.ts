@@ -8,11 +8,13 @@
 // code 1. The servers are stopped whatever happens.
 import type { Browser } from '@playwright/test';
 
+import { runAccountsBench } from './accounts_bench';
 import { runAndroidBench } from './android_bench';
 import { DECODE_TARGET, runDecodeBench, type DecodeBenchFigures } from './decode_bench';
 import { fuzzSummary, runFuzzBench } from './fuzz_bench';
 import { runGridOpenBench, runTypingBench } from './grid_bench';
 import { runHistoryBench } from './history_bench';
+import { runLighthouseBench } from './lighthouse_bench';
 import { printLoadFigures, runLoadBench } from './load_bench';
 import {
   APP,
@@ -95,12 +97,23 @@ async function main(): Promise<void> {
   let reference: BenchServer | undefined;
   let browser: Browser | undefined;
   try {
-    if (browserParts.length > 0) ensureBuilds('build:web');
-    if (wanted('10')) await bench('10. Android build', async () => ensureBuilds('build:android'));
+    if (browserParts.length > 0 || wanted('11')) await ensureBuilds('build:web');
+    if (wanted('10')) await bench('10. Android build', () => ensureBuilds('build:android'));
     if (browserParts.length > 0) {
       app = await startServer({}, APP.webDir);
       console.info(`server: ${app.baseUrl} serving ${APP.name} (fresh database ${app.dbPath})`);
       browser = await launchChromium();
+    }
+    if (wanted('11')) {
+      await bench('11. Lighthouse mobile, the login page', async () => {
+        // A server of its own: Lighthouse runs before the other parts have added markets or bids.
+        const served = await startServer({}, APP.webDir);
+        try {
+          await runLighthouseBench(served, APP.name);
+        } finally {
+          await served.stop();
+        }
+      });
     }
     if (wanted('1') || wanted('2')) {
       reference = await startServer({}, REFERENCE.webDir);
@@ -127,6 +140,7 @@ async function main(): Promise<void> {
     if (wanted('10')) await bench('10. Android bundle', async () => runAndroidBench());
     if (wanted('6')) await bench('6. load: 200 players bidding at once for 20 s, then the books', async () => printLoadFigures(await runLoadBench()));
     if (wanted('7')) await bench('7. fuzzed record readers', async () => printFuzzFigures());
+    if (wanted('12')) await bench('12. accounts: password changes, big profiles, guessers and half-sent requests against other players', runAccountsBench);
   } finally {
     await browser?.close().catch(() => undefined);
     await app?.stop();

@@ -9,6 +9,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { chromiumArgs, chromiumPath } from '../e2e/support/chromium';
+import { APP_PAGE, buildWeb } from '../tools/build_web';
 
 export const REPO_ROOT = path.resolve(__dirname, '..');
 export const SERVER_ENTRY = path.join(REPO_ROOT, 'server', 'main.ts');
@@ -150,11 +151,11 @@ export const REFERENCE: BenchProject = {
 type ExportScript = 'build:web' | 'build:android';
 
 /**
- * The settings and arguments of the app's own `npm run build:web` or
- * `build:android` ("A=1 B=2 expo export ..."), read from package.json so that
- * every build of the bench is made exactly as the app's is.
+ * The settings and arguments of the app's own `npm run build:android`
+ * ("A=1 B=2 expo export ..."), read from package.json so that every Android
+ * build of the bench is made exactly as the app's is.
  */
-export function exportCommand(script: ExportScript): { env: Record<string, string>; args: string[] } {
+export function exportCommand(script: 'build:android'): { env: Record<string, string>; args: string[] } {
   const pkg = JSON.parse(readFileSync(path.join(REPO_ROOT, 'package.json'), 'utf8')) as { scripts?: Record<string, string> };
   const line = pkg.scripts?.[script];
   if (!line) throw new Error(`package.json has no "${script}" script`);
@@ -178,28 +179,37 @@ function withOutputDir(args: readonly string[], outDir: string): string[] {
   return out;
 }
 
-/** Exports `project` as the app's `script` does, into the project's own folder under bench/out. */
-export function buildProject(project: BenchProject, script: ExportScript): void {
+/**
+ * Builds `project` as the app's `script` does, into the project's own folder
+ * under bench/out: for the web with tools/build_web.ts (the reference app
+ * gets the same export and compression, without the app's own page), for
+ * Android with the script's expo export.
+ */
+export async function buildProject(project: BenchProject, script: ExportScript): Promise<void> {
   const outDir = script === 'build:web' ? project.webDir : project.androidDir;
-  const { env, args } = exportCommand(script);
   mkdirSync(BUILD_TMP, { recursive: true });
   const started = Date.now();
-  const result = spawnSync(process.execPath, [EXPO_CLI, ...withOutputDir(args, outDir)], {
-    cwd: project.root,
-    env: { ...process.env, ...env, TMPDIR: BUILD_TMP },
-    encoding: 'utf8',
-    timeout: 900_000,
-  });
-  if (result.status !== 0) {
-    const output = `${result.stdout ?? ''}${result.stderr ?? ''}`.trim().split('\n').slice(-30).join('\n');
-    const why = result.error ? result.error.message : `exit code ${String(result.status)}`;
-    throw new Error(`${script} of ${project.name} failed (${why}):\n${output}`);
+  if (script === 'build:web') {
+    await buildWeb({ projectRoot: project.root, outDir, tmpDir: BUILD_TMP, quiet: true, ...(project === APP ? APP_PAGE : {}) });
+  } else {
+    const { env, args } = exportCommand(script);
+    const result = spawnSync(process.execPath, [EXPO_CLI, ...withOutputDir(args, outDir)], {
+      cwd: project.root,
+      env: { ...process.env, ...env, TMPDIR: BUILD_TMP },
+      encoding: 'utf8',
+      timeout: 900_000,
+    });
+    if (result.status !== 0) {
+      const output = `${result.stdout ?? ''}${result.stderr ?? ''}`.trim().split('\n').slice(-30).join('\n');
+      const why = result.error ? result.error.message : `exit code ${String(result.status)}`;
+      throw new Error(`${script} of ${project.name} failed (${why}):\n${output}`);
+    }
   }
-  console.info(`${script}: ${project.name} exported to ${path.relative(REPO_ROOT, outDir)}/ in ${((Date.now() - started) / 1000).toFixed(1)} s`);
+  console.info(`${script}: ${project.name} built into ${path.relative(REPO_ROOT, outDir)}/ in ${((Date.now() - started) / 1000).toFixed(1)} s`);
 }
 
 /** Builds the web exports of the app and of the reference app, or checks they are there (BENCH_SKIP_BUILD=1). */
-export function ensureBuilds(script: ExportScript): void {
+export async function ensureBuilds(script: ExportScript): Promise<void> {
   for (const project of [APP, REFERENCE]) {
     const outDir = script === 'build:web' ? project.webDir : project.androidDir;
     if (process.env.BENCH_SKIP_BUILD === '1') {
@@ -207,7 +217,7 @@ export function ensureBuilds(script: ExportScript): void {
       if (!existsSync(marker)) throw new Error(`BENCH_SKIP_BUILD=1 but ${path.relative(REPO_ROOT, marker)} is missing: run the bench once without it`);
       console.info(`${script}: skipped for ${project.name} (BENCH_SKIP_BUILD=1), using ${path.relative(REPO_ROOT, outDir)}/`);
     } else {
-      buildProject(project, script);
+      await buildProject(project, script);
     }
   }
 }

@@ -27,9 +27,9 @@ import {
 } from './support';
 
 /** First-screen JavaScript (gzip) of the app, as a multiple of the reference app's. */
-export const FIRST_SCREEN_JS_MAX_RATIO = 1.25;
+export const FIRST_SCREEN_JS_MAX_RATIO = 1.2;
 /** Time to the first screen of the app, as a multiple of the reference app's. */
-export const FIRST_SCREEN_MAX_RATIO = 1.15;
+export const FIRST_SCREEN_MAX_RATIO = 1.1;
 export const FIRST_SCREEN_LOADS = 7;
 export const HOME_LOADS = 5;
 /** Markets on the home screen for its figure. */
@@ -40,11 +40,13 @@ export const HOME_MARKETS = 20;
  * on, looks once a frame for the login heading and the "Sign in" button and
  * notes performance.now() (milliseconds since navigation start) in the first
  * frame where both have a box and are not hidden. The reference app shows the
- * same two, so one probe times both.
+ * same two, so one probe times both. The app's page shows the login screen as
+ * the build drew it (inside [data-first-screen]) before its script runs;
+ * `live` notes the first frame where the app's own drawing has replaced it.
  */
 const FIRST_SCREEN_PROBE = `(() => {
   if (window.__benchFirstScreen) return;
-  const state = { at: null };
+  const state = { at: null, live: null };
   window.__benchFirstScreen = state;
   const shown = (el) => {
     if (!el) return false;
@@ -56,17 +58,16 @@ const FIRST_SCREEN_PROBE = `(() => {
   ).singleNodeValue;
   const signIn = () => document.querySelector('[aria-label="Sign in"]');
   const tick = () => {
-    if (shown(signIn()) && shown(heading())) {
-      state.at = performance.now();
-      return;
-    }
-    requestAnimationFrame(tick);
+    const button = signIn();
+    if (state.at === null && shown(button) && shown(heading())) state.at = performance.now();
+    if (state.at !== null && state.live === null && shown(button) && !button.closest('[data-first-screen]')) state.live = performance.now();
+    if (state.live === null) requestAnimationFrame(tick);
   };
   requestAnimationFrame(tick);
 })();`;
 
-async function firstScreenAt(page: Page): Promise<number> {
-  const handle = await page.waitForFunction('window.__benchFirstScreen && window.__benchFirstScreen.at', undefined, {
+async function firstScreenAt(page: Page, which: 'at' | 'live' = 'at'): Promise<number> {
+  const handle = await page.waitForFunction(`window.__benchFirstScreen && window.__benchFirstScreen.${which}`, undefined, {
     timeout: WAIT_MS,
     polling: 100,
   });
@@ -156,14 +157,14 @@ export async function measureFirstScreenJs(browser: Browser, baseUrl: string, we
   }
 }
 
-/** Milliseconds from navigation start to the login screen in one cold load, CPU slowed down. */
-async function firstScreenOnce(browser: Browser, baseUrl: string): Promise<number> {
+/** Milliseconds from navigation start to the login screen shown, and to the app's own drawing of it, in one cold load, CPU slowed down. */
+async function firstScreenOnce(browser: Browser, baseUrl: string): Promise<{ shown: number; live: number }> {
   const { context, page } = await coldPage(browser);
   try {
     await throttleCpu(page, CPU_THROTTLE);
     await page.goto(`${baseUrl}/`, { timeout: WAIT_MS });
     await waitForLoginScreen(page);
-    return await firstScreenAt(page);
+    return { shown: await firstScreenAt(page), live: await firstScreenAt(page, 'live') };
   } finally {
     await context.close();
   }
@@ -205,25 +206,39 @@ export async function runFirstScreenJsBench(browser: Browser, app: Served, refer
  */
 export async function runFirstScreenBench(browser: Browser, app: Served, reference: Served): Promise<number> {
   const appSamples: number[] = [];
+  const appLiveSamples: number[] = [];
   const refSamples: number[] = [];
   for (let i = 0; i < FIRST_SCREEN_LOADS; i++) {
     // Alternating which goes first as well.
     const order = i % 2 === 0 ? [app, reference] : [reference, app];
     for (const served of order) {
       const sample = await step(`${served.project.name}, cold load ${i + 1}`, () => firstScreenOnce(browser, served.server.baseUrl));
-      (served === app ? appSamples : refSamples).push(sample);
+      if (served === app) {
+        appSamples.push(sample.shown);
+        appLiveSamples.push(sample.live);
+      } else {
+        refSamples.push(sample.shown);
+      }
     }
   }
   console.info(`  app samples (cold loads, ${CPU_THROTTLE}x CPU): ${appSamples.map(ms).join(', ')}`);
+  console.info(`  app samples, its own drawing in place: ${appLiveSamples.map(ms).join(', ')}`);
   console.info(`  reference samples: ${refSamples.map(ms).join(', ')}`);
   const appMedian = median(appSamples);
+  const refMedian = median(refSamples);
   reportRatio(
     `first screen visible (login), navigation start, ${CPU_THROTTLE}x CPU, median of ${FIRST_SCREEN_LOADS} cold loads`,
     { value: appMedian, text: ms(appMedian) },
-    { value: median(refSamples), text: ms(median(refSamples)), name: 'reference' },
+    { value: refMedian, text: ms(refMedian), name: 'reference' },
     FIRST_SCREEN_MAX_RATIO,
   );
-  return appMedian;
+  const liveMedian = median(appLiveSamples);
+  reportRatio(
+    `first screen drawn by the app itself (the page's copy replaced), ${CPU_THROTTLE}x CPU, median of ${FIRST_SCREEN_LOADS} cold loads`,
+    { value: liveMedian, text: ms(liveMedian) },
+    { value: refMedian, text: ms(refMedian), name: 'reference' },
+  );
+  return liveMedian;
 }
 
 /**

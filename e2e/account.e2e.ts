@@ -100,6 +100,51 @@ test('a PNG chosen in the file chooser is sent and shows as the avatar when the 
   await expect(pictureSource(page, 'Profile picture')).toHaveAttribute('src', `data:image/png;base64,${png.toString('base64')}`);
 });
 
+test('a 1600 × 1200 photo, too large to send as it is, is scaled in the browser to 512 × 384 and accepted', async ({ page }) => {
+  const player = newPlayer();
+  await page.goto('/');
+  await logIn(page, player.phone, player.password);
+  // A noisy photo-like JPEG, far over the server's 512 KB, made by the browser itself.
+  const photo = Buffer.from(
+    await page.evaluate(async () => {
+      const canvas = document.createElement('canvas');
+      canvas.width = 1600;
+      canvas.height = 1200;
+      const context = canvas.getContext('2d')!;
+      const pixels = context.createImageData(1600, 1200);
+      let seed = 7;
+      for (let i = 0; i < pixels.data.length; i += 1) {
+        seed = (seed * 1103515245 + 12345) & 0x7fffffff;
+        pixels.data[i] = i % 4 === 3 ? 255 : seed >> 23;
+      }
+      context.putImageData(pixels, 0, 0);
+      const blob = await new Promise<Blob>((resolve) => canvas.toBlob((made) => resolve(made!), 'image/jpeg', 0.95));
+      return [...new Uint8Array(await blob.arrayBuffer())];
+    }),
+  );
+  expect(photo.length).toBeGreaterThan(512 * 1024);
+
+  await openFromDrawer(page, 'My Profile');
+  await page.getByRole('button', { name: 'Change picture' }).click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Gallery' }).click();
+  await (await chooser).setFiles({ name: 'holiday.jpg', mimeType: 'image/jpeg', buffer: photo });
+  await expect(page.getByText('Choose option')).toBeHidden();
+  // The server refuses a picture over 512 KB: its acceptance is the proof the scaled one went out.
+  await page.getByRole('button', { name: 'Submit' }).click();
+  await expect(page.getByText('Profile updated successfully')).toBeVisible();
+
+  // The stored picture, shown from its bytes when the screen opens again, is the scaled one.
+  await openFromDrawer(page, 'My Profile');
+  const avatar = pictureSource(page, 'Profile picture');
+  await expect(avatar).toHaveAttribute('src', /^data:image\/jpeg;base64,/);
+  const size = await avatar.evaluate(async (image: HTMLImageElement) => {
+    await image.decode();
+    return [image.naturalWidth, image.naturalHeight];
+  });
+  expect(size).toEqual([512, 384]);
+});
+
 test('a file chooser closed without a file leaves the sheet open and the avatar as it was', async ({ page }) => {
   const player = newPlayer();
   await page.goto('/');

@@ -1,7 +1,7 @@
 import { expect, test, type Page } from './support/fixtures';
 
 import { logIn } from './support/app';
-import { admin, DEMO_PHONE } from './support/server';
+import { admin, BASE_URL, DEMO_PHONE } from './support/server';
 
 test.beforeEach(async ({ page }) => {
   admin('set-wallet', '--phone', DEMO_PHONE, '--wallet', '1000');
@@ -57,15 +57,16 @@ test('"How to play" on the home strip opens the notice board and rules', async (
   await expect(page.getByRole('heading', { name: 'Notice Board/Rules' })).toBeVisible();
 });
 
-test('logout returns to the login screen; a reload stays there, with empty text stored as the token', async ({ page }) => {
-  expect((await storedToken(page))?.length).toBeGreaterThan(16);
-  const requests: string[] = [];
-  page.on('request', (request) => requests.push(request.url()));
+test('logout asks the server to end the session, returns to the login screen; a reload stays there, with empty text stored as the token', async ({ page }) => {
+  const token = await storedToken(page);
+  expect(token?.length).toBeGreaterThan(16);
+  const requests: [string, string, string | undefined][] = [];
+  page.on('request', (request) => requests.push([request.method(), request.url(), request.headers()['authorization']]));
   await page.getByRole('button', { name: 'Open menu' }).click();
   await page.getByRole('button', { name: 'Logout' }).click();
   await expect(page.getByText('Login to your account')).toBeVisible();
-  // The logout is the device's own: the server is not asked.
-  expect(requests.filter((url) => url.includes('/api/'))).toEqual([]);
+  // One request, with the session's token, whatever the server answers.
+  expect(requests.filter(([, url]) => url.includes('/api/'))).toEqual([['POST', `${BASE_URL}/api/v1/user/logout`, token]]);
   await expect.poll(() => storedToken(page)).toBe('');
   await expect.poll(() => page.evaluate(() => localStorage.getItem('is_login'))).toBe('false');
 

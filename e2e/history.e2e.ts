@@ -68,6 +68,8 @@ test('bids settled by the declared results show in the bid and win histories, pa
   await expect(page.getByText('Success', { exact: true })).toBeVisible();
   expect(walletOf(phone)).toBe(900);
 
+  // A result is declared once its session's bidding has closed: both times move to the day's start.
+  admin('set-market-times', '--id', MARKET_ID, '--open', '12:00 AM', '--close', '12:00 AM');
   // 1 + 2 + 2 = 5: the open result makes the bid on 5 the one winner.
   admin('declare-result', '--market', MARKET_ID, '--session', 'open', '--panna', '122');
   admin('declare-result', '--market', MARKET_ID, '--session', 'close', '--panna', '370');

@@ -1,31 +1,29 @@
 // Operator commands run against the database: players, wallets, markets,
 // the recorded bids, wallet requests and results. Each command takes --flag value pairs and gives
 // back a JSON-ready result.
-import { addNotice, addNotification, parseRate, setGameRate } from './information';
-import { isMarketTime } from './market_clock';
-import { marketRecord } from './records';
-import { ResultRefused, declareResult, type Session } from './results';
-import { cleanName, isPhoneNumber } from './rules';
-import { hashPasswordSync } from './security';
-import {
-  findUserByPhone,
-  getMarket,
-  insertMarket,
-  insertUser,
-  listBids,
-  listMarkets,
-  setMarketStatus,
-  setMarketTimes,
-  setWallet,
-  type Db,
-} from './store';
+import { parseArgs } from 'node:util';
+import { addNotice, addNotification, setGameRate } from './markets/information';
+import { WalletOutOfRange, audit, type AuditReport } from './wallet/ledger';
+import { isMarketTime } from './shared/market_clock';
+import { MARKET_STATUSES, marketStatus } from './shared/market_status';
+import { playDayKey } from './shared/play_day';
+import { MAX_PAID_PER_POINT, parseRate } from './shared/rates';
+import { marketRecord } from './routes/records';
+import { RefundRefused, refundBids } from './bids/refunds';
+import { ResultRefused, declareResult, type Session } from './bids/results';
+import { cleanName, isPhoneNumber } from './shared/account_rules';
+import { hashPasswordSync } from './shared/passwords';
+import { findUserByPhone, insertUser, setWallet } from './players/repository';
+import { getMarket, insertMarket, listMarkets, setMarketStatus, setMarketTimes } from './markets/repository';
+import { listBids } from './bids/repository';
+import { type Db } from './database/database';
 import {
   TRANSACTION_STATUSES,
   WalletRequestRefused,
   listTransactions,
   settleTransaction,
   type TransactionStatus,
-} from './wallet_requests';
+} from './wallet/requests';
 
 export class AdminError extends Error {}
 
@@ -37,6 +35,8 @@ interface CommandDefinition {
   /** Flags that take no value (each also listed in `optional`). */
   switches?: string[];
   run: (db: Db, flags: Flags, now: Date) => unknown;
+  /** The exit code for the command's result; 0 when absent. */
+  exitCode?: (result: unknown) => number;
 }
 
 function phone(flags: Flags): string {
@@ -61,7 +61,17 @@ function time(flags: Flags, name: string): string {
 }
 
 function status(value: string): string {
-  if (!/^[A-Za-z][A-Za-z ]{0,19}$/.test(value)) throw new AdminError(`--status must be a word such as open, running or closed`);
+  const found = marketStatus(value);
+  if (!found) throw new AdminError(`--status must be one of ${MARKET_STATUSES.join(', ')}, got ${JSON.stringify(value)}`);
+  return found;
+}
+
+/** A calendar day written yyyy-MM-dd that exists. */
+function day(flags: Flags, name: string): string {
+  const value = flags[name];
+  const m = /^([0-9]{4})-([0-9]{2})-([0-9]{2})$/.exec(value);
+  const date = m ? new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3])) : null;
+  if (!m || !date || playDayKey(date) !== value) throw new AdminError(`--${name} must be a day written yyyy-MM-dd, got ${JSON.stringify(value)}`);
   return value;
 }
 
@@ -82,7 +92,9 @@ function refusedAs<T>(operation: () => T): T {
   try {
     return operation();
   } catch (err) {
-    if (err instanceof WalletRequestRefused || err instanceof ResultRefused) throw new AdminError(err.message);
+    if (err instanceof WalletRequestRefused || err instanceof ResultRefused || err instanceof RefundRefused || err instanceof WalletOutOfRange) {
+      throw new AdminError(err.message);
+    }
     throw err;
   }
 }
@@ -208,12 +220,29 @@ export const COMMANDS: Record<string, CommandDefinition> = {
   },
   'declare-result': {
     required: ['market', 'session', 'panna'],
-    optional: [],
+    optional: ['date'],
     run(db, flags, now) {
       const id = wholeNumber(flags, 'market');
       existingMarket(db, id);
-      return refusedAs(() => declareResult(db, id, session(flags.session), flags.panna, now));
+      const playDay = flags.date === undefined ? playDayKey(now) : day(flags, 'date');
+      return refusedAs(() => declareResult(db, id, session(flags.session), flags.panna, now, playDay));
     },
+  },
+  'refund-bids': {
+    required: ['market', 'date'],
+    optional: ['session'],
+    run(db, flags, now) {
+      const id = wholeNumber(flags, 'market');
+      existingMarket(db, id);
+      const only = flags.session === undefined ? null : session(flags.session);
+      return refusedAs(() => refundBids(db, id, day(flags, 'date'), only, now));
+    },
+  },
+  audit: {
+    required: [],
+    optional: [],
+    run: (db) => audit(db),
+    exitCode: (result) => ((result as AuditReport).ok ? 0 : 1),
   },
   'add-notification': {
     required: ['title', 'description'],
@@ -245,32 +274,58 @@ export const COMMANDS: Record<string, CommandDefinition> = {
     optional: [],
     run(db, flags, now) {
       const id = wholeNumber(flags, 'game');
-      const parsed = parseRate(flags.rate);
-      if (!parsed) throw new AdminError(`--rate must be points staked : points paid, such as "1 : 9.5", got ${JSON.stringify(flags.rate)}`);
-      // The text players read and the multiplier settlement pays by change together.
-      if (!setGameRate(db, id, parsed.rate, parsed.multiplier, now)) throw new AdminError(`No game with id ${id}`);
-      return { id, rate: parsed.rate, multiplier: parsed.multiplier };
+      const rate = parseRate(flags.rate);
+      if (!rate) {
+        throw new AdminError(
+          `--rate must be points staked : points paid, each above 0 with at most two decimals, paying at most ${MAX_PAID_PER_POINT} per point, such as "1 : 9.5", got ${JSON.stringify(flags.rate)}`,
+        );
+      }
+      if (!setGameRate(db, id, rate, now)) throw new AdminError(`No game with id ${id}`);
+      return { id, rate: rate.text, staked: rate.staked, paid: rate.paid };
     },
   },
 };
 
-/** Read "--name value" pairs; every flag takes exactly one value, except the `switches`, which take none. */
-export function parseFlags(args: string[], switches: readonly string[] = []): Flags {
-  const flags: Flags = {};
-  for (let i = 0; i < args.length; ) {
-    const name = args[i];
-    if (!name.startsWith('--') || name.length < 3) throw new AdminError(`Expected a --flag, got ${JSON.stringify(name)}`);
-    const key = name.slice(2);
-    if (Object.hasOwn(flags, key)) throw new AdminError(`${name} given twice`);
-    if (switches.includes(key)) {
-      flags[key] = 'true';
-      i += 1;
-      continue;
-    }
-    if (i + 1 >= args.length) throw new AdminError(`${name} needs a value`);
-    flags[key] = args[i + 1];
-    i += 2;
+/** The flag a parseArgs error names ("Unknown option '--wallet'" → "--wallet"). */
+const flagIn = (message: string): string => /'(-[^' =]+)/.exec(message)?.[1] ?? message;
+
+/**
+ * Read a command's flags (node:util's parseArgs): every flag takes exactly
+ * one value, taken as given even when it starts with a dash ("--wallet -1"),
+ * except the `switches`, which take none; unknown flags, a flag given twice
+ * and values without a flag are refused.
+ */
+export function parseFlags(name: string, command: Pick<CommandDefinition, 'required' | 'optional' | 'switches'>, args: string[]): Flags {
+  const switches = command.switches ?? [];
+  const options: Record<string, { type: 'string' | 'boolean' }> = {};
+  for (const key of [...command.required, ...command.optional]) options[key] = { type: switches.includes(key) ? 'boolean' : 'string' };
+  const valued = (arg: string) => arg.startsWith('--') && Object.hasOwn(options, arg.slice(2)) && options[arg.slice(2)].type === 'string';
+  const joined: string[] = [];
+  for (let i = 0; i < args.length; i++) {
+    if (valued(args[i]) && i + 1 < args.length) joined.push(`${args[i]}=${args[++i]}`);
+    else joined.push(args[i]);
   }
+  let parsed: ReturnType<typeof parseArgs<{ options: typeof options; strict: true; allowPositionals: false; tokens: true }>>;
+  try {
+    parsed = parseArgs({ args: joined, options, strict: true, allowPositionals: false, tokens: true });
+  } catch (err) {
+    const { code, message } = err as { code?: string; message: string };
+    if (code === 'ERR_PARSE_ARGS_UNKNOWN_OPTION') throw new AdminError(`${name} does not take ${flagIn(message)}`);
+    if (code === 'ERR_PARSE_ARGS_UNEXPECTED_POSITIONAL') throw new AdminError(`Expected a --flag, got ${JSON.stringify(/'([^']*)'/.exec(message)?.[1] ?? '')}`);
+    if (code === 'ERR_PARSE_ARGS_INVALID_OPTION_VALUE') {
+      const flag = flagIn(message);
+      throw new AdminError(switches.includes(flag.slice(2)) ? `${flag} takes no value` : `${flag} needs a value`);
+    }
+    throw err;
+  }
+  const seen = new Set<string>();
+  for (const token of parsed.tokens) {
+    if (token.kind !== 'option') continue;
+    if (seen.has(token.name)) throw new AdminError(`--${token.name} given twice`);
+    seen.add(token.name);
+  }
+  const flags: Flags = {};
+  for (const [key, value] of Object.entries(parsed.values)) flags[key] = value === true ? 'true' : String(value);
   return flags;
 }
 
@@ -279,10 +334,7 @@ export function runAdmin(db: Db, args: string[], now: Date = new Date()): unknow
   const [name, ...rest] = args;
   const command = name === undefined ? undefined : Object.hasOwn(COMMANDS, name) ? COMMANDS[name] : undefined;
   if (!command) throw new AdminError(`Unknown admin command ${JSON.stringify(name ?? '')}; commands: ${Object.keys(COMMANDS).join(', ')}`);
-  const flags = parseFlags(rest, command.switches);
-  for (const key of Object.keys(flags)) {
-    if (!command.required.includes(key) && !command.optional.includes(key)) throw new AdminError(`${name} does not take --${key}`);
-  }
+  const flags = parseFlags(name, command, rest);
   for (const key of command.required) {
     if (flags[key] === undefined) throw new AdminError(`${name} needs --${key}`);
   }

@@ -1,10 +1,14 @@
 // The HTTP server: the API under /api/v1 and the web build at "/".
+import fastifyCompress from '@fastify/compress';
+import cookie from '@fastify/cookie';
 import helmet from '@fastify/helmet';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import Fastify, { type FastifyBaseLogger, type FastifyInstance, type RawServerDefault } from 'fastify';
+import { randomBytes } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { requireSignedIn } from './auth';
-import { ApiError, envelope } from './envelope';
+import { requireSignedIn } from './routes/auth';
+import { ApiError, envelope } from './shared/envelope';
+import { HashPool, HashPoolFull, machineHashPool, type HashPoolSettings } from './players/hash_pool';
 import { bidRoutes } from './routes/bid';
 import { dashboardRoutes } from './routes/dashboard';
 import { gameRoutes } from './routes/game';
@@ -12,17 +16,25 @@ import { noticeRoutes } from './routes/notice';
 import { notificationRoutes } from './routes/notification';
 import { profileEditRoutes } from './routes/profile_edit';
 import { accountRoutes, profileRoutes } from './routes/user';
-import type { Db } from './store';
-import { DEFAULT_THROTTLE, TooManyAttempts, type ThrottleSettings } from './throttle';
-import { TOO_LARGE, UNREADABLE, describeIssue, firstIssue, refusalSentence, type SchemaIssue } from './refusals';
-import { indexPage, isApiPath, webBuild } from './web';
+import { passwordsIn, type Passwords } from './shared/passwords';
+import type { Db } from './database/connection';
+import { bidsPlugin } from './bids/plugin';
+import { marketsPlugin } from './markets/plugin';
+import { playersPlugin } from './players/plugin';
+import { walletPlugin } from './wallet/plugin';
+import { DEFAULT_THROTTLE, LoginFailures, WaitRefusal, serverBusy, type ThrottleSettings } from './players/throttle';
+import { TOO_LARGE, UNREADABLE, describeIssue, firstIssue, refusalSentence, type SchemaIssue } from './shared/refusals';
+import { loggerOptions, logOneLinePerRequest, type LogOptions } from './logging';
+import { COMPRESSION, REVALIDATE, indexPage, isApiPath, webBuild } from './web';
 
 declare module 'fastify' {
   interface FastifyInstance {
-    /** The database; closed when the server closes. */
-    db: Db;
     /** The server's clock: market sessions, session expiry, the login back-off. */
     now: () => Date;
+    /** Password hashing, in the server's hash pool. */
+    passwords: Passwords;
+    /** Wrong passwords per phone number and per device, shared by login and the password change. */
+    loginFailures: LoginFailures;
   }
 }
 
@@ -42,24 +54,34 @@ export interface ServerOptions {
   now?: () => Date;
   /** Limits of login and sign-up; the defaults when absent. */
   throttle?: ThrottleSettings;
-  /** Log requests (pino, JSON lines) to stdout or the given stream; off when absent. */
-  log?: { level?: string; stream?: { write(line: string): void } };
+  /** Log requests (JSON lines, or one line per request) to stdout or the given stream; off when absent. */
+  log?: LogOptions;
+  /** The key device cookies are signed with; a random one for this run when absent. */
+  deviceCookieSecret?: string;
+  /** Threads and queue of the password hashing; sized to the machine when absent. */
+  hashing?: HashPoolSettings;
+  /** How long a request may take to arrive; the defaults when absent. */
+  timeouts?: Partial<Timeouts>;
 }
 
-/** What the log never shows: credentials in headers and bodies, and issued tokens. */
-export const REDACTED_PATHS = [
-  'req.headers.authorization',
-  'req.headers.cookie',
-  'headers.authorization',
-  '*.password',
-  '*.newPassword',
-  '*.oldPassword',
-  '*.confirmPassword',
-  '*.token',
-  '*.deviceToken',
-  'body.password',
-  'body.token',
-];
+export interface Timeouts {
+  /** The whole request, headers and body, must have arrived within this. */
+  requestMs: number;
+  /** Its headers within this. */
+  headersMs: number;
+  /** A connection with no request under way is closed after this. */
+  keepAliveMs: number;
+  /** How often the server looks for requests past their time. */
+  checkEveryMs: number;
+}
+
+/**
+ * A body must have arrived within 30 seconds of the request's start, its
+ * headers within 15, and the server looks every 5 seconds, so a request that
+ * never ends is cut off (408) within 35 seconds; an idle kept-alive
+ * connection is closed after 10.
+ */
+export const DEFAULT_TIMEOUTS: Readonly<Timeouts> = { requestMs: 30_000, headersMs: 15_000, keepAliveMs: 10_000, checkEveryMs: 5_000 };
 
 /**
  * What the web build may load: its own files, the pictures the app makes
@@ -77,27 +99,36 @@ export const CONTENT_SECURITY_POLICY = {
   styleSrc: ["'self'", "'unsafe-inline'"],
 };
 
-export function createServer({ db, webDir, now = () => new Date(), throttle = DEFAULT_THROTTLE, log }: ServerOptions): Server {
+export function createServer(options: ServerOptions): Server {
+  const { db, webDir, now = () => new Date(), throttle = DEFAULT_THROTTLE, log } = options;
+  const timeouts = { ...DEFAULT_TIMEOUTS, ...options.timeouts };
   const app = Fastify({
-    logger: log
-      ? { level: log.level ?? 'info', stream: log.stream, redact: { paths: REDACTED_PATHS, censor: '[redacted]' } }
-      : false,
+    ...loggerOptions(log),
     bodyLimit: 256 * 1024,
+    requestTimeout: timeouts.requestMs,
+    keepAliveTimeout: timeouts.keepAliveMs,
+    http: { headersTimeout: timeouts.headersMs, connectionsCheckingInterval: timeouts.checkEveryMs },
     // Wrong types and unknown members are refused, never coerced, stripped or filled in.
     ajv: { customOptions: { removeAdditional: false, coerceTypes: false, useDefaults: false, allErrors: false } },
   }).withTypeProvider<TypeBoxTypeProvider>();
 
+  const hashes = new HashPool(options.hashing ?? machineHashPool());
+  if (log?.format === 'line') logOneLinePerRequest(app);
   app.decorate('db', db);
   app.decorate('now', now);
+  app.decorate('passwords', passwordsIn(hashes));
+  app.decorate('loginFailures', new LoginFailures(throttle, () => now().getTime()));
   app.decorateRequest('user', null);
   app.addHook('onClose', async (instance) => {
     instance.db.close();
+    await hashes.close();
   });
 
   app.setErrorHandler(
     (error: Error & { statusCode?: number; validation?: SchemaIssue[]; validationContext?: string }, request, reply) => {
       const refuse = (status: number, message: string) => reply.code(status).send(envelope(status, message, null));
-      if (error instanceof TooManyAttempts) reply.header('retry-after', String(error.retryAfterSeconds));
+      if (error instanceof HashPoolFull) error = serverBusy(error.retryAfterSeconds * 1000);
+      if (error instanceof WaitRefusal) reply.header('retry-after', String(error.retryAfterSeconds));
       if (error instanceof ApiError) return refuse(error.statusCode, error.message);
       if (error.validation) {
         request.log.info({ refused: describeIssue(firstIssue(error.validation), error.validationContext ?? 'request') }, 'request refused');
@@ -115,11 +146,15 @@ export function createServer({ db, webDir, now = () => new Date(), throttle = DE
   );
 
   app.setNotFoundHandler((request, reply) => {
-    const page = !isApiPath(request.url) && webDir && (request.method === 'GET' || request.method === 'HEAD') ? indexPage(webDir) : null;
-    if (page) return reply.code(200).type('text/html; charset=utf-8').header('x-content-type-options', 'nosniff').send(page);
+    const page = !isApiPath(request.url) && webDir && (request.method === 'GET' || request.method === 'HEAD') ? indexPage(webDir, request.url) : null;
+    if (page) {
+      return reply.code(200).type('text/html; charset=utf-8').header('x-content-type-options', 'nosniff').header('cache-control', REVALIDATE).send(page);
+    }
     return reply.code(404).send(envelope(404, 'Nothing is found at this address.', null));
   });
 
+  // Parses the Cookie header of every request; only the device cookie is read, and only by the account routes.
+  app.register(cookie, { secret: options.deviceCookieSecret ?? randomBytes(32).toString('base64'), algorithm: 'sha256' });
   app.register(helmet, {
     contentSecurityPolicy: { useDefaults: false, directives: CONTENT_SECURITY_POLICY },
     frameguard: { action: 'deny' },
@@ -131,6 +166,13 @@ export function createServer({ db, webDir, now = () => new Date(), throttle = DE
     return payload;
   });
 
+  // The repositories, one per domain, each over the app's database.
+  app.register(playersPlugin);
+  app.register(marketsPlugin);
+  app.register(bidsPlugin);
+  app.register(walletPlugin);
+
+  app.register(fastifyCompress, COMPRESSION);
   if (webDir) app.register(webBuild, { webDir });
 
   app.register(

@@ -5,7 +5,7 @@ import { bannerJson, dashboardJson, gamesJson, marketJson, profileJson } from '.
 import { renderApp } from '../test/support/render_app';
 import type { Responder } from '../test/support/recording_server';
 import { AuthController } from './controller/auth_controller';
-import { DashBoardController } from './controller/dashboard_controller';
+import { dashboard } from './controller/dashboard';
 import { showIssue } from './core/message_bar_queue';
 import { currentRouteName, offAll } from './core/navigation';
 import { registry } from './core/registry';
@@ -36,7 +36,7 @@ describe('stack resets and the controller registry', () => {
     onInit.mockRestore();
   });
 
-  it('two resets to the home screen in a row leave one live dashboard controller that loads and refreshes', async () => {
+  it('two resets to the home screen in a row leave one dashboard that loads and refreshes', async () => {
     harness.server.respondWith(serve({}));
     renderApp('LoginScreen');
     act(() => {
@@ -44,9 +44,10 @@ describe('stack resets and the controller registry', () => {
       offAll('HomeView');
     });
     expect(await screen.findByText('A')).toBeTruthy();
-    const live = registry.find(DashBoardController);
-    expect(live.isLoading).toBe(false);
-    await act(() => live.getDashBoardData());
+    expect(dashboard.isLoading).toBe(false);
+    await act(async () => {
+      await dashboard.load();
+    });
     expect(screen.getByLabelText('Wallet balance 10')).toBeTruthy();
   });
 });
@@ -117,7 +118,7 @@ describe('the games of a market', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     await waitFor(() => expect(currentRouteName()).toBe('HomeView'));
     fireEvent.press(screen.getByRole('button', { name: 'Play Now B' }));
-    await waitFor(() => expect(currentRouteName()).toBe('PlayDayDetailView'));
+    await waitFor(() => expect(currentRouteName()).toBe('MarketGamesScreen'));
     await waitFor(() => expect(releaseSecond).toBeDefined());
     expect(screen.queryByRole('button', { name: 'Single Digit' })).toBeNull();
     expect(screen.getByLabelText('Loading')).toBeTruthy();
@@ -130,7 +131,7 @@ describe('a session the server no longer knows', () => {
   it.each([
     ['HTTP 401', { status: 401, body: { statusCode: 401, message: 'Unauthorized' } }],
     ['statusCode 401', { status: 200, body: { statusCode: 401, message: 'Unauthorized' } }],
-  ])('a dashboard refused with %s clears the session and returns to the login screen', async (_, refusal) => {
+  ])('a dashboard refused with %s clears the session and returns to the login screen, asking the server nothing more', async (_, refusal) => {
     await harness.session.saveToken('stale');
     await harness.session.saveIsLogin(true);
     harness.server.respondWith(serve({ '/api/v1/dashboard/dashboard': () => refusal }));
@@ -139,6 +140,8 @@ describe('a session the server no longer knows', () => {
     expect(screen.getByText('Issue')).toBeTruthy();
     await waitFor(() => expect(currentRouteName()).toBe('LoginScreen'));
     expect([harness.secure.entries.get('auth_token'), harness.prefs.entries.get('is_login'), harness.session.token]).toEqual(['', false, '']);
+    // The server has already ended that session: no logout is sent for it.
+    expect(harness.server.requests.map((request) => request.url)).not.toContain('/api/v1/user/logout');
   });
 
   it('another load refused as unauthorised logs nobody out', async () => {
@@ -146,6 +149,6 @@ describe('a session the server no longer knows', () => {
     renderApp('HomeView');
     fireEvent.press(await screen.findByRole('button', { name: 'Play Now A' }));
     expect(await screen.findByRole('button', { name: 'Try again' })).toBeTruthy();
-    expect(currentRouteName()).toBe('PlayDayDetailView');
+    expect(currentRouteName()).toBe('MarketGamesScreen');
   });
 });

@@ -3,6 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React, { Suspense, useEffect } from 'react';
 import { BackHandler, LogBox, StyleSheet, View } from 'react-native';
 
+import { installSessionPolicy } from './controller/session';
 import { OwnerRouteContext } from './core/hooks';
 import { MessageBarHost } from './core/message_bar';
 import { back, navigationRef, onNavigationStateChange, type RouteName } from './core/navigation';
@@ -13,6 +14,9 @@ import { CommonAppBar } from './widgets/common_app_bar';
 import { NoDataFoundWidget } from './widgets/no_data_found_widget';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+
+// A refused session anywhere ends in the login screen.
+installSessionPolicy();
 
 // Bid screens receive the market and game records as params; the state is never persisted or linked.
 LogBox.ignoreLogs(['Non-serializable values were found in the navigation state']);

@@ -27,4 +27,13 @@ describe('checkApiBaseUrl', () => {
     expect(check.ok).toBe(false);
     expect(check.ok ? '' : check.message).toContain(reason);
   });
+
+  it.each(['http://10.0.2.2:8787', 'http://127.0.0.1:8787', 'http://localhost'])('refuses %s in a release build, whose manifest bans clear text', (raw) => {
+    const check = checkApiBaseUrl(raw, false);
+    expect(check.ok ? '' : check.message).toContain('must use https in a release build');
+  });
+
+  it('takes https in a release build', () => {
+    expect(checkApiBaseUrl('https://api.example.com', false)).toEqual({ ok: true, url: 'https://api.example.com' });
+  });
 });

@@ -1,3 +1,4 @@
+import { plainHttpAllowed } from './platform/build_kind';
 import { pageOrigin } from './platform/page_origin';
 
 /** Hosts that may be reached over plain http: this machine, and the Android emulator's name for its host. */
@@ -14,8 +15,12 @@ function isLoopbackHost(hostname: string): boolean {
 
 export type BaseUrlCheck = { ok: true; url: string } | { ok: false; message: string };
 
-/** Checks a server base address: absolute https, or http on a loopback host; no trailing slash kept. */
-export function checkApiBaseUrl(raw: string | undefined): BaseUrlCheck {
+/**
+ * Checks a server base address: absolute https, or, where the build may use
+ * plain http (a development build, a browser), http on a loopback host; no
+ * trailing slash kept.
+ */
+export function checkApiBaseUrl(raw: string | undefined, plainHttp: boolean = plainHttpAllowed()): BaseUrlCheck {
   const value = (raw ?? '').trim();
   if (value === '') {
     return { ok: false, message: 'EXPO_PUBLIC_API_BASE_URL is not set: give the server base address, for example https://api.example.com' };
@@ -27,6 +32,9 @@ export function checkApiBaseUrl(raw: string | undefined): BaseUrlCheck {
     return { ok: false, message: `EXPO_PUBLIC_API_BASE_URL is not an absolute address: "${value}"` };
   }
   if (parsed.protocol === 'http:') {
+    if (!plainHttp) {
+      return { ok: false, message: `EXPO_PUBLIC_API_BASE_URL must use https in a release build; http is only accepted in a development build, not "${parsed.host}"` };
+    }
     if (!isLoopbackHost(parsed.hostname)) {
       return { ok: false, message: `EXPO_PUBLIC_API_BASE_URL must use https; http is only accepted for this machine or the emulator host, not "${parsed.host}"` };
     }

@@ -7,8 +7,8 @@ import { FakeNotifications } from '../test/support/fake_notifications';
 import { FakePushMessaging } from '../test/support/fake_push_messaging';
 import { dashboardJson } from '../test/support/fixtures';
 import { RecordingServer } from '../test/support/recording_server';
-import { FCMService } from './network/fcm';
-import { LocalNotificationService } from './network/local_noti';
+import { FCMService } from './notifications/fcm_service';
+import { LocalNotificationService } from './notifications/local_notifications';
 import { AppRoot, MyApp, startUp } from './main';
 import { setApiBaseUrl } from './config';
 

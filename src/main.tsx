@@ -1,15 +1,15 @@
 import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
 import React, { useEffect, useState } from 'react';
-import { Dimensions, StyleSheet, Text, View } from 'react-native';
+import { Dimensions, Platform, StyleSheet, Text, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { AppNavigator } from './app_navigator';
 import { apiBaseUrlProblem } from './config';
 import { logFailure } from './utils/log';
-import { SharedPreferenceHelper } from './database/shared_prefrence_helper';
-import { FCMService, initialiseMessagingCore, registerBackgroundMessageHandler } from './network/fcm';
-import { LocalNotificationService } from './network/local_noti';
+import { SessionStore } from './database/session_store';
+import { FCMService, initialiseMessagingCore, registerBackgroundMessageHandler } from './notifications/fcm_service';
+import { LocalNotificationService } from './notifications/local_notifications';
 import { whenIdle } from './on_demand';
 import { loadAppFonts, loginFontFamilies } from './utils/constants/app_fonts';
 import { preloadDrawer } from './view/drawer/on_demand_drawer';
@@ -34,12 +34,12 @@ export function MyApp(): React.JSX.Element {
     // Once for the app's run: the subscriptions last as long as the app does.
     const fcm = FCMService.instance;
     fcm.init();
-    fcm.showForGroundMessage();
+    fcm.showForegroundMessages();
     return true;
   });
   // Faces the first screen did not wait for load once it shows.
   useEffect(() => whenIdle(() => loadAppFonts().catch((error: unknown) => logFailure('Font loading', error))), []);
-  const first = SharedPreferenceHelper.instance.isLogin ? 'HomeView' : 'LoginScreen';
+  const first = SessionStore.instance.isLogin ? 'HomeView' : 'LoginScreen';
   const [metrics] = useState(firstMetrics);
   return (
     <SafeAreaProvider initialMetrics={metrics}>
@@ -53,20 +53,23 @@ export function MyApp(): React.JSX.Element {
 export async function startUp(): Promise<void> {
   const problem = apiBaseUrlProblem();
   if (problem) throw new Error(problem);
-  // The login screen's faces load alongside reading the device; the first screen waits only for the faces it uses.
+  // The login screen's faces load alongside reading the device; on Android the first screen waits only for the faces it uses.
   const loginFonts = loadAppFonts(loginFontFamilies);
   // Its failure is reported below, once the first screen is known; this only marks it handled meanwhile.
   loginFonts.catch(() => undefined);
-  await SharedPreferenceHelper.instance.init();
+  await SessionStore.instance.init();
   await initialiseMessagingCore();
   LocalNotificationService.instance.init().catch((error: unknown) => logFailure('Notification set-up', error));
   registerBackgroundMessageHandler();
   // The home screen uses every face; after the login screen the rest follow once it shows (MyApp).
-  const firstScreenFonts = SharedPreferenceHelper.instance.isLogin ? Promise.all([loginFonts, loadAppFonts()]) : loginFonts;
+  const firstScreenFonts = SessionStore.instance.isLogin ? Promise.all([loginFonts, loadAppFonts()]) : loginFonts;
   // The home screen's drawer is loaded on demand: for a logged-in player it is fetched alongside
   // the faces, so it is normally here when the home screen is drawn (the login screen preloads it).
-  if (SharedPreferenceHelper.instance.isLogin) void preloadDrawer();
-  await firstScreenFonts.catch((error: unknown) => logFailure('Font loading', error));
+  if (SessionStore.instance.isLogin) void preloadDrawer();
+  const fontsLoaded = firstScreenFonts.catch((error: unknown) => logFailure('Font loading', error));
+  // A browser draws text in the system face and swaps the app's in as each file arrives (font-display:
+  // swap), so the first screen waits for none; Android draws a face only once it is registered.
+  if (Platform.OS !== 'web') await fontsLoaded;
 }
 
 function StartUpFailure({ message }: { message: string }): React.JSX.Element {
@@ -97,16 +100,22 @@ export function AppRoot({ started }: { started: Promise<void> }): React.JSX.Elem
 
 /**
  * The entry point. The sequence starts at once, so reading the device and
- * loading fonts overlap the first render; the root must be registered at once
- * too, and shows the first screen only when the sequence is done.
+ * loading fonts overlap the first render; on Android the root must be
+ * registered at once too, and shows the first screen only when the sequence
+ * is done.
  */
 export function startApp(): void {
   const started = startUp();
   // Its outcome is shown by the root; this only marks it handled from the start.
   started.catch(() => undefined);
-  registerRootComponent(function Root() {
-    return <AppRoot started={started} />;
-  });
+  const register = () =>
+    registerRootComponent(function Root() {
+      return <AppRoot started={started} />;
+    });
+  // The web page already shows the login screen as the build drew it; React clears the page at its
+  // first drawing, so that drawing waits for the start-up and is the first screen itself.
+  if (Platform.OS === 'web') void started.then(register, register);
+  else register();
 }
 
 const styles = StyleSheet.create({

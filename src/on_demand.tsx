@@ -78,3 +78,24 @@ export function whenIdle(work: () => void): () => void {
   const timer = setTimeout(work, 100);
   return () => clearTimeout(timer);
 }
+
+/**
+ * Runs `work` (once the app is idle) after the player's first tap, key or
+ * focus in the page, in a browser; at once elsewhere. A slow phone that is
+ * still drawing the first screen is not made to run code it does not need yet.
+ */
+export function afterFirstInput(work: () => Promise<void>): () => Promise<void> {
+  return () =>
+    new Promise<void>((resolve) => {
+      if (typeof document === 'undefined' || typeof document.addEventListener !== 'function') {
+        resolve(work());
+        return;
+      }
+      const events = ['pointerdown', 'keydown', 'focusin'] as const;
+      const start = () => {
+        for (const event of events) document.removeEventListener(event, start, true);
+        whenIdle(() => resolve(work()));
+      };
+      for (const event of events) document.addEventListener(event, start, true);
+    });
+}

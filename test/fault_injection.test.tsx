@@ -14,24 +14,28 @@ import { AddBidController } from '../src/controller/add_bid_controller';
 import { AuthController } from '../src/controller/auth_controller';
 import { BidHistoryController } from '../src/controller/bid_history_controller';
 import { ChangePassController } from '../src/controller/change_pass_controller';
-import { DashBoardController } from '../src/controller/dashboard_controller';
+import { banner, dashboard } from '../src/controller/dashboard';
 import { GameRateController } from '../src/controller/game_rate_controller';
 import type { HistoryListController } from '../src/controller/history_list_controller';
+import { marketGames } from '../src/controller/market_games';
 import { NoticeController } from '../src/controller/notice_controller';
 import { NotificationController } from '../src/controller/notification_controller';
+import { playerProfile } from '../src/controller/player_profile';
 import { ProfileController } from '../src/controller/profile_controller';
-import type { ScreenLoadController } from '../src/controller/screen_load_controller';
+import type { ServerState } from '../src/controller/server_state';
 import { TransactionHistoryController } from '../src/controller/transaction_history_controller';
+import { walletRequests } from '../src/controller/wallet_requests';
 import { WinHistoryController } from '../src/controller/win_history_controller';
 import { messageBars, type MessageBarOptions } from '../src/core/message_bar_queue';
 import { currentRouteName, push } from '../src/core/navigation';
 import { registry } from '../src/core/registry';
-import { Market, Result as DashBoardResult } from '../src/model/dashboard_data_model';
+import { Market } from '../src/model/dashboard_data_model';
 import { GameResult } from '../src/model/game_data_model';
 import type { JsonObject } from '../src/model/json_reader';
 import { setRequestTimeout } from '../src/network/http_transport';
 import { setClock } from '../src/utils/extension/clock';
 import { accountResponder, profileAnswer } from './support/account_fixtures';
+import { seedDashboard } from './support/dashboard_seed';
 import { setUpApiHarness } from './support/api_harness';
 import { bannerJson, dashboardJson, gamesJson, marketJson, profileJson } from './support/fixtures';
 import { bidRowJson, historyPageJson, transactionRowJson, winRowJson } from './support/history_fixtures';
@@ -156,9 +160,19 @@ const POSTED: Record<Fault, string> = {
   'HTTP 401': 'Exception: Unknown session',
 };
 
+/** A request that moves money and got no answer may have been filed all the same: the player reads where to look. */
+function moneyTexts(noAnswer: string): Record<Fault, string> {
+  return { ...POSTED, 'connection refused': noAnswer, 'no answer within the time-out': noAnswer, 'status -1': noAnswer };
+}
+
+const BID = moneyTexts('No answer from the server. The bid may have been placed: check Bid History before sending it again.');
+const TRANSACTION = moneyTexts(
+  'No answer from the server. The request may have been filed: check Transaction History before sending it again.',
+);
+
 /** The grid bid reads the body of any HTTP status itself: a refusal shows the server's own sentence. */
 const GRID: Record<Fault, string> = {
-  ...POSTED,
+  ...BID,
   'HTTP 500 with a message': 'The database is down',
   'HTTP 500 without a message': 'Some went wrong',
   'HTTP 401': 'Unknown session',
@@ -231,7 +245,7 @@ const serveFamily: Responder = (request) =>
   request.url.startsWith(GENERATE_PATH) ? { body: { statusCode: 200, result: { data: FAMILY } } } : { body: { statusCode: 200 } };
 
 async function openFamilyList(): Promise<void> {
-  renderApp('FamilyAddBidView', { game: game(9, 'Family Panna'), market });
+  renderApp('FamilyBidScreen', { game: game(9, 'Family Panna'), market });
   await shownField('Enter Bid Digit');
   type('Enter Bid Digit', '123');
   type('Enter Bid Points', '10');
@@ -286,9 +300,9 @@ const playerCases: PlayerCase[] = [
   {
     name: 'single digit bid',
     path: '/api/v1/bid/add-bid',
-    texts: POSTED,
+    texts: BID,
     prepare: async () => {
-      renderApp('AddBidView', { game: game(1, 'Single Digit'), market });
+      renderApp('SingleEntryScreen', { game: game(1, 'Single Digit'), market });
       await shownField('Enter Bid Digit');
       type('Enter Bid Digit', '5');
       type('Enter Bid Points', '10');
@@ -302,9 +316,9 @@ const playerCases: PlayerCase[] = [
   {
     name: 'half sangam bid',
     path: '/api/v1/bid/add-bid',
-    texts: POSTED,
+    texts: BID,
     prepare: async () => {
-      renderApp('AddBidHalfSangamView', { game: game(6, 'Half Sangam'), market });
+      renderApp('HalfSangamScreen', { game: game(6, 'Half Sangam'), market });
       await shownField('Open Panna');
       type('Open Panna', '127');
       type('Close Bid', '5');
@@ -319,9 +333,9 @@ const playerCases: PlayerCase[] = [
   {
     name: 'full sangam bid',
     path: '/api/v1/bid/add-bid',
-    texts: POSTED,
+    texts: BID,
     prepare: async () => {
-      renderApp('AddBidView', { game: game(7, 'Full Sangam'), market });
+      renderApp('SingleEntryScreen', { game: game(7, 'Full Sangam'), market });
       await shownField('Enter Open Panna');
       type('Enter Open Panna', '127');
       type('Enter Close Panna', '550');
@@ -338,7 +352,8 @@ const playerCases: PlayerCase[] = [
     path: '/api/v1/bid/add-bid',
     texts: GRID,
     prepare: async () => {
-      renderApp('AddBidNewView', { game: game(1, 'Single Digit'), market, result: DashBoardResult.fromJson({ markets: [], wallet: 1000 }) });
+      seedDashboard(1000);
+      renderApp('DigitGridScreen', { game: game(1, 'Single Digit'), market });
       await shownField('Points for 5');
       type('Points for 5', '10');
       type('Points for 7', '20');
@@ -352,7 +367,7 @@ const playerCases: PlayerCase[] = [
   {
     name: 'family bid',
     path: '/api/v1/bid/add-bid',
-    texts: POSTED,
+    texts: BID,
     serve: serveFamily,
     prepare: openFamilyList,
     send: tap('Submit'),
@@ -377,11 +392,11 @@ const playerCases: PlayerCase[] = [
   {
     name: 'add money',
     path: '/api/v1/dashboard/add-transaction',
-    texts: POSTED,
+    texts: TRANSACTION,
     serve: serveHome(),
     prepare: () => openWallet('Add Money', 'Enter points'),
     send: tap('Submit'),
-    busy: () => [registry.find(DashBoardController).isBusy.value],
+    busy: () => [walletRequests.isBusy.value],
     fields: fieldsOf('Enter points'),
     // The field empties when the request goes out, and the text comes back when nothing was filed.
     typed: { 'Enter points': '250' },
@@ -393,11 +408,11 @@ const playerCases: PlayerCase[] = [
   {
     name: 'withdraw',
     path: '/api/v1/dashboard/add-transaction',
-    texts: POSTED,
+    texts: TRANSACTION,
     serve: serveHome(),
     prepare: () => openWallet('Withdraw', 'Enter withdrawal points'),
     send: tap('Submit'),
-    busy: () => [registry.find(DashBoardController).isBusy.value],
+    busy: () => [walletRequests.isBusy.value],
     fields: fieldsOf('Enter withdrawal points'),
     typed: { 'Enter withdrawal points': '250' },
     ready: async () => {
@@ -412,7 +427,7 @@ const playerCases: PlayerCase[] = [
     serve: accountResponder({ profile: profileAnswer() }),
     prepare: async () => {
       renderApp('HomeView');
-      await waitFor(() => expect(registry.find(DashBoardController).userData).toBeDefined());
+      await waitFor(() => expect(playerProfile.data).toBeDefined());
       act(() => push('EditProfileView'));
       await screen.findByLabelText('Name', {}, { timeout: 5000 });
       type('Name', 'Asha R ');
@@ -519,7 +534,7 @@ function historyCase<C extends HistoryListController<unknown, unknown>>(
   });
 }
 
-function screenLoadCase<C extends ScreenLoadController<unknown>>(
+function screenLoadCase<C extends ServerState<unknown>>(
   name: string,
   make: () => C,
   path: string,
@@ -531,8 +546,10 @@ function screenLoadCase<C extends ScreenLoadController<unknown>>(
     path,
     answer,
     make,
-    load: (controller) => controller.getNotificationList(),
-    state: (controller) => ({ isLoading: controller.isLoading.value, failed: controller.failed, rows: rows(controller).length }),
+    load: async (controller) => {
+      await controller.load();
+    },
+    state: (controller) => ({ isLoading: controller.isLoading, failed: controller.failed, rows: rows(controller).length }),
     // Another statusCode is the plain empty state; nothing readable offers "Try again".
     first: (fault) => ({ isLoading: false, failed: UNANSWERED.includes(fault), rows: 0 }),
     reload: { isLoading: false, failed: false, rows: 1 },
@@ -540,49 +557,57 @@ function screenLoadCase<C extends ScreenLoadController<unknown>>(
 }
 
 const loadCases: LoadCase<unknown>[] = [
-  loadCase<DashBoardController>({
+  loadCase<typeof dashboard>({
     name: 'dashboard',
     path: '/api/v1/dashboard/dashboard',
     answer: dashboardJson([marketJson()], 1000),
-    make: () => new DashBoardController(),
-    load: (controller) => controller.getDashBoardData(),
-    state: (controller) => ({
-      isLoading: controller.isLoading,
-      dashboardFailed: controller.dashboardFailed,
-      markets: controller.dashBoardDataModel?.result.markets.length ?? 0,
+    make: () => dashboard,
+    load: async (state) => {
+      await state.load();
+    },
+    state: (state) => ({
+      isLoading: state.isLoading,
+      dashboardFailed: state.failed,
+      markets: state.markets.length,
     }),
     // Another statusCode is read as a dashboard without markets.
     first: (fault) => ({ isLoading: false, dashboardFailed: UNANSWERED.includes(fault), markets: 0 }),
     reload: { isLoading: false, dashboardFailed: false, markets: 1 },
     endsSession: true,
   }),
-  loadCase<DashBoardController>({
+  loadCase<typeof banner>({
     name: 'banner',
     path: '/api/v1/dashboard/get-banner',
     answer: bannerJson,
-    make: () => new DashBoardController(),
-    load: (controller) => controller.getBannerImage(),
+    make: () => banner,
+    load: async (state) => {
+      await state.load();
+    },
     state: () => ({}),
     first: () => ({}),
     reload: {},
   }),
-  loadCase<DashBoardController>({
+  loadCase<typeof playerProfile>({
     name: 'profile',
     path: '/api/v1/user/get-profile',
     answer: profileJson,
-    make: () => new DashBoardController(),
-    load: (controller) => controller.getUserProfile(),
-    state: (controller) => ({ fullName: controller.userData?.body?.fullName }),
+    make: () => playerProfile,
+    load: async (state) => {
+      await state.load();
+    },
+    state: (state) => ({ fullName: state.body?.fullName }),
     first: () => ({ fullName: undefined }),
     reload: { fullName: 'Demo Player' },
   }),
-  loadCase<DashBoardController>({
+  loadCase<typeof marketGames>({
     name: 'games',
     path: '/api/v1/dashboard/get-games-by-market/1',
     answer: gamesJson([{ id: 1, gameName: 'Single Digit' }]),
-    make: () => new DashBoardController(),
-    load: (controller) => controller.getGameByMarketId(1),
-    state: (controller) => ({ gamesFailed: controller.gamesFailed, games: controller.gamesOf(1)?.result?.length ?? 0 }),
+    make: () => marketGames,
+    load: async (state) => {
+      await state.load(1);
+    },
+    state: (state) => ({ gamesFailed: state.failed, games: state.gamesOf(1)?.result?.length ?? 0 }),
     first: () => ({ gamesFailed: true, games: 0 }),
     reload: { gamesFailed: false, games: 1 },
   }),

@@ -278,6 +278,160 @@ const howToPlay = stripIcon(
     <circle cx="72" cy="22" r="5" fill="#FFCB54"/>`,
 );
 
+// ---------------------------------------------------------------------------
+// Android launcher icon, adaptive icon, splash and notification icon (app.json
+// names them; prebuild turns them into the Android resources).
+// ---------------------------------------------------------------------------
+
+/** The app's green, the launcher's ground and the notification icon's colour (app.json uses the same). */
+const ANDROID_GREEN = '#699635';
+
+/** The app's mark: a stack of three gold coins with a green tick over them, in a 1024 × 1024 box. */
+function appMark(scale: number, offsetX: number, offsetY: number): string {
+  return `
+    <g transform="translate(${offsetX} ${offsetY}) scale(${scale})">
+      ${coin(512, 700, 250, 88, 70)}
+      ${coin(512, 590, 250, 88, 70)}
+      ${coin(512, 480, 250, 88, 70)}
+      <circle cx="700" cy="300" r="150" fill="#FFFFFF"/>
+      <path d="M628 300 l52 52 l96 -104" fill="none" stroke="${ANDROID_GREEN}" stroke-width="46" stroke-linecap="round" stroke-linejoin="round"/>
+    </g>`;
+}
+
+/** The legacy launcher icon: the mark on a green square (the launcher rounds or masks it). */
+const launcherIcon: Artwork = {
+  file: 'assets/icon.png',
+  width: 1024,
+  height: 1024,
+  type: 'png',
+  svg: `<svg xmlns="http://www.w3.org/2000/svg" width="1024" height="1024" viewBox="0 0 1024 1024">
+    ${goldDefs}
+    <defs>
+      <radialGradient id="launcherGround" cx="0.5" cy="0.35" r="0.8">
+        <stop offset="0" stop-color="#86B84E"/>
+        <stop offset="1" stop-color="#4F7A24"/>
+      </radialGradient>
+    </defs>
+    <rect width="1024" height="1024" fill="url(#launcherGround)"/>
+    ${appMark(0.8, 102, 90)}
+  </svg>`,
+};
+
+/**
+ * The adaptive icon's foreground: the mark alone on transparency, inside the
+ * middle 66 % that every launcher mask keeps; the ground is app.json's
+ * `backgroundColor`.
+ */
+const adaptiveIconForeground: Artwork = {
+  file: 'assets/adaptive_icon.png',
+  width: 1024,
+  height: 1024,
+  type: 'png',
+  svg: `<svg xmlns="http://www.w3.org/2000/svg" width="1024" height="1024" viewBox="0 0 1024 1024">
+    ${goldDefs}
+    ${appMark(0.6, 205, 190)}
+  </svg>`,
+};
+
+/** The splash screen's picture, drawn on white by expo-splash-screen. */
+const splashIcon: Artwork = {
+  file: 'assets/splash_icon.png',
+  width: 1024,
+  height: 1024,
+  type: 'png',
+  svg: `<svg xmlns="http://www.w3.org/2000/svg" width="1024" height="1024" viewBox="0 0 1024 1024">
+    ${goldDefs}
+    <circle cx="512" cy="512" r="500" fill="${ANDROID_GREEN}"/>
+    ${appMark(0.78, 112, 100)}
+  </svg>`,
+};
+
+/**
+ * The status bar's small icon. Android draws only its alpha, tinted with the
+ * notification colour, so it is a white silhouette of the mark: coins and a
+ * tick cut out of a disc.
+ */
+const notificationIcon: Artwork = {
+  file: 'assets/notification_icon.png',
+  width: 96,
+  height: 96,
+  type: 'png',
+  svg: `<svg xmlns="http://www.w3.org/2000/svg" width="96" height="96" viewBox="0 0 96 96">
+    <defs>
+      <mask id="cut">
+        <rect width="96" height="96" fill="#FFFFFF"/>
+        <path d="M57 27 l6 6 l11 -12" fill="none" stroke="#000000" stroke-width="5" stroke-linecap="round" stroke-linejoin="round"/>
+      </mask>
+    </defs>
+    <g fill="#FFFFFF">
+      <ellipse cx="40" cy="74" rx="28" ry="10"/>
+      <rect x="12" y="52" width="56" height="22"/>
+      <ellipse cx="40" cy="52" rx="28" ry="10"/>
+      <rect x="12" y="40" width="56" height="12"/>
+      <ellipse cx="40" cy="40" rx="28" ry="10"/>
+      <circle cx="65" cy="27" r="19" mask="url(#cut)"/>
+    </g>
+  </svg>`,
+};
+
+const androidArtwork: Artwork[] = [launcherIcon, adaptiveIconForeground, splashIcon, notificationIcon];
+
+// ---------------------------------------------------------------- web app icons
+
+/**
+ * The web app's icons for a phone's home screen (the manifest and the
+ * apple-touch-icon): the coin stack of the app's artwork on its green.
+ * `bleed` fills the whole square, as a maskable icon and Apple's icon must
+ * (the system cuts its own shape); the coins then keep to the middle 60 %,
+ * inside the circle every mask leaves whole. Otherwise a rounded green tile
+ * on a transparent ground.
+ */
+function webAppIcon(file: string, size: number, bleed: boolean): Artwork {
+  // Drawn on a 192 grid; the viewBox scales it.
+  const ground = bleed
+    ? '<rect width="192" height="192" fill="url(#tile)"/>'
+    : '<rect x="8" y="8" width="176" height="176" rx="40" fill="url(#tile)"/>';
+  const coinsScale = bleed ? 0.78 : 1;
+  return {
+    file,
+    width: size,
+    height: size,
+    type: 'png',
+    svg: `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 192 192">
+    ${goldDefs}
+    <defs>
+      <linearGradient id="tile" x1="0" y1="0" x2="0" y2="1">
+        <stop offset="0" stop-color="#86B84E"/>
+        <stop offset="1" stop-color="#4F7A22"/>
+      </linearGradient>
+    </defs>
+    <g>
+      ${ground}
+      <g transform="translate(96 100) scale(${coinsScale}) translate(-96 -100)">
+        <ellipse cx="96" cy="150" rx="62" ry="10" fill="#000" opacity="0.14"/>
+        ${coin(70, 130, 34, 12, 11)}
+        ${coin(70, 114, 34, 12, 11)}
+        ${coin(70, 98, 34, 12, 11)}
+        ${coin(122, 134, 32, 11.5, 11)}
+        ${coin(122, 118, 32, 11.5, 11)}
+        ${coin(96, 76, 34, 12, 11)}
+        ${coin(96, 60, 34, 12, 11)}
+        <circle cx="146" cy="52" r="9" fill="#FFE19C"/>
+        <circle cx="44" cy="62" r="6" fill="#F3F8EC" opacity="0.85"/>
+      </g>
+    </g>
+  </svg>`,
+  };
+}
+
+/** public/ is copied into the web build as it is; the manifest and index.html name these files. */
+const webAppIcons: Artwork[] = [
+  webAppIcon('public/icons/icon-192.png', 192, false),
+  webAppIcon('public/icons/icon-512.png', 512, false),
+  webAppIcon('public/icons/icon-maskable-512.png', 512, true),
+  webAppIcon('public/icons/apple-touch-icon.png', 180, true),
+];
+
 async function main(): Promise<void> {
   const browser = await chromium.launch({
     executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
@@ -286,7 +440,7 @@ async function main(): Promise<void> {
   try {
     // File names on the command line draw only those pictures.
     const wanted = process.argv.slice(2);
-    const all = [coins, stats, login, signup, dummyUser, whatsapp, addMoney, withdrawal, howToPlay];
+    const all = [coins, stats, login, signup, dummyUser, whatsapp, addMoney, withdrawal, howToPlay, ...androidArtwork, ...webAppIcons];
     for (const art of wanted.length > 0 ? all.filter((candidate) => wanted.includes(candidate.file)) : all) {
       const page = await browser.newPage({ viewport: { width: art.width, height: art.height }, deviceScaleFactor: 1 });
       await page.setContent(

@@ -2,15 +2,15 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { FastifyRequest } from 'fastify';
 import { Type, type Static } from 'typebox';
-import { userOf } from '../auth';
-import { PlacedBids, addBidBodySchema, addBidRefusals, placeBids } from '../bids';
-import { ApiError, badRequest, envelope } from '../envelope';
-import { familyJodi, familyPanna } from '../families';
-import { GameId } from '../games';
-import { HistoryQuery, Pagination, historyRefusals, pageRequest, pagination } from '../history';
-import { BidHistoryRecord, WinHistoryRecord, bidHistoryRecord, bidPage, winHistoryRecord } from '../results';
-import { DigitsParam, Text, replies } from '../schemas';
-import { TOO_LARGE, describeIssue, firstIssue, refusalSentence, type Refusals, type SchemaIssue } from '../refusals';
+import { userOf } from './auth';
+import { PlacedBids, addBidBodySchema, addBidRefusals } from '../bids/placing';
+import { ApiError, badRequest, envelope } from '../shared/envelope';
+import { familyJodi, familyPanna } from '../shared/families';
+import { GameId } from '../shared/games';
+import { HistoryQuery, Pagination, historyRefusals, pageRequest, pagination } from '../shared/paging';
+import { BidHistoryRecord, WinHistoryRecord, bidHistoryRecord, winHistoryRecord } from '../bids/results';
+import { DigitsParam, Text, replies } from '../shared/schemas';
+import { TOO_LARGE, describeIssue, firstIssue, refusalSentence, type Refusals, type SchemaIssue } from '../shared/refusals';
 
 const addBidSchema = { body: addBidBodySchema, response: replies(PlacedBids) };
 
@@ -90,9 +90,12 @@ function numberOf(request: FastifyRequest, queryNumber: string | undefined): str
 export const bidRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.decorateRequest('getBody', null);
 
-  app.post('/bid/add-bid', { schema: addBidSchema, config: { refusals: addBidRefusals } }, async (request) => {
-    const result = placeBids(app.db, userOf(request).id, request.body, app.now());
-    return envelope(200, 'Bid added successfully', result);
+  app.post('/bid/add-bid', { schema: addBidSchema, config: { refusals: addBidRefusals } }, async (request, reply) => {
+    const userId = userOf(request).id;
+    const now = app.now();
+    return app.wallet.once(request, reply, userId, 'add-bid', now, () =>
+      envelope(200, 'Bid added successfully', app.bids.place(userId, request.body, now)),
+    );
   });
 
   app.get('/bid/generate-digits', { schema: generateSchema, config: { refusals: generateRefusals }, preValidation: readGetBody }, async (request) => {
@@ -117,7 +120,7 @@ export const bidRoutes: FastifyPluginAsyncTypebox = async (app) => {
     async (request) => {
       const page = pageRequest(request.query, bidHistoryRefusals);
       if (typeof page === 'string') throw badRequest(page);
-      const { rows, total } = bidPage(app.db, userOf(request).id, page, false);
+      const { rows, total } = app.bids.page(userOf(request).id, page, false);
       return envelope(200, 'Bid history fetched', { bidHistory: rows.map(bidHistoryRecord), pagination: pagination(page, total) });
     },
   );
@@ -128,7 +131,7 @@ export const bidRoutes: FastifyPluginAsyncTypebox = async (app) => {
     async (request) => {
       const page = pageRequest(request.query, winHistoryRefusals);
       if (typeof page === 'string') throw badRequest(page);
-      const { rows, total } = bidPage(app.db, userOf(request).id, page, true);
+      const { rows, total } = app.bids.page(userOf(request).id, page, true);
       return envelope(200, 'Win history fetched', { bidHistory: rows.map(winHistoryRecord), pagination: pagination(page, total) });
     },
   );

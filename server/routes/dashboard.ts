@@ -2,21 +2,18 @@
 // banner, the games of a market, and the player's wallet requests.
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
-import { userOf } from '../auth';
-import { badRequest, envelope, fileData, notFound } from '../envelope';
-import { HistoryQuery, Pagination, historyRefusals, pageRequest, pagination } from '../history';
-import { BannerRecord, GameRecord, MarketRecord, gameRecord, marketRecord } from '../records';
-import type { Refusals } from '../refusals';
-import { DigitsParam, replies } from '../schemas';
-import { MAX_POINTS, POINTS_RULE } from '../bids';
-import { getAdminContact, getBanner, getMarket, listGamesOfMarket, listMarkets } from '../store';
+import { userOf } from './auth';
+import { badRequest, envelope, fileData, notFound } from '../shared/envelope';
+import { HistoryQuery, Pagination, historyRefusals, pageRequest, pagination } from '../shared/paging';
+import { BannerRecord, GameRecord, MarketRecord, gameRecord, marketRecord } from './records';
+import type { Refusals } from '../shared/refusals';
+import { DigitsParam, replies } from '../shared/schemas';
+import { MAX_POINTS, POINTS_RULE } from '../bids/placing';
 import {
   TransactionRecord,
   WalletRequestRefused,
-  fileTransaction,
-  transactionPage,
   transactionRecord,
-} from '../wallet_requests';
+} from '../wallet/requests';
 
 const bannerRefusals: Refusals = { fields: {}, unreadable: 'The banner request could not be read. Please update the app and try again.' };
 
@@ -67,13 +64,13 @@ const gamesSchema = {
 };
 
 export const dashboardRoutes: FastifyPluginAsyncTypebox = async (app) => {
-  const { db } = app;
+  const { markets, wallet } = app;
 
   app.get('/dashboard/dashboard', { schema: dashboardSchema }, async (request) => {
     const user = userOf(request);
-    const { adminNumber, adminUpi } = getAdminContact(db);
+    const { adminNumber, adminUpi } = markets.adminContact();
     return envelope(200, 'Dashboard fetched', {
-      markets: listMarkets(db, app.now()).map(marketRecord),
+      markets: markets.list(app.now()).map(marketRecord),
       wallet: user.wallet,
       adminNumber,
       adminUpi,
@@ -81,7 +78,7 @@ export const dashboardRoutes: FastifyPluginAsyncTypebox = async (app) => {
   });
 
   app.post('/dashboard/get-banner', { schema: bannerSchema, config: { refusals: bannerRefusals } }, async () => {
-    const banner = getBanner(db);
+    const banner = markets.banner();
     if (!banner) throw notFound('There is no banner');
     return envelope(200, 'Banner fetched', {
       id: banner.id,
@@ -92,23 +89,27 @@ export const dashboardRoutes: FastifyPluginAsyncTypebox = async (app) => {
   });
 
   app.get('/dashboard/get-games-by-market/:id', { schema: gamesSchema, config: { refusals: gamesRefusals } }, async (request) => {
-    const market = getMarket(db, Number(request.params.id));
+    const market = markets.get(Number(request.params.id));
     if (!market) throw notFound('This market does not exist');
-    return envelope(200, 'Games fetched', listGamesOfMarket(db, market.id).map(gameRecord));
+    return envelope(200, 'Games fetched', markets.gamesOf(market.id).map(gameRecord));
   });
 
   app.post(
     '/dashboard/add-transaction',
     { schema: addTransactionSchema, config: { refusals: addTransactionRefusals } },
-    async (request) => {
+    async (request, reply) => {
       const { type, amount } = request.body;
-      try {
-        const filed = fileTransaction(db, userOf(request).id, type, amount, app.now());
-        return envelope(200, 'Request submitted, the operator will confirm it', transactionRecord(filed));
-      } catch (err) {
-        if (err instanceof WalletRequestRefused) throw badRequest(err.message);
-        throw err;
-      }
+      const userId = userOf(request).id;
+      const now = app.now();
+      return wallet.once(request, reply, userId, 'add-transaction', now, () => {
+        try {
+          const filed = wallet.fileRequest(userId, type, amount, now);
+          return envelope(200, 'Request submitted, the operator will confirm it', transactionRecord(filed));
+        } catch (err) {
+          if (err instanceof WalletRequestRefused) throw badRequest(err.message);
+          throw err;
+        }
+      });
     },
   );
 
@@ -118,7 +119,7 @@ export const dashboardRoutes: FastifyPluginAsyncTypebox = async (app) => {
     async (request) => {
       const page = pageRequest(request.query, transactionHistoryRefusals);
       if (typeof page === 'string') throw badRequest(page);
-      const { rows, total } = transactionPage(db, userOf(request).id, page);
+      const { rows, total } = wallet.requestPage(userOf(request).id, page);
       return envelope(200, 'Transactions fetched', {
         transactions: rows.map(transactionRecord),
         pagination: pagination(page, total),

@@ -1,9 +1,9 @@
 // The notice board: the operator's notices and rules, active or not, in order.
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type, type Static } from 'typebox';
-import { envelope } from '../envelope';
-import { listNotices, type NoticeRow } from '../information';
-import { Instant, replies } from '../schemas';
+import { envelope } from '../shared/envelope';
+import type { NoticeRow } from '../markets/information';
+import { Instant, replies } from '../shared/schemas';
 
 export const NoticeRecord = Type.Object(
   {
@@ -35,9 +35,8 @@ const noticeSchema = {
 };
 
 export const noticeRoutes: FastifyPluginAsyncTypebox = async (app) => {
-  const { db } = app;
 
   app.get('/notice-rule/get-notice', { schema: noticeSchema }, async () =>
-    envelope(200, 'Notices fetched', { notice: listNotices(db).map(noticeRecord) }),
+    envelope(200, 'Notices fetched', { notice: app.markets.notices().map(noticeRecord) }),
   );
 };

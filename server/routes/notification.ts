@@ -1,10 +1,10 @@
 // The signed-in player's notifications from the operator.
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type, type Static } from 'typebox';
-import { userOf } from '../auth';
-import { envelope } from '../envelope';
-import { listNotifications, type NotificationRow } from '../information';
-import { Instant, replies } from '../schemas';
+import { userOf } from './auth';
+import { envelope } from '../shared/envelope';
+import type { NotificationRow } from '../markets/information';
+import { Instant, replies } from '../shared/schemas';
 
 export const NotificationRecord = Type.Object(
   {
@@ -36,10 +36,9 @@ function notificationRecord(n: NotificationRow): Static<typeof NotificationRecor
 const notificationSchema = { response: replies(Type.Array(NotificationRecord)) };
 
 export const notificationRoutes: FastifyPluginAsyncTypebox = async (app) => {
-  const { db } = app;
 
   app.get('/notification/get-notification', { schema: notificationSchema }, async (request) => {
     const user = userOf(request);
-    return envelope(200, 'Notifications fetched', listNotifications(db, user.id).map(notificationRecord));
+    return envelope(200, 'Notifications fetched', app.markets.notificationsOf(user.id).map(notificationRecord));
   });
 };

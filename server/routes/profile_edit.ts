@@ -4,13 +4,14 @@ import multipart from '@fastify/multipart';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { FastifyRequest } from 'fastify';
 import { Type } from 'typebox';
-import { tokenFromHeader, userOf } from '../auth';
-import { ApiError, badRequest, envelope } from '../envelope';
-import { changePassword, updateProfile, type ProfilePicture } from '../profile_store';
-import type { Refusals } from '../refusals';
-import { EMAIL_PATTERN, PASSWORD_MIN_LENGTH, PROFILE_PHONE_PATTERN, cleanName } from '../rules';
-import { Text, replies } from '../schemas';
-import { hashPassword, verifyPassword } from '../security';
+import { tokenFromHeader, userOf } from './auth';
+import { deviceFor } from '../players/device_cookies';
+import { ApiError, badRequest, envelope } from '../shared/envelope';
+import type { ProfilePicture } from '../players/profile';
+import type { Refusals } from '../shared/refusals';
+import { EMAIL_PATTERN, PASSWORD_MIN_LENGTH, PROFILE_PHONE_PATTERN, cleanName } from '../shared/account_rules';
+import { Text, replies } from '../shared/schemas';
+import { judged } from '../players/throttle';
 
 /** The largest profile picture taken, in bytes. */
 export const PICTURE_LIMIT = 512 * 1024;
@@ -60,7 +61,7 @@ const FORM_LIMITS = {
 };
 
 const profileUpdate: FastifyPluginAsyncTypebox = async (app) => {
-  const { db } = app;
+  const { players } = app;
   const uploads = new WeakMap<FastifyRequest, Upload>();
 
   // This route reads multipart forms only; any other body is refused unread.
@@ -111,7 +112,7 @@ const profileUpdate: FastifyPluginAsyncTypebox = async (app) => {
       picture = { profileImage, fileName, fileType: kind.type, bytes: upload.bytes };
     }
 
-    if (updateProfile(db, user.id, { fullName, email, phoneNumber, picture }) === 'phone-taken') {
+    if (players.updateProfile(user.id, { fullName, email, phoneNumber, picture }) === 'phone-taken') {
       throw badRequest('Another player already uses this phone number');
     }
     return envelope(200, 'Profile updated successfully', null);
@@ -137,18 +138,35 @@ const passwordSchema = {
   response: replies(Type.Null()),
 };
 
+/**
+ * The old password is checked as a login is: a wrong one counts as a failed
+ * login of the player's phone number (or of the device, when it carries the
+ * device cookie of that number), and once those must wait the change waits
+ * too (429). A player has one change under way at a time; the rules of the
+ * new password are checked first, as they cost no hash.
+ */
 const passwordChange: FastifyPluginAsyncTypebox = async (app) => {
-  const { db } = app;
+  const { players, passwords, loginFailures } = app;
+  const changing = new Set<number>();
 
   app.put('/user/change-password', { schema: passwordSchema, config: { refusals: passwordRefusals } }, async (request) => {
     const user = userOf(request);
     const { oldPassword, newPassword, confirmPassword } = request.body;
-    if (!(await verifyPassword(oldPassword, user.passwordHash))) throw badRequest('The old password is not correct');
-    if (newPassword.length < PASSWORD_MIN_LENGTH) throw badRequest(NEW_PASSWORD_RULE);
-    if (newPassword !== confirmPassword) throw badRequest('The new password and its confirmation do not match');
     const token = tokenFromHeader(request.headers.authorization);
     if (token === null) throw new ApiError(401, 'Your session has ended. Please log in again.');
-    changePassword(db, user.id, await hashPassword(newPassword), token);
+    if (newPassword.length < PASSWORD_MIN_LENGTH) throw badRequest(NEW_PASSWORD_RULE);
+    if (newPassword !== confirmPassword) throw badRequest('The new password and its confirmation do not match');
+    if (changing.has(user.id)) throw new ApiError(409, 'Your password is already being changed. Please wait a moment and try again.');
+    changing.add(user.id);
+    try {
+      const device = deviceFor(request, user.phoneNumber, app.now());
+      const attempt = await loginFailures.begin(device === null ? { phone: user.phoneNumber } : { device });
+      const right = await judged(attempt, () => passwords.verify(oldPassword, user.passwordHash));
+      if (!right) throw badRequest('The old password is not correct');
+      players.changePassword(user.id, await passwords.hash(newPassword), token);
+    } finally {
+      changing.delete(user.id);
+    }
     return envelope(200, 'Password changed successfully', null);
   });
 };

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
-import { DEMO_PLAYER } from '../store';
+import { DEMO_PLAYER } from '../database/seed';
 import { DEMO_PASSWORD, useServer } from './helpers';
 
 const s = useServer();

@@ -8,8 +8,9 @@ import { after, before, describe, test } from 'node:test';
 import { promisify } from 'node:util';
 import { AdminError, runAdmin } from '../admin';
 import { createServer } from '../app';
-import { REPO_ROOT } from '../config';
-import { DEMO_PLAYER, openDatabase } from '../store';
+import { REPO_ROOT } from '../settings';
+import { DEMO_PLAYER } from '../database/seed';
+import { openDatabase } from '../database/database';
 import { at, useServer } from './helpers';
 
 describe('admin commands', () => {
@@ -85,12 +86,26 @@ describe('admin commands', () => {
     ['a phone number taken', ['add-player', '--phone', DEMO_PLAYER.phone, '--password', 'x', '--name', 'Y'], /already exists/],
     ['an unknown player', ['wallet', '--phone', '9000000999'], /No player/],
     ['an unknown market', ['close-market', '--id', '999'], /No market with id 999/],
+    ...['close', 'Suspended', 'Holiday', 'open now', ''].map((status): [string, string[], RegExp] => [
+      `a market status ${JSON.stringify(status)} the seed does not use`,
+      ['set-market-status', '--id', '2', '--status', status],
+      /--status must be one of open, running, closed/,
+    ]),
+    ['a new market with another status', ['add-market', '--name', 'X', '--open', '09:30 PM', '--close', '10:30 PM', '--status', 'Holiday'], /--status must be one of open, running, closed/],
   ];
   for (const [name, args, message] of mistakes) {
     test(`${name} is refused`, () => {
+      const markets = admin('list-markets');
       assert.throws(() => runAdmin(s.db, args), (err: Error) => err instanceof AdminError && message.test(err.message));
+      assert.deepEqual(admin('list-markets'), markets);
     });
   }
+
+  test('market statuses are taken trimmed, in any letter case, and kept as the seed writes them', () => {
+    for (const [given, kept] of [['closed ', 'closed'], [' Running', 'running'], ['OPEN', 'open']]) {
+      assert.equal((admin('set-market-status', '--id', '2', '--status', given) as { status: string }).status, kept);
+    }
+  });
 });
 
 describe('the command line', () => {
@@ -141,5 +156,25 @@ describe('the command line', () => {
     await cli(dbPath, 'reset');
     const wallet = JSON.parse((await cli(dbPath, 'admin', 'wallet', '--phone', DEMO_PLAYER.phone)).stdout);
     assert.deepEqual(wallet, { phoneNumber: DEMO_PLAYER.phone, wallet: DEMO_PLAYER.wallet });
+  });
+
+  test('each command names its database on stderr; on a database that does not exist it refuses and creates nothing', async () => {
+    const dbPath = path.join(dir, 'named', 'app.db');
+    await assert.rejects(cli(dbPath, 'admin', 'list-markets'), (err: { code: number; stdout: string; stderr: string }) => {
+      assert.equal(err.code, 1);
+      assert.equal(err.stdout, '');
+      assert.match(err.stderr, new RegExp(`^Database: ${dbPath}\n`));
+      assert.match(err.stderr, /There is no database at .*\. Set DB_PATH to the database file the server uses/);
+      return true;
+    });
+    assert.equal(fs.existsSync(dbPath), false);
+    assert.equal(fs.existsSync(path.dirname(dbPath)), false);
+
+    const reset = await cli(dbPath, 'reset');
+    assert.equal(reset.stderr, `Database: ${dbPath}\n`);
+    assert.deepEqual(JSON.parse(reset.stdout), { reset: dbPath });
+    const listed = await cli(dbPath, 'admin', 'list-markets');
+    assert.equal(listed.stderr, `Database: ${dbPath}\n`);
+    assert.equal((JSON.parse(listed.stdout) as unknown[]).length, 6);
   });
 });

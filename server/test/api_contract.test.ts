@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { before, describe, test } from 'node:test';
-import { hashToken } from '../security';
+import { hashToken } from '../shared/passwords';
 import { useServer } from './helpers';
 
 const s = useServer();

@@ -1,7 +1,9 @@
 import assert from 'node:assert/strict';
 import { before, beforeEach, describe, test } from 'node:test';
-import { familyJodi } from '../families';
-import { listBids, setMarketStatus, setWallet } from '../store';
+import { familyJodi } from '../shared/families';
+import { listBids } from '../bids/repository';
+import { setMarketStatus } from '../markets/repository';
+import { setWallet } from '../players/repository';
 import { at, useServer, type Answer } from './helpers';
 
 // Seeded market 1 opens at 01:00 AM and closes at 02:00 AM; market 4 is closed.
@@ -193,11 +195,11 @@ describe('refused bids record nothing and leave the wallet alone', () => {
     });
   }
 
-  test('"closed" in any letter case closes the market', async () => {
-    for (const status of ['Closed', 'CLOSED']) {
+  test('only the open statuses take bids: "closed" in any letter case and any other status close the market', async () => {
+    for (const status of ['Closed', 'CLOSED', 'closed ', 'close', 'Suspended', 'Holiday', '']) {
       setMarketStatus(s.db, 2, status);
       const { answer } = await place(single({ marketId: 2 }));
-      assert.equal(answer.status, 400);
+      assert.equal(answer.status, 400, JSON.stringify(status));
       assert.equal(answer.body.message, 'Market is closed');
     }
     setMarketStatus(s.db, 2, 'running');

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { inflateSync } from 'node:zlib';
 import { before, test } from 'node:test';
-import { ADMIN_CONTACT, DEMO_PLAYER, SEED_MARKETS } from '../store';
+import { ADMIN_CONTACT, DEMO_PLAYER, SEED_MARKETS } from '../database/seed';
 import { useServer } from './helpers';
 
 const s = useServer();

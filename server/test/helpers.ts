@@ -5,10 +5,13 @@ import type { AddressInfo } from 'node:net';
 import { after, before } from 'node:test';
 import type { TSchema } from 'typebox';
 import { Compile } from 'typebox/compile';
-import { createServer, type Server } from '../app';
-import { Refusal } from '../schemas';
-import { DEMO_PLAYER, openDatabase, type Db } from '../store';
-import type { ThrottleSettings } from '../throttle';
+import { createServer, type Server, type Timeouts } from '../app';
+import type { HashPoolSettings } from '../players/hash_pool';
+import { audit } from '../wallet/ledger';
+import { Refusal } from '../shared/schemas';
+import { DEMO_PLAYER } from '../database/seed';
+import { openDatabase, type Db } from '../database/database';
+import type { ThrottleSettings } from '../players/throttle';
 
 export const DEMO_PASSWORD = 'test-demo-pass';
 
@@ -27,8 +30,14 @@ export interface ServerOptions {
   webDir?: string;
   now?: Date;
   log?: { write(line: string): void };
+  /** How the log is written: JSON lines (the default) or one line per request. */
+  logFormat?: 'json' | 'line';
+  logLevel?: string;
   /** Login and sign-up limits; the server's defaults when absent. */
   throttle?: ThrottleSettings;
+  /** The password hashing pool; two threads when absent (test files run side by side, each with its servers). */
+  hashing?: HashPoolSettings;
+  timeouts?: Partial<Timeouts>;
 }
 
 export interface TestServer {
@@ -39,6 +48,7 @@ export interface TestServer {
   clock: { now: Date };
   request(method: string, path: string, options?: RequestOptions): Promise<Answer>;
   login(phone?: string, password?: string): Promise<string>;
+  /** Closes the server; fails when its books do not pass the audit. */
   close(): Promise<void>;
 }
 
@@ -99,7 +109,9 @@ export async function startServer(options: ServerOptions = {}): Promise<TestServ
     webDir: options.webDir,
     now: () => clock.now,
     throttle: options.throttle,
-    log: options.log ? { stream: options.log } : undefined,
+    hashing: options.hashing ?? { threads: 2, queueLimit: 64 },
+    timeouts: options.timeouts,
+    log: options.log ? { stream: options.log, format: options.logFormat, level: options.logLevel } : undefined,
   });
   const violations: string[] = [];
   checkAnswers(app, violations);
@@ -140,8 +152,11 @@ export async function startServer(options: ServerOptions = {}): Promise<TestServ
     request,
     login,
     async close() {
+      // Every test file ends with the audit of what its requests and commands did to the money.
+      const books = audit(db);
       await app.close();
       failOnViolations();
+      if (!books.ok) throw new Error(`the audit found ${books.disagreements.length} disagreement(s):\n${books.disagreements.join('\n')}`);
     },
   };
 }

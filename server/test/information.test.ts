@@ -1,9 +1,8 @@
 import assert from 'node:assert/strict';
 import { before, describe, test } from 'node:test';
 import { AdminError, runAdmin } from '../admin';
-import { GAMES, rateText } from '../games';
-import { SEED_NOTICES, WELCOME } from '../information';
-import { DEMO_PLAYER } from '../store';
+import { GAMES } from '../shared/games';
+import { DEMO_PLAYER, SEED_NOTICES, WELCOME } from '../database/seed';
 import { at, useServer } from './helpers';
 
 const s = useServer({ now: at(0, 30) });
@@ -83,19 +82,19 @@ describe('notices', () => {
 });
 
 describe('game rates', () => {
-  test('every game with its rate text made from its multiplier, and its picture', async () => {
+  test('every game with its seeded rate text, and its picture', async () => {
     const games = await rates();
     assert.deepEqual(Object.keys(games[0]), [
       'id', 'gameName', 'rate', 'deletedAt', 'createdAt', 'updatedAt', 'adminsId', 'fileName', 'fileType', 'fileData',
     ]);
     assert.deepEqual(
       games.map((g) => [g.id, g.gameName, g.rate]),
-      GAMES.map((g) => [g.id, g.name, rateText(g.multiplier)]),
+      GAMES.map((g) => [g.id, g.name, g.rate]),
     );
     for (const g of games) assert.deepEqual((g.fileData as { data: number[] }).data.slice(0, 4), [0x89, 0x50, 0x4e, 0x47]);
   });
 
-  test('set-rate changes the rate players read and what a win pays, together', async () => {
+  test('set-rate changes the rate players read and what bids placed from then on win', async () => {
     s.clock.now = at(0, 30);
     const bid = { date: '14-05-2031', bidAmount: '10', bidDigit: '6', pannaDigit: '', marketId: 1, gameId: 1, session: 'open' };
     const placed = await s.request('POST', '/api/v1/bid/add-bid', { token: demo, body: bid });
@@ -103,24 +102,32 @@ describe('game rates', () => {
     const wallet = () => (s.db.prepare('SELECT wallet FROM users WHERE phone_number = ?').get(DEMO_PLAYER.phone) as { wallet: number }).wallet;
     const before = wallet();
 
-    assert.deepEqual(admin('set-rate', '--game', '1', '--rate', '10:125'), { id: 1, rate: '10 : 125', multiplier: 12.5 });
+    assert.deepEqual(admin('set-rate', '--game', '1', '--rate', '10:125'), { id: 1, rate: '10 : 125', staked: 2, paid: 25 });
     assert.equal((await rates()).find((g) => g.id === 1)?.rate, '10 : 125');
+    assert.equal((await s.request('POST', '/api/v1/bid/add-bid', { token: demo, body: { ...bid, bidAmount: '3' } })).status, 200);
 
     s.clock.now = at(1, 5);
     admin('declare-result', '--market', '1', '--session', 'open', '--panna', '123'); // digit 6
-    assert.equal(wallet(), before + 125);
+    // Each bid is paid at the rate it was placed at: 10 points at 1 : 9.5, then 3 points at 10 : 125 (37.5, rounded down).
+    assert.equal(wallet(), before - 3 + 95 + 37);
+    admin('set-rate', '--game', '1', '--rate', '1 : 9.5');
   });
 
-  const rateCases: [string, { rate: string; multiplier: number }][] = [
-    ['1 : 9.5', { rate: '1 : 9.5', multiplier: 9.5 }],
-    [' 1:95 ', { rate: '1 : 95', multiplier: 95 }],
-    ['1 : 150.00', { rate: '1 : 150', multiplier: 150 }],
-    ['10 : 95', { rate: '10 : 95', multiplier: 9.5 }],
+  // Points staked and paid, kept as whole numbers with no common divisor.
+  const rateCases: [string, { rate: string; staked: number; paid: number }][] = [
+    ['1 : 9.5', { rate: '1 : 9.5', staked: 2, paid: 19 }],
+    ['1 : 9.7', { rate: '1 : 9.7', staked: 10, paid: 97 }],
+    [' 1:95 ', { rate: '1 : 95', staked: 1, paid: 95 }],
+    ['1 : 150.00', { rate: '1 : 150', staked: 1, paid: 150 }],
+    ['10 : 95', { rate: '10 : 95', staked: 2, paid: 19 }],
+    ['0.5 : 4.75', { rate: '0.5 : 4.75', staked: 2, paid: 19 }],
+    ['007 : 09.10', { rate: '7 : 9.1', staked: 10, paid: 13 }],
+    ['1 : 1000000', { rate: '1 : 1000000', staked: 1, paid: 1_000_000 }],
   ];
   for (const [text, expected] of rateCases) {
-    test(`set-rate "${text}" stores "${expected.rate}" paying ×${expected.multiplier}`, () => {
+    test(`set-rate "${text}" stores "${expected.rate}", paying ${expected.paid} per ${expected.staked} staked`, () => {
       assert.deepEqual(admin('set-rate', '--game', '2', '--rate', text), { id: 2, ...expected });
-      assert.deepEqual(s.db.prepare('SELECT rate, multiplier FROM games WHERE id = 2').get(), expected);
+      assert.deepEqual(s.db.prepare('SELECT rate, rate_staked AS staked, rate_paid AS paid FROM games WHERE id = 2').get(), expected);
     });
   }
 });
@@ -132,6 +139,8 @@ describe('operator mistakes change nothing', () => {
     ['a rate staking nothing', ['set-rate', '--game', '3', '--rate', '0 : 10'], /--rate must be/],
     ['a negative rate', ['set-rate', '--game', '3', '--rate', '1 : -150'], /--rate must be/],
     ['a rate of three decimals', ['set-rate', '--game', '3', '--rate', '1 : 9.555'], /--rate must be/],
+    ['a rate paying more than a million per point', ['set-rate', '--game', '3', '--rate', '1 : 1000001'], /at most 1000000 per point/],
+    ['a rate paying more than a million per point in decimals', ['set-rate', '--game', '3', '--rate', '0.01 : 10000.01'], /at most 1000000 per point/],
     ['an unknown game', ['set-rate', '--game', '99', '--rate', '1 : 10'], /No game with id 99/],
     ['a blank title', ['add-notification', '--title', '  ', '--description', 'x'], /--title must not be empty/],
     ['an unknown player', ['add-notification', '--title', 'T', '--description', 'D', '--phone', '9000000999'], /No player/],
@@ -142,10 +151,10 @@ describe('operator mistakes change nothing', () => {
     test(`${name} is refused`, async () => {
       const counts = () => s.db.prepare('SELECT (SELECT COUNT(*) FROM notifications) AS n, (SELECT COUNT(*) FROM notices) AS b').get();
       const rowsBefore = counts();
-      const gameBefore = s.db.prepare('SELECT rate, multiplier FROM games WHERE id = 3').get();
+      const gameBefore = s.db.prepare('SELECT rate, rate_staked, rate_paid FROM games WHERE id = 3').get();
       assert.throws(() => admin(...args), (err: Error) => err instanceof AdminError && message.test(err.message));
       assert.deepEqual(counts(), rowsBefore);
-      assert.deepEqual(s.db.prepare('SELECT rate, multiplier FROM games WHERE id = 3').get(), gameBefore);
+      assert.deepEqual(s.db.prepare('SELECT rate, rate_staked, rate_paid FROM games WHERE id = 3').get(), gameBefore);
     });
   }
 });

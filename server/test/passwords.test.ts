@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
-import { SCRYPT_PARAMS, hashPassword, hashPasswordSync, needsRehash, verifyPassword } from '../security';
-import { insertUser } from '../store';
+import { SCRYPT_PARAMS, hashPassword, hashPasswordSync, needsRehash, verifyPassword } from '../shared/passwords';
+import { insertUser } from '../players/repository';
 import { useServer } from './helpers';
 
 const storedHash = (s: ReturnType<typeof useServer>, phone: string) =>

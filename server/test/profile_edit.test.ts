@@ -1,7 +1,11 @@
 import assert from 'node:assert/strict';
 import { before, beforeEach, describe, test } from 'node:test';
-import { encodePng } from '../png';
+import { encodePng } from '../shared/png';
+import { createHash } from 'node:crypto';
+import { performance } from 'node:perf_hooks';
+import { Worker } from 'node:worker_threads';
 import { PICTURE_LIMIT } from '../routes/profile_edit';
+import { PictureAnswers } from '../routes/user';
 import { useServer } from './helpers';
 
 const s = useServer();
@@ -154,6 +158,80 @@ describe('update-profile', () => {
       assert.equal(a.status, 401);
       assert.deepEqual(await profile(token), unchanged);
     });
+  });
+});
+
+/** `n` GETs of `url` at once, made from a worker thread: each answer's status and the SHA-256 of its body. */
+function readAtOnce(url: string, token: string, n: number): Promise<{ status: number; sha256: string }[]> {
+  const source = `
+    const { parentPort, workerData } = require('node:worker_threads');
+    const { createHash } = require('node:crypto');
+    const { url, token, n } = workerData;
+    Promise.all(Array.from({ length: n }, async () => {
+      const res = await fetch(url, { headers: { authorization: token } });
+      return { status: res.status, sha256: createHash('sha256').update(Buffer.from(await res.arrayBuffer())).digest('hex') };
+    })).then((answers) => parentPort.postMessage(answers), (error) => parentPort.postMessage(String(error)));
+  `;
+  return new Promise((resolve, reject) => {
+    const worker = new Worker(source, { eval: true, workerData: { url, token, n } });
+    worker.once('message', (answers: { status: number; sha256: string }[] | string) => {
+      void worker.terminate();
+      if (typeof answers === 'string') reject(new Error(answers));
+      else resolve(answers);
+    });
+    worker.once('error', reject);
+  });
+}
+
+describe('get-profile with a 512 KB picture', () => {
+  /** 512 KB that start as a PNG, every byte value in it. */
+  const BIG = Buffer.concat([PNG, Buffer.from(Array.from({ length: PICTURE_LIMIT - PNG.length }, (_, i) => (i * 31) % 256))]);
+
+  test('the picture member is made once per stored picture, whichever read or player has it, and the latest kept', () => {
+    const answers = new PictureAnswers(2 * PICTURE_LIMIT);
+    const first = answers.of(BIG);
+    assert.deepEqual(first.record, { type: 'Buffer', data: Array.from(BIG) });
+    assert.equal(first.json.toString(), JSON.stringify(first.record));
+    assert.equal(answers.of(Buffer.from(BIG)), first, 'the same bytes read again');
+    assert.equal(answers.made, 1);
+    const other = Buffer.from(BIG);
+    other[PICTURE_LIMIT - 1] ^= 1;
+    assert.notEqual(answers.of(other), first, 'one byte apart is another picture');
+    answers.of(PNG);
+    assert.equal(answers.made, 3);
+    // Three pictures are over the bound: the least recently read went.
+    assert.equal(answers.of(BIG), answers.of(BIG));
+    assert.equal(answers.made, 4);
+  });
+
+  test('60 reads at once each carry every byte, as the schema writes them, while another player reads the dashboard', async (t) => {
+    assert.equal((await putForm(token, form({ file: { bytes: BIG, name: 'big.png' } }))).status, 200);
+    const other = await s.login(OTHER_PHONE, 'other-pass');
+    const expected = {
+      success: true,
+      statusCode: 200,
+      message: 'Profile fetched',
+      body: { ...(await profile(token)), fileData: { type: 'Buffer', data: Array.from(BIG) } },
+    };
+    const text = Buffer.from(JSON.stringify(expected));
+    let done = false;
+    const started = performance.now();
+    // Read in a thread of their own, so that taking in 110 MB does not hold up this thread's server.
+    const reads = readAtOnce(`${s.url}/api/v1/user/get-profile`, token, 60).finally(() => {
+      done = true;
+    });
+    let slowest = 0;
+    let samples = 0;
+    do {
+      const at = performance.now();
+      assert.equal((await s.request('GET', '/api/v1/dashboard/dashboard', { token: other })).status, 200);
+      slowest = Math.max(slowest, performance.now() - at);
+      samples += 1;
+    } while (!done);
+    const answers = await reads;
+    t.diagnostic(`60 reads of ${(text.length / 1e6).toFixed(2)} MB in ${(performance.now() - started).toFixed(0)} ms; the other player's dashboard ${slowest.toFixed(0)} ms slowest of ${samples}`);
+    const sha = createHash('sha256').update(text).digest('hex');
+    for (const a of answers) assert.deepEqual(a, { status: 200, sha256: sha }, 'every read is the answer as JSON.stringify writes it');
   });
 });
 

@@ -3,11 +3,15 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { beforeEach, describe, test } from 'node:test';
-import { DEMO_PLAYER, MAX_SESSIONS, openDatabase } from '../store';
-import { DEMO_PASSWORD, at, useServer } from './helpers';
+import { DEMO_PLAYER } from '../database/seed';
+import { MAX_SESSIONS } from '../players/repository';
+import { openDatabase } from '../database/database';
+import { DEFAULT_THROTTLE } from '../players/throttle';
+import { DEMO_PASSWORD, at, rawRequest, useServer } from './helpers';
 
 const DAY = 24 * 60 * 60 * 1000;
-const s = useServer();
+// Many logins from one address: its limit is raised for this server.
+const s = useServer({ throttle: { ...DEFAULT_THROTTLE, perAddressMax: 1000 } });
 
 const dashboard = (token: string) => s.request('GET', '/api/v1/dashboard/dashboard', { token });
 const setClock = (ms: number) => {
@@ -72,6 +76,54 @@ describe(`a player keeps at most ${MAX_SESSIONS} sessions`, () => {
   });
 });
 
+describe('logout ends the session it is sent with', () => {
+  const logout = (token: string, body?: unknown) => s.request('POST', '/api/v1/user/logout', { token, body });
+
+  test('the token is refused from then on, on every route and for a second logout; the player\'s other sessions stay', async (t) => {
+    const [leaving, other] = [await s.login(), await s.login()];
+    const before = (await dashboard(leaving)).status;
+    const a = await logout(leaving, {});
+    assert.deepEqual(a, { status: 200, body: { success: true, statusCode: 200, message: 'Logged out', result: null, toast: true } });
+    const after = await dashboard(leaving);
+    t.diagnostic(`dashboard with the token: ${before} before logout, ${after.status} after`);
+    assert.equal(after.status, 401);
+    assert.equal(after.body.message, 'Your session has ended. Please log in again.');
+    assert.equal((await s.request('GET', '/api/v1/user/get-profile', { token: leaving })).status, 401);
+    assert.equal((await logout(leaving, {})).status, 401);
+    assert.equal((await dashboard(other)).status, 200);
+    assert.equal(sessionCount(), 1);
+  });
+
+  test('whatever body comes with it, or none, and the token bare or after "Bearer"', async () => {
+    const bodies: [string, Record<string, string>, string | undefined][] = [
+      ['no body', {}, undefined],
+      ['an empty JSON body', { 'content-type': 'application/json' }, ''],
+      ['a JSON object', { 'content-type': 'application/json' }, '{"deviceToken":"d"}'],
+      ['text', { 'content-type': 'text/plain' }, 'bye'],
+    ];
+    for (const [name, headers, body] of bodies) {
+      for (const bearer of [false, true]) {
+        const token = await s.login();
+        const res = await rawRequest(s.url, {
+          method: 'POST',
+          path: '/api/v1/user/logout',
+          headers: { ...headers, authorization: bearer ? `Bearer ${token}` : token },
+          body,
+        });
+        assert.equal(res.status, 200, `${name}${bearer ? ', Bearer' : ''}: ${res.text}`);
+        assert.equal((await dashboard(token)).status, 401, name);
+      }
+    }
+  });
+
+  test('without a session it is refused with 401 and ends nothing', async () => {
+    const token = await s.login();
+    assert.equal((await logout('not-a-session', {})).status, 401);
+    assert.equal((await s.request('POST', '/api/v1/user/logout', {})).status, 401);
+    assert.equal((await dashboard(token)).status, 200);
+  });
+});
+
 test('a password change still ends every other session and keeps its own', async () => {
   const [kept, other] = [await s.login(), await s.login()];
   const change = await s.request('PUT', '/api/v1/user/change-password', {
@@ -87,12 +139,9 @@ test('sessions of a database from before use was recorded count as last used whe
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'sessions-'));
   const file = path.join(dir, 'app.db');
   try {
-    // The database as it was: no last_used_at, one session, one step fewer done.
-    const older = openDatabase(file, { demoPassword: DEMO_PASSWORD });
-    const steps = Number(older.pragma('user_version', { simple: true }));
-    older.exec('DROP INDEX sessions_by_user; DROP INDEX sessions_by_use; ALTER TABLE sessions DROP COLUMN last_used_at');
+    // The database as it was: no last_used_at (the fifth schema step), one session.
+    const older = openDatabase(file, { demoPassword: DEMO_PASSWORD, steps: 4 });
     older.prepare("INSERT INTO sessions (token_hash, user_id, created_at) VALUES ('h', 1, '2031-05-01T10:00:00.000Z')").run();
-    older.pragma(`user_version = ${steps - 1}`);
     older.close();
 
     const db = openDatabase(file, { demoPassword: DEMO_PASSWORD });

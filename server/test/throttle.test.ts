@@ -1,19 +1,34 @@
 import assert from 'node:assert/strict';
-import { describe, test } from 'node:test';
-import { readThrottle } from '../config';
-import { DEMO_PLAYER } from '../store';
-import { DEFAULT_THROTTLE, waitText } from '../throttle';
+import { before, describe, test } from 'node:test';
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import { readThrottle } from '../settings';
+import { DEVICE_COOKIE_MAX_AGE_SECONDS, giveDeviceCookie } from '../players/device_cookies';
+import { DEMO_PLAYER } from '../database/seed';
+import { DEFAULT_THROTTLE, waitText } from '../players/throttle';
 import { DEMO_PASSWORD, rawRequest, useServer, type Answer } from './helpers';
 
-type Post = Answer & { retryAfter: string | undefined };
+type Post = Answer & { retryAfter: string | undefined; setCookie: string[] };
 
-/** A POST of a JSON text (or a value), with the answer's Retry-After. */
-async function post(url: string, path: string, body: unknown): Promise<Post> {
+/** A POST of a JSON text (or a value), with the answer's Retry-After and Set-Cookie, and the Cookie header given. */
+async function post(url: string, path: string, body: unknown, cookie?: string): Promise<Post> {
   const text = typeof body === 'string' ? body : JSON.stringify(body);
-  const a = await rawRequest(url, { method: 'POST', path, headers: { 'content-type': 'application/json' }, body: text });
+  const headers: Record<string, string> = { 'content-type': 'application/json' };
+  if (cookie !== undefined) headers.cookie = cookie;
+  const a = await rawRequest(url, { method: 'POST', path, headers, body: text });
   const retryAfter = a.headers['retry-after'];
-  return { status: a.status, body: JSON.parse(a.text) as Answer['body'], retryAfter: typeof retryAfter === 'string' ? retryAfter : undefined };
+  return {
+    status: a.status,
+    body: JSON.parse(a.text) as Answer['body'],
+    retryAfter: typeof retryAfter === 'string' ? retryAfter : undefined,
+    setCookie: a.headers['set-cookie'] ?? [],
+  };
 }
+
+/** The Cookie header a client sends back for the cookies an answer set. */
+const cookieFrom = (a: Post) => a.setCookie.map((c) => c.split(';')[0]).join('; ');
+
+const phoneWait = (text: string) => `Too many failed logins for this phone number. Please try again in ${text}.`;
+const deviceWait = (text: string) => `Too many failed logins on this device. Please try again in ${text}.`;
 
 const loginBody = (user: string, password: string) => ({ user, password, deviceToken: '' });
 
@@ -55,7 +70,6 @@ describe('per phone number, wrong passwords make the player wait longer each tim
   const later = (ms: number) => {
     s.clock.now = new Date(s.clock.now.getTime() + ms);
   };
-  const phoneWait = (text: string) => `Too many failed logins for this phone number. Please try again in ${text}.`;
 
   test('after the free failures every further one doubles the wait, up to the cap; even the right password waits', async () => {
     for (let i = 0; i < 3; i++) assert.equal((await login(DEMO_PLAYER.phone, 'wrong-pass')).status, 401);
@@ -91,6 +105,104 @@ describe('per phone number, wrong passwords make the player wait longer each tim
   test('an unknown phone number is held up like a known one, so the answer tells nothing about accounts', async () => {
     for (let i = 0; i < 3; i++) assert.equal((await login('9000000999', 'guess-pass')).status, 401);
     assertTooMany(await login('9000000999', 'guess-pass'), phoneWait('10 seconds'), 10);
+  });
+});
+
+describe('device cookies: a device that logged in before is judged by its own failures', () => {
+  const throttle = { ...DEFAULT_THROTTLE, perAddressMax: 1000, freeFailures: 3, backoffMs: 10_000, maxBackoffMs: 40_000 };
+  const s = useServer({ throttle });
+  const PASSWORD = 'device-pass-1';
+  const phones = ['9000000601', '9000000602', '9000000603', '9000000604'];
+  const login = (user: string, password: string, cookie?: string) => post(s.url, '/api/v1/user/login', loginBody(user, password), cookie);
+  const later = (ms: number) => {
+    s.clock.now = new Date(s.clock.now.getTime() + ms);
+  };
+  before(async () => {
+    for (const phoneNumber of phones) {
+      const a = await post(s.url, '/api/v1/user/signup', { phoneNumber, password: PASSWORD, fullName: 'Device Player', deviceToken: '' });
+      assert.equal(a.status, 201);
+    }
+  });
+
+  test('a successful login sets a signed, HttpOnly, SameSite=Strict cookie for the account routes, bound to the phone number, for a year', async () => {
+    const [phone] = phones;
+    assert.deepEqual((await login(phone, 'wrong-pass')).setCookie, [], 'a failed login sets none');
+    const a = await login(phone, PASSWORD);
+    assert.equal(a.status, 200);
+    assert.equal(a.setCookie.length, 1);
+    const [pair, ...attributes] = a.setCookie[0].split('; ');
+    assert.deepEqual(attributes.sort(), ['HttpOnly', `Max-Age=${DEVICE_COOKIE_MAX_AGE_SECONDS}`, 'Path=/api/v1/user', 'SameSite=Strict'], 'not Secure over http');
+    assert.equal(DEVICE_COOKIE_MAX_AGE_SECONDS, 365 * 24 * 60 * 60);
+    const [name, value] = pair.split('=');
+    assert.equal(name, 'device');
+    const [boundTo, id, issued, signature] = decodeURIComponent(value).split('.');
+    assert.equal(Buffer.from(boundTo, 'base64url').toString(), phone);
+    assert.ok(id.length >= 20 && /^[0-9]+$/.test(issued) && signature.length >= 40, value);
+    assert.notEqual(cookieFrom(await login(phone, PASSWORD)), cookieFrom(a), 'each login gives a new one');
+  });
+
+  test('over https the cookie is also Secure', () => {
+    for (const [protocol, secure] of [['https', true], ['http', false]] as const) {
+      const set: { secure?: boolean; signed?: boolean }[] = [];
+      const reply = { setCookie: (_name: string, _value: string, options: { secure?: boolean }) => set.push(options) };
+      giveDeviceCookie({ protocol } as FastifyRequest, reply as unknown as FastifyReply, phones[0], new Date());
+      assert.equal(set[0].secure, secure, protocol);
+      assert.equal(set[0].signed, true);
+    }
+  });
+
+  test('guesses from elsewhere lock the phone number but not the device; a forged, foreign or year-old cookie counts as none', async (t) => {
+    const phone = phones[1];
+    const device = cookieFrom(await login(phone, PASSWORD));
+    const other = cookieFrom(await login(phones[2], PASSWORD));
+    for (let i = 0; i < 3; i++) assert.equal((await login(phone, 'guess-pass')).status, 401);
+    assertTooMany(await login(phone, PASSWORD), phoneWait('10 seconds'), 10);
+
+    const outcomes: number[] = [];
+    for (let i = 0; i < 5; i++) {
+      assert.equal((await login(phone, 'guess-pass')).status, 429);
+      const a = await login(phone, PASSWORD, device);
+      outcomes.push(a.status);
+      assert.equal(a.status, 200, a.body.message);
+    }
+    t.diagnostic(`right logins from the device while the phone number waits: ${outcomes.filter((x) => x === 200).length} of 5 answered 200`);
+
+    const [name, value] = device.split('=');
+    const raw = decodeURIComponent(value);
+    const forged = [
+      `${name}=${encodeURIComponent(raw.replace(/.$/, raw.endsWith('A') ? 'B' : 'A'))}`,
+      `${name}=${encodeURIComponent(`${Buffer.from(phone).toString('base64url')}.made-up-id.${Math.floor(s.clock.now.getTime() / 1000)}`)}`,
+      other,
+      'device=',
+    ];
+    for (const cookie of forged) assertTooMany(await login(phone, PASSWORD, cookie), phoneWait('10 seconds'), 10);
+
+    later(366 * 24 * 60 * 60 * 1000);
+    for (let i = 0; i < 3; i++) assert.equal((await login(phone, 'guess-pass')).status, 401);
+    assert.equal((await login(phone, PASSWORD, device)).status, 429, 'a cookie is good for a year');
+  });
+
+  test("the device's own wrong passwords make it wait, and leave the phone number's count alone", async () => {
+    const phone = phones[3];
+    const device = cookieFrom(await login(phone, PASSWORD));
+    for (let i = 0; i < 3; i++) assert.equal((await login(phone, 'mistyped-pass', device)).status, 401);
+    assertTooMany(await login(phone, PASSWORD, device), deviceWait('10 seconds'), 10);
+    const elsewhere = await login(phone, PASSWORD);
+    assert.equal(elsewhere.status, 200, 'the phone number has no failures');
+    assert.equal((await login(phone, PASSWORD, device)).status, 429, 'the device still waits');
+    assert.equal((await login(phone, PASSWORD, cookieFrom(elsewhere))).status, 200);
+  });
+
+  test('right logins at once are never refused because of each other, with or without a cookie', async (t) => {
+    const phone = phones[0];
+    later(throttle.maxBackoffMs);
+    const device = cookieFrom(await login(phone, PASSWORD));
+    for (const cookie of [undefined, device]) {
+      const answers = await Promise.all(Array.from({ length: 8 }, () => login(phone, PASSWORD, cookie)));
+      const statuses = answers.map((a) => a.status);
+      t.diagnostic(`8 right logins at once ${cookie ? 'from the device' : 'without a cookie'}: ${statuses.join(' ')}`);
+      assert.deepEqual(statuses, Array(8).fill(200));
+    }
   });
 });
 

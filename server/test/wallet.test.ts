@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { before, beforeEach, describe, test } from 'node:test';
 import { AdminError, runAdmin } from '../admin';
-import { setWallet } from '../store';
+import { setWallet } from '../players/repository';
 import { useServer } from './helpers';
 
 const PHONE = '9555000222';
@@ -15,7 +15,11 @@ before(async () => {
   }
   token = await s.login(PHONE, 'player-pw');
 });
-beforeEach(() => setWallet(s.db, PHONE, 1000));
+beforeEach(() => {
+  // Each test starts with 1000 points and nothing held.
+  for (const pending of requestsOf().filter((r) => r.status === 'PENDING')) admin('reject-transaction', '--id', String(pending.id));
+  setWallet(s.db, PHONE, 1000);
+});
 
 const admin = (...args: string[]) => runAdmin(s.db, args, s.clock.now);
 const walletNow = () => (admin('wallet', '--phone', PHONE) as { wallet: number }).wallet;
@@ -134,5 +138,51 @@ describe('the operator settles requests', () => {
     assert.ok(pending.length > 0 && pending.every((r) => r.status === 'PENDING'));
     assert.throws(() => admin('list-transactions', '--status', 'DONE'), /--status must be one of PENDING, ACCEPTED, REJECTED/);
     assert.throws(() => admin('accept-transaction', '--id', '99999'), /No transaction with id 99999/);
+  });
+});
+
+describe('pending withdrawals hold their points', () => {
+  const DAY = '14-05-2031'; // the clock's day; market 1 takes open-session bids until 01:00 AM
+  const withdraw = (amount: number) => file({ type: 'WITHDRAWAL', amount });
+
+  test('nineteen withdrawals sent at once against a wallet of 390: only what the wallet covers is filed', async () => {
+    setWallet(s.db, PHONE, 390);
+    const answers = await Promise.all(Array.from({ length: 19 }, () => withdraw(300)));
+    assert.deepEqual(answers.map((a) => a.status).sort(), [200, ...Array<number>(18).fill(400)]);
+    assert.ok(answers.filter((a) => a.status === 400).every((a) => a.body.message === 'Withdrawal is more than your wallet balance less your pending withdrawals: ₹90 can be withdrawn now'));
+    assert.equal(requestsOf().filter((r) => r.status === 'PENDING').length, 1);
+  });
+
+  test('a withdrawal is taken up to the wallet less the pending ones; rejecting one releases its hold, accepting one debits the wallet', async () => {
+    setWallet(s.db, PHONE, 390);
+    const first = await filed('WITHDRAWAL', 300);
+    assert.equal((await withdraw(91)).body.message, 'Withdrawal is more than your wallet balance less your pending withdrawals: ₹90 can be withdrawn now');
+    const second = await filed('WITHDRAWAL', 90);
+    assert.equal((await withdraw(1)).body.message, 'Withdrawal is more than your wallet balance less your pending withdrawals: ₹0 can be withdrawn now');
+    // A top-up is no withdrawal: it is filed whatever is held.
+    assert.equal((await file({ type: 'ADDITION', amount: 5 })).status, 200);
+
+    admin('reject-transaction', '--id', String(second));
+    assert.equal(walletNow(), 390);
+    const third = await filed('WITHDRAWAL', 90);
+    admin('accept-transaction', '--id', String(first));
+    assert.equal(walletNow(), 90);
+    admin('accept-transaction', '--id', String(third));
+    assert.equal(walletNow(), 0);
+  });
+
+  test('held points cannot be staked', async () => {
+    setWallet(s.db, PHONE, 390);
+    await filed('WITHDRAWAL', 300);
+    const bid = (points: string) =>
+      s.request('POST', '/api/v1/bid/add-bid', {
+        token,
+        body: { date: DAY, bidAmount: points, bidDigit: '5', pannaDigit: '', marketId: 1, gameId: 1, session: 'open' },
+      });
+    const refused = await bid('91');
+    assert.deepEqual([refused.status, refused.body.message], [400, 'Insufficient wallet balance: ₹300 is held for your pending withdrawals. Please add money to proceed.']);
+    assert.equal((await bid('391')).body.message, 'Insufficient wallet balance. Please add money to proceed.');
+    assert.equal((await bid('90')).status, 200);
+    assert.equal(walletNow(), 300);
   });
 });

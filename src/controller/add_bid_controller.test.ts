@@ -2,7 +2,7 @@ import { setUpApiHarness } from '../../test/support/api_harness';
 import { RecordingServer, type CannedResponse, type RecordedRequest } from '../../test/support/recording_server';
 import { messageBars } from '../core/message_bar_queue';
 import { BidArray } from '../model/bid_array_model';
-import { failureText, NoAnswer } from '../network/failure_text';
+import { BID_NO_ANSWER_TEXT, NO_ANSWER_TEXT, UNREADABLE_TEXT } from '../network/api_result';
 import { AddBidController } from './add_bid_controller';
 
 // Not a React hook: it registers Jest set-up and tear-down.
@@ -10,8 +10,11 @@ const harness = setUpApiHarness();
 
 const TOKEN = 'tok-123';
 const DAY = '02-05-2024';
-const NO_ANSWER = new NoAnswer().message;
-const UNREADABLE = failureText(new SyntaxError('not JSON'));
+const NO_ANSWER = NO_ANSWER_TEXT;
+const UNREADABLE = UNREADABLE_TEXT;
+const open = { date: DAY, session: 'open' } as const;
+const BID_NO_ANSWER = BID_NO_ANSWER_TEXT;
+const UUID_V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 
 let controller: AddBidController;
 /** What the screen would see, in order: busy flag changes, redraw requests, message bars. */
@@ -45,49 +48,51 @@ describe('request bodies and headers', () => {
   it.each<[string, (c: AddBidController) => Promise<unknown>, string]>([
     [
       'single bid, trimmed',
-      (c) => c.addBid(' 10 ', ' 5 ', DAY, 1, true, 3, ''),
+      (c) => c.placeBid({ kind: 'digit', ...open, points: ' 10 ', digit: ' 5 ', gameId: 1, marketId: 3 }),
       '{"date":"02-05-2024","bidAmount":"10","bidDigit":"5","pannaDigit":"","marketId":3,"gameId":1,"session":"open"}',
     ],
     [
       'single bid of zeros',
-      (c) => c.addBid('0', '0', DAY, 0, false, 0, ''),
+      (c) => c.placeBid({ kind: 'digit', date: DAY, session: 'close', points: '0', digit: '0', gameId: 0, marketId: 0 }),
       '{"date":"02-05-2024","bidAmount":"0","bidDigit":"0","pannaDigit":"","marketId":0,"gameId":0,"session":"close"}',
     ],
     [
       'half sangam',
-      (c) => c.addHalfSangamBid('10', '5', '', DAY, 6, true, 3, '', '127'),
+      (c) => c.placeBid({ kind: 'halfSangam', ...open, points: '10', closeDigit: '5', closePanna: '', gameId: 6, marketId: 3, openDigit: '', openPanna: '127' }),
       '{"date":"02-05-2024","bidAmount":"10","bidDigit":"","pannaDigit":"127","marketId":3,"gameId":6,"session":"open","closeBidDigit":"5","closePannaDigit":""}',
     ],
     [
       'full sangam',
-      (c) => c.addFullSangamBid(' 10 ', '127', '550', DAY, 7, true, 3),
+      (c) => c.placeBid({ kind: 'fullSangam', ...open, points: ' 10 ', openPanna: '127', closePanna: '550', gameId: 7, marketId: 3 }),
       '{"date":"02-05-2024","bidAmount":"10","bidDigit":"","pannaDigit":"127","marketId":3,"gameId":7,"session":"open","closePannaDigit":"550"}',
     ],
     [
       'family',
-      (c) => c.addBidFamily(' 10 ', DAY, 9, false, ['123', '128'], 3),
+      (c) => c.placeFamilyBid({ kind: 'family', date: DAY, session: 'close', points: ' 10 ', gameId: 9, members: ['123', '128'], marketId: 3 }),
       '{"date":"02-05-2024","bidAmount":"10","bidDigit":"","pannaDigit":"","marketId":3,"gameId":9,"session":"close","familyBidArray":["123","128"]}',
     ],
-  ])('%s: posted with the bare token', async (_, send, body) => {
+  ])('%s: posted with the bare token and an Idempotency-Key', async (_, send, body) => {
     await send(controller);
     const request = harness.server.last;
     expect([request.method, request.url]).toEqual(['POST', '/api/v1/bid/add-bid']);
     expect(request.text).toBe(body);
-    expect(headerNames(request)).toEqual(['Content-Type', 'Authorization']);
+    expect(headerNames(request)).toEqual(['Content-Type', 'Authorization', 'Idempotency-Key']);
+    expect(RecordingServer.header(request, 'Idempotency-Key')).toMatch(UUID_V4);
     expect(RecordingServer.header(request, 'Content-Type')).toBe('application/json');
     expect(RecordingServer.header(request, 'Authorization')).toBe(TOKEN);
   });
 
-  it('grid: empty top-level digits, the bids as typed, and a Bearer token', async () => {
+  it('grid: empty top-level digits, the bids as typed, a Bearer token and an Idempotency-Key', async () => {
     const bids = [new BidArray({ bidAmount: ' 10', bidDigit: '5' }), new BidArray({ bidAmount: '0', bidDigit: '07' })];
-    await controller.addBidArray('2024-05-01T18:30:00.000Z', 2, false, bids, 3);
+    await controller.placeGridBids({ date: '2024-05-01T18:30:00.000Z', gameId: 2, session: 'close', cells: bids, marketId: 3 });
     const request = harness.server.last;
     expect([request.method, request.url]).toEqual(['POST', '/api/v1/bid/add-bid']);
     expect(request.text).toBe(
       '{"date":"2024-05-01T18:30:00.000Z","bidAmount":"","bidDigit":"","pannaDigit":"","marketId":3,"gameId":2,"session":"close",' +
         '"bidArray":[{"bidAmount":" 10","bidDigit":"5"},{"bidAmount":"0","bidDigit":"07"}]}',
     );
-    expect(headerNames(request)).toEqual(['Content-Type', 'Authorization']);
+    expect(headerNames(request)).toEqual(['Content-Type', 'Authorization', 'Idempotency-Key']);
+    expect(RecordingServer.header(request, 'Idempotency-Key')).toMatch(UUID_V4);
     expect(RecordingServer.header(request, 'Content-Type')).toBe('application/json');
     expect(RecordingServer.header(request, 'Authorization')).toBe(`Bearer ${TOKEN}`);
   });
@@ -113,8 +118,8 @@ const statusCodeOutcomes: [string, CannedResponse, Kind, string][] = [
   ['statusCode 400 without a message', { status: 200, body: { statusCode: 400 } }, 'refused', 'Some went wrong'],
   ['HTTP 404 with a message', { status: 404, body: { message: 'Market not found' } }, 'failed', 'Exception: Market not found'],
   ['HTTP 500 with an empty object', { status: 500, body: {} }, 'failed', 'Exception: Error occurred while making the request'],
-  ['an answer whose status is -1', { status: 200, body: { status: -1, statusCode: 200 } }, 'failed', NO_ANSWER],
-  ['a dropped connection', { hangUp: true }, 'failed', NO_ANSWER],
+  ['an answer whose status is -1', { status: 200, body: { status: -1, statusCode: 200 } }, 'failed', BID_NO_ANSWER],
+  ['a dropped connection', { hangUp: true }, 'failed', BID_NO_ANSWER],
   ['a body that is not JSON', { status: 200, raw: '<html>' }, 'failed', UNREADABLE],
 ];
 
@@ -131,10 +136,10 @@ const familyEvents: Record<Kind, string[]> = {
 };
 
 describe.each<[string, (c: AddBidController) => Promise<true | undefined>, Record<Kind, string[]>, string | undefined]>([
-  ['addBid', (c) => c.addBid('10', '5', DAY, 1, true, 3, ''), busyEvents, undefined],
-  ['addHalfSangamBid', (c) => c.addHalfSangamBid('10', '5', '', DAY, 6, true, 3, '', '127'), busyEvents, undefined],
-  ['addFullSangamBid', (c) => c.addFullSangamBid('10', '127', '550', DAY, 7, true, 3), busyEvents, undefined],
-  ['addBidFamily', (c) => c.addBidFamily('10', DAY, 9, true, ['123'], 3), familyEvents, '#FFFFFF'],
+  ['placeBid (digit)', (c) => c.placeBid({ kind: 'digit', ...open, points: '10', digit: '5', gameId: 1, marketId: 3 }), busyEvents, undefined],
+  ['placeBid (half sangam)', (c) => c.placeBid({ kind: 'halfSangam', ...open, points: '10', closeDigit: '5', closePanna: '', gameId: 6, marketId: 3, openDigit: '', openPanna: '127' }), busyEvents, undefined],
+  ['placeBid (full sangam)', (c) => c.placeBid({ kind: 'fullSangam', ...open, points: '10', openPanna: '127', closePanna: '550', gameId: 7, marketId: 3 }), busyEvents, undefined],
+  ['placeFamilyBid', (c) => c.placeFamilyBid({ kind: 'family', ...open, points: '10', gameId: 9, members: ['123'], marketId: 3 }), familyEvents, '#FFFFFF'],
 ])('%s outcomes', (_, submit, expectedEvents, successBackground) => {
   it.each(statusCodeOutcomes)('%s', async (__, reply, kind, message) => {
     harness.server.reply(reply);
@@ -159,11 +164,11 @@ describe('grid outcomes, judged by the HTTP status alone', () => {
     ['HTTP 201', { status: 201, body: { statusCode: 200 } }, 'refused', 'Some went wrong'],
     ['HTTP 500 without a message', { status: 500, body: {} }, 'refused', 'Some went wrong'],
     ['HTTP 200 with a body that is not JSON', { status: 200, raw: 'done' }, 'failed', UNREADABLE],
-    ['HTTP 200 whose status is -1', { status: 200, body: { status: -1, message: 'Bids placed' } }, 'failed', NO_ANSWER],
-    ['a dropped connection', { hangUp: true }, 'failed', NO_ANSWER],
+    ['HTTP 200 whose status is -1', { status: 200, body: { status: -1, message: 'Bids placed' } }, 'failed', BID_NO_ANSWER],
+    ['a dropped connection', { hangUp: true }, 'failed', BID_NO_ANSWER],
   ])('%s', async (_, reply, kind, message) => {
     harness.server.reply(reply);
-    const yielded = await controller.addBidArray('2024-05-01T18:30:00.000Z', 1, true, [new BidArray({ bidAmount: '10', bidDigit: '5' })], 3);
+    const yielded = await controller.placeGridBids({ date: '2024-05-01T18:30:00.000Z', gameId: 1, session: 'open', cells: [new BidArray({ bidAmount: '10', bidDigit: '5' })], marketId: 3 });
     expect(yielded).toBe(kind === 'accepted' ? true : undefined);
     expect(messageBars.current).toMatchObject({ title: kind === 'accepted' ? 'Success' : 'Issue', message, position: 'bottom' });
     expect(events).toEqual(busyEvents[kind]);
@@ -211,22 +216,22 @@ describe('generate and the family list', () => {
     expect(events).toEqual(expected);
   });
 
-  it('updateListIndex before any generation only asks for a redraw', () => {
-    controller.updateListIndex(0);
+  it('removeFamilyMember before any generation only asks for a redraw', () => {
+    controller.removeFamilyMember(0);
     expect(controller.familyPannaListModel).toBeUndefined();
     expect(events).toEqual(['update']);
   });
 
-  it('updateListIndex removes one entry; the others move up, and the last removal leaves an empty list', async () => {
+  it('removeFamilyMember removes one entry; the others move up, and the last removal leaves an empty list', async () => {
     harness.server.reply(family(['a', 'b', 'c']));
     await controller.generate(8, '12');
     events.length = 0;
-    controller.updateListIndex(1);
+    controller.removeFamilyMember(1);
     expect(entries()).toEqual(['a', 'c']);
-    controller.updateListIndex(5);
+    controller.removeFamilyMember(5);
     expect(entries()).toEqual(['a', 'c']);
-    controller.updateListIndex(0);
-    controller.updateListIndex(0);
+    controller.removeFamilyMember(0);
+    controller.removeFamilyMember(0);
     expect(entries()).toEqual([]);
     expect(events).toEqual(['update', 'update', 'update', 'update']);
   });

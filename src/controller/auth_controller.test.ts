@@ -5,8 +5,8 @@ import { FakeNotifications } from '../../test/support/fake_notifications';
 import { FakePushMessaging } from '../../test/support/fake_push_messaging';
 import { messageBars } from '../core/message_bar_queue';
 import { registry } from '../core/registry';
-import { FCMService } from '../network/fcm';
-import { LocalNotificationService } from '../network/local_noti';
+import { FCMService } from '../notifications/fcm_service';
+import { LocalNotificationService } from '../notifications/local_notifications';
 import { AuthController } from './auth_controller';
 
 const harness = setUpApiHarness();

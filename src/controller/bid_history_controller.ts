@@ -1,16 +1,11 @@
 import { BidHistoryModel, type BidHistory } from '../model/bid_history_model';
-import type { JsonObject } from '../model/json_reader';
 import type { Pagination } from '../model/pagination';
+import { endpoints } from '../network/endpoints';
 import { HistoryListController } from './history_list_controller';
 
 /** The bids the player has placed, three to a page. */
 export class BidHistoryController extends HistoryListController<BidHistoryModel, BidHistory> {
-  protected readonly path = '/api/v1/bid/bid-history';
-  protected readonly operation = 'Bid history load';
-
-  protected read(answer: JsonObject): BidHistoryModel {
-    return BidHistoryModel.fromJson(answer);
-  }
+  protected readonly endpoint = endpoints.bidHistory;
 
   protected rowsOf(record: BidHistoryModel): readonly BidHistory[] | undefined {
     return record.result?.bidHistory;

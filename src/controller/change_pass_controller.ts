@@ -2,12 +2,9 @@ import { Controller, Observable } from '../core/controller';
 import { FormKey } from '../core/form';
 import { off } from '../core/navigation';
 import { TextHolder } from '../core/text_holder';
-import type { JsonObject } from '../model/json_reader';
-import { ApiServices } from '../network/common_api_services';
-import { playerRequest, type Judge } from './player_request';
-
-/** Any answer of an HTTP success is a success; its members are not read. */
-const anyAnswer: Judge<JsonObject> = { accepts: () => true, message: () => undefined };
+import { api } from '../network/api_client';
+import { endpoints } from '../network/endpoints';
+import { playerRequest } from './player_request';
 
 /**
  * The password change. The server alone judges the passwords; the session
@@ -42,8 +39,7 @@ export class ChangePassController extends Controller {
     };
     await playerRequest({
       busy: this.isBusy,
-      send: () => ApiServices.instance.put(body),
-      judge: anyAnswer,
+      send: () => api.send(endpoints.changePassword, body),
       onAccepted: () => {
         if (!this.left) off('HomeView');
       },

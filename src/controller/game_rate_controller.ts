@@ -1,17 +1,16 @@
-import { GameRateModel, type GamesData } from '../model/game_rate_model';
-import type { JsonObject } from '../model/json_reader';
-import { ScreenLoadController } from './screen_load_controller';
+import type { GameRateModel,  GamesData } from '../model/game_rate_model';
+import { api } from '../network/api_client';
+import { endpoints } from '../network/endpoints';
+import { ServerState } from './server_state';
 
 /** What each game pays, as the server states it; the app computes nothing from it. */
-export class GameRateController extends ScreenLoadController<GameRateModel> {
-  protected readonly path = '/api/v1/game/get-game-rate';
-  protected readonly operation = 'Game rates load';
-
-  protected read(answer: JsonObject): GameRateModel {
-    return GameRateModel.fromJson(answer);
+export class GameRateController extends ServerState<GameRateModel> {
+  /** The screen loads it once when it opens, busy from the start. */
+  constructor() {
+    super(() => api.send(endpoints.gameRates), { loadingAtFirst: true });
   }
 
   get games(): readonly GamesData[] {
-    return this.record?.result?.gamesData ?? [];
+    return this.data?.result?.gamesData ?? [];
   }
 }

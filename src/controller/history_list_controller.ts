@@ -1,12 +1,10 @@
 import { Controller, Observable } from '../core/controller';
 import { showIssue } from '../core/message_bar_queue';
-import { SharedPreferenceHelper } from '../database/shared_prefrence_helper';
-import { asObject, statusCodeOf } from '../model/envelope';
-import { JsonParseError, type JsonObject, type JsonValue } from '../model/json_reader';
 import type { Pagination } from '../model/pagination';
-import { ApiServices } from '../network/common_api_services';
-import { failureText, NoAnswer } from '../network/failure_text';
-import { logFailure } from '../utils/log';
+import { api } from '../network/api_client';
+import { failureText, type ApiResult } from '../network/api_result';
+import type { Endpoint, HistoryPageQuery } from '../network/endpoints';
+import { ServerState } from './server_state';
 
 /** Rows on one page of every history list. */
 export const HISTORY_PAGE_SIZE = 3;
@@ -19,15 +17,11 @@ export const HISTORY_PAGE_SIZE = 3;
  * A request that brings no readable page shows "Issue" with the failure's
  * text and keeps the page too.
  *
- * Only the answer to the latest request counts: an older page answering late
- * (after a Submit with new dates, say) is dropped, so it can neither replace
- * the list nor end the loading mark.
+ * The page is server state: only the answer to the latest request counts, so
+ * an older page answering late (after a Submit with new dates, say) can
+ * neither replace the list nor end the loading mark.
  */
 export abstract class HistoryListController<M, Row> extends Controller {
-  /** The last page delivered with `statusCode` 200. */
-  pageRecord: M | undefined;
-  /** The list area shows the progress indicator; redrawn only by `update()`. */
-  isLoading = false;
   /** Counted from 1 once a listing has started. */
   readonly currentPage = new Observable(0);
   readonly totalPages = new Observable(0);
@@ -36,20 +30,37 @@ export abstract class HistoryListController<M, Row> extends Controller {
   /** The dates sent with every page request, "yyyy-MM-dd" or empty. */
   dateFromEdt = '';
   dateToEdt = '';
-  /** The last request brought no page and there is none to show: the screen offers "Try again". */
-  loadFailed = false;
 
-  private latestRequest = 0;
-  private settledRequest = 0;
-  private isDisposed = false;
-  private loadingMark: ReturnType<typeof setTimeout> | undefined;
-
-  protected abstract readonly path: string;
-  /** Names the list in diagnostics. */
-  protected abstract readonly operation: string;
-  protected abstract read(answer: JsonObject): M;
+  protected abstract readonly endpoint: Endpoint<HistoryPageQuery, M>;
   protected abstract rowsOf(record: M): readonly Row[] | undefined;
   protected abstract paginationOf(record: M): Pagination | undefined;
+
+  private readonly page = new ServerState<M, HistoryPageQuery>((query) => api.send(this.endpoint, query), {
+    // A refused page with none shown leaves nothing to wait for: "Try again".
+    refusalFails: true,
+    onSettled: (result) => this.settled(result),
+  });
+  private loadingMark: ReturnType<typeof setTimeout> | undefined;
+
+  constructor() {
+    super();
+    this.page.subscribe(() => this.update());
+  }
+
+  /** The last page delivered with `statusCode` 200. */
+  get pageRecord(): M | undefined {
+    return this.page.data;
+  }
+
+  /** The list area shows the progress indicator. */
+  get isLoading(): boolean {
+    return this.page.isLoading;
+  }
+
+  /** The last request brought no page and there is none to show: the screen offers "Try again". */
+  get loadFailed(): boolean {
+    return this.page.failed;
+  }
 
   /** The rows of the page shown, in the order received; none before the first page. */
   get rows(): readonly Row[] {
@@ -62,18 +73,18 @@ export abstract class HistoryListController<M, Row> extends Controller {
   }
 
   override onClose(): void {
-    this.isDisposed = true;
     clearTimeout(this.loadingMark);
+    this.page.dispose();
   }
 
   /** A fresh listing from page 1 between the two dates (empty texts: no bound). */
   onSubmitClick(startDate: string, endDate: string): Promise<void> {
-    this.isLoading = true;
-    this.update();
     this.dateFromEdt = startDate;
     this.dateToEdt = endDate;
     this.currentPage.value = 1;
-    return this.fetchPage(1);
+    const done = this.fetchPage(1);
+    this.page.showLoading();
+    return done;
   }
 
   loadNextList(): Promise<void> {
@@ -87,12 +98,8 @@ export abstract class HistoryListController<M, Row> extends Controller {
   }
 
   /** "Try again" after a failed load with nothing to show: the same page and dates again. */
-  retry(): Promise<void> {
-    if (this.isLoading) return Promise.resolve();
-    this.isLoading = true;
-    this.loadFailed = false;
-    this.update();
-    return this.fetchPage(Math.max(this.currentPage.value, 1));
+  async retry(): Promise<void> {
+    await this.page.retry(this.query(Math.max(this.currentPage.value, 1)));
   }
 
   /**
@@ -102,13 +109,8 @@ export abstract class HistoryListController<M, Row> extends Controller {
   private move(step: 1 | -1): Promise<void> {
     this.currentPage.value += step;
     const done = this.fetchPage(this.currentPage.value);
-    const request = this.latestRequest;
     clearTimeout(this.loadingMark);
-    this.loadingMark = setTimeout(() => {
-      if (this.isDisposed || request !== this.latestRequest || this.settledRequest === request) return;
-      this.isLoading = true;
-      this.update();
-    }, 0);
+    this.loadingMark = setTimeout(() => this.page.showLoading(), 0);
     return done;
   }
 
@@ -117,42 +119,20 @@ export abstract class HistoryListController<M, Row> extends Controller {
    * rejects. Each list names it after itself (`getBidHistoryList`...).
    */
   protected async fetchPage(page: number): Promise<void> {
-    const request = ++this.latestRequest;
-    // The dates come from the date boxes; encoding keeps any other text from reshaping the query.
-    const query = `?page=${page}&limit=${HISTORY_PAGE_SIZE}&startDate=${encodeURIComponent(this.dateFromEdt)}&endDate=${encodeURIComponent(this.dateToEdt)}`;
-    try {
-      const answer = asObject(await this.send(this.path + query));
-      if (this.isStale(request)) return;
-      if (statusCodeOf(answer) === 200) {
-        const record = this.read(answer);
-        this.pageRecord = record;
-        this.totalPages.value = this.paginationOf(record)?.totalPages ?? 0;
-        this.rowCount.value = this.rowsOf(record)?.length ?? 0;
-      }
-      this.loadFailed = this.pageRecord === undefined;
-    } catch (error) {
-      if (this.isStale(request)) return;
-      logFailure(this.operation, error);
-      showIssue(failureText(error));
-      this.loadFailed = this.pageRecord === undefined;
-    }
-    this.settledRequest = request;
-    this.isLoading = false;
-    this.update();
+    await this.page.load(this.query(page));
   }
 
-  /** The decoded answer; a request that got no answer at all fails as NoAnswer. */
-  private async send(pathAndQuery: string): Promise<JsonValue> {
-    try {
-      return await ApiServices.instance.get(pathAndQuery, SharedPreferenceHelper.instance.token);
-    } catch (error) {
-      // Only decoding raises these; anything else means no answer arrived.
-      if (error instanceof SyntaxError || error instanceof JsonParseError) throw error;
-      throw new NoAnswer();
-    }
+  private query(page: number): HistoryPageQuery {
+    return { page, limit: HISTORY_PAGE_SIZE, startDate: this.dateFromEdt, endDate: this.dateToEdt };
   }
 
-  private isStale(request: number): boolean {
-    return this.isDisposed || request !== this.latestRequest;
+  /** The pager follows the page taken; a request that brought no readable page says why. */
+  private settled(result: ApiResult<M>): void {
+    if (result.kind === 'ok') {
+      this.totalPages.value = this.paginationOf(result.value)?.totalPages ?? 0;
+      this.rowCount.value = this.rowsOf(result.value)?.length ?? 0;
+    } else if (!(result.kind === 'refused' && result.by === 'answer')) {
+      showIssue(failureText(result));
+    }
   }
 }

@@ -70,7 +70,7 @@ function watch(make: Case['make']) {
 describe.each(cases)('%s', (_name, { make, rows, path, twoRows, empty, misshapen }) => {
   const rowsOf = (controller: ReturnType<Case['make']>) => rows(controller as never);
   const state = (controller: ReturnType<Case['make']>) => ({
-    loading: controller.isLoading.value,
+    loading: controller.isLoading,
     failed: controller.failed,
     rows: rowsOf(controller).length,
   });
@@ -80,7 +80,7 @@ describe.each(cases)('%s', (_name, { make, rows, path, twoRows, empty, misshapen
     harness.server.reply({ body: twoRows });
     const { controller, updates } = watch(make);
     expect(state(controller)).toEqual({ loading: true, failed: false, rows: 0 });
-    await controller.getNotificationList();
+    await controller.load();
     const request = harness.server.last;
     expect([request.method, request.url, request.text]).toEqual(['GET', path, '']);
     expect(RecordingServer.header(request, 'Authorization')).toBe('tok-1');
@@ -95,7 +95,7 @@ describe.each(cases)('%s', (_name, { make, rows, path, twoRows, empty, misshapen
   ])('%s ends the spinner with nothing to show and nothing to retry', async (_case, canned) => {
     harness.server.reply(canned());
     const { controller, updates } = watch(make);
-    await controller.getNotificationList();
+    await controller.load();
     expect(state(controller)).toEqual({ loading: false, failed: false, rows: 0 });
     expect(updates()).toBe(1);
   });
@@ -108,12 +108,13 @@ describe.each(cases)('%s', (_name, { make, rows, path, twoRows, empty, misshapen
   ])('%s ends the spinner as failed; retry shows the spinner again and fetches again', async (_case, canned) => {
     harness.server.reply(canned(), { body: twoRows });
     const { controller, updates } = watch(make);
-    await controller.getNotificationList();
+    await controller.load();
     expect(state(controller)).toEqual({ loading: false, failed: true, rows: 0 });
     controller.retry();
     expect(state(controller)).toEqual({ loading: true, failed: false, rows: 0 });
     await new Promise<void>((resolve) => {
-      const stop = controller.isLoading.subscribe(() => {
+      const stop = controller.subscribe(() => {
+        if (controller.isLoading) return;
         stop();
         resolve();
       });
@@ -126,8 +127,8 @@ describe.each(cases)('%s', (_name, { make, rows, path, twoRows, empty, misshapen
   it('a failed fetch after rows arrived keeps them and asks for no retry', async () => {
     harness.server.reply({ body: twoRows }, { hangUp: true });
     const { controller } = watch(make);
-    await controller.getNotificationList();
-    await controller.getNotificationList();
+    await controller.load();
+    await controller.load();
     expect(state(controller)).toEqual({ loading: false, failed: false, rows: 2 });
   });
 });

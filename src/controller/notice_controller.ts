@@ -1,17 +1,16 @@
-import type { JsonObject } from '../model/json_reader';
-import { NoticeBoradModel, type Notice } from '../model/notice_borad_model';
-import { ScreenLoadController } from './screen_load_controller';
+import type { NoticeBoardModel,  Notice } from '../model/notice_board_model';
+import { api } from '../network/api_client';
+import { endpoints } from '../network/endpoints';
+import { ServerState } from './server_state';
 
 /** The operator's notices and rules, active or not, in the server's order. */
-export class NoticeController extends ScreenLoadController<NoticeBoradModel> {
-  protected readonly path = '/api/v1/notice-rule/get-notice';
-  protected readonly operation = 'Notice board load';
-
-  protected read(answer: JsonObject): NoticeBoradModel {
-    return NoticeBoradModel.fromJson(answer);
+export class NoticeController extends ServerState<NoticeBoardModel> {
+  /** The screen loads it once when it opens, busy from the start. */
+  constructor() {
+    super(() => api.send(endpoints.notices), { loadingAtFirst: true });
   }
 
   get notices(): readonly Notice[] {
-    return this.record?.result?.notice ?? [];
+    return this.data?.result?.notice ?? [];
   }
 }

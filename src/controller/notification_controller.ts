@@ -1,18 +1,17 @@
-import type { JsonObject } from '../model/json_reader';
-import { NotificationModel, type NotificationResult } from '../model/notification_model';
-import { ScreenLoadController } from './screen_load_controller';
+import type { NotificationModel,  NotificationResult } from '../model/notification_model';
+import { api } from '../network/api_client';
+import { endpoints } from '../network/endpoints';
+import { ServerState } from './server_state';
 
 /** The operator's messages to the player; the server picks the player by the token. */
-export class NotificationController extends ScreenLoadController<NotificationModel> {
-  protected readonly path = '/api/v1/notification/get-notification';
-  protected readonly operation = 'Notification list load';
-
-  protected read(answer: JsonObject): NotificationModel {
-    return NotificationModel.fromJson(answer);
+export class NotificationController extends ServerState<NotificationModel> {
+  /** The screen loads it once when it opens, busy from the start. */
+  constructor() {
+    super(() => api.send(endpoints.notifications), { loadingAtFirst: true });
   }
 
   /** The entries in the server's order; none while nothing has been read. */
   get notifications(): readonly NotificationResult[] {
-    return this.record?.result ?? [];
+    return this.data?.result ?? [];
   }
 }

@@ -1,8 +1,11 @@
 import { Observable } from '../core/controller';
 import { messageBars } from '../core/message_bar_queue';
-import type { JsonObject } from '../model/json_reader';
-import { RequestFailure } from '../network/common_api_services';
-import { byHttpStatus, byStatusCode, playerRequest, type PlayerRequest } from './player_request';
+import type { ApiResult } from '../network/api_result';
+import type { Acknowledgement } from '../network/endpoints';
+import { playerRequest, type PlayerRequest } from './player_request';
+
+type Answer = Acknowledgement & { statusCode?: number };
+const ok = (value: Answer): ApiResult<Answer> => ({ kind: 'ok', value });
 
 let events: string[];
 let stop: () => void;
@@ -19,11 +22,10 @@ beforeEach(() => {
 afterEach(() => stop());
 
 /** A request whose flag, hooks and bars all write into `events`. */
-function request(send: () => Promise<JsonObject | undefined>, more: Partial<PlayerRequest<JsonObject>> = {}): PlayerRequest<JsonObject> {
+function request(send: () => Promise<ApiResult<Answer>>, more: Partial<PlayerRequest<Answer>> = {}): PlayerRequest<Answer> {
   return {
     busy: (busy) => events.push(`busy:${busy}`),
     send,
-    judge: byStatusCode(200, 201),
     onAccepted: (answer) => events.push(`accepted:${JSON.stringify(answer)}`),
     onRefused: () => events.push('refused'),
     onFailed: () => events.push('failed'),
@@ -32,23 +34,39 @@ function request(send: () => Promise<JsonObject | undefined>, more: Partial<Play
 }
 
 describe('playerRequest', () => {
-  it.each<[string, () => Promise<JsonObject | undefined>, true | undefined, string[]]>([
-    ['201, one of the accepted codes', async () => ({ statusCode: 201 }), true, ['busy:true', 'busy:false', 'accepted:{"statusCode":201}']],
-    ['a refusal without a message', async () => ({ statusCode: 409 }), undefined, ['busy:true', 'busy:false', 'bar:Issue:Some went wrong:top', 'refused']],
-    ['a refusal with a message that is no text', async () => ({ statusCode: 400, message: 7 }), undefined, ['busy:true', 'busy:false', 'bar:Issue:Some went wrong:top', 'refused']],
+  it.each<[string, () => Promise<ApiResult<Answer>>, true | undefined, string[]]>([
+    ['an accepted answer', async () => ok({ statusCode: 201 }), true, ['busy:true', 'busy:false', 'accepted:{"statusCode":201}']],
+    [
+      'a refusal in the answer',
+      async () => ({ kind: 'refused', message: 'Some went wrong', by: 'answer' }),
+      undefined,
+      ['busy:true', 'busy:false', 'bar:Issue:Some went wrong:top', 'refused'],
+    ],
     [
       'no answer',
-      async () => undefined,
+      async () => ({ kind: 'no-answer' }),
       undefined,
       ['busy:true', 'busy:false', 'bar:Issue:No answer from the server. Check the connection and try again.:top', 'failed'],
     ],
     [
-      'a request failure',
-      async () => {
-        throw new RequestFailure('Phone number already registered');
-      },
+      'a refusal by HTTP status',
+      async () => ({ kind: 'refused', message: 'Exception: Phone number already registered', by: 'status' }),
       undefined,
       ['busy:true', 'busy:false', 'bar:Issue:Exception: Phone number already registered:top', 'failed'],
+    ],
+    [
+      'an unreadable answer',
+      async () => ({ kind: 'unreadable' }),
+      undefined,
+      ['busy:true', 'busy:false', "bar:Issue:The server's answer could not be read.:top", 'failed'],
+    ],
+    [
+      'a send that throws',
+      async () => {
+        throw new Error('Enter the points as a whole number, for example 250.');
+      },
+      undefined,
+      ['busy:true', 'busy:false', 'bar:Issue:Enter the points as a whole number, for example 250.:top', 'failed'],
     ],
   ])('%s', async (_case, send, yielded, expected) => {
     await expect(playerRequest(request(send, { position: 'top' }))).resolves.toBe(yielded);
@@ -57,8 +75,8 @@ describe('playerRequest', () => {
 
   it('shows the Success bar after the success action, with the server’s message or the fallback', async () => {
     const successBar = { fallback: 'Saved', background: '#FFFFFF' };
-    await playerRequest(request(async () => ({ statusCode: 200, message: 'Done' }), { successBar }));
-    await playerRequest(request(async () => ({ statusCode: 200 }), { successBar }));
+    await playerRequest(request(async () => ok({ statusCode: 200, message: 'Done' }), { successBar }));
+    await playerRequest(request(async () => ok({ statusCode: 200 }), { successBar }));
     expect(events.filter((event) => !event.startsWith('busy'))).toEqual([
       'accepted:{"statusCode":200,"message":"Done"}',
       'bar:Success:Done:bottom:#FFFFFF',
@@ -71,7 +89,7 @@ describe('playerRequest', () => {
 
   it('a success action that throws is a failure: Issue, no Success bar, undefined', async () => {
     const outcome = await playerRequest(
-      request(async () => ({ statusCode: 200 }), {
+      request(async () => ok({ statusCode: 200 }), {
         onAccepted: () => {
           throw new SyntaxError('unreadable record');
         },
@@ -86,13 +104,7 @@ describe('playerRequest', () => {
     const busy = new Observable(false);
     const seen: boolean[] = [];
     busy.subscribe(() => seen.push(busy.value));
-    await playerRequest({ busy, send: async () => ({ statusCode: 200 }), judge: byStatusCode(200) });
+    await playerRequest({ busy, send: async () => ok({ statusCode: 200 }) });
     expect(seen).toEqual([true, false]);
-  });
-
-  it('byHttpStatus judges by the status alone and reads only an object body’s message', () => {
-    const judge = byHttpStatus(200);
-    expect([judge.accepts({ status: 200, body: { statusCode: 400 } }), judge.accepts({ status: 201, body: { statusCode: 200 } })]).toEqual([true, false]);
-    expect([judge.message({ status: 400, body: { message: 'Low' } }), judge.message({ status: 400, body: ['Low'] })]).toEqual(['Low', undefined]);
   });
 });

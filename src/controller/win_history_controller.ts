@@ -1,16 +1,11 @@
-import type { JsonObject } from '../model/json_reader';
 import type { Pagination } from '../model/pagination';
 import { WinHistoryModel, type WinBidHistory } from '../model/win_history_model';
+import { endpoints } from '../network/endpoints';
 import { HistoryListController } from './history_list_controller';
 
 /** The player's settled bids with what each won, three to a page. */
 export class WinHistoryController extends HistoryListController<WinHistoryModel, WinBidHistory> {
-  protected readonly path = '/api/v1/bid/win-history';
-  protected readonly operation = 'Win history load';
-
-  protected read(answer: JsonObject): WinHistoryModel {
-    return WinHistoryModel.fromJson(answer);
-  }
+  protected readonly endpoint = endpoints.winHistory;
 
   protected rowsOf(record: WinHistoryModel): readonly WinBidHistory[] | undefined {
     return record.result?.bidHistory;

@@ -26,13 +26,3 @@ export function useRegister<T extends Controller>(type: ControllerType<T>, make:
   const [controller] = useState(() => registry.register(type, make, owner));
   return useController(controller);
 }
-
-/**
- * Looks up the live controller of a type once, when the view is first built,
- * and follows its updates. A leaving screen keeps the instance it found even
- * after a stack reset has disposed it.
- */
-export function useFind<T extends Controller>(type: ControllerType<T>): T {
-  const [controller] = useState(() => registry.find(type));
-  return useController(controller);
-}

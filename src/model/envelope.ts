@@ -1,4 +1,4 @@
-import { isJsonObject, type JsonObject, type JsonValue } from './json_reader';
+import type { JsonObject } from './json_reader';
 import { Field, field, record, type Members, type RecordClass } from './record';
 
 /** The outcome members that every answer record has. */
@@ -45,12 +45,6 @@ export function envelope<P extends Members, const O extends EnvelopeOptions = { 
     ...(options?.toast === false ? {} : { toast: member(field.bool) }),
   };
   return record(members as EnvelopeMembers<P, O>);
-}
-
-/** The answer as an object; anything else is an unreadable answer. */
-export function asObject(value: JsonValue | undefined): JsonObject {
-  if (!isJsonObject(value)) throw new TypeError('The server answered with something other than a JSON object');
-  return value;
 }
 
 /** The envelope's `statusCode` when it is an integer, read before deciding which record the answer is. */

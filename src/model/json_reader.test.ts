@@ -8,9 +8,9 @@ import {
   JsonFraction,
   JsonParseError,
   JsonValue,
-  ObjectReader,
   parseDateTime,
 } from './json_reader';
+import { field, record, type AnyField } from './record';
 
 /** Runs `read` and returns the JsonParseError it must throw. */
 function parseErrorOf(read: () => unknown): JsonParseError {
@@ -149,8 +149,20 @@ describe('encodeJson', () => {
   });
 });
 
-describe('ObjectReader', () => {
-  const reader = (text: string) => ObjectReader.of(decodeJson(text), '$.result');
+describe('the member kinds every record is read with', () => {
+  class Inner extends record({ k: field.int }) {}
+  class Probe extends record({
+    s: field.string,
+    i: field.int,
+    b: field.bool,
+    d: field.dateTime,
+    o: field.object(Inner),
+    l: field.list(Inner),
+    sl: field.stringList,
+    il: field.intList,
+  }) {}
+  /** One member `v` of the given kind, read from `text` at `$.result`. */
+  const readV = (kind: AnyField, text: string) => record({ v: kind }).fromJson(decodeJson(text), '$.result');
 
   it.each<[string, JsonValue]>([
     ['an array', []],
@@ -159,90 +171,88 @@ describe('ObjectReader', () => {
     ['a number', 3],
     ['a JsonFraction', new JsonFraction('1.0')],
   ])('refuses %s as an object', (_, value) => {
-    const error = parseErrorOf(() => ObjectReader.of(value, '$.result'));
+    const error = parseErrorOf(() => Probe.fromJson(value, '$.result'));
     expect(error.path).toBe('$.result');
     expect(error.message).toMatch(/^\$\.result: expected an object/);
   });
 
   it('reads present members with their exact types', () => {
-    const r = reader(
-      '{"s":"x","i":-7,"b":false,"d":"2024-05-01T10:00:00.000Z","o":{"k":1},"l":[{"k":2}],"sl":["a"],"il":[0,255]}',
+    const r = Probe.fromJson(
+      decodeJson('{"s":"x","i":-7,"b":false,"d":"2024-05-01T10:00:00.000Z","o":{"k":1},"l":[{"k":2}],"sl":["a"],"il":[0,255]}'),
     );
-    expect(r.string('s')).toBe('x');
-    expect(r.int('i')).toBe(-7);
-    expect(reader('{"max":9007199254740991}').int('max')).toBe(Number.MAX_SAFE_INTEGER);
-    expect(r.bool('b')).toBe(false);
-    expect(r.dateTime('d')).toEqual(new Date(Date.UTC(2024, 4, 1, 10)));
-    expect(r.object('o', (v, path) => ObjectReader.of(v, path).int('k'))).toBe(1);
-    expect(r.list('l', (v, path) => ObjectReader.of(v, path).int('k'))).toEqual([2]);
-    expect(r.stringList('sl')).toEqual(['a']);
-    expect(r.intList('il', { min: 0, max: 255 })).toEqual([0, 255]);
+    expect(r.s).toBe('x');
+    expect(r.i).toBe(-7);
+    expect(record({ v: field.int }).fromJson(decodeJson('{"v":9007199254740991}')).v).toBe(Number.MAX_SAFE_INTEGER);
+    expect(r.b).toBe(false);
+    expect(r.d).toEqual(new Date(Date.UTC(2024, 4, 1, 10)));
+    expect(r.o?.k).toBe(1);
+    expect(r.l?.map((inner) => inner.k)).toEqual([2]);
+    expect(r.sl).toEqual(['a']);
+    expect(r.il).toEqual([0, 255]);
   });
 
   it('treats null like a missing member: empty when optional, a failure when required', () => {
-    const r = reader('{"present":null}');
+    const text = '{"present":null}';
     for (const key of ['present', 'absent']) {
-      expect(r.string(key)).toBeUndefined();
-      expect(r.int(key)).toBeUndefined();
-      expect(r.list(key, () => 1)).toBeUndefined();
-      expect(r.any(key)).toBeUndefined();
-      const error = parseErrorOf(() => r.required.int(key));
+      const optional = record({ [key]: field.string, [`${key}Int`]: field.int, [`${key}List`]: field.list(Inner), [`${key}Any`]: field.any }).fromJson(decodeJson(text));
+      expect(Object.values(optional.toJson()).every((value) => value === null)).toBe(true);
+      expect((record({ [key]: field.any }).fromJson(decodeJson(text)) as unknown as Record<string, unknown>)[key]).toBeUndefined();
+      const error = parseErrorOf(() => record({ [key]: field.int.required }).fromJson(decodeJson(text), '$.result'));
       expect(error.path).toBe(`$.result.${key}`);
       expect(error.reason).toBe('required member is missing');
     }
   });
 
-  it.each<[string, (r: ObjectReader) => unknown, string, RegExp]>([
-    ['5.0 for an integer', (r) => r.int('v'), '{"v":5.0}', /expected an integer, found a number with a fraction/],
-    ['5e0 for an integer', (r) => r.int('v'), '{"v":5e0}', /expected an integer/],
-    ['a string for an integer', (r) => r.int('v'), '{"v":"5"}', /expected an integer, found a string/],
+  it.each<[string, AnyField, string, RegExp]>([
+    ['5.0 for an integer', field.int, '{"v":5.0}', /expected an integer, found a number with a fraction/],
+    ['5e0 for an integer', field.int, '{"v":5e0}', /expected an integer/],
+    ['a string for an integer', field.int, '{"v":"5"}', /expected an integer, found a string/],
     // Digits already lost, and written back as 9007199254740992 only by luck (1e+21 for larger ones).
-    ['2^53 for an integer', (r) => r.int('v'), '{"v":9007199254740992}', /expected an integer, found an integer too large to hold exactly/],
-    ['a 30-digit integer in a list', (r) => r.intList('v'), '{"v":[123456789012345678901234567890]}', /too large/],
-    ['a number for a string', (r) => r.string('v'), '{"v":5}', /expected a string, found an integer/],
-    ['a string for a boolean', (r) => r.bool('v'), '{"v":"true"}', /expected a boolean/],
-    ['0 for a boolean', (r) => r.bool('v'), '{"v":0}', /expected a boolean/],
-    ['a non-ISO date', (r) => r.dateTime('v'), '{"v":"01/05/2024 10:00"}', /ISO 8601/],
-    ['an impossible date', (r) => r.dateTime('v'), '{"v":"2024-02-30T00:00:00Z"}', /ISO 8601/],
-    ['a number for a date', (r) => r.dateTime('v'), '{"v":1714557600000}', /ISO 8601/],
-    ['an array for an object', (r) => r.object('v', () => 1), '{"v":[]}', /expected an object, found an array/],
-    ['an object for a list', (r) => r.list('v', () => 1), '{"v":{}}', /expected an array, found an object/],
-    ['a byte out of range', (r) => r.intList('v', { min: 0, max: 255 }), '{"v":[1,256]}', /from 0 to 255/],
-    ['a check-only member of the wrong type', (r) => r.check.string('v'), '{"v":1}', /expected a string/],
-  ])('fails on %s', (_, read, text, reason) => {
-    const error = parseErrorOf(() => read(reader(text)));
+    ['2^53 for an integer', field.int, '{"v":9007199254740992}', /expected an integer, found an integer too large to hold exactly/],
+    ['a 30-digit integer in a list', field.intList, '{"v":[123456789012345678901234567890]}', /too large/],
+    ['a number for a string', field.string, '{"v":5}', /expected a string, found an integer/],
+    ['a string for a boolean', field.bool, '{"v":"true"}', /expected a boolean/],
+    ['0 for a boolean', field.bool, '{"v":0}', /expected a boolean/],
+    ['a non-ISO date', field.dateTime, '{"v":"01/05/2024 10:00"}', /ISO 8601/],
+    ['an impossible date', field.dateTime, '{"v":"2024-02-30T00:00:00Z"}', /ISO 8601/],
+    ['a number for a date', field.dateTime, '{"v":1714557600000}', /ISO 8601/],
+    ['an array for an object', field.object(Inner), '{"v":[]}', /expected an object, found an array/],
+    ['an object for a list', field.list(Inner), '{"v":{}}', /expected an array, found an object/],
+    ['a check-only member of the wrong type', field.string.checkOnly, '{"v":1}', /expected a string/],
+  ])('fails on %s', (_, kind, text, reason) => {
+    const error = parseErrorOf(() => readV(kind, text));
     expect(error.path).toMatch(/^\$\.result\.v/);
     expect(error.message).toMatch(reason);
   });
 
   it('names the element that fails inside a list', () => {
-    const cases: [(r: ObjectReader) => unknown, string, string][] = [
-      [(r) => r.stringList('v'), '{"v":["a",1]}', '$.result.v[1]'],
-      [(r) => r.intList('v'), '{"v":[1,2.5]}', '$.result.v[1]'],
-      [(r) => r.list('v', () => 1), '{"v":[{},[]]}', '$.result.v[1]'],
-      [(r) => r.list('v', (v, path) => ObjectReader.of(v, path).required.int('id')), '{"v":[{"id":1},{}]}', '$.result.v[1].id'],
+    const cases: [AnyField, string, string][] = [
+      [field.stringList, '{"v":["a",1]}', '$.result.v[1]'],
+      [field.intList, '{"v":[1,2.5]}', '$.result.v[1]'],
+      [field.list(Inner), '{"v":[{},[]]}', '$.result.v[1]'],
+      [field.list(record({ id: field.int.required })), '{"v":[{"id":1},{}]}', '$.result.v[1].id'],
     ];
-    for (const [read, text, path] of cases) {
-      expect(parseErrorOf(() => read(reader(text))).path).toBe(path);
+    for (const [kind, text, path] of cases) {
+      expect(parseErrorOf(() => readV(kind, text)).path).toBe(path);
     }
   });
 
   it('rejects a fractional plain number that did not come through decodeJson', () => {
-    const r = ObjectReader.of(JSON.parse('{"v":12.5,"w":5.0}') as JsonValue);
-    expect(() => r.int('v')).toThrow(JsonParseError);
+    const plain = JSON.parse('{"v":12.5,"w":5.0}') as JsonValue;
+    expect(() => record({ v: field.int }).fromJson(plain)).toThrow(JsonParseError);
     // JSON.parse has already turned 5.0 into 5: only decodeJson can see the fraction.
-    expect(r.int('w')).toBe(5);
+    expect(record({ w: field.int }).fromJson(plain).w).toBe(5);
   });
 
   it('hands back any value unchanged, a JsonFraction included', () => {
-    const r = reader('{"a":5.0,"o":{"x":[1,"2"]},"s":"t"}');
-    expect(r.any('a')).toStrictEqual(new JsonFraction('5.0'));
-    expect(r.any('o')).toStrictEqual({ x: [1, '2'] });
-    expect(r.any('s')).toBe('t');
+    const r = record({ a: field.any, o: field.any, s: field.any }).fromJson(decodeJson('{"a":5.0,"o":{"x":[1,"2"]},"s":"t"}'));
+    expect(r.a).toStrictEqual(new JsonFraction('5.0'));
+    expect(r.o).toStrictEqual({ x: [1, '2'] });
+    expect(r.s).toBe('t');
   });
 
   it('does not mistake inherited properties for members', () => {
-    expect(() => reader('{}').required.any('constructor')).toThrow('required member is missing');
+    expect(() => record({ constructor: field.any.required }).fromJson(decodeJson('{}'))).toThrow('required member is missing');
   });
 });
 

@@ -329,15 +329,6 @@ export function missing(path: string, key: string): JsonParseError {
  */
 export type Convert<T> = (value: JsonValue, path: string, key: string | number) => T;
 
-/** Reads one record from a JSON value; `path` locates the value in the response. */
-export type RecordParser<T> = (value: JsonValue, path: string) => T;
-
-/** Inclusive bounds for an integer member or for the elements of an integer list. */
-export interface IntRange {
-  readonly min: number;
-  readonly max: number;
-}
-
 export const readText: Convert<string> = (value, path, key) => {
   if (typeof value !== 'string') throw mismatch(pathOf(path, key), 'a string', value);
   return value;
@@ -356,16 +347,6 @@ export const readInt: Convert<number> = (value, path, key) => {
   if (typeof value !== 'number' || !Number.isSafeInteger(value)) throw mismatch(pathOf(path, key), 'an integer', value);
   return value;
 };
-
-function readIntIn(range: IntRange): Convert<number> {
-  return (value, path, key) => {
-    const int = readInt(value, path, key);
-    if (int < range.min || int > range.max) {
-      throw new JsonParseError(pathOf(path, key), `expected an integer from ${range.min} to ${range.max}, found ${int}`);
-    }
-    return int;
-  };
-}
 
 export const readDateTime: Convert<Date> = (value, path, key) => {
   if (typeof value !== 'string') throw mismatch(pathOf(path, key), 'an ISO 8601 date-time text', value);
@@ -390,16 +371,6 @@ export function readListOf<T>(element: Convert<T>): Convert<T[]> {
   };
 }
 
-/** A JSON object read by `parse`, which receives the object's own path. */
-function readObjectWith<T>(parse: RecordParser<T>): Convert<T> {
-  return (value, path, key) => {
-    const at = pathOf(path, key);
-    if (!isJsonObject(value)) throw mismatch(at, 'an object', value);
-    return parse(value, at);
-  };
-}
-
-/** The number written by the two digits at `start`, or NaN. */
 function twoDigitsAt(text: string, start: number): number {
   const tens = text.charCodeAt(start) - DIGIT_0;
   const ones = text.charCodeAt(start + 1) - DIGIT_0;
@@ -454,142 +425,4 @@ export function parseDateTime(text: string): Date {
     }
   }
   return parseISO(text);
-}
-
-const hasOwn = (object: JsonObject, key: string): boolean => Object.prototype.hasOwnProperty.call(object, key);
-
-/** The member's value; null when it is missing, also when the key names an inherited property. */
-function memberOf(object: JsonObject, key: string): JsonValue {
-  return hasOwn(object, key) ? object[key] : null;
-}
-
-/**
- * Typed access to the members of one JSON object. `Empty` is `undefined` for
- * optional members (missing and null both read as `undefined`) and `never` for
- * required ones, whose absence fails the parse.
- */
-export class MemberReader<Empty extends undefined> {
-  protected readonly members: JsonObject;
-  readonly path: string;
-  private readonly isRequired: boolean;
-
-  protected constructor(members: JsonObject, path: string, isRequired: boolean) {
-    this.members = members;
-    this.path = path;
-    this.isRequired = isRequired;
-  }
-
-  private read<T>(key: string, convert: Convert<T>): T | Empty {
-    const value = memberOf(this.members, key);
-    if (value === null) {
-      if (this.isRequired) throw missing(this.path, key);
-      return undefined as Empty;
-    }
-    return convert(value, this.path, key);
-  }
-
-  string(key: string): string | Empty {
-    return this.read(key, readText);
-  }
-
-  int(key: string, range?: IntRange): number | Empty {
-    return this.read(key, range === undefined ? readInt : readIntIn(range));
-  }
-
-  bool(key: string): boolean | Empty {
-    return this.read(key, readBoolean);
-  }
-
-  /** An ISO 8601 text, as a Date. */
-  dateTime(key: string): Date | Empty {
-    return this.read(key, readDateTime);
-  }
-
-  /** Any JSON value, unchanged (a JsonFraction stays a JsonFraction). */
-  any(key: string): JsonValue | Empty {
-    return this.read(key, readAny);
-  }
-
-  /** A JSON object read by the record's own parser, which receives the member's path. */
-  object<T>(key: string, parse: RecordParser<T>): T | Empty {
-    return this.read(key, readObjectWith(parse));
-  }
-
-  /** An array of records, read in order; every element must be an object. */
-  list<T>(key: string, parse: RecordParser<T>): T[] | Empty {
-    return this.read(key, readListOf(readObjectWith(parse)));
-  }
-
-  stringList(key: string): string[] | Empty {
-    return this.read(key, readListOf(readText));
-  }
-
-  intList(key: string, range?: IntRange): number[] | Empty {
-    return this.read(key, readListOf(range === undefined ? readInt : readIntIn(range)));
-  }
-}
-
-class RequiredMembers extends MemberReader<never> {
-  constructor(members: JsonObject, path: string) {
-    super(members, path, true);
-  }
-}
-
-class OptionalMembers extends MemberReader<undefined> {
-  constructor(members: JsonObject, path: string) {
-    super(members, path, false);
-  }
-}
-
-/** Members that must have their type when present but are not kept. */
-export class MemberChecks {
-  private readonly optional: MemberReader<undefined>;
-
-  constructor(optional: MemberReader<undefined>) {
-    this.optional = optional;
-  }
-
-  string(key: string): void {
-    this.optional.string(key);
-  }
-
-  int(key: string): void {
-    this.optional.int(key);
-  }
-
-  bool(key: string): void {
-    this.optional.bool(key);
-  }
-
-  dateTime(key: string): void {
-    this.optional.dateTime(key);
-  }
-}
-
-/**
- * Reads a few members of an object without declaring a record, with the
- * records' rules (records themselves declare a member table, `record.ts`):
- *
- *     const r = ObjectReader.of(value, path);
- *     r.required.int('id');          // number; fails when missing or null
- *     r.string('marketName');        // string | undefined
- *     r.check.string('openResult');  // type-checked, dropped
- *
- * Members it is not asked for are ignored.
- */
-export class ObjectReader extends MemberReader<undefined> {
-  readonly required: MemberReader<never>;
-  readonly check: MemberChecks;
-
-  private constructor(members: JsonObject, path: string) {
-    super(members, path, false);
-    this.required = new RequiredMembers(members, path);
-    this.check = new MemberChecks(new OptionalMembers(members, path));
-  }
-
-  /** Fails unless `value` is a JSON object; an array is not an object. */
-  static of(value: JsonValue, path = '$'): ObjectReader {
-    if (!isJsonObject(value)) throw mismatch(path, 'an object', value);
-    return new ObjectReader(value, path);
-  }
 }

@@ -63,7 +63,7 @@ export class Field<T, Required extends boolean = false, Kept extends boolean = t
   }
 }
 
-type AnyField = Field<unknown, boolean, boolean>;
+export type AnyField = Field<unknown, boolean, boolean>;
 
 /** A record's member table: JSON keys, in wire order, to their fields. */
 export type Members = { readonly [key: string]: AnyField };

@@ -33,27 +33,56 @@ export interface HttpTransport {
   send(request: HttpRequest): Promise<HttpResponse>;
 }
 
-async function toFormData(body: MultipartBody): Promise<FormData> {
+/**
+ * The picture of a multipart request could not be read on the device (the
+ * file is gone or unreadable): a local failure that trying again will not
+ * mend, so it never reads as a lost connection.
+ */
+export class FileUnreadable extends Error {
+  constructor() {
+    super('The picture could not be read from this device. Please choose it again.');
+    this.name = 'FileUnreadable';
+  }
+}
+
+/** The file part's bytes, read before anything is sent; every transport reads them through here. */
+export async function readFilePart(file: FilePart): Promise<Uint8Array> {
+  try {
+    return await file.source.readBytes();
+  } catch {
+    throw new FileUnreadable();
+  }
+}
+
+/** The form the platform's fetch encodes: the text parts in order, then the file part. */
+export async function multipartForm(body: MultipartBody): Promise<FormData> {
+  const bytes = body.file && (await readFilePart(body.file));
   const form = new FormData();
   for (const [name, value] of body.fields) form.append(name, value);
-  if (body.file) await appendFilePart(form, body.file);
+  if (body.file && bytes) appendFilePart(form, body.file, bytes);
   return form;
 }
 
 /**
  * The app's transport. Browsers refuse a body on GET and Android's networking
  * drops it, so a GET goes out without one; callers that need the server to
- * read a GET body also put it in the query string.
+ * read a GET body also put it in the query string. Every request asks that
+ * its answer not be stored.
  */
 export const fetchTransport: HttpTransport = {
   async send(request) {
     const headers = new Headers();
     for (const [name, value] of request.headers) headers.append(name, value);
+    // Nothing of an answer is kept on the device. React Native's Android client keeps a 10 MB
+    // disk cache of answers (OkHttpClientProvider.createClientBuilder, cacheDir/http-cache),
+    // which expo/fetch shares, and would store one the server does not mark.
+    if (!headers.has('Cache-Control')) headers.set('Cache-Control', 'no-store');
     let body: string | FormData | undefined;
     if (request.method !== 'GET' && request.body !== undefined) {
-      body = typeof request.body === 'string' ? request.body : await toFormData(request.body);
+      body = typeof request.body === 'string' ? request.body : await multipartForm(request.body);
     }
-    const response = await fetch(request.url, { method: request.method, headers, body, signal: request.signal });
+    // The browser's own setting for its cache; expo/fetch reads only the header.
+    const response = await fetch(request.url, { method: request.method, headers, body, signal: request.signal, cache: 'no-store' });
     const responseHeaders: Record<string, string> = {};
     response.headers.forEach((value, name) => {
       responseHeaders[name.toLowerCase()] = value;

@@ -2,7 +2,7 @@
 export interface MultipartFile {
   /** The file's path or URI on the device; the part's file name is its last segment. */
   path: string;
-  /** Reads the whole file (used where the transport must assemble the body itself). */
+  /** Reads the whole file; rejects when it cannot be read (gone, or not allowed). */
   readBytes: () => Promise<Uint8Array>;
 }
 
@@ -14,5 +14,5 @@ export interface FilePart {
   source: MultipartFile;
 }
 
-/** Adds the file part to a form in the way the platform's networking can send it. */
-export type AppendFilePart = (form: FormData, file: FilePart) => Promise<void>;
+/** Adds the file part, its bytes already read, to a form in the way the platform's networking can send it. */
+export type AppendFilePart = (form: FormData, file: FilePart, bytes: Uint8Array) => void;

@@ -57,11 +57,13 @@ export const androidClient = {
     return (await Notifications.getNotificationChannelAsync(id)) !== null;
   },
   async createChannel(channel) {
+    // The channel's sound is the platform's default ('default'), which is the absence of a sound
+    // name: a name is looked up among the app's own sound files, and "default" is none
+    // (AndroidXNotificationsChannelManager; NotificationChannelManagerModule logs it as an error).
     await Notifications.setNotificationChannelAsync(channel.id, {
       name: channel.name,
       description: channel.description,
       importance: Notifications.AndroidImportance.MAX,
-      sound: channel.sound,
       enableVibrate: channel.enableVibration,
       enableLights: channel.enableLights,
       showBadge: channel.showBadge,

@@ -3,6 +3,7 @@ import * as TaskManager from 'expo-task-manager';
 import { AppState } from 'react-native';
 
 import { pushTrigger } from './notifications';
+import { presentedByPlatform } from './push_presentation';
 import type { BackgroundMessageHandler, MessagingClient, PushMessage, PushMessaging } from './push_messaging_types';
 
 export const BACKGROUND_MESSAGE_TASK = 'background-push-message';
@@ -105,4 +106,5 @@ export const pushMessaging = {
   async registerBackgroundHandler() {
     await Notifications.registerTaskAsync(BACKGROUND_MESSAGE_TASK);
   },
+  presentsItself: presentedByPlatform,
 } satisfies PushMessaging;

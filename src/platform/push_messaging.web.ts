@@ -15,4 +15,5 @@ export const pushMessaging = {
   defaultClient: () => webClient,
   setBackgroundMessageHandler() {},
   registerBackgroundHandler: () => Promise.resolve(),
+  presentsItself: () => false,
 } satisfies PushMessaging;

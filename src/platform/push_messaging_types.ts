@@ -25,10 +25,13 @@ export interface PushMessaging {
   defaultClient(): MessagingClient;
   /**
    * Binds the code that runs for a message arriving while the app is not in front.
-   * It must be bound while the bundle loads: a start in the background runs the
-   * bundle but mounts no screen, so no start-up sequence runs there.
+   * It is bound while the bundle loads: a start in the background runs the bundle
+   * (index.ts starts the app there too, but mounts no screen) and the task may run
+   * before start-up has got as far as binding it.
    */
   setBackgroundMessageHandler(handler: BackgroundMessageHandler): void;
   /** Asks the platform to run the bound handler for background messages. */
   registerBackgroundHandler(): Promise<void>;
+  /** Whether the platform itself puts this message, arriving while the app is not in front, into the tray. */
+  presentsItself(message: PushMessage): boolean;
 }

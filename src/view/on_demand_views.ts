@@ -4,16 +4,16 @@
 // the page loads up front, so one file keeps all of this out of the first
 // screen's JavaScript. It is fetched once, while the first screen shows.
 export { SignUpScreen } from './auth/sign_up_screen';
-export { AddBidHalfSangamView } from './bid/add_bid_half_sangam_view';
-export { AddBidNewView } from './bid/add_bid_new_view';
-export { AddBidView } from './bid/add_bid_view';
-export { FamilyAddBidView } from './bid/family_add_bid_view';
+export { HalfSangamScreen } from './bid/half_sangam_screen';
+export { DigitGridScreen } from './bid/digit_grid_screen';
+export { SingleEntryScreen } from './bid/single_entry_screen';
+export { FamilyBidScreen } from './bid/family_bid_screen';
 export { renderHomeDrawer } from './drawer/home_drawer';
 export { GameRuleView } from './game_rule/game_rule_view';
 export { BidHistoryView } from './history/bid_history_view';
 export { TransactionHistoryView } from './history/transaction_history_view';
 export { WinHistoryView } from './history/win_history_view';
-export { PlayDayDetailView } from './market/play_day_detail_view';
+export { MarketGamesScreen } from './market/market_games_screen';
 export { NoticeBoardRulesView } from './notice/notice_board_rules_view';
 export { NotificationView } from './notification/notification_view';
 export { ChangePasswordView } from './profile/change_password_view';

@@ -4,6 +4,7 @@ import { Modal, Pressable, StyleSheet, View } from 'react-native';
 import { AppColor } from '../utils/constants/app_colors';
 import { ImagePickerBottomSheet, type ImageData } from './image_picker';
 import { MediaQueryExtension } from './media_query_extension';
+import { useBottomInset } from './screen_frame';
 
 export interface ModalBottomSheet {
   /** Opens the sheet; completes with the chosen picture, or undefined when the player dismisses it. */
@@ -19,6 +20,9 @@ interface SheetProps {
 
 function ImageSourceSheet({ visible, close }: SheetProps) {
   const handleWidth = MediaQueryExtension.useScreenWidth() * 0.12;
+  // The sheet's window is drawn edge to edge as the app is (ReactModalHostView), under the
+  // navigation bar: its own 20 of space start above the bar.
+  const bottomInset = useBottomInset();
   return (
     <Modal
       visible={visible}
@@ -34,8 +38,8 @@ function ImageSourceSheet({ visible, close }: SheetProps) {
         <Pressable style={styles.scrim} accessibilityRole="button" accessibilityLabel="Close" onPress={() => close(undefined)} />
         <View style={styles.sheet}>
           <View style={[styles.handle, { width: handleWidth }]} />
-          <View style={styles.body}>
-            <ImagePickerBottomSheet returnImage={(image) => close(image)} />
+          <View style={[styles.body, { paddingBottom: styles.body.padding + bottomInset }]}>
+            <ImagePickerBottomSheet returnImage={(image) => close(image)} dismiss={() => close(undefined)} />
           </View>
         </View>
       </View>
@@ -85,13 +89,13 @@ const styles = StyleSheet.create({
   layer: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0, 0, 0, 0.54)' },
   scrim: { flex: 1 },
   sheet: {
-    backgroundColor: AppColor.whiteffffff,
+    backgroundColor: AppColor.background,
     borderTopLeftRadius: 30,
     borderTopRightRadius: 30,
   },
   handle: {
     alignSelf: 'center',
-    backgroundColor: AppColor.black000000,
+    backgroundColor: AppColor.onBackground,
     borderRadius: 10,
     height: 3,
     marginTop: 10,

@@ -1,11 +1,8 @@
-import { act, fireEvent, renderAsync, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { fireEvent, renderAsync, screen } from '@testing-library/react-native';
+import { StyleSheet, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { DashBoardController } from '../controller/dashboard_controller';
 import { backScreen } from '../core/navigation';
-import { registry } from '../core/registry';
-import { DashBoardDataModel, Result } from '../model/dashboard_data_model';
 import { APP_BAR_HEIGHT, CommonAppBar } from './common_app_bar';
 
 jest.mock('../core/navigation', () => ({
@@ -19,10 +16,10 @@ const metrics = {
 };
 
 // The icon font loads asynchronously, so rendering waits for it.
-function renderBar(showWallet?: boolean) {
+function renderBar(trailing?: React.ReactNode) {
   return renderAsync(
     <SafeAreaProvider initialMetrics={metrics}>
-      <CommonAppBar title="Bid History" showWallet={showWallet} />
+      <CommonAppBar title="Bid History" trailing={trailing} />
     </SafeAreaProvider>,
   );
 }
@@ -37,27 +34,17 @@ function hostAncestorStyled(element: ReactTestInstance, key: string): ReactTestI
   return undefined;
 }
 
-function dashboard(wallet: number): DashBoardDataModel {
-  return new DashBoardDataModel({
-    success: true,
-    statusCode: 200,
-    message: 'ok',
-    result: new Result({ markets: [], wallet }),
-    toast: false,
-  });
-}
-
-afterEach(() => registry.reset());
-
 describe('CommonAppBar', () => {
-  it('works without a dashboard controller when the wallet is not asked for', async () => {
-    expect(registry.isRegistered(DashBoardController)).toBe(false);
+  it('draws no wallet badge unless the screen gives it one, and its end shows what it is given', async () => {
     await renderBar();
     expect(screen.getByRole('header', { name: 'Bid History' })).toBeOnTheScreen();
     expect(screen.queryByLabelText(/^Wallet balance/)).toBeNull();
 
     fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     expect(backScreen).toHaveBeenCalledTimes(1);
+
+    await renderBar(<Text>At the end</Text>);
+    expect(screen.getByText('At the end')).toBeOnTheScreen();
   });
 
   it('keeps its row at least 56 high, growing with a large font, below the status bar inset', async () => {
@@ -68,25 +55,5 @@ describe('CommonAppBar', () => {
     expect(StyleSheet.flatten(row?.props.style).height).toBeUndefined();
     const bar = row && hostAncestorStyled(row, 'paddingTop');
     expect(StyleSheet.flatten(bar?.props.style).paddingTop).toBe(metrics.insets.top);
-  });
-
-  it('shows the wallet badge at 0 until the dashboard arrives, then the new balance after each update', async () => {
-    const controller = registry.register(DashBoardController, () => new DashBoardController());
-    await renderBar(true);
-    expect(screen.getByLabelText('Wallet balance 0')).toBeOnTheScreen();
-    expect(screen.getByText('0')).toBeOnTheScreen();
-
-    act(() => {
-      controller.dashBoardDataModel = dashboard(1000);
-      controller.update();
-    });
-    expect(screen.getByLabelText('Wallet balance 1000')).toBeOnTheScreen();
-    expect(screen.getByText('1000')).toBeOnTheScreen();
-
-    act(() => {
-      controller.dashBoardDataModel = dashboard(0);
-      controller.update();
-    });
-    expect(screen.getByText('0')).toBeOnTheScreen();
   });
 });

@@ -1,22 +1,22 @@
+import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { backScreen } from '../core/navigation';
-import { AppColor, primaryGreen } from '../utils/constants/app_colors';
+import { AppColor } from '../utils/constants/app_colors';
 import { MaterialIconsLite } from './material_icons_lite';
-import { PointsCoinWidget } from './points_coin_widget';
 import { TextWidget } from './text_widget';
 
 export const APP_BAR_HEIGHT = 56;
 
 export interface CommonAppBarProps {
   title: string;
-  /** Off by default; when off the badge is not built, so no dashboard controller is needed. */
-  showWallet?: boolean;
+  /** Drawn at the bar's end (the wallet badge on a market's games). */
+  trailing?: ReactNode;
 }
 
 /** The top bar of the inner screens: back arrow and title at the start, the wallet badge at the end. */
-export function CommonAppBar({ title, showWallet = false }: CommonAppBarProps) {
+export function CommonAppBar({ title, trailing }: CommonAppBarProps) {
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.bar, { paddingTop: insets.top }]}>
@@ -31,15 +31,15 @@ export function CommonAppBar({ title, showWallet = false }: CommonAppBarProps) {
             hitSlop={12}
             style={({ pressed }) => pressed && styles.pressed}
           >
-            <MaterialIconsLite name="arrow-back" size={24} color={AppColor.whiteffffff} />
+            <MaterialIconsLite name="arrow-back" size={24} color={AppColor.onPrimary} />
           </Pressable>
           <View style={styles.afterArrow} />
           <View style={styles.title}>
-            <TextWidget text={title} fontSize={20} color={AppColor.whiteffffff} accessibilityRole="header" />
+            <TextWidget text={title} fontSize={20} color={AppColor.onPrimary} accessibilityRole="header" />
           </View>
           <View style={styles.afterTitle} />
         </View>
-        {showWallet ? <PointsCoinWidget /> : null}
+        {trailing}
       </View>
     </View>
   );
@@ -48,7 +48,7 @@ export function CommonAppBar({ title, showWallet = false }: CommonAppBarProps) {
 const styles = StyleSheet.create({
   bar: {
     alignSelf: 'stretch',
-    backgroundColor: primaryGreen,
+    backgroundColor: AppColor.primary,
   },
   row: {
     alignItems: 'center',

@@ -19,7 +19,7 @@ const Arrow = memo(function Arrow({ path }: { path: SvgAssetPath }) {
   return (
     // The button's own label names it; the picture is decoration.
     <View style={styles.arrow} aria-hidden>
-      {SVGExtension.svg(path, { color: AppColor.black404040 })}
+      {SVGExtension.svg(path, { color: AppColor.muted })}
     </View>
   );
 });
@@ -49,14 +49,14 @@ export function ForwardBackwardWidget({ onPrevious, onNext, label }: ForwardBack
       <PagerButton label="Previous" onPress={onPrevious}>
         <Arrow path="assets/icons/arrow_backward.svg" />
         <View style={styles.gap} />
-        <TextWidget text="Previous" fontSize={16} fontFamily="PoppinsRegular" color={AppColor.black404040} />
+        <TextWidget text="Previous" fontSize={16} fontFamily="PoppinsRegular" color={AppColor.muted} />
       </PagerButton>
       {/* A screen reader tells the new label when a page turns. */}
       <View accessibilityLiveRegion="polite">
-        <TextWidget text={label} fontSize={16} fontFamily="PoppinsRegular" color={AppColor.black404040} />
+        <TextWidget text={label} fontSize={16} fontFamily="PoppinsRegular" color={AppColor.muted} />
       </View>
       <PagerButton label="Next" onPress={onNext}>
-        <TextWidget text="Next" fontSize={16} fontFamily="PoppinsRegular" color={AppColor.black404040} />
+        <TextWidget text="Next" fontSize={16} fontFamily="PoppinsRegular" color={AppColor.muted} />
         <View style={styles.gap} />
         <Arrow path="assets/icons/arrow_forward.svg" />
       </PagerButton>
@@ -68,7 +68,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-evenly', paddingVertical: 6 },
   button: {
     alignItems: 'center',
-    backgroundColor: AppColor.greyE0E1E3,
+    backgroundColor: AppColor.buttonFill,
     borderRadius: 30,
     flexDirection: 'row',
     overflow: 'hidden',

@@ -2,13 +2,15 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { showMessageBar } from '../core/message_bar_queue';
 import { imagePicker } from '../platform/image_picker';
-import type { PickedImage } from '../platform/image_picker_types';
+import { PickerPermissionRefused, type PickedImage } from '../platform/image_picker_types';
 import { AppColor } from '../utils/constants/app_colors';
 import { logFailure } from '../utils/log';
 import { TextWidget } from './text_widget';
 
 export type { PickedImage } from '../platform/image_picker_types';
+export { PickerPermissionRefused } from '../platform/image_picker_types';
 
 /** What the image source sheet gives back: the cropped picture's file. */
 export interface ImageData {
@@ -36,14 +38,17 @@ export async function getFileCamera(): Promise<ImageData | undefined> {
 export interface ImagePickerBottomSheetProps {
   /** Closes the sheet with the chosen picture. */
   returnImage: (image: ImageData) => void;
+  /** Closes the sheet without a picture. */
+  dismiss: () => void;
 }
 
 /**
  * "Choose option": Gallery or Camera. A cancelled or failed choice leaves the
- * panel as it was, and nobody is told; a second tap while the picker or the
- * cropper is open is ignored.
+ * panel as it was, and nobody is told; a refused camera or storage permission
+ * closes it and says so, since trying again changes nothing until the player
+ * allows it. A second tap while the picker or the cropper is open is ignored.
  */
-export function ImagePickerBottomSheet({ returnImage }: ImagePickerBottomSheetProps) {
+export function ImagePickerBottomSheet({ returnImage, dismiss }: ImagePickerBottomSheetProps) {
   const choosing = useRef(false);
 
   const choose = (source: () => Promise<ImageData | undefined>) => {
@@ -53,7 +58,15 @@ export function ImagePickerBottomSheet({ returnImage }: ImagePickerBottomSheetPr
       .then((image) => {
         if (image) returnImage(image);
       })
-      .catch((error: unknown) => logFailure('Picture choice', error))
+      .catch((error: unknown) => {
+        if (!(error instanceof PickerPermissionRefused)) {
+          logFailure('Picture choice', error);
+          return;
+        }
+        // The sheet is a window of its own on Android: the bar shows once it has gone.
+        dismiss();
+        showMessageBar({ title: 'Issue', message: error.message, position: 'bottom' });
+      })
       .finally(() => {
         choosing.current = false;
       });
@@ -61,7 +74,7 @@ export function ImagePickerBottomSheet({ returnImage }: ImagePickerBottomSheetPr
 
   return (
     <View style={styles.panel}>
-      <TextWidget text="Choose option" fontSize={18} color={AppColor.black000000} fontFamily="PoppinsBold" textAlign="center" accessibilityRole="header" />
+      <TextWidget text="Choose option" fontSize={18} color={AppColor.onBackground} fontFamily="PoppinsBold" textAlign="center" accessibilityRole="header" />
       <View style={styles.gap} />
       <View style={styles.choices}>
         <Choice icon="photo" label="Gallery" onPress={() => choose(getFileGallery)} />
@@ -77,17 +90,17 @@ function Choice({ icon, label, onPress }: { icon: 'photo' | 'camera-alt'; label:
   return (
     <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={({ pressed }) => [styles.choice, pressed && styles.pressed]}>
       <View importantForAccessibility="no-hide-descendants" accessibilityElementsHidden aria-hidden>
-        <MaterialIcons name={icon} size={40} color={AppColor.black000000} />
+        <MaterialIcons name={icon} size={40} color={AppColor.onBackground} />
       </View>
       <View style={styles.underIcon} />
-      <TextWidget text={label} fontSize={16} color={AppColor.black000000} fontFamily="PoppinsBold" />
+      <TextWidget text={label} fontSize={16} color={AppColor.onBackground} fontFamily="PoppinsBold" />
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
   panel: {
-    backgroundColor: AppColor.whiteffffff,
+    backgroundColor: AppColor.background,
     borderTopLeftRadius: 40,
     borderTopRightRadius: 40,
     padding: 10,

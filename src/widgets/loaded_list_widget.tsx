@@ -4,6 +4,7 @@ import { FlatList, StyleSheet, View, type ListRenderItem, type StyleProp, type V
 import { AppColor } from '../utils/constants/app_colors';
 import { NoDataFoundWidget } from './no_data_found_widget';
 import { ProgressIndicator } from './progress_indicator';
+import { BottomInsetSpace } from './screen_frame';
 
 export interface LoadedListWidgetProps<T> {
   loading: boolean;
@@ -35,11 +36,12 @@ export function LoadedListWidget<T>({ loading, items, onRetry, keyOf, renderItem
       keyExtractor={(item, index) => `${keyOf(item) ?? 'none'}-${index}`}
       renderItem={renderItem}
       contentContainerStyle={listStyle}
+      ListFooterComponent={BottomInsetSpace}
     />
   );
 }
 
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  noData: { color: AppColor.red, fontSize: 20 },
+  noData: { color: AppColor.danger, fontSize: 20 },
 });

@@ -1,4 +1,4 @@
-import { AppColor, primaryGreen } from '../utils/constants/app_colors';
+import { AppColor } from '../utils/constants/app_colors';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
 
 import { MaterialIconsLite } from './material_icons_lite';
@@ -42,6 +42,6 @@ const styles = StyleSheet.create({
   },
   gap: { height: 16 },
   message: { textAlign: 'center' },
-  retry: { borderColor: primaryGreen, borderRadius: 8, borderWidth: 1.5, paddingHorizontal: 24, paddingVertical: 10 },
-  retryText: { color: AppColor.black000000, fontFamily: 'PoppinsMedium', fontSize: 16 },
+  retry: { borderColor: AppColor.primary, borderRadius: 8, borderWidth: 1.5, paddingHorizontal: 24, paddingVertical: 10 },
+  retryText: { color: AppColor.onBackground, fontFamily: 'PoppinsMedium', fontSize: 16 },
 });

@@ -22,15 +22,15 @@ export function limitText(next: string, previous: string, maxLength: number): st
 export const fieldStyles = StyleSheet.create({
   outline: {
     alignItems: 'center',
-    borderColor: AppColor.grey70787A,
+    borderColor: AppColor.fieldOutline,
     borderRadius: 10,
     borderWidth: 1,
     flexDirection: 'row',
   },
-  errorOutline: { borderColor: AppColor.red },
+  errorOutline: { borderColor: AppColor.danger },
   icon: { paddingLeft: 10 },
   input: {
-    color: AppColor.black404040,
+    color: AppColor.muted,
     flex: 1,
     fontFamily: 'PoppinsRegular',
     fontSize: 18,
@@ -114,7 +114,7 @@ export const OutlinedField = memo(function OutlinedField({
           value={value}
           onChangeText={change}
           placeholder={hint}
-          placeholderTextColor={AppColor.black404040}
+          placeholderTextColor={AppColor.muted}
           maxLength={maxLength}
           secureTextEntry={obscure}
           autoComplete={autoComplete}

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { DatePickerBox } from '../platform/date_picker';
 import type { DatePickerBounds } from '../platform/date_picker_types';
-import { AppColor, primaryGreen } from '../utils/constants/app_colors';
+import { AppColor } from '../utils/constants/app_colors';
 import { AppFont } from '../utils/constants/app_fonts';
 import { now } from '../utils/extension/clock';
 import { getFormattedDate } from '../utils/extension/date_time_formatter';
@@ -121,7 +121,7 @@ interface DateBoxProps {
 function DateBox({ label, labelSize, text, value, bounds, disabled, onPicked }: DateBoxProps) {
   return (
     <View style={styles.column}>
-      <TextWidget text={label} fontSize={labelSize} fontWeight={AppFont.fontWeight500} textAlign="center" color={AppColor.black000000} />
+      <TextWidget text={label} fontSize={labelSize} fontWeight={AppFont.fontWeight500} textAlign="center" color={AppColor.onBackground} />
       <View style={styles.labelGap} />
       <DatePickerBox
         bounds={bounds}
@@ -133,9 +133,9 @@ function DateBox({ label, labelSize, text, value, bounds, disabled, onPicked }: 
         focusedStyle={styles.focused}
       >
         <View style={styles.boxRow}>
-          <MaterialIcons name="calendar-month" size={22} color={AppColor.grey4F4F4F} aria-hidden />
+          <MaterialIcons name="calendar-month" size={22} color={AppColor.outline} aria-hidden />
           <View style={styles.iconGap} />
-          <TextWidget text={text} fontSize={18} color={AppColor.black404040} style={styles.boxText} />
+          <TextWidget text={text} fontSize={18} color={AppColor.muted} style={styles.boxText} />
         </View>
       </DatePickerBox>
     </View>
@@ -191,13 +191,13 @@ const styles = StyleSheet.create({
   columnGap: { width: 12 },
   labelGap: { height: 8 },
   box: {
-    borderColor: AppColor.grey4F4F4F,
+    borderColor: AppColor.outline,
     borderRadius: 10,
     borderWidth: 1,
     paddingHorizontal: 10,
     paddingVertical: 12,
   },
-  focused: { borderColor: primaryGreen, borderWidth: 2, paddingHorizontal: 9, paddingVertical: 11 },
+  focused: { borderColor: AppColor.primary, borderWidth: 2, paddingHorizontal: 9, paddingVertical: 11 },
   boxRow: { flexDirection: 'row', alignItems: 'center' },
   iconGap: { width: 8 },
   boxText: { flexShrink: 1, fontFamily: 'PoppinsRegular' },

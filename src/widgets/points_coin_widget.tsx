@@ -1,19 +1,11 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import { DashBoardController } from '../controller/dashboard_controller';
-import { useFind } from '../core/hooks';
 import { AppColor } from '../utils/constants/app_colors';
 
 const coins: number = require('../../assets/images/coins.png');
 
-/**
- * The wallet balance badge. It keeps no copy of the balance: it reads the
- * dashboard controller, and renders again whenever that controller updates.
- */
-export function PointsCoinWidget() {
-  const controller = useFind(DashBoardController);
-  const wallet = controller.dashBoardDataModel?.result.wallet;
-  const balance = wallet === undefined ? '0' : String(wallet);
+/** The wallet balance badge: a coin over a pill with the points. */
+export function PointsCoinWidget({ balance }: { balance: string }) {
 
   return (
     <View accessible accessibilityLabel={`Wallet balance ${balance}`} style={styles.badge}>
@@ -36,8 +28,8 @@ const styles = StyleSheet.create({
     minWidth: COIN_SIZE,
   },
   pill: {
-    backgroundColor: AppColor.black220114,
-    borderColor: AppColor.yellowFFE19C,
+    backgroundColor: AppColor.walletPill,
+    borderColor: AppColor.walletText,
     borderRadius: 10,
     borderWidth: 1,
     marginLeft: 10,
@@ -45,7 +37,7 @@ const styles = StyleSheet.create({
     paddingVertical: 2,
   },
   balance: {
-    color: AppColor.yellowFFE19C,
+    color: AppColor.walletText,
     fontFamily: 'GrenzeSemiBold',
     fontSize: 16,
     textAlign: 'center',

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet } from 'react-native';
 
 import { inputBehaviour } from '../platform/input_behaviour';
-import { AppColor, primaryGreen } from '../utils/constants/app_colors';
+import { AppColor } from '../utils/constants/app_colors';
 import { AppFont } from '../utils/constants/app_fonts';
 import { TextWidget } from './text_widget';
 
@@ -27,7 +27,7 @@ export function PrimaryButtonWidget({ label, onPress }: PrimaryButtonWidgetProps
       <TextWidget
         text={label}
         fontSize={26}
-        color={AppColor.whiteffffff}
+        color={AppColor.onPrimary}
         fontWeight={AppFont.fontWeight500}
         textAlign="center"
       />
@@ -38,7 +38,7 @@ export function PrimaryButtonWidget({ label, onPress }: PrimaryButtonWidgetProps
 const styles = StyleSheet.create({
   button: {
     alignSelf: 'center',
-    backgroundColor: primaryGreen,
+    backgroundColor: AppColor.primary,
     borderRadius: 10,
     overflow: 'hidden',
     paddingHorizontal: 50,

@@ -12,7 +12,7 @@ export interface SvgOptions {
 
 export const SVGExtension = {
   /** The picture at an asset path, stretched to fill the box it is placed in. */
-  svg(assetPath: SvgAssetPath, { color = AppColor.black000000, style }: SvgOptions = {}) {
+  svg(assetPath: SvgAssetPath, { color = AppColor.onBackground, style }: SvgOptions = {}) {
     return (
       <View accessible accessibilityRole="image" accessibilityLabel="SVG Image" style={[styles.fill, style]}>
         <SvgXml xml={svgAssets[assetPath]} width="100%" height="100%" preserveAspectRatio="none" color={color} />

@@ -118,7 +118,7 @@ describe('OutlinedField', () => {
       }
       return undefined;
     };
-    expect(borderColor()).toBe(AppColor.grey70787A);
+    expect(borderColor()).toBe(AppColor.fieldOutline);
 
     fireEvent.changeText(input(), '12345');
     expect(onChangeText).toHaveBeenLastCalledWith('123');
@@ -127,7 +127,7 @@ describe('OutlinedField', () => {
       <OutlinedField hint="Points" holder={new TextHolder()} keyboard="number" maxLength={3} errorOutline error="Invalid Panna Number" />,
     );
     expect(screen.getByText('Invalid Panna Number')).toBeOnTheScreen();
-    expect(borderColor()).toBe(AppColor.red);
+    expect(borderColor()).toBe(AppColor.danger);
   });
 });
 

@@ -1,7 +1,9 @@
 import { setApiBaseUrl } from '../../src/config';
+import { clearSessionState } from '../../src/controller/session';
+import { walletRequests } from '../../src/controller/wallet_requests';
 import { messageBars } from '../../src/core/message_bar_queue';
 import { registry } from '../../src/core/registry';
-import { SharedPreferenceHelper } from '../../src/database/shared_prefrence_helper';
+import { SessionStore } from '../../src/database/session_store';
 import { setHttpTransport } from '../../src/network/http_transport';
 import { MemoryPreferences, MemorySecureStore } from './memory_stores';
 import { nodeTransport } from './node_transport';
@@ -11,7 +13,7 @@ export interface ApiHarness {
   server: RecordingServer;
   secure: MemorySecureStore;
   prefs: MemoryPreferences;
-  session: SharedPreferenceHelper;
+  session: SessionStore;
 }
 
 /**
@@ -29,9 +31,12 @@ export function setUpApiHarness(): ApiHarness {
     harness.server.reset();
     harness.secure = new MemorySecureStore();
     harness.prefs = new MemoryPreferences();
-    harness.session = SharedPreferenceHelper.withStores(harness.secure, harness.prefs);
+    harness.session = SessionStore.withStores(harness.secure, harness.prefs);
     messageBars.clear();
     registry.reset();
+    // What the server said in the last test's session, and a wallet request it left waiting.
+    clearSessionState();
+    walletRequests.isBusy.value = false;
   });
   afterAll(async () => {
     messageBars.clear();

@@ -38,6 +38,16 @@ export class FakeImagePicker implements ImagePicker {
     return FakeImagePicker.settle(this.crops.shift());
   }
 
+  /** Recorded as `discard <path>`. */
+  async discard(image: PickedImage): Promise<void> {
+    this.calls.push({ op: `discard ${image.path}`, args: [image] });
+  }
+
+  /** The paths of the pictures discarded so far, in order. */
+  get discarded(): string[] {
+    return this.ops.filter((op) => op.startsWith('discard ')).map((op) => op.slice('discard '.length));
+  }
+
   private static async settle(outcome: FakeOutcome | undefined): Promise<PickedImage | undefined> {
     const result = await outcome;
     if (result === undefined || result === 'cancel') return undefined;

@@ -27,6 +27,11 @@ export class FakeNotifications implements LocalNotifications {
   playerChoice: PermissionAnswer = 'granted';
   /** When set, `show` rejects with it and nothing reaches the tray. */
   showFailure: Error | undefined;
+  /**
+   * Whether the app is in front. Out of the front a notification without a
+   * title and a text is dropped, as expo-notifications does on Android.
+   */
+  inFront = true;
 
   readonly android: AndroidNotificationClient | undefined;
   readonly apple: AppleNotificationClient | undefined;
@@ -55,6 +60,7 @@ export class FakeNotifications implements LocalNotifications {
   async show(request: LocalNotificationRequest): Promise<void> {
     this.calls.push({ op: 'show', args: [request] });
     if (this.showFailure) throw this.showFailure;
+    if (!this.inFront && !request.title && !request.body) return;
     this.tray.set(request.identifier, request);
   }
 

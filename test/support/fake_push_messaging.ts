@@ -4,6 +4,7 @@ import type {
   PushMessage,
   PushMessaging,
 } from '../../src/platform/push_messaging_types';
+import { presentedByPlatform } from '../../src/platform/push_presentation';
 import type { FakeCall } from './fake_notifications';
 
 type Listener = (message: PushMessage) => void;
@@ -16,6 +17,8 @@ export class FakePushMessaging implements PushMessaging {
   /** When set, `getToken` rejects with it. */
   tokenFailure: Error | undefined;
   backgroundHandler: BackgroundMessageHandler | undefined;
+  /** Background messages the platform put into the tray itself, as expo-notifications does. */
+  readonly platformTray: PushMessage[] = [];
 
   private readonly messageListeners: Listener[] = [];
   private readonly openedListeners: Listener[] = [];
@@ -68,9 +71,18 @@ export class FakePushMessaging implements PushMessaging {
     for (const listener of [...this.openedListeners]) listener(message);
   }
 
-  /** A message arrives while the app is not in front; resolves when the handler is done. */
+  presentsItself(message: PushMessage): boolean {
+    return presentedByPlatform(message);
+  }
+
+  /**
+   * A message arrives while the app is not in front: as on Android, the
+   * platform first presents what it presents itself, then runs the handler.
+   * Resolves when the handler is done.
+   */
   async deliverInBackground(message: PushMessage): Promise<void> {
     if (!this.backgroundHandler) throw new Error('No background handler is bound');
+    if (presentedByPlatform(message)) this.platformTray.push(message);
     await this.backgroundHandler(message);
   }
 

@@ -12,6 +12,11 @@ require('react-native-gesture-handler/jestSetup');
 // A screen's first render in a test file loads the navigator, the drawer and the
 // screen's modules; on a busy machine that alone can take more than the default second.
 require('@testing-library/react-native/build/config').configure({ asyncUtilTimeout: 4000 });
+// Jest has no native random source: the app's secure random bytes come from Node's WebCrypto.
+jest.mock('expo-crypto', () => ({
+  ...jest.requireActual('expo-crypto'),
+  getRandomValues: <T extends ArrayBufferView>(array: T): T => require('node:crypto').webcrypto.getRandomValues(array),
+}));
 jest.mock('expo-notifications/build/warnOfExpoGoPushUsage', () => ({ warnOfExpoGoPushUsage: () => {} }));
 
 // Expected noise: route params carry records (never persisted or linked), the

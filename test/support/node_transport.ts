@@ -1,6 +1,6 @@
 import { request as httpRequest } from 'node:http';
 
-import type { HttpRequest, HttpResponse, HttpTransport, MultipartBody } from '../../src/network/http_transport';
+import { readFilePart, type HttpRequest, type HttpResponse, type HttpTransport, type MultipartBody } from '../../src/network/http_transport';
 
 async function multipartBytes(body: MultipartBody, boundary: string): Promise<Buffer> {
   const parts: Buffer[] = [];
@@ -8,12 +8,13 @@ async function multipartBytes(body: MultipartBody, boundary: string): Promise<Bu
     parts.push(Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`));
   }
   if (body.file) {
-    const { fieldName, fileName, contentType, source } = body.file;
+    const { fieldName, fileName, contentType } = body.file;
+    const bytes = await readFilePart(body.file);
     parts.push(
       Buffer.from(
         `--${boundary}\r\nContent-Disposition: form-data; name="${fieldName}"; filename="${fileName}"\r\nContent-Type: ${contentType}\r\n\r\n`,
       ),
-      Buffer.from(await source.readBytes()),
+      Buffer.from(bytes),
       Buffer.from('\r\n'),
     );
   }

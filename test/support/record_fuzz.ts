@@ -15,7 +15,7 @@ import { FamilyPannaListModel } from '../../src/model/family_panna_list_model';
 import { GameDataModel } from '../../src/model/game_data_model';
 import { GameRateModel } from '../../src/model/game_rate_model';
 import { decodeJson, JsonFraction, JsonParseError, type JsonObject, type JsonValue } from '../../src/model/json_reader';
-import { NoticeBoradModel } from '../../src/model/notice_borad_model';
+import { NoticeBoardModel } from '../../src/model/notice_board_model';
 import { NotificationModel } from '../../src/model/notification_model';
 import type { Field, FieldKind, JsonRecord, Members, RecordType } from '../../src/model/record';
 import { TransactionHistoryModel } from '../../src/model/transaction_history_model';
@@ -44,7 +44,7 @@ export const FUZZED_RECORDS: readonly FuzzedRecord[] = [
   FamilyPannaListModel,
   GameDataModel,
   GameRateModel,
-  NoticeBoradModel,
+  NoticeBoardModel,
   NotificationModel,
   TransactionHistoryModel,
   UserData,

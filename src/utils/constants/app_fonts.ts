@@ -31,13 +31,17 @@ export const appFontFamilies = {
 
 export type AppFontFamily = keyof typeof appFontFamilies;
 
+/** CSS font-display: swap (expo-font's FontDisplay.SWAP); native platforms ignore it. */
+const SWAP = 'swap' as Font.FontDisplay;
+
 /** The faces of the login and sign-up screens (Poppins); the home screen and the rest also use Grenze. */
 export const loginFontFamilies: readonly AppFontFamily[] = ['PoppinsRegular', 'PoppinsMedium', 'PoppinsBold'];
 
 /**
  * Registers the given families under their names (all seven when none are
- * given); text naming one before this ends falls back to the system face.
+ * given); text naming one before this ends falls back to the system face. In
+ * a browser that text swaps to its own face when the file arrives.
  */
 export async function loadAppFonts(families: readonly AppFontFamily[] = Object.keys(appFontFamilies) as AppFontFamily[]): Promise<void> {
-  await Font.loadAsync(Object.fromEntries(families.map((family) => [family, appFontFamilies[family]])));
+  await Font.loadAsync(Object.fromEntries(families.map((family) => [family, { uri: appFontFamilies[family], display: SWAP }])));
 }

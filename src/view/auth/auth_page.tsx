@@ -2,23 +2,26 @@ import React from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { primaryGreen } from '../../utils/constants/app_colors';
+import { AppColor } from '../../utils/constants/app_colors';
 import { ProgressIndicator } from '../../widgets/progress_indicator';
+import { KeyboardFrame } from '../../widgets/screen_frame';
 import { TextWidget } from '../../widgets/text_widget';
 
 /** The white, scrolling page of the login and sign-up screens: picture, heading, form. */
 export function AuthPage({ picture, heading, children }: { picture: ImageSourcePropType; heading: string; children: React.ReactNode }): React.JSX.Element {
   return (
-    <SafeAreaView style={styles.page}>
-      {/* Android resizes the window for the keyboard; the page scrolls within it. */}
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-          <Image source={picture} style={styles.picture} accessible={false} />
-          <Text style={styles.heading} accessibilityRole="header">
-            {heading}
-          </Text>
-          {children}
-      </ScrollView>
-    </SafeAreaView>
+    <KeyboardFrame>
+      <SafeAreaView style={styles.page}>
+        {/* The frame ends at the keyboard's top; the page scrolls within it. */}
+        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+            <Image source={picture} style={styles.picture} accessible={false} />
+            <Text style={styles.heading} accessibilityRole="header">
+              {heading}
+            </Text>
+            {children}
+        </ScrollView>
+      </SafeAreaView>
+    </KeyboardFrame>
   );
 }
 
@@ -65,7 +68,7 @@ const styles = StyleSheet.create({
   heading: { marginTop: 24, marginBottom: 16, fontSize: 24, fontFamily: 'PoppinsBold', color: '#000000', textAlign: 'center' },
   label: { marginTop: 16, marginBottom: 6 },
   action: { marginTop: 28, minHeight: 52, justifyContent: 'center' },
-  wide: { backgroundColor: primaryGreen, borderRadius: 26, paddingVertical: 14, alignItems: 'center', width: '100%' },
+  wide: { backgroundColor: AppColor.primary, borderRadius: 26, paddingVertical: 14, alignItems: 'center', width: '100%' },
   pressed: { opacity: 0.8 },
   // White on the primary green is 3.49:1: at 24 the label is large text, for which 3:1 is enough.
   wideText: { color: '#FFFFFF', fontFamily: 'PoppinsBold', fontSize: 24 },

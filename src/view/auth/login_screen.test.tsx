@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { setUpApiHarness } from '../../../test/support/api_harness';
 import { renderApp } from '../../../test/support/render_app';
 import { AuthController } from '../../controller/auth_controller';
-import { DashBoardController } from '../../controller/dashboard_controller';
+import { dashboard as dashboardState } from '../../controller/dashboard';
 import { back } from '../../core/navigation';
 import { registry } from '../../core/registry';
 
@@ -45,7 +45,7 @@ describe('LoginScreen', () => {
     expect(screen.queryByText('Login to your account')).toBeNull();
     // The login screen left the stack with its controller; going back now leaves the app.
     expect(registry.isRegistered(AuthController)).toBe(false);
-    expect(registry.isRegistered(DashBoardController)).toBe(true);
+    await waitFor(() => expect(dashboardState.data?.statusCode).toBe(200));
     act(() => {
       expect(back()).toBe(false);
     });

@@ -1,4 +1,4 @@
-import { AppColor, primaryGreen } from '../../utils/constants/app_colors';
+import { AppColor } from '../../utils/constants/app_colors';
 
 /** The colours that tell the bid screens apart: purple on most, the app's green on the digit grid. */
 export interface BidAccent {
@@ -10,16 +10,16 @@ export interface BidAccent {
 }
 
 export const purpleAccent: BidAccent = {
-  marketName: AppColor.purpleCF1B65,
-  radio: AppColor.purple2E0040,
-  calendarIcon: AppColor.whiteffffff,
-  calendarCircle: AppColor.purple2E0040,
+  marketName: AppColor.bidHeading,
+  radio: AppColor.bidAccent,
+  calendarIcon: AppColor.onPrimary,
+  calendarCircle: AppColor.bidAccent,
 };
 
 export const greenAccent: BidAccent = {
   // The primary green at half opacity.
   marketName: 'rgba(105, 150, 53, 0.5)',
-  radio: primaryGreen,
-  calendarIcon: primaryGreen,
+  radio: AppColor.primary,
+  calendarIcon: AppColor.primary,
   calendarCircle: 'rgba(105, 150, 53, 0.15)',
 };

@@ -16,6 +16,7 @@ import { AppFont } from '../../utils/constants/app_fonts';
 import { CommonAppBar } from '../../widgets/common_app_bar';
 import { PrimaryButtonWidget } from '../../widgets/primary_button_widget';
 import { ProgressIndicator } from '../../widgets/progress_indicator';
+import { BottomInsetSpace, KeyboardFrame } from '../../widgets/screen_frame';
 import { TextWidget } from '../../widgets/text_widget';
 import type { BidAccent } from './bid_accent';
 
@@ -30,12 +31,14 @@ export interface BidPageProps {
 
 /**
  * The frame of every bid screen: the top bar with the game's name, then one
- * scrolling form. A tap anywhere outside a field hides the keyboard, and a tap
- * on a button works at once even while the keyboard is up.
+ * scrolling form that ends above the keyboard and, unless a footer takes the
+ * bottom, scrolls clear of the navigation bar. A tap anywhere outside a field
+ * hides the keyboard, and a tap on a button works at once even while the
+ * keyboard is up.
  */
 export function BidPage({ title, children, footer, scrollRef, onScroll }: BidPageProps) {
   return (
-    <View style={styles.page}>
+    <KeyboardFrame style={styles.page}>
       <CommonAppBar title={title} />
       <ScrollView
         ref={scrollRef}
@@ -53,9 +56,10 @@ export function BidPage({ title, children, footer, scrollRef, onScroll }: BidPag
           <Pressable accessible={false} onPress={Keyboard.dismiss} style={StyleSheet.absoluteFill} />
           {children}
         </View>
+        {footer ? null : <BottomInsetSpace />}
       </ScrollView>
       {footer}
-    </View>
+    </KeyboardFrame>
   );
 }
 
@@ -100,7 +104,7 @@ export const formStyles = StyleSheet.create({
 });
 
 const styles = StyleSheet.create({
-  page: { backgroundColor: AppColor.whiteffffff, flex: 1 },
+  page: { backgroundColor: AppColor.background, flex: 1 },
   scrollContent: { flexGrow: 1 },
   form: { flexGrow: 1, padding: 16 },
   action: { alignItems: 'center', marginTop: 20 },

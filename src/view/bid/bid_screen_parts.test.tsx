@@ -1,25 +1,26 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { setUpApiHarness } from '../../../test/support/api_harness';
+import { seedDashboard } from '../../../test/support/dashboard_seed';
 import { renderApp } from '../../../test/support/render_app';
 import { AddBidController } from '../../controller/add_bid_controller';
-import { Market, Result as DashBoardResult } from '../../model/dashboard_data_model';
+import { Market } from '../../model/dashboard_data_model';
 import { GameResult } from '../../model/game_data_model';
 import { setClock } from '../../utils/extension/clock';
 
 const harness = setUpApiHarness();
 
-type BidScreen = 'AddBidView' | 'AddBidNewView' | 'AddBidHalfSangamView' | 'FamilyAddBidView';
+type BidScreen = 'SingleEntryScreen' | 'DigitGridScreen' | 'HalfSangamScreen' | 'FamilyBidScreen';
 
 const market = (openTime: string) =>
   Market.fromJson({ id: 3, marketName: 'Noon Falcon', openTime, updatedAt: '2026-01-01T00:00:00.000Z' });
 
 /** Waits for the icon font as well, which loads after the first render. */
 async function openScreen(name: BidScreen, gameId: number, openTime = '12:30 PM') {
+  seedDashboard(1000);
   renderApp(name, {
     game: GameResult.fromJson({ id: gameId, gameName: 'Game' }),
     market: market(openTime),
-    result: DashBoardResult.fromJson({ markets: [], wallet: 1000 }),
   });
   await act(async () => {});
 }
@@ -30,13 +31,13 @@ afterEach(() => setClock(undefined));
 
 describe('the session choice of the bid screens', () => {
   it.each<[BidScreen, number, boolean]>([
-    ['AddBidView', 7, false],
-    ['AddBidView', 12, true],
-    ['AddBidNewView', 2, false],
-    ['AddBidNewView', 1, true],
-    ['AddBidHalfSangamView', 6, false],
-    ['FamilyAddBidView', 8, false],
-    ['FamilyAddBidView', 9, true],
+    ['SingleEntryScreen', 7, false],
+    ['SingleEntryScreen', 12, true],
+    ['DigitGridScreen', 2, false],
+    ['DigitGridScreen', 1, true],
+    ['HalfSangamScreen', 6, false],
+    ['FamilyBidScreen', 8, false],
+    ['FamilyBidScreen', 9, true],
   ])('%s for game %i shows it: %s', async (name, gameId, shown) => {
     await openScreen(name, gameId);
     expect(screen.queryByText('Choose Session') !== null).toBe(shown);
@@ -44,9 +45,9 @@ describe('the session choice of the bid screens', () => {
   });
 
   const screens: [BidScreen, number][] = [
-    ['AddBidView', 1],
-    ['AddBidNewView', 3],
-    ['FamilyAddBidView', 9],
+    ['SingleEntryScreen', 1],
+    ['DigitGridScreen', 3],
+    ['FamilyBidScreen', 9],
   ];
 
   it.each(screens)('%s (game %i) starts on "open" before the open time and switches both ways', async (name, gameId) => {
@@ -77,8 +78,8 @@ describe('the session choice of the bid screens', () => {
   });
 
   it.each<[BidScreen, number]>([
-    ['AddBidView', 1],
-    ['FamilyAddBidView', 9],
+    ['SingleEntryScreen', 1],
+    ['FamilyBidScreen', 9],
   ])('a session tap on %s empties the digit field and keeps the points', async (name, gameId) => {
     setClock(() => new Date(2026, 0, 5, 10, 0, 0));
     await openScreen(name, gameId);
@@ -95,7 +96,7 @@ describe('the session choice of the bid screens', () => {
 
   it('shows the market in capitals and the play date day first', async () => {
     setClock(() => new Date(2026, 4, 2, 0, 5, 0));
-    await openScreen('AddBidView', 1);
+    await openScreen('SingleEntryScreen', 1);
     expect(screen.getByText('NOON FALCON')).toBeOnTheScreen();
     expect(screen.getByText('Date')).toBeOnTheScreen();
     expect(screen.getByText('02-05-2026')).toBeOnTheScreen();
@@ -105,28 +106,28 @@ describe('the session choice of the bid screens', () => {
 const type = (label: string, text: string) => fireEvent.changeText(screen.getByLabelText(label), text);
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
 
-type Submission = 'addBid' | 'addFullSangamBid' | 'addBidArray' | 'addHalfSangamBid' | 'addBidFamily';
+type Submission = 'placeBid' | 'placeGridBids' | 'placeFamilyBid';
 
 /** A bid typed on each screen (`fill`), the tap that sends it, and the controller method that sends it. */
 const typedBids: [BidScreen, number, () => Promise<void>, () => void, Submission][] = [
-  ['AddBidView', 1, async () => { type('Enter Bid Digit', '5'); type('Enter Bid Points', '10'); }, () => press('Add'), 'addBid'],
+  ['SingleEntryScreen', 1, async () => { type('Enter Bid Digit', '5'); type('Enter Bid Points', '10'); }, () => press('Add'), 'placeBid'],
   [
-    'AddBidView',
+    'SingleEntryScreen',
     7,
     async () => { type('Enter Open Panna', '127'); type('Enter Close Panna', '550'); type('Enter Bid Points', '10'); },
     () => press('Add'),
-    'addFullSangamBid',
+    'placeBid',
   ],
-  ['AddBidNewView', 1, async () => type('Points for 5', '10'), () => press('Add'), 'addBidArray'],
+  ['DigitGridScreen', 1, async () => type('Points for 5', '10'), () => press('Add'), 'placeGridBids'],
   [
-    'AddBidHalfSangamView',
+    'HalfSangamScreen',
     6,
     async () => { type('Open Panna', '127'); type('Close Bid', '5'); type('Enter Bid Points', '10'); },
     () => press('Add'),
-    'addHalfSangamBid',
+    'placeBid',
   ],
   [
-    'FamilyAddBidView',
+    'FamilyBidScreen',
     9,
     async () => {
       type('Enter Bid Digit', '123');
@@ -135,7 +136,7 @@ const typedBids: [BidScreen, number, () => Promise<void>, () => void, Submission
       await screen.findByRole('button', { name: 'Submit' });
     },
     () => press('Submit'),
-    'addBidFamily',
+    'placeFamilyBid',
   ],
 ];
 
@@ -151,7 +152,7 @@ describe('the play date of the bid screens', () => {
   // The grid sends the local midnight that starts the day; the others the day itself.
   const screens = typedBids.map(
     ([name, gameId, fill, send, method]) =>
-      [name, gameId, fill, send, method === 'addBidArray' ? '2026-01-05T18:30:00.000Z' : '06-01-2026'] as const,
+      [name, gameId, fill, send, method === 'placeGridBids' ? '2026-01-05T18:30:00.000Z' : '06-01-2026'] as const,
   );
 
   it.each(screens)('%s (game %i) typed before midnight and sent after it carries the new day', async (name, gameId, fill, send, sent) => {
@@ -188,11 +189,11 @@ describe('the play date of the bid screens', () => {
 describe('the points fields of the bid screens', () => {
   // No more characters than the server takes in a bid's points (9), the grid's cells fewer still.
   it.each<[BidScreen, number, string, number]>([
-    ['AddBidView', 1, 'Enter Bid Points', 9],
-    ['AddBidView', 7, 'Enter Bid Points', 9],
-    ['AddBidHalfSangamView', 6, 'Enter Bid Points', 9],
-    ['FamilyAddBidView', 9, 'Enter Bid Points', 9],
-    ['AddBidNewView', 1, 'Points for 5', 7],
+    ['SingleEntryScreen', 1, 'Enter Bid Points', 9],
+    ['SingleEntryScreen', 7, 'Enter Bid Points', 9],
+    ['HalfSangamScreen', 6, 'Enter Bid Points', 9],
+    ['FamilyBidScreen', 9, 'Enter Bid Points', 9],
+    ['DigitGridScreen', 1, 'Points for 5', 7],
   ])('%s (game %i): %s takes at most %i characters, typed or pasted', async (name, gameId, label, limit) => {
     await openScreen(name, gameId);
     const field = () => screen.getByLabelText(label);
@@ -224,7 +225,7 @@ describe('the requests a bid screen starts', () => {
 
   it('a family generation that goes wrong beyond its own handling is logged', async () => {
     jest.spyOn(AddBidController.prototype, 'generate').mockRejectedValue(new Error('broken'));
-    await openScreen('FamilyAddBidView', 9, '');
+    await openScreen('FamilyBidScreen', 9, '');
     type('Enter Bid Digit', '123');
     type('Enter Bid Points', '10');
     press('Generate');

@@ -33,12 +33,12 @@ export function DateBox({ accent }: { accent: BidAccent }) {
   const date = usePlayDate();
   return (
     <View style={styles.section}>
-      <TextWidget text="Date" fontSize={24} fontWeight={AppFont.fontWeight500} color={AppColor.black000000} />
+      <TextWidget text="Date" fontSize={24} fontWeight={AppFont.fontWeight500} color={AppColor.onBackground} />
       <View style={styles.dateBox}>
         <View style={[styles.calendarCircle, { backgroundColor: accent.calendarCircle }]}>
           <MaterialIcons name="calendar-today" size={20} color={accent.calendarIcon} />
         </View>
-        <TextWidget text={date} fontSize={18} color={AppColor.black000000} />
+        <TextWidget text={date} fontSize={18} color={AppColor.onBackground} />
       </View>
     </View>
   );
@@ -48,7 +48,7 @@ const styles = StyleSheet.create({
   section: { marginTop: 20 },
   dateBox: {
     alignItems: 'center',
-    borderColor: AppColor.grey4F4F4F,
+    borderColor: AppColor.outline,
     borderRadius: 10,
     borderWidth: 1,
     flexDirection: 'row',

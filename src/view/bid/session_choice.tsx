@@ -2,6 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import type { BidSession as Session } from '../../model/bid';
 import type { Market } from '../../model/dashboard_data_model';
 import { AppColor } from '../../utils/constants/app_colors';
 import { AppFont } from '../../utils/constants/app_fonts';
@@ -11,6 +12,8 @@ import type { BidAccent } from './bid_accent';
 
 export interface BidSession {
   isOpen: boolean;
+  /** The session the next bid goes out for. */
+  session: Session;
   /** False when "open" is refused because the market's open time has passed. */
   choose: (open: boolean) => boolean;
 }
@@ -31,7 +34,7 @@ export function useBidSession(market: Market | undefined): BidSession {
     setState((current) => ({ ...current, isOpen: open }));
     return true;
   };
-  return { isOpen: state.isOpen, choose };
+  return { isOpen: state.isOpen, session: state.isOpen ? 'open' : 'close', choose };
 }
 
 export interface SessionChoiceProps {
@@ -64,7 +67,7 @@ function SessionOption({ label, checked, onPress, color }: { label: string; chec
       style={styles.option}
     >
       <MaterialIcons name={checked ? 'radio-button-checked' : 'radio-button-unchecked'} size={28} color={color} />
-      <TextWidget text={label} fontSize={18} color={AppColor.black000000} />
+      <TextWidget text={label} fontSize={18} color={AppColor.onBackground} />
     </Pressable>
   );
 }

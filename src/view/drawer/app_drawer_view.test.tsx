@@ -2,15 +2,17 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { setUpApiHarness } from '../../../test/support/api_harness';
 import { profileJson } from '../../../test/support/fixtures';
-import { profileOf, serveHome } from '../../../test/support/hub_fixtures';
+import { held, profileOf, serveHome } from '../../../test/support/hub_fixtures';
+import { RecordingServer, type CannedResponse } from '../../../test/support/recording_server';
 import { renderApp } from '../../../test/support/render_app';
-import { showIssue } from '../../core/message_bar_queue';
+import { messageBars, showIssue } from '../../core/message_bar_queue';
 import { back, backScreen, currentRouteName, type RouteName } from '../../core/navigation';
-import { registry } from '../../core/registry';
-import { DashBoardController } from '../../controller/dashboard_controller';
+import { dashboard } from '../../controller/dashboard';
+import { playerProfile } from '../../controller/player_profile';
 
 const harness = setUpApiHarness();
 
+const LOGOUT = '/api/v1/user/logout';
 const PNG_BYTES = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0];
 
 async function openDrawer(): Promise<void> {
@@ -69,11 +71,9 @@ describe('AppDrawerView', () => {
     harness.server.respondWith(serveHome({ profile: { statusCode: 500, message: 'later' } }));
     renderApp('HomeView');
     await openDrawer();
-    const controller = registry.find(DashBoardController);
     harness.server.respondWith(serveHome({ profile: profileOf({ ...profileJson.body, fullName: 'Late Comer' }) }));
     await act(async () => {
-      await controller.getUserProfile();
-      controller.update();
+      await playerProfile.load();
     });
     expect(screen.getByText('Late Comer')).toBeTruthy();
   });
@@ -134,19 +134,43 @@ describe('AppDrawerView', () => {
     expect(screen.queryByRole('button', { name: 'Logout' })).toBeNull();
   });
 
-  it('logout stores an empty token and a false flag, shows only the login screen, and back from there leaves the app', async () => {
+  it.each<[string, CannedResponse]>([
+    ['the server ends the session', { body: { success: true, statusCode: 200, message: 'Logged out' } }],
+    ['a server without the route answers 404', { status: 404, body: { statusCode: 404, message: 'Route not found' } }],
+    ['the connection drops', { hangUp: true }],
+  ])('logout when %s: asks the server to end the session, then stores an empty token and a false flag, shows only the login screen, and back leaves the app', async (_case, answer) => {
     harness.session.token = 'live-token';
-    harness.server.respondWith(serveHome());
+    const home = serveHome();
+    harness.server.respondWith((request) => (request.url === LOGOUT ? answer : home(request)));
     renderApp('HomeView');
     await openDrawer();
     const requestsBefore = harness.server.requests.length;
     fireEvent.press(screen.getByRole('button', { name: 'Logout' }));
     expect(await screen.findByText('Login to your account')).toBeTruthy();
+    const sent = harness.server.requests.slice(requestsBefore);
+    expect(sent.map((r) => [r.method, r.url, RecordingServer.header(r, 'Authorization')])).toEqual([['POST', LOGOUT, 'live-token']]);
     expect(harness.session.token).toBe('');
     await waitFor(() => expect(harness.prefs.entries.get('is_login')).toBe(false));
     expect(harness.secure.entries.get('auth_token')).toBe('');
-    expect(harness.server.requests.slice(requestsBefore).map((r) => r.url)).not.toContain('/api/v1/dashboard/dashboard');
-    expect(registry.isRegistered(DashBoardController)).toBe(false);
+    expect([dashboard.data, playerProfile.data]).toEqual([undefined, undefined]);
     expect(back()).toBe(false);
+    expect(messageBars.current).toBeUndefined();
+  });
+
+  it('while the server has not answered the logout, a spinner stands in the item and more taps send nothing', async () => {
+    harness.session.token = 'live-token';
+    const answer = held<CannedResponse>();
+    const home = serveHome();
+    harness.server.respondWith((request) => (request.url === LOGOUT ? answer.promise : home(request)));
+    renderApp('HomeView');
+    await openDrawer();
+    fireEvent.press(screen.getByRole('button', { name: 'Logout' }));
+    await waitFor(() => expect(harness.server.requests.filter((r) => r.url === LOGOUT)).toHaveLength(1));
+    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Logout' }));
+    expect(currentRouteName()).toBe('HomeView');
+    answer.release({ body: { statusCode: 200 } });
+    expect(await screen.findByText('Login to your account')).toBeTruthy();
+    expect(harness.server.requests.filter((r) => r.url === LOGOUT)).toHaveLength(1);
   });
 });

@@ -3,11 +3,15 @@ import React from 'react';
 import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { DashBoardController } from '../../controller/dashboard_controller';
-import { useFind } from '../../core/hooks';
+import { playerProfile } from '../../controller/player_profile';
+import { loggingOut, logout } from '../../controller/session';
+import { useController, useObservable } from '../../core/hooks';
 import { push, type RouteName } from '../../core/navigation';
-import { AppColor, primaryGreen } from '../../utils/constants/app_colors';
+import { AppColor } from '../../utils/constants/app_colors';
+import { logFailure } from '../../utils/log';
 import { ImageHelper } from '../../widgets/image_helper';
+import { ProgressIndicator } from '../../widgets/progress_indicator';
+import { BottomInsetSpace } from '../../widgets/screen_frame';
 import { SVGExtension } from '../../widgets/svg_extension';
 import type { SvgAssetPath } from '../../widgets/svg_assets';
 import { TextWidget } from '../../widgets/text_widget';
@@ -51,10 +55,9 @@ const items: readonly Item[] = [
 ];
 
 function ProfileHeader() {
-  const controller = useFind(DashBoardController);
+  const profile = useController(playerProfile).body;
   const { height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
-  const profile = controller.userData?.body;
   const bytes = profile?.fileData?.data ?? [];
   const name = profile?.fullName ?? '';
   const phone = profile?.phoneNumber ?? '';
@@ -66,33 +69,41 @@ function ProfileHeader() {
           {bytes.length > 0 ? (
             ImageHelper.getImageFromBytes(bytes, styles.avatarPicture, 'Profile picture')
           ) : (
-            <MaterialIcons name="person" size={44} color={AppColor.whiteffffff} accessibilityLabel="No profile picture" />
+            <MaterialIcons name="person" size={44} color={AppColor.onPrimary} accessibilityLabel="No profile picture" />
           )}
         </View>
         <View style={styles.avatarGap} />
         <View style={styles.identity}>
-          <TextWidget text={name} fontSize={28} color={AppColor.black000000} fontFamily="GrenzeRegular" />
-          <TextWidget text={phone} fontSize={20} color={AppColor.black000000} fontFamily="PoppinsRegular" />
+          <TextWidget text={name} fontSize={28} color={AppColor.onBackground} fontFamily="GrenzeRegular" />
+          <TextWidget text={phone} fontSize={20} color={AppColor.onBackground} fontFamily="PoppinsRegular" />
         </View>
       </View>
     </View>
   );
 }
 
-function DrawerItem({ item, onPress }: { item: Item; onPress: () => void }) {
+function DrawerItem({ item, onPress, busy = false }: { item: Item; onPress: () => void; busy?: boolean }) {
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={item.name}
       onPress={onPress}
+      disabled={busy}
       style={({ pressed }) => [styles.item, pressed && styles.pressed]}
     >
-      {/* The name says it all; the icon is decoration. */}
-      <View style={styles.iconCircle} importantForAccessibility="no-hide-descendants" accessibilityElementsHidden aria-hidden>
-        {SVGExtension.svg(item.icon, { color: primaryGreen })}
-      </View>
+      {busy ? (
+        // The logout waits for the server: a spinner in the icon's place.
+        <View style={styles.iconSpot}>
+          <ProgressIndicator size="small" />
+        </View>
+      ) : (
+        // The name says it all; the icon is decoration.
+        <View style={styles.iconCircle} importantForAccessibility="no-hide-descendants" accessibilityElementsHidden aria-hidden>
+          {SVGExtension.svg(item.icon, { color: AppColor.primary })}
+        </View>
+      )}
       <View style={styles.iconGap} />
-      <TextWidget text={item.name} fontSize={20} color={AppColor.black000000} fontFamily="GrenzeRegular" style={styles.itemName} />
+      <TextWidget text={item.name} fontSize={20} color={AppColor.onBackground} fontFamily="GrenzeRegular" style={styles.itemName} />
     </Pressable>
   );
 }
@@ -104,12 +115,11 @@ export interface AppDrawerViewProps {
 
 /** The home screen's side drawer: the player's picture, name and phone, and the way to every other screen. */
 export function AppDrawerView({ onClose }: AppDrawerViewProps): React.JSX.Element {
-  const controller = useFind(DashBoardController);
-
+  const isLoggingOut = useObservable(loggingOut);
   const choose = (item: Item) => {
     if (item.route === undefined) {
       // The drawer leaves with the screens the login screen replaces.
-      controller.logout();
+      logout().catch((error: unknown) => logFailure('Logout', error));
       return;
     }
     onClose();
@@ -121,20 +131,21 @@ export function AppDrawerView({ onClose }: AppDrawerViewProps): React.JSX.Elemen
       <ProfileHeader />
       <View style={styles.afterHeader} />
       {items.map((item) => (
-        <DrawerItem key={item.name} item={item} onPress={() => choose(item)} />
+        <DrawerItem key={item.name} item={item} onPress={() => choose(item)} busy={item.route === undefined && isLoggingOut} />
       ))}
+      <BottomInsetSpace />
     </ScrollView>
   );
 }
 
 const styles = StyleSheet.create({
-  drawer: { flex: 1, backgroundColor: AppColor.whiteffffff },
+  drawer: { flex: 1, backgroundColor: AppColor.background },
   content: { paddingBottom: 20 },
   header: { backgroundColor: HEADER_FILL, justifyContent: 'flex-end', padding: 20 },
   headerRow: { alignItems: 'center', flexDirection: 'row' },
   avatar: {
     alignItems: 'center',
-    backgroundColor: primaryGreen,
+    backgroundColor: AppColor.primary,
     borderRadius: 35,
     height: 70,
     justifyContent: 'center',
@@ -147,6 +158,7 @@ const styles = StyleSheet.create({
   afterHeader: { height: 20 },
   item: { alignItems: 'center', flexDirection: 'row', paddingHorizontal: 20, paddingVertical: 5 },
   iconCircle: { backgroundColor: ICON_CIRCLE_FILL, borderRadius: 20, height: 40, padding: 12, width: 40 },
+  iconSpot: { alignItems: 'center', height: 40, justifyContent: 'center', width: 40 },
   iconGap: { width: 10 },
   itemName: { flexShrink: 1 },
   pressed: { opacity: 0.6 },

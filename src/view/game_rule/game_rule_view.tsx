@@ -2,13 +2,14 @@ import React, { useEffect } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { GameRateController } from '../../controller/game_rate_controller';
-import { useObservable, useRegister } from '../../core/hooks';
+import { useRegister } from '../../core/hooks';
 import type { GamesData } from '../../model/game_rate_model';
 import { AppColor } from '../../utils/constants/app_colors';
 import { AppFont } from '../../utils/constants/app_fonts';
 import { CommonAppBar } from '../../widgets/common_app_bar';
 import { NoDataFoundWidget } from '../../widgets/no_data_found_widget';
 import { ProgressIndicator } from '../../widgets/progress_indicator';
+import { BottomInsetSpace } from '../../widgets/screen_frame';
 import { TextWidget } from '../../widgets/text_widget';
 
 /** The primary green at 76 % opacity. */
@@ -19,8 +20,8 @@ function RateRow({ game, last }: { game: GamesData; last: boolean }) {
   const label = [game.gameName, game.rate].filter((text) => text).join(', ');
   return (
     <View accessible accessibilityLabel={label} style={[styles.row, { marginBottom: last ? 0 : ROW_GAP }]}>
-      <TextWidget text={game.gameName} fontSize={22} color={AppColor.black000000} fontFamily="GrenzeRegular" style={styles.name} />
-      <TextWidget text={game.rate} fontSize={16} color={AppColor.black000000} fontFamily="PoppinsRegular" />
+      <TextWidget text={game.gameName} fontSize={22} color={AppColor.onBackground} fontFamily="GrenzeRegular" style={styles.name} />
+      <TextWidget text={game.rate} fontSize={16} color={AppColor.onBackground} fontFamily="PoppinsRegular" />
     </View>
   );
 }
@@ -28,11 +29,11 @@ function RateRow({ game, last }: { game: GamesData; last: boolean }) {
 /** What each game pays, as the server states it. The page scrolls when the rows outgrow the screen. */
 export function GameRuleView(): React.JSX.Element {
   const controller = useRegister(GameRateController, () => new GameRateController());
-  const loading = useObservable(controller.isLoading);
+  const loading = controller.isLoading;
   const games = controller.games;
 
   useEffect(() => {
-    void controller.getNotificationList();
+    void controller.load();
   }, [controller]);
 
   return (
@@ -42,7 +43,7 @@ export function GameRuleView(): React.JSX.Element {
         <TextWidget
           text="Main Game Win Ration for All Bids"
           fontSize={22}
-          color={AppColor.black000000}
+          color={AppColor.onBackground}
           fontWeight={AppFont.fontWeight400}
           textAlign="center"
           accessibilityRole="header"
@@ -51,7 +52,7 @@ export function GameRuleView(): React.JSX.Element {
         {loading ? (
           <ProgressIndicator style={styles.spinner} />
         ) : games.length === 0 ? (
-          <NoDataFoundWidget textStyle={styles.noData} onRetry={controller.failed ? () => controller.retry() : undefined} />
+          <NoDataFoundWidget textStyle={styles.noData} onRetry={controller.failed ? () => void controller.retry() : undefined} />
         ) : (
           <View style={styles.box}>
             {games.map((game, index) => (
@@ -59,17 +60,18 @@ export function GameRuleView(): React.JSX.Element {
             ))}
           </View>
         )}
+        <BottomInsetSpace />
       </ScrollView>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppColor.whiteffffff },
+  page: { flex: 1, backgroundColor: AppColor.background },
   body: { paddingHorizontal: 15, paddingBottom: 15 },
   headingGap: { height: 10 },
   spinner: { alignSelf: 'center' },
-  noData: { color: AppColor.red, fontSize: 20 },
+  noData: { color: AppColor.danger, fontSize: 20 },
   box: { borderColor: GREEN_76, borderRadius: 10, borderWidth: 2, paddingHorizontal: 20, paddingVertical: 8 },
   row: { alignItems: 'center', flexDirection: 'row', justifyContent: 'space-between' },
   name: { flexShrink: 1, marginRight: 12 },

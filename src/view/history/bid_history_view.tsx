@@ -14,7 +14,7 @@ export function BidHistoryRow({ row }: { row: BidHistory }) {
   return (
     <View>
       <View style={rowStyles.spread}>
-        <TextWidget text={row.marketName} fontSize={24} fontFamily="GrenzeSemiBold" color={AppColor.black000000} style={rowStyles.shrink} />
+        <TextWidget text={row.marketName} fontSize={24} fontFamily="GrenzeSemiBold" color={AppColor.onBackground} style={rowStyles.shrink} />
         <TextWidget text={row.session} fontSize={16} fontFamily="PoppinsRegular" color={HISTORY_GREY} />
       </View>
       <View style={rowStyles.spread}>

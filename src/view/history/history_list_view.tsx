@@ -63,7 +63,7 @@ function ListArea<Row>({ controller, renderRow, rowBorderColor }: Pick<HistoryLi
   if (rows.length === 0) {
     return (
       <View style={styles.centre}>
-        <TextWidget text={NO_HISTORY_DATA} fontSize={18} color={AppColor.black000000} textAlign="center" />
+        <TextWidget text={NO_HISTORY_DATA} fontSize={18} color={AppColor.onBackground} textAlign="center" />
       </View>
     );
   }
@@ -108,12 +108,12 @@ export function HistoryListView<Row>({ title, controller, renderRow, labelSize =
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppColor.whiteffffff },
+  page: { flex: 1, backgroundColor: AppColor.background },
   body: { flexGrow: 1, padding: 16 },
   gap: { height: 20 },
   centre: { alignItems: 'center', justifyContent: 'center', minHeight: 200 },
   rowGap: { height: 10 },
-  rowBox: { borderColor: AppColor.grey4F4F4F, borderRadius: 10, borderWidth: 1, padding: 10 },
-  bottomBar: { backgroundColor: AppColor.whiteffffff },
+  rowBox: { borderColor: AppColor.outline, borderRadius: 10, borderWidth: 1, padding: 10 },
+  bottomBar: { backgroundColor: AppColor.background },
   afterPager: { height: 5 },
 });

@@ -5,7 +5,7 @@ import type { DateTimeParts } from '../../utils/extension/date_time_formatter';
 import { TextWidget } from '../../widgets/text_widget';
 
 /** The dark grey of history texts. */
-export const HISTORY_GREY = AppColor.grey3A3A3A;
+export const HISTORY_GREY = AppColor.secondaryText;
 
 /** "JODI : 42": the game's name in capitals, then the digit bid on. */
 export function GameLine({ game, digit }: { game: string | undefined; digit: string | undefined }) {

@@ -10,7 +10,7 @@ import { BidHistory } from '../../model/bid_history_model';
 import { decodeJson, type JsonObject } from '../../model/json_reader';
 import { Transactions } from '../../model/transaction_history_model';
 import { WinBidHistory } from '../../model/win_history_model';
-import { AppColor, primaryGreen } from '../../utils/constants/app_colors';
+import { AppColor } from '../../utils/constants/app_colors';
 import { setClock } from '../../utils/extension/clock';
 import { BidHistoryRow } from './bid_history_view';
 import { TransactionHistoryRow } from './transaction_history_view';
@@ -140,10 +140,10 @@ describe('history rows', () => {
   });
 
   it.each([
-    [{ winStatus: true, winAmount: 900 }, 'Success', primaryGreen, '₹900'],
-    [{ winStatus: false, winAmount: '900' }, 'Fail', AppColor.red, '₹900'],
-    [{ winStatus: null, winAmount: 9.5 }, 'Fail', AppColor.red, '₹9.5'],
-    [{ winStatus: true, winAmount: null }, 'Success', primaryGreen, '₹'],
+    [{ winStatus: true, winAmount: 900 }, 'Success', AppColor.primary, '₹900'],
+    [{ winStatus: false, winAmount: '900' }, 'Fail', AppColor.danger, '₹900'],
+    [{ winStatus: null, winAmount: 9.5 }, 'Fail', AppColor.danger, '₹9.5'],
+    [{ winStatus: true, winAmount: null }, 'Success', AppColor.primary, '₹'],
   ])('a win of %p reads %p in %p and %p', async (overrides, word, color, amount) => {
     await renderAsync(<WinHistoryRow row={WinBidHistory.fromJson(wire(winRowJson(overrides)))} />);
     expect(colorOf(word)).toBe(color);
@@ -163,12 +163,12 @@ describe('history rows', () => {
   });
 
   it.each([
-    [{ type: 'ADDITION', amount: '500', status: 'PENDING' }, 'Add Fund', 'Added Funds To Wallet by Admin is ₹500', 'Pending', AppColor.yellowFFCB54],
-    [{ type: 'WITHDRAWAL', amount: null, status: 'pending' }, 'Funds Withdrawal', 'Funds withdrawal request of amount ₹0', 'Pending', AppColor.yellowFFCB54],
-    [{ type: 'ADDITION', status: 'ACCEPTED' }, 'Add Fund', 'Added Funds To Wallet by Admin is ₹500', 'Success', AppColor.green5EA961],
-    [{ type: 'addition', status: 'accepted' }, 'Funds Withdrawal', 'Funds withdrawal request of amount ₹500', 'Rejected', AppColor.purpleCF1B65],
-    [{ status: 'REJECTED' }, 'Add Fund', 'Added Funds To Wallet by Admin is ₹500', 'Rejected', AppColor.purpleCF1B65],
-    [{ status: null }, 'Add Fund', 'Added Funds To Wallet by Admin is ₹500', 'Rejected', AppColor.purpleCF1B65],
+    [{ type: 'ADDITION', amount: '500', status: 'PENDING' }, 'Add Fund', 'Added Funds To Wallet by Admin is ₹500', 'Pending', AppColor.highlight],
+    [{ type: 'WITHDRAWAL', amount: null, status: 'pending' }, 'Funds Withdrawal', 'Funds withdrawal request of amount ₹0', 'Pending', AppColor.highlight],
+    [{ type: 'ADDITION', status: 'ACCEPTED' }, 'Add Fund', 'Added Funds To Wallet by Admin is ₹500', 'Success', AppColor.success],
+    [{ type: 'addition', status: 'accepted' }, 'Funds Withdrawal', 'Funds withdrawal request of amount ₹500', 'Rejected', AppColor.bidHeading],
+    [{ status: 'REJECTED' }, 'Add Fund', 'Added Funds To Wallet by Admin is ₹500', 'Rejected', AppColor.bidHeading],
+    [{ status: null }, 'Add Fund', 'Added Funds To Wallet by Admin is ₹500', 'Rejected', AppColor.bidHeading],
   ])('a transaction %p reads %p, %p and %p', async (overrides, title, line, word, color) => {
     await renderAsync(<TransactionHistoryRow row={Transactions.fromJson(wire(transactionRowJson(overrides)))} />);
     expect(screen.getByText(title)).toBeTruthy();

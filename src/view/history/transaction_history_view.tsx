@@ -12,9 +12,9 @@ import { HISTORY_GREY, rowStyles } from './history_row_parts';
 /** The administrator's decision as the player reads it. */
 export function transactionStatus(status: string | undefined): { word: string; color: string } {
   // Only ACCEPTED in capitals is a success; PENDING counts in any letter case.
-  if (status === 'ACCEPTED') return { word: 'Success', color: AppColor.green5EA961 };
-  if (status?.toUpperCase() === 'PENDING') return { word: 'Pending', color: AppColor.yellowFFCB54 };
-  return { word: 'Rejected', color: AppColor.purpleCF1B65 };
+  if (status === 'ACCEPTED') return { word: 'Success', color: AppColor.success };
+  if (status?.toUpperCase() === 'PENDING') return { word: 'Pending', color: AppColor.highlight };
+  return { word: 'Rejected', color: AppColor.bidHeading };
 }
 
 /** One wallet request: top-up or withdrawal, the day it was filed, the points and the decision. */
@@ -29,7 +29,7 @@ export function TransactionHistoryRow({ row }: { row: Transactions }) {
           text={isAddition ? 'Add Fund' : 'Funds Withdrawal'}
           fontSize={24}
           fontFamily="GrenzeRegular"
-          color={AppColor.black000000}
+          color={AppColor.onBackground}
           style={rowStyles.shrink}
         />
         <TextWidget text={historyDateTimeParts(row.createdAt).date} fontSize={14} fontFamily="PoppinsRegular" color={HISTORY_GREY} />

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { WinHistoryController } from '../../controller/win_history_controller';
 import { useRegister } from '../../core/hooks';
 import { amountText, type WinBidHistory } from '../../model/win_history_model';
-import { AppColor, primaryGreen } from '../../utils/constants/app_colors';
+import { AppColor } from '../../utils/constants/app_colors';
 import { historyDateTimeParts } from '../../utils/extension/date_time_formatter';
 import { TextWidget } from '../../widgets/text_widget';
 import { HistoryListView } from './history_list_view';
@@ -17,7 +17,7 @@ export function WinHistoryRow({ row }: { row: WinBidHistory }) {
       <RowDateTime parts={historyDateTimeParts(row.createdAt)} />
       <View style={styles.gap10} />
       <View style={rowStyles.spread}>
-        <TextWidget text={row.market} fontSize={24} fontFamily="GrenzeSemiBold" color={AppColor.black000000} style={rowStyles.shrink} />
+        <TextWidget text={row.market} fontSize={24} fontFamily="GrenzeSemiBold" color={AppColor.onBackground} style={rowStyles.shrink} />
         <TextWidget text={row.session} fontSize={16} fontFamily="PoppinsRegular" color={HISTORY_GREY} />
       </View>
       <View style={rowStyles.spread}>
@@ -29,9 +29,9 @@ export function WinHistoryRow({ row }: { row: WinBidHistory }) {
         <Text style={styles.amount}>{`₹${amountText(row.winAmount)}`}</Text>
       </View>
       <View style={styles.status}>
-        <TextWidget text="Status:" fontSize={24} fontFamily="GrenzeSemiBold" color={AppColor.black000000} />
+        <TextWidget text="Status:" fontSize={24} fontFamily="GrenzeSemiBold" color={AppColor.onBackground} />
         <View style={styles.gap15} />
-        <TextWidget text={won ? 'Success' : 'Fail'} fontSize={24} fontFamily="GrenzeSemiBold" color={won ? primaryGreen : AppColor.red} />
+        <TextWidget text={won ? 'Success' : 'Fail'} fontSize={24} fontFamily="GrenzeSemiBold" color={won ? AppColor.primary : AppColor.danger} />
       </View>
       <View style={styles.gap5} />
     </View>
@@ -47,13 +47,13 @@ export function WinHistoryView(): React.JSX.Element {
       controller={winHistoryController}
       renderRow={(row) => <WinHistoryRow row={row} />}
       labelSize={20}
-      rowBorderColor={primaryGreen}
+      rowBorderColor={AppColor.primary}
     />
   );
 }
 
 const styles = StyleSheet.create({
-  amount: { fontFamily: 'PoppinsRegular', fontSize: 16, color: AppColor.black000000 },
+  amount: { fontFamily: 'PoppinsRegular', fontSize: 16, color: AppColor.onBackground },
   status: { flexDirection: 'row', alignItems: 'center' },
   gap5: { height: 5 },
   gap10: { height: 10 },

@@ -66,7 +66,7 @@ describe('HomeView', () => {
     harness.server.respondWith(serve(dashboardJson([marketJson({ marketName: 'A' })], 5)));
     renderApp('HomeView');
     fireEvent.press(await screen.findByRole('button', { name: 'Play Now A' }));
-    await waitFor(() => expect(currentRouteName()).toBe('PlayDayDetailView'));
+    await waitFor(() => expect(currentRouteName()).toBe('MarketGamesScreen'));
     expect(await screen.findByRole('button', { name: 'Single Digit' })).toBeTruthy();
   });
 

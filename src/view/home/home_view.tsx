@@ -2,24 +2,25 @@ import React, { useEffect, useRef, useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { DashBoardController } from '../../controller/dashboard_controller';
-import { useRegister } from '../../core/hooks';
+import { dashboard, openHome, retryHome } from '../../controller/dashboard';
+import { useController } from '../../core/hooks';
 import { setDrawerCloser } from '../../core/navigation';
 import { primaryColor } from '../../theme';
-import { primaryGreen } from '../../utils/constants/app_colors';
+import { AppColor } from '../../utils/constants/app_colors';
 import { MaterialIconsLite } from '../../widgets/material_icons_lite';
-import { PointsCoinWidget } from '../../widgets/points_coin_widget';
 import { NoDataFoundWidget } from '../../widgets/no_data_found_widget';
 import { ProgressIndicator } from '../../widgets/progress_indicator';
+import { BottomInsetSpace } from '../../widgets/screen_frame';
 import { TextWidget } from '../../widgets/text_widget';
 import { OnDemandDrawer } from '../drawer/on_demand_drawer';
-import { HomeListViewWidget } from './helper_view/home_list_view_widget';
-import { HomeOptionsMiddle } from './helper_view/home_options_middle';
+import { WalletBadge } from '../wallet/wallet_badge';
+import { MarketList } from './market_list';
+import { ActionStrip } from './action_strip';
 
 const REFRESH_WAIT_MS = 1000;
 /** The screen a logged-in player works from: wallet badge, action strip, markets, pull-to-refresh, the drawer. */
 export function HomeView(): React.JSX.Element {
-  const controller = useRegister(DashBoardController, () => new DashBoardController());
+  const state = useController(dashboard);
   const [refreshing, setRefreshing] = useState(false);
   const [drawerOpen, setDrawerOpen] = useState(false);
   const refreshTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
@@ -35,16 +36,14 @@ export function HomeView(): React.JSX.Element {
   }, [drawerOpen]);
 
   useEffect(() => {
-    void controller.getDashBoardData();
-    void controller.getBannerImage();
-    void controller.getUserProfile();
+    openHome();
     return () => clearTimeout(refreshTimer.current);
-  }, [controller]);
+  }, []);
 
   const onRefresh = () => {
     setRefreshing(true);
     refreshTimer.current = setTimeout(() => {
-      void controller.getDashBoardData();
+      void dashboard.load();
       setRefreshing(false);
     }, REFRESH_WAIT_MS);
   };
@@ -60,30 +59,31 @@ export function HomeView(): React.JSX.Element {
             hitSlop={8}
             style={({ pressed }) => [styles.menuButton, pressed && styles.pressed]}
           >
-            <MaterialIconsLite name="menu" size={28} color={primaryGreen} />
+            <MaterialIconsLite name="menu" size={28} color={AppColor.primary} />
           </Pressable>
           <TextWidget text="Tarvik M" fontSize={20} color="#000000" style={styles.title} />
-          <PointsCoinWidget />
+          <WalletBadge />
         </View>
         <ScrollView
           style={styles.page}
           contentContainerStyle={styles.body}
           refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[primaryColor]} tintColor={primaryColor} />}
         >
-          {controller.isLoading ? (
+          {state.isLoading ? (
             <View style={styles.loading}>
               <ProgressIndicator />
             </View>
-          ) : controller.dashboardFailed ? (
-            <NoDataFoundWidget onRetry={() => controller.retryDashBoardData()} />
+          ) : state.failed ? (
+            <NoDataFoundWidget onRetry={retryHome} />
           ) : (
             <>
               <View style={styles.gap} />
-              <HomeOptionsMiddle />
+              <ActionStrip />
               <View style={styles.gap} />
-              <HomeListViewWidget />
+              <MarketList />
             </>
           )}
+          <BottomInsetSpace />
         </ScrollView>
       </SafeAreaView>
     </OnDemandDrawer>

@@ -2,9 +2,9 @@ import React, { useEffect } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { NoticeController } from '../../controller/notice_controller';
-import { useObservable, useRegister } from '../../core/hooks';
-import type { Notice } from '../../model/notice_borad_model';
-import { AppColor, primaryGreen } from '../../utils/constants/app_colors';
+import { useRegister } from '../../core/hooks';
+import type { Notice } from '../../model/notice_board_model';
+import { AppColor } from '../../utils/constants/app_colors';
 import { LoadedListWidget } from '../../widgets/loaded_list_widget';
 import { CommonAppBar } from '../../widgets/common_app_bar';
 import { TextWidget } from '../../widgets/text_widget';
@@ -45,11 +45,11 @@ function NoticeRow({ notice, index }: { notice: Notice; index: number }) {
     >
       <View style={[styles.pill, even ? styles.clearRight : styles.clearLeft]}>
         <View style={[styles.text, { maxHeight: textHeight }]}>
-          <TextWidget text={notice.description} fontSize={18} color={AppColor.whiteffffff} textAlign="center" style={styles.line} />
+          <TextWidget text={notice.description} fontSize={18} color={AppColor.onPrimary} textAlign="center" style={styles.line} />
         </View>
       </View>
       <View accessible accessibilityLabel={number} style={[styles.circle, { top: circleTop }, even ? styles.right : styles.left]}>
-        <TextWidget text={number} fontSize={30} color={AppColor.purple2E0040} textAlign="center" />
+        <TextWidget text={number} fontSize={30} color={AppColor.bidAccent} textAlign="center" />
       </View>
     </Pressable>
   );
@@ -58,11 +58,11 @@ function NoticeRow({ notice, index }: { notice: Notice; index: number }) {
 /** The operator's notices and rules as a numbered list; inactive ones are listed too. */
 export function NoticeBoardRulesView(): React.JSX.Element {
   const controller = useRegister(NoticeController, () => new NoticeController());
-  const loading = useObservable(controller.isLoading);
+  const loading = controller.isLoading;
   const notices = controller.notices;
 
   useEffect(() => {
-    void controller.getNotificationList();
+    void controller.load();
   }, [controller]);
 
   return (
@@ -71,7 +71,7 @@ export function NoticeBoardRulesView(): React.JSX.Element {
       <LoadedListWidget
         loading={loading}
         items={notices}
-        onRetry={controller.failed ? () => controller.retry() : undefined}
+        onRetry={controller.failed ? () => void controller.retry() : undefined}
         keyOf={(notice) => notice.id}
         renderItem={({ item, index }) => <NoticeRow notice={item} index={index} />}
         listStyle={styles.list}
@@ -81,7 +81,7 @@ export function NoticeBoardRulesView(): React.JSX.Element {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppColor.whiteffffff },
+  page: { flex: 1, backgroundColor: AppColor.background },
   list: { padding: 20 },
   row: { marginTop: 8 },
   pressed: { opacity: 0.85 },
@@ -92,7 +92,7 @@ const styles = StyleSheet.create({
     right: 0,
     top: 0,
     alignItems: 'center',
-    backgroundColor: primaryGreen,
+    backgroundColor: AppColor.primary,
     borderRadius: ROW_HEIGHT / 2,
     justifyContent: 'center',
     overflow: 'hidden',
@@ -104,7 +104,7 @@ const styles = StyleSheet.create({
   line: { lineHeight: LINE_HEIGHT },
   circle: {
     alignItems: 'center',
-    backgroundColor: AppColor.greyF2F1EC,
+    backgroundColor: AppColor.paleFill,
     borderRadius: ROW_HEIGHT / 2,
     height: ROW_HEIGHT,
     justifyContent: 'center',

@@ -2,9 +2,9 @@ import React, { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { NotificationController } from '../../controller/notification_controller';
-import { useObservable, useRegister } from '../../core/hooks';
+import { useRegister } from '../../core/hooks';
 import type { NotificationResult } from '../../model/notification_model';
-import { AppColor, primaryGreen } from '../../utils/constants/app_colors';
+import { AppColor } from '../../utils/constants/app_colors';
 import { formatDateTime } from '../../utils/extension/format_date_time';
 import { LoadedListWidget } from '../../widgets/loaded_list_widget';
 import { CommonAppBar } from '../../widgets/common_app_bar';
@@ -20,13 +20,13 @@ function NotificationRow({ entry }: { entry: NotificationResult }) {
   return (
     <View style={styles.row}>
       <View style={styles.iconCircle} aria-hidden>
-        {SVGExtension.svg('assets/icons/ic_notification.svg', { color: primaryGreen, style: styles.icon })}
+        {SVGExtension.svg('assets/icons/ic_notification.svg', { color: AppColor.primary, style: styles.icon })}
       </View>
       <View style={styles.iconGap} />
       <View style={styles.column}>
         {/* A missing title or description keeps its (empty) line. */}
-        <TextWidget text={entry.title} fontSize={22} color={AppColor.black000000} fontFamily="GrenzeRegular" textAlign="center" style={styles.line} />
-        <TextWidget text={entry.description} fontSize={22} color={AppColor.black000000} fontFamily="GrenzeRegular" style={styles.line} />
+        <TextWidget text={entry.title} fontSize={22} color={AppColor.onBackground} fontFamily="GrenzeRegular" textAlign="center" style={styles.line} />
+        <TextWidget text={entry.description} fontSize={22} color={AppColor.onBackground} fontFamily="GrenzeRegular" style={styles.line} />
         {time ? <TextWidget text={time} fontSize={20} color={GREEN_76} fontFamily="GrenzeRegular" /> : null}
       </View>
     </View>
@@ -36,11 +36,11 @@ function NotificationRow({ entry }: { entry: NotificationResult }) {
 /** The operator's messages to the player, read-only, newest as the server orders them. */
 export function NotificationView(): React.JSX.Element {
   const controller = useRegister(NotificationController, () => new NotificationController());
-  const loading = useObservable(controller.isLoading);
+  const loading = controller.isLoading;
   const entries = controller.notifications;
 
   useEffect(() => {
-    void controller.getNotificationList();
+    void controller.load();
   }, [controller]);
 
   return (
@@ -49,7 +49,7 @@ export function NotificationView(): React.JSX.Element {
       <LoadedListWidget
         loading={loading}
         items={entries}
-        onRetry={controller.failed ? () => controller.retry() : undefined}
+        onRetry={controller.failed ? () => void controller.retry() : undefined}
         keyOf={(entry) => entry.id}
         renderItem={({ item }) => <NotificationRow entry={item} />}
         listStyle={styles.list}
@@ -59,11 +59,11 @@ export function NotificationView(): React.JSX.Element {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppColor.whiteffffff },
+  page: { flex: 1, backgroundColor: AppColor.background },
   list: { padding: 10 },
   row: {
     alignItems: 'flex-start',
-    borderColor: primaryGreen,
+    borderColor: AppColor.primary,
     borderRadius: 10,
     borderWidth: 1,
     flexDirection: 'row',

@@ -10,6 +10,7 @@ import { AppColor } from '../../utils/constants/app_colors';
 import { CommonAppBar } from '../../widgets/common_app_bar';
 import { PrimaryButtonWidget } from '../../widgets/primary_button_widget';
 import { ProgressIndicator } from '../../widgets/progress_indicator';
+import { BottomInsetSpace, KeyboardFrame } from '../../widgets/screen_frame';
 import type { FieldPurpose } from '../../widgets/keyboard_kind';
 import { TextFieldWidget } from '../../widgets/text_field_widget';
 
@@ -18,7 +19,7 @@ const passwordRule = (text: string | undefined) => (text ? undefined : 'Enter Pa
 // Decoration: the field's label says what it is.
 const lock = (
   <View importantForAccessibility="no-hide-descendants" accessibilityElementsHidden aria-hidden>
-    <MaterialIcons name="lock" size={25} color={AppColor.black000000} />
+    <MaterialIcons name="lock" size={25} color={AppColor.onBackground} />
   </View>
 );
 
@@ -54,7 +55,7 @@ export function ChangePasswordView(): React.JSX.Element {
   };
 
   return (
-    <View style={styles.page}>
+    <KeyboardFrame style={styles.page}>
       <CommonAppBar title={'Change Password'} />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <FormView formKey={controller.formKey}>
@@ -66,13 +67,14 @@ export function ChangePasswordView(): React.JSX.Element {
         </FormView>
         <View style={styles.gap} />
         <View style={styles.action}>{isBusy ? <ProgressIndicator /> : <PrimaryButtonWidget label="Submit" onPress={submit} />}</View>
+        <BottomInsetSpace />
       </ScrollView>
-    </View>
+    </KeyboardFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppColor.whiteffffff },
+  page: { flex: 1, backgroundColor: AppColor.background },
   content: { paddingHorizontal: 15, paddingVertical: 20 },
   gap: { height: 20 },
   action: { minHeight: 56, justifyContent: 'center' },

@@ -14,10 +14,10 @@ import { setUpApiHarness } from '../../../test/support/api_harness';
 import { fakeImagePicker, pictureFile } from '../../../test/support/fake_image_picker';
 import { RecordingServer, type CannedResponse } from '../../../test/support/recording_server';
 import { renderApp } from '../../../test/support/render_app';
-import { DashBoardController } from '../../controller/dashboard_controller';
+import { playerProfile } from '../../controller/player_profile';
 import { messageBars } from '../../core/message_bar_queue';
 import { currentRouteName, navigationRef, push } from '../../core/navigation';
-import { registry } from '../../core/registry';
+import { PickerPermissionRefused } from '../../widgets/image_picker';
 
 jest.mock('../../platform/image_picker', () =>
   jest.requireActual<typeof import('../../../test/support/fake_image_picker')>('../../../test/support/fake_image_picker').imagePickerModule,
@@ -38,7 +38,7 @@ beforeEach(async () => {
 /** From a home screen whose profile has arrived, as the drawer's "My Profile" does. */
 async function openProfile(): Promise<void> {
   renderApp('HomeView');
-  await waitFor(() => expect(registry.find(DashBoardController).userData).toBeDefined());
+  await waitFor(() => expect(playerProfile.data).toBeDefined());
   act(() => push('EditProfileView'));
   // The first visit loads the screen's code.
   await screen.findByLabelText('Name', {}, { timeout: 5000 });
@@ -123,6 +123,15 @@ describe('EditProfileView', () => {
     expect(messageBars.current?.position).toBe('bottom');
     expect(routeNames()).toEqual(['HomeView']);
     await waitFor(() => expect(profileLoads()).toBe(2));
+  });
+
+  it('a success without a message says "Profile updated", never "Some went wrong"', async () => {
+    state.account = () => ({ body: { success: true, statusCode: 200 } });
+    await openProfile();
+    fireEvent.changeText(field('Phone'), '9876500001');
+    submit();
+    expect(await screen.findByRole('alert', { name: 'Success. Profile updated' })).toBeTruthy();
+    expect(routeNames()).toEqual(['HomeView']);
   });
 
   it('the drawer header shows the new profile once it arrives, also when the drawer is already open', async () => {
@@ -229,14 +238,18 @@ describe('the avatar and the image source sheet', () => {
     act(() => navigationRef.goBack());
 
     state.profile = profileAnswer({ fileData: { type: 'Buffer', data: [] } });
-    await act(() => registry.find(DashBoardController).getUserProfile());
+    await act(async () => {
+      await playerProfile.load();
+    });
     act(() => push('EditProfileView'));
     await screen.findByLabelText('Name');
     expect(avatarSource()).toBe(dummyUser);
     act(() => navigationRef.goBack());
 
     state.profile = profileAnswer({ fileData: { type: 'Buffer', data: PNG_BYTES } });
-    await act(() => registry.find(DashBoardController).getUserProfile());
+    await act(async () => {
+      await playerProfile.load();
+    });
     act(() => push('EditProfileView'));
     await screen.findByLabelText('Name');
     expect(avatarSource()).toEqual({ uri: `data:image/png;base64,${Buffer.from(PNG_BYTES).toString('base64')}` });
@@ -277,5 +290,55 @@ describe('the avatar and the image source sheet', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Camera' }));
     await act(async () => choose('cancel'));
     expect(fakeImagePicker.ops).toEqual(['pick gallery']);
+  });
+
+  it.each([
+    ['camera', 'The camera permission was refused. Allow the camera for this app in the system settings to take a picture.'],
+    ['storage', 'The storage permission was refused. Allow storage for this app in the system settings to choose a picture.'],
+  ] as const)('a refused %s permission closes the sheet and says so in "Issue"', async (permission, message) => {
+    await openProfile();
+    fakeImagePicker.picks.push(new PickerPermissionRefused(permission));
+    fireEvent.press(screen.getByRole('button', { name: 'Change picture' }));
+    fireEvent.press(await screen.findByRole('button', { name: 'Camera' }));
+    expect(await screen.findByText(message)).toBeTruthy();
+    expect(messageBars.current?.title).toBe('Issue');
+    expect(screen.queryByText('Choose option')).toBeNull();
+    expect(avatarSource()).toBe(dummyUser);
+  });
+
+  it('a picture no longer needed is removed: the one a new pick replaces, and the one sent once the screen has closed', async () => {
+    state.account = () => ({ body: { statusCode: 200, message: 'Profile updated successfully' } });
+    await openProfile();
+    await pickPicture(pictureFile('/data/cache/crop/first.jpg'));
+    await pickPicture(pictureFile('/data/cache/crop/second.jpg'));
+    expect(fakeImagePicker.discarded).toEqual(['/data/cache/crop/first.jpg']);
+    submit();
+    expect(await screen.findByText('Profile updated successfully')).toBeTruthy();
+    await waitFor(() => expect(fakeImagePicker.discarded).toEqual(['/data/cache/crop/first.jpg', '/data/cache/crop/second.jpg']));
+    expect(multipartParts(updates()[0])[3].filename).toBe('second.jpg');
+  });
+
+  it('leaving while the picture is sent removes it only once the request is done', async () => {
+    const held = heldAnswer({ body: { statusCode: 200, message: 'Profile updated successfully' } });
+    state.account = () => held.promise;
+    await openProfile();
+    await pickPicture(pictureFile('/data/cache/crop/sent.jpg'));
+    submit();
+    await waitFor(() => expect(updates()).toHaveLength(1));
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    await waitFor(() => expect(currentRouteName()).toBe('HomeView'));
+    expect(fakeImagePicker.discarded).toEqual([]);
+    held.release();
+    await waitFor(() => expect(fakeImagePicker.discarded).toEqual(['/data/cache/crop/sent.jpg']));
+  });
+
+  it('a picture whose file cannot be read sends nothing and says so in "Issue"; the screen stays', async () => {
+    await openProfile();
+    await pickPicture({ uri: 'file:///data/cache/crop/gone.jpg', path: '/data/cache/crop/gone.jpg', readBytes: () => Promise.reject(new Error('ENOENT')) });
+    submit();
+    expect(await screen.findByText('The picture could not be read from this device. Please choose it again.')).toBeTruthy();
+    expect(messageBars.current?.title).toBe('Issue');
+    expect(updates()).toHaveLength(0);
+    expect(currentRouteName()).toBe('EditProfileView');
   });
 });

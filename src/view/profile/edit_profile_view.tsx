@@ -2,11 +2,11 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { DashBoardController } from '../../controller/dashboard_controller';
+import { playerProfile } from '../../controller/player_profile';
 import { ProfileController } from '../../controller/profile_controller';
 import { FormKey } from '../../core/form';
 import { FormView } from '../../core/form_view';
-import { useFind, useObservable, useRegister } from '../../core/hooks';
+import { useController, useObservable, useRegister } from '../../core/hooks';
 import { TextHolder } from '../../core/text_holder';
 import { AppColor } from '../../utils/constants/app_colors';
 import { EmailValidator, PhoneNumberValidator } from '../../utils/extension/validators';
@@ -16,6 +16,7 @@ import { ImageHelper } from '../../widgets/image_helper';
 import type { PickedImage } from '../../widgets/image_picker';
 import { PrimaryButtonWidget } from '../../widgets/primary_button_widget';
 import { ProgressIndicator } from '../../widgets/progress_indicator';
+import { BottomInsetSpace, KeyboardFrame } from '../../widgets/screen_frame';
 import { TextFieldWidget } from '../../widgets/text_field_widget';
 
 const dummyUser = require('../../../assets/dummy_user.png') as number;
@@ -44,12 +45,12 @@ function Avatar({ picked, bytes }: { picked: PickedImage | undefined; bytes: rea
 
 /** The player's name, e-mail address, phone number and picture, sent together when something changed. */
 export function EditProfileView(): React.JSX.Element {
-  const dashBoardController = useFind(DashBoardController);
-  const controller = useRegister(ProfileController, () => new ProfileController(dashBoardController));
+  const profileState = useController(playerProfile);
+  const controller = useRegister(ProfileController, () => new ProfileController());
   const isBusy = useObservable(controller.isBusy);
   const { modalBottomSheet, sheet } = CommonBottomSheetExtension.useModalBottomSheet();
   const [form] = useState(() => {
-    const profile = dashBoardController.userData?.body;
+    const profile = playerProfile.body;
     return {
       key: new FormKey(),
       name: new TextHolder(profile?.fullName ?? ''),
@@ -61,7 +62,9 @@ export function EditProfileView(): React.JSX.Element {
 
   const choosePicture = () => {
     void modalBottomSheet().then((image) => {
-      if (image) setPicked(image.file);
+      if (!image) return;
+      controller.pictureChosen(image.file);
+      setPicked(image.file);
     });
   };
 
@@ -72,16 +75,16 @@ export function EditProfileView(): React.JSX.Element {
     const name = form.name.text.trim();
     const email = form.email.text.trim();
     const phone = form.phone.text;
-    const profile = dashBoardController.userData?.body;
+    const profile = playerProfile.body;
     const unchanged = profile !== undefined && name === profile.fullName && email === profile.email && phone === profile.phoneNumber;
     if (unchanged && !picked) return;
     void controller.updateProfile(name, email, phone, picked);
   };
 
-  const bytes = dashBoardController.userData?.body?.fileData?.data ?? [];
+  const bytes = profileState.body?.fileData?.data ?? [];
 
   return (
-    <View style={styles.page}>
+    <KeyboardFrame style={styles.page}>
       <CommonAppBar title={'My Profile'} />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <View style={styles.avatar}>
@@ -94,7 +97,7 @@ export function EditProfileView(): React.JSX.Element {
             onPress={choosePicture}
             style={({ pressed }) => [styles.camera, pressed && styles.pressed]}
           >
-            <MaterialIcons name="camera-alt" size={24} color={AppColor.black000000} />
+            <MaterialIcons name="camera-alt" size={24} color={AppColor.onBackground} />
           </Pressable>
         </View>
         <FormView formKey={form.key}>
@@ -107,20 +110,21 @@ export function EditProfileView(): React.JSX.Element {
         </FormView>
         <View style={styles.gap} />
         <View style={styles.action}>{isBusy ? <ProgressIndicator /> : <PrimaryButtonWidget label="Submit" onPress={submit} />}</View>
+        <BottomInsetSpace />
       </ScrollView>
       {sheet}
-    </View>
+    </KeyboardFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppColor.whiteffffff },
+  page: { flex: 1, backgroundColor: AppColor.background },
   content: { paddingHorizontal: 15, paddingVertical: 20 },
   avatar: { alignSelf: 'center', height: AVATAR_SIZE, width: AVATAR_SIZE },
   avatarClip: { borderRadius: AVATAR_SIZE / 2, height: AVATAR_SIZE, overflow: 'hidden', width: AVATAR_SIZE },
   avatarImage: { height: AVATAR_SIZE, width: AVATAR_SIZE },
   camera: {
-    backgroundColor: AppColor.whiteffffff,
+    backgroundColor: AppColor.background,
     borderRadius: 20,
     bottom: 0,
     padding: 8,
@@ -128,7 +132,7 @@ const styles = StyleSheet.create({
     right: 5,
     // The white circle stands out from a white page and from a pale picture alike.
     elevation: 2,
-    shadowColor: AppColor.black000000,
+    shadowColor: AppColor.onBackground,
     shadowOffset: { width: 0, height: 1 },
     shadowOpacity: 0.2,
     shadowRadius: 2,

@@ -29,7 +29,7 @@ beforeEach(() => {
   fakeLinks.reset();
 });
 
-const NO_ANSWER = 'No answer from the server. Check the connection and try again.';
+const NO_ANSWER = 'No answer from the server. The request may have been filed: check Transaction History before sending it again.';
 const NOT_WHOLE = 'Enter the points as a whole number, for example 250.';
 
 function transactions() {
@@ -106,10 +106,10 @@ describe('AddMoneyView', () => {
     expect(transactions()).toHaveLength(0);
   });
 
-  it('a success without a message still leaves, with "Success" / "Some went wrong"', async () => {
+  it('a success without a message still leaves, with "Success" / "Request submitted"', async () => {
     await openAddMoney({ transaction: () => ({ body: { success: true, statusCode: 200 } }) });
     await submitPoints('Enter points', '10');
-    expect(await screen.findByRole('alert', { name: 'Success. Some went wrong' })).toBeTruthy();
+    expect(await screen.findByRole('alert', { name: 'Success. Request submitted' })).toBeTruthy();
     expect(currentRouteName()).toBe('HomeView');
   });
 
@@ -152,13 +152,14 @@ describe('AddMoneyView', () => {
     expect(messageBars.current).toMatchObject({ position: 'top', background: '#FFFFFF' });
   });
 
-  it('a success while "Copied to Clipboard" is still up closes that bar instead of the screen, and "Success" shows', async () => {
+  it('a success while "Copied to Clipboard" is still up closes the screen and that bar, and "Success" shows at once', async () => {
     await openAddMoney();
     fireEvent.press(screen.getByRole('button', { name: 'Copy UPI ID' }));
     await screen.findByRole('alert', { name: /^Copied to Clipboard/ });
     await submitPoints('Enter points', '250');
+    await waitFor(() => expect(currentRouteName()).toBe('HomeView'));
+    expect(messageBars.current).toMatchObject({ title: 'Success', message: 'Request submitted, the operator will confirm it' });
     expect(await screen.findByRole('alert', { name: 'Success. Request submitted, the operator will confirm it' })).toBeTruthy();
-    expect(currentRouteName()).toBe('AddMoneyView');
   });
 
   it('a copy the platform refuses says so instead of "Copied to Clipboard"', async () => {

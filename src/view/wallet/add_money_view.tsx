@@ -4,12 +4,14 @@ import { Image, Pressable, ScrollView, StyleSheet, View, type LayoutChangeEvent 
 import { SafeAreaView } from 'react-native-safe-area-context';
 import Svg, { Rect } from 'react-native-svg';
 
-import { DashBoardController } from '../../controller/dashboard_controller';
-import { useFind } from '../../core/hooks';
+import { copyAdminUpi, openWhatsApp } from '../../controller/admin_contact';
+import { dashboard } from '../../controller/dashboard';
+import { useController } from '../../core/hooks';
 import type { ScreenProps } from '../../core/navigation';
 import { AppColor } from '../../utils/constants/app_colors';
 import { logFailure } from '../../utils/log';
 import { CommonAppBar } from '../../widgets/common_app_bar';
+import { KeyboardFrame } from '../../widgets/screen_frame';
 import { TextWidget } from '../../widgets/text_widget';
 import { WalletPointsForm } from './wallet_points_form';
 
@@ -51,59 +53,60 @@ function DashedFrame({ children }: { children: React.ReactNode }) {
  * screenshot on WhatsApp, and files the points here for the operator to settle.
  */
 export function AddMoneyView({ title }: ScreenProps<'AddMoneyView'>): React.JSX.Element {
-  const controller = useFind(DashBoardController);
-  const result = controller.dashBoardDataModel?.result;
-  const phone = `+91${result?.adminNumber ?? ''}`;
-  const upi = result?.adminUpi ?? '';
+  const contact = useController(dashboard);
+  const phone = `+91${contact.adminNumber ?? ''}`;
+  const upi = contact.adminUpi ?? '';
 
   return (
-    <SafeAreaView style={styles.page} edges={['bottom', 'left', 'right']}>
-      <CommonAppBar title={title} />
-      <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
-        <TextWidget text="Welcome To Vevera Tarvik" fontSize={26} fontFamily="GrenzeBold" textAlign="center" color={AppColor.black000000} />
-        <View style={styles.gap} />
-        <WalletPointsForm type="ADDITION" hint="Enter points" />
-        <View style={styles.gap} />
-        <TextWidget text="Step 1 - नीचे दिये गए UPI ID / QR पर Payment करे." fontSize={16} fontFamily="GrenzeBold" textAlign="center" />
-        <View style={styles.lineGap} />
-        <TextWidget text="Step 2 -हमें Whatsapp number पर screenshot भेजें" fontSize={16} fontFamily="GrenzeBold" textAlign="center" />
-        <View style={styles.gap} />
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={`WhatsApp ${phone}`}
-          onPress={() => {
-            controller.openWhatsApp().catch((error: unknown) => logFailure('Opening WhatsApp', error));
-          }}
-          style={({ pressed }) => [styles.whatsapp, pressed && styles.pressed]}
-        >
-          <Image source={whatsappPicture} style={styles.whatsappPicture} accessible={false} accessibilityIgnoresInvertColors />
-          <View style={styles.inlineGap} />
-          <TextWidget text={phone} fontSize={18} color={AppColor.green02B146} />
-        </Pressable>
-        <View style={styles.gap} />
-        <DashedFrame>
+    <KeyboardFrame>
+      <SafeAreaView style={styles.page} edges={['bottom', 'left', 'right']}>
+        <CommonAppBar title={title} />
+        <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+          <TextWidget text="Welcome To Vevera Tarvik" fontSize={26} fontFamily="GrenzeBold" textAlign="center" color={AppColor.onBackground} />
+          <View style={styles.gap} />
+          <WalletPointsForm type="ADDITION" hint="Enter points" />
+          <View style={styles.gap} />
+          <TextWidget text="Step 1 - नीचे दिये गए UPI ID / QR पर Payment करे." fontSize={16} fontFamily="GrenzeBold" textAlign="center" />
+          <View style={styles.lineGap} />
+          <TextWidget text="Step 2 -हमें Whatsapp number पर screenshot भेजें" fontSize={16} fontFamily="GrenzeBold" textAlign="center" />
+          <View style={styles.gap} />
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="Copy UPI ID"
-            // Android reads the id after the name; the bar that confirms the copy repeats it everywhere.
-            accessibilityHint={upi}
+            accessibilityLabel={`WhatsApp ${phone}`}
             onPress={() => {
-              controller.copyAdminUpi().catch((error: unknown) => logFailure('Copying the UPI id', error));
+              openWhatsApp().catch((error: unknown) => logFailure('Opening WhatsApp', error));
             }}
-            style={({ pressed }) => [styles.upiRow, pressed && styles.pressed]}
+            style={({ pressed }) => [styles.whatsapp, pressed && styles.pressed]}
           >
-            <TextWidget text={upi} fontSize={16} fontFamily="PoppinsRegular" color={AppColor.black000000} style={styles.upi} />
+            <Image source={whatsappPicture} style={styles.whatsappPicture} accessible={false} accessibilityIgnoresInvertColors />
             <View style={styles.inlineGap} />
-            <MaterialIcons name="content-copy" size={22} color={AppColor.grey4F4F4F} accessible={false} />
+            <TextWidget text={phone} fontSize={18} color={AppColor.whatsapp} />
           </Pressable>
-        </DashedFrame>
-      </ScrollView>
-    </SafeAreaView>
+          <View style={styles.gap} />
+          <DashedFrame>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Copy UPI ID"
+              // Android reads the id after the name; the bar that confirms the copy repeats it everywhere.
+              accessibilityHint={upi}
+              onPress={() => {
+                copyAdminUpi().catch((error: unknown) => logFailure('Copying the UPI id', error));
+              }}
+              style={({ pressed }) => [styles.upiRow, pressed && styles.pressed]}
+            >
+              <TextWidget text={upi} fontSize={16} fontFamily="PoppinsRegular" color={AppColor.onBackground} style={styles.upi} />
+              <View style={styles.inlineGap} />
+              <MaterialIcons name="content-copy" size={22} color={AppColor.outline} accessible={false} />
+            </Pressable>
+          </DashedFrame>
+        </ScrollView>
+      </SafeAreaView>
+    </KeyboardFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppColor.whiteffffff },
+  page: { flex: 1, backgroundColor: AppColor.background },
   body: { alignItems: 'stretch', flexGrow: 1, justifyContent: 'center', padding: 20 },
   gap: { height: 24 },
   lineGap: { height: 8 },
@@ -112,7 +115,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     alignSelf: 'center',
     backgroundColor: WHATSAPP_BOX_FILL,
-    borderColor: AppColor.yellowFFCB54,
+    borderColor: AppColor.highlight,
     borderRadius: 22,
     borderWidth: 1.5,
     flexDirection: 'row',

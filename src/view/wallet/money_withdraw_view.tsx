@@ -5,23 +5,26 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import type { ScreenProps } from '../../core/navigation';
 import { AppColor } from '../../utils/constants/app_colors';
 import { CommonAppBar } from '../../widgets/common_app_bar';
+import { KeyboardFrame } from '../../widgets/screen_frame';
 import { WalletPointsForm } from './wallet_points_form';
 
 /** A withdrawal request; the operator settles it, and only the server checks it against the balance. */
 export function MoneyWithdrawView({ title }: ScreenProps<'MoneyWithdrawView'>): React.JSX.Element {
   return (
-    <SafeAreaView style={styles.page} edges={['bottom', 'left', 'right']}>
-      <CommonAppBar title={title} />
-      <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
-        <View style={styles.top} />
-        <WalletPointsForm type="WITHDRAWAL" hint="Enter withdrawal points" />
-      </ScrollView>
-    </SafeAreaView>
+    <KeyboardFrame>
+      <SafeAreaView style={styles.page} edges={['bottom', 'left', 'right']}>
+        <CommonAppBar title={title} />
+        <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+          <View style={styles.top} />
+          <WalletPointsForm type="WITHDRAWAL" hint="Enter withdrawal points" />
+        </ScrollView>
+      </SafeAreaView>
+    </KeyboardFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppColor.whiteffffff },
+  page: { flex: 1, backgroundColor: AppColor.background },
   body: { paddingHorizontal: 20, paddingBottom: 20 },
   top: { height: 50 },
 });

@@ -2,10 +2,10 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { DashBoardController, type TransactionType } from '../../controller/dashboard_controller';
+import { walletRequests, type TransactionType } from '../../controller/wallet_requests';
 import { FormKey } from '../../core/form';
 import { FormView } from '../../core/form_view';
-import { useFind, useObservable } from '../../core/hooks';
+import { useObservable } from '../../core/hooks';
 import { TextHolder } from '../../core/text_holder';
 import { AppColor } from '../../utils/constants/app_colors';
 import { logFailure } from '../../utils/log';
@@ -21,22 +21,21 @@ export interface WalletPointsFormProps {
 
 /**
  * The points field and Submit of the two wallet screens. Submit empties the
- * field and files the request (a request refused or failed puts the text back); the dashboard controller's busy flag, shared
+ * field and files the request (a request refused or failed puts the text back); the wallet requests' busy flag, shared
  * by both screens, puts a progress indicator in the button's place.
  */
 export function WalletPointsForm({ type, hint }: WalletPointsFormProps): React.JSX.Element {
-  const controller = useFind(DashBoardController);
-  const isBusy = useObservable(controller.isBusy);
+  const isBusy = useObservable(walletRequests.isBusy);
   const [form] = useState(() => ({ key: new FormKey(), points: new TextHolder() }));
 
   const submit = () => {
     // The keyboard's submit key obeys the busy flag as the button does.
-    if (controller.isBusy.value) return;
+    if (walletRequests.isBusy.value) return;
     if (!form.key.isAvailable || !form.key.validate()) return;
     const points = form.points.text;
     form.points.clear();
-    controller
-      .addTransaction(type, points)
+    walletRequests
+      .file(type, points)
       .then((filed) => {
         // Nothing filed: what was typed comes back, unless the player has typed again meanwhile.
         if (!filed && form.points.text === '') form.points.text = points;
@@ -52,7 +51,7 @@ export function WalletPointsForm({ type, hint }: WalletPointsFormProps): React.J
           holder={form.points}
           keyboard="number"
           maxLength={100}
-          icon={<MaterialIcons name="lock" size={22} color={AppColor.black404040} accessible={false} />}
+          icon={<MaterialIcons name="lock" size={22} color={AppColor.muted} accessible={false} />}
           validator={(text) => (text ? undefined : hint)}
           onSubmitEditing={submit}
         />

@@ -1,0 +1,281 @@
+// Results and settlement: the operator declares a market's open or close
+// panna for a play day once that session's bidding has closed, and every bid
+// that result decides is settled at once: winners are paid at the rate each
+// bid was placed at, exactly, in the same database transaction.
+import { Type, type Static } from 'typebox';
+import { GameId } from '../shared/games';
+import type { PageRequest } from '../shared/paging';
+import { moveWallet } from '../wallet/ledger';
+import { isTimeReached } from '../shared/market_clock';
+import { ALL_PANNA_TEXT } from '../shared/panna_tables';
+import { playDayKey } from '../shared/play_day';
+import { winAmount } from '../shared/rates';
+import { Instant, Nullable } from '../shared/schemas';
+import { statement } from '../database/connection';
+import { getMarket } from '../markets/repository';
+import { type BidRow } from './repository';
+import type { Db } from '../database/connection';
+
+export type Session = 'open' | 'close';
+
+export class ResultRefused extends Error {}
+
+/** A panna's digit: the sum of its digits, modulo 10. */
+export const pannaDigit = (panna: string): string => String([...panna].reduce((sum, d) => sum + Number(d), 0) % 10);
+
+/** Games whose bids each session's result settles on its own; the others wait for both results. */
+const SETTLED_PER_SESSION: ReadonlySet<number> = new Set([
+  GameId.singleDigit,
+  GameId.singlePanna,
+  GameId.doublePanna,
+  GameId.triplePanna,
+  GameId.familyPanna,
+]);
+
+interface Outcome {
+  panna: string;
+  digit: string;
+}
+
+interface UnsettledBid {
+  id: number;
+  userId: number;
+  gameId: number;
+  session: Session;
+  bidDigit: string | null;
+  pannaDigit: string | null;
+  closeBidDigit: string | null;
+  closePannaDigit: string | null;
+  amount: number;
+  staked: number;
+  paid: number;
+}
+
+/**
+ * Whether the bid wins, or undefined when the declared session does not
+ * decide it. `open` is always known; `close` once the close result is in.
+ */
+export function bidWins(bid: UnsettledBid, declared: Session, open: Outcome, close: Outcome | null): boolean | undefined {
+  if (SETTLED_PER_SESSION.has(bid.gameId)) {
+    if (bid.session !== declared) return undefined;
+    const result = declared === 'open' ? open : close;
+    if (!result) return undefined;
+    return bid.gameId === GameId.singleDigit ? bid.bidDigit === result.digit : bid.bidDigit === result.panna;
+  }
+  if (declared !== 'close' || !close) return undefined;
+  switch (bid.gameId) {
+    case GameId.jodiDigit:
+    case GameId.familyJodi:
+      return bid.bidDigit === open.digit + close.digit;
+    case GameId.halfSangam:
+      // One pair per row: an open panna with a close digit, or an open digit with a close panna.
+      return bid.pannaDigit
+        ? bid.pannaDigit === open.panna && bid.closeBidDigit === close.digit
+        : bid.bidDigit === open.digit && bid.closePannaDigit === close.panna;
+    case GameId.fullSangam:
+      return bid.pannaDigit === open.panna && bid.closePannaDigit === close.panna;
+    default:
+      return undefined;
+  }
+}
+
+/** The sessions of a market whose results are declared for a play day ("yyyy-MM-dd"). */
+export function declaredSessions(db: Db, marketId: number, playDay: string): Set<Session> {
+  const rows = statement(db, 'SELECT session FROM results WHERE market_id = ? AND play_day = ?').all(marketId, playDay) as { session: Session }[];
+  return new Set(rows.map((r) => r.session));
+}
+
+export interface Declaration {
+  marketId: number;
+  playDay: string;
+  session: Session;
+  panna: string;
+  digit: string;
+  /** At close: the open digit followed by the close digit. */
+  jodi: string | null;
+  settled: number;
+  won: number;
+  paid: number;
+}
+
+/**
+ * Declare the market's result for `playDay` ("yyyy-MM-dd", the play day at
+ * `now` when absent) and settle every unsettled bid it decides, crediting
+ * the winners at each bid's own rate; all or nothing. A session's result is
+ * declared once, the close result after the open one, and on the play day
+ * itself only once that session's bidding has closed; never for a day to come.
+ */
+export function declareResult(db: Db, marketId: number, session: Session, panna: string, now: Date, playDay: string = playDayKey(now)): Declaration {
+  if (!ALL_PANNA_TEXT.has(panna)) throw new ResultRefused(`${JSON.stringify(panna)} is not a panna of the tables`);
+  const today = playDayKey(now);
+  const at = now.toISOString();
+  const digit = pannaDigit(panna);
+  const outcomeOf = (s: Session) =>
+    db.prepare('SELECT panna, digit FROM results WHERE market_id = ? AND play_day = ? AND session = ?').get(marketId, playDay, s) as
+      | Outcome
+      | undefined;
+
+  const declare = db.transaction((): Declaration => {
+    const market = getMarket(db, marketId, now);
+    if (!market) throw new ResultRefused(`No market with id ${marketId}`);
+    if (playDay > today) throw new ResultRefused(`Results are declared for today (${today}) or an earlier day, not for ${playDay}`);
+    const closesAt = session === 'open' ? market.openTime : market.closeTime;
+    if (playDay === today && !isTimeReached(closesAt, now)) {
+      throw new ResultRefused(
+        `The ${session} result of ${market.marketName} for ${playDay} can be declared from ${closesAt}, when its ${session} session's bidding closes`,
+      );
+    }
+    if (outcomeOf(session)) throw new ResultRefused(`The ${session} result of market ${marketId} for ${playDay} is already declared`);
+    const open = session === 'open' ? { panna, digit } : outcomeOf('open');
+    if (!open) throw new ResultRefused(`Declare the open result of market ${marketId} for ${playDay} first`);
+    const close = session === 'close' ? { panna, digit } : null;
+    db.prepare('INSERT INTO results (market_id, play_day, session, panna, digit, declared_at) VALUES (?, ?, ?, ?, ?, ?)').run(
+      marketId,
+      playDay,
+      session,
+      panna,
+      digit,
+      at,
+    );
+
+    const bids = db
+      .prepare(
+        `SELECT id, user_id AS userId, game_id AS gameId, session, bid_digit AS bidDigit, panna_digit AS pannaDigit,
+           close_bid_digit AS closeBidDigit, close_panna_digit AS closePannaDigit, amount, rate_staked AS staked, rate_paid AS paid
+         FROM bids WHERE market_id = ? AND play_day = ? AND settled_at IS NULL AND refunded_at IS NULL ORDER BY id`,
+      )
+      .all(marketId, playDay) as UnsettledBid[];
+    const settle = db.prepare('UPDATE bids SET win_status = ?, win_amount = ?, settled_at = ? WHERE id = ?');
+    let settled = 0;
+    let won = 0;
+    let paid = 0;
+    for (const bid of bids) {
+      const wins = bidWins(bid, session, open, close);
+      if (wins === undefined) continue;
+      const amount = wins ? winAmount(bid.amount, bid.staked, bid.paid) : 0;
+      settle.run(wins ? 1 : 0, amount, at, bid.id);
+      if (amount > 0) moveWallet(db, { userId: bid.userId, kind: 'win', amount, bidId: bid.id, at });
+      settled += 1;
+      if (wins) won += 1;
+      paid += amount;
+    }
+    return { marketId, playDay, session, panna, digit, jodi: close ? open.digit + close.digit : null, settled, won, paid };
+  });
+  return declare.immediate();
+}
+
+// ---- the player's bid and win histories ----
+
+/** A bid as the histories read it: the recorded bid with its settlement and the names it is shown with. */
+interface HistoryRow extends Omit<BidRow, 'phoneNumber'> {
+  winStatus: number | null;
+  winAmount: number | null;
+  settledAt: string | null;
+  marketName: string;
+  gameName: string;
+}
+
+/** What was bid on, as a player reads it: sangams join their parts ("127-5", "3-550", "127-550"). */
+export function bidText(row: Pick<HistoryRow, 'kind' | 'bidDigit' | 'pannaDigit' | 'closeBidDigit' | 'closePannaDigit'>): string {
+  if (row.kind === 'half_sangam') {
+    return row.pannaDigit ? `${row.pannaDigit}-${row.closeBidDigit ?? ''}` : `${row.bidDigit ?? ''}-${row.closePannaDigit ?? ''}`;
+  }
+  if (row.kind === 'full_sangam') return `${row.pannaDigit ?? ''}-${row.closePannaDigit ?? ''}`;
+  return row.bidDigit ?? '';
+}
+
+export const BidHistoryRecord = Type.Object(
+  {
+    bidAmount: Type.String(),
+    bidDigit: Type.String(),
+    winAmount: Nullable(Type.String()),
+    winStatus: Nullable(Type.Boolean()),
+    session: Type.String(),
+    date: Instant,
+    marketName: Type.String(),
+    gameName: Type.String(),
+  },
+  { additionalProperties: false },
+);
+
+export const WinHistoryRecord = Type.Object(
+  {
+    id: Type.Integer(),
+    userId: Type.Integer(),
+    marketId: Type.Integer(),
+    gameId: Type.Integer(),
+    date: Type.String(),
+    status: Type.String(),
+    session: Type.String(),
+    bidDigit: Type.String(),
+    bidAmount: Type.Integer(),
+    winAmount: Type.Integer(),
+    winStatus: Type.Boolean(),
+    deletedAt: Type.Null(),
+    createdAt: Instant,
+    updatedAt: Instant,
+    market: Type.String(),
+    game: Type.String(),
+    pannaDigit: Type.String(),
+  },
+  { additionalProperties: false },
+);
+
+/** A bid as the bid history lists it: amounts as text, the win unknown (null) until settled. */
+export function bidHistoryRecord(row: HistoryRow): Static<typeof BidHistoryRecord> {
+  const settled = row.settledAt !== null;
+  return {
+    bidAmount: String(row.amount),
+    bidDigit: bidText(row),
+    winAmount: settled ? String(row.winAmount ?? 0) : null,
+    winStatus: settled ? row.winStatus === 1 : null,
+    session: row.session,
+    date: row.createdAt,
+    marketName: row.marketName,
+    gameName: row.gameName,
+  };
+}
+
+/** A settled bid as the win history lists it; `date` is the play date as the bid carried it. */
+export function winHistoryRecord(row: HistoryRow): Static<typeof WinHistoryRecord> {
+  const wins = row.winStatus === 1;
+  return {
+    id: row.id,
+    userId: row.userId,
+    marketId: row.marketId,
+    gameId: row.gameId,
+    date: row.date,
+    status: wins ? 'WON' : 'LOST',
+    session: row.session,
+    bidDigit: bidText(row),
+    bidAmount: row.amount,
+    winAmount: row.winAmount ?? 0,
+    winStatus: wins,
+    deletedAt: null,
+    createdAt: row.createdAt,
+    updatedAt: row.settledAt ?? row.createdAt,
+    market: row.marketName,
+    game: row.gameName,
+    pannaDigit: row.pannaDigit ?? '',
+  };
+}
+
+/** One page of a player's bids (all, or the settled ones only), newest first, placed within the page's bounds. */
+export function bidPage(db: Db, userId: number, page: PageRequest, settledOnly: boolean): { rows: HistoryRow[]; total: number } {
+  const where = `b.user_id = @userId AND (@settledOnly = 0 OR b.settled_at IS NOT NULL)
+    AND (@from IS NULL OR b.created_at >= @from) AND (@until IS NULL OR b.created_at < @until)`;
+  const params = { userId, settledOnly: settledOnly ? 1 : 0, from: page.from, until: page.until };
+  const { total } = db.prepare(`SELECT COUNT(*) AS total FROM bids b WHERE ${where}`).get(params) as { total: number };
+  const rows = db
+    .prepare(
+      `SELECT b.id, b.user_id AS userId, b.market_id AS marketId, b.game_id AS gameId, b.kind, b.session, b.play_date AS date,
+         b.bid_digit AS bidDigit, b.panna_digit AS pannaDigit, b.close_bid_digit AS closeBidDigit,
+         b.close_panna_digit AS closePannaDigit, b.amount, b.win_status AS winStatus, b.win_amount AS winAmount,
+         b.settled_at AS settledAt, b.created_at AS createdAt, m.market_name AS marketName, g.game_name AS gameName
+       FROM bids b JOIN markets m ON m.id = b.market_id JOIN games g ON g.id = b.game_id
+       WHERE ${where}
+       ORDER BY b.created_at DESC, b.id DESC LIMIT @limit OFFSET @offset`,
+    )
+    .all({ ...params, limit: page.limit, offset: page.offset }) as HistoryRow[];
+  return { rows, total };
+}

@@ -1,0 +1,67 @@
+// Changes a player makes to their own account: the profile, the password, logout.
+import { hashToken } from '../shared/passwords';
+import type { Db } from '../database/connection';
+
+export interface ProfilePicture {
+  /** The server's own name for the picture. */
+  profileImage: string;
+  fileName: string;
+  fileType: string;
+  bytes: Buffer;
+}
+
+export interface ProfileChange {
+  fullName: string;
+  email: string;
+  phoneNumber: string;
+  /** Kept as it was when absent. */
+  picture?: ProfilePicture;
+}
+
+/**
+ * Update the player's profile in one transaction; 'phone-taken' (nothing
+ * changed) when another player already has the phone number.
+ */
+export function updateProfile(db: Db, userId: number, change: ProfileChange): 'updated' | 'phone-taken' {
+  const run = db.transaction((): 'updated' | 'phone-taken' => {
+    const other = db.prepare('SELECT 1 FROM users WHERE phone_number = ? AND id != ?').get(change.phoneNumber, userId);
+    if (other) return 'phone-taken';
+    const at = new Date().toISOString();
+    db.prepare('UPDATE users SET full_name = ?, email = ?, phone_number = ?, updated_at = ? WHERE id = ?').run(
+      change.fullName,
+      change.email,
+      change.phoneNumber,
+      at,
+      userId,
+    );
+    const p = change.picture;
+    if (p) {
+      db.prepare('UPDATE users SET profile_image = ?, file_name = ?, file_type = ?, file_data = ? WHERE id = ?').run(
+        p.profileImage,
+        p.fileName,
+        p.fileType,
+        p.bytes,
+        userId,
+      );
+    }
+    return 'updated';
+  });
+  return run.immediate();
+}
+
+/**
+ * Store a new password hash and end every session of the player except the
+ * one given, which made the change.
+ */
+export function changePassword(db: Db, userId: number, passwordHash: string, keptToken: string): void {
+  const run = db.transaction(() => {
+    db.prepare('UPDATE users SET password_hash = ?, updated_at = ? WHERE id = ?').run(passwordHash, new Date().toISOString(), userId);
+    db.prepare('DELETE FROM sessions WHERE user_id = ? AND token_hash != ?').run(userId, hashToken(keptToken));
+  });
+  run.immediate();
+}
+
+/** Ends the session of `token` (logout); nothing happens when there is none. */
+export function endSession(db: Db, token: string): void {
+  db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(hashToken(token));
+}

@@ -1,0 +1,172 @@
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { performance } from 'node:perf_hooks';
+import { after, before, describe, test } from 'node:test';
+import { machineHashPool } from '../players/hash_pool';
+import { hashPasswordSync } from '../shared/passwords';
+import { DEMO_PLAYER } from '../database/seed';
+import { createSession, findUserByPhone, insertUser } from '../players/repository';
+import { type Db } from '../database/database';
+import { DEFAULT_THROTTLE } from '../players/throttle';
+import { rawRequest, useServer } from './helpers';
+
+const OLD = 'old-pass-123';
+const NEW = 'new-pass-456';
+
+const changeBody = (oldPassword: string, newPassword = NEW) => JSON.stringify({ oldPassword, newPassword, confirmPassword: newPassword });
+
+interface Put {
+  status: number;
+  message: string;
+  retryAfter: string | undefined;
+}
+
+async function change(url: string, token: string, oldPassword: string, newPassword = NEW, cookie?: string): Promise<Put> {
+  const headers: Record<string, string> = { 'content-type': 'application/json', authorization: token };
+  if (cookie) headers.cookie = cookie;
+  const a = await rawRequest(url, { method: 'PUT', path: '/api/v1/user/change-password', headers, body: changeBody(oldPassword, newPassword) });
+  const retryAfter = a.headers['retry-after'];
+  return { status: a.status, message: (JSON.parse(a.text) as { message: string }).message, retryAfter: typeof retryAfter === 'string' ? retryAfter : undefined };
+}
+
+/** Players with the one password and a session each, made in the database (no hash is spent on logins). */
+function playersWithSessions(server: { db: Db; clock: { now: Date } }, firstPhone: number, n: number, password = OLD): { phone: string; token: string }[] {
+  const { db } = server;
+  const hash = hashPasswordSync(password);
+  return Array.from({ length: n }, (_, i) => {
+    const phone = String(firstPhone + i);
+    const id = insertUser(db, { phone, passwordHash: hash, name: `Changer ${i + 1}` });
+    assert.ok(id !== null);
+    return { phone, token: createSession(db, id, server.clock.now) };
+  });
+}
+
+const statusCounts = (statuses: number[]) => {
+  const by: Record<number, number> = {};
+  for (const x of statuses) by[x] = (by[x] ?? 0) + 1;
+  return Object.entries(by).map(([status, n]) => `${n} × ${status}`).join(', ');
+};
+
+describe('a wrong old password counts as a failed login of the phone number', () => {
+  const throttle = { ...DEFAULT_THROTTLE, perAddressMax: 1000, freeFailures: 3, backoffMs: 10_000, maxBackoffMs: 40_000 };
+  const s = useServer({ throttle });
+  const later = (ms: number) => {
+    s.clock.now = new Date(s.clock.now.getTime() + ms);
+  };
+  const login = (user: string, password: string, cookie?: string) =>
+    rawRequest(s.url, {
+      method: 'POST',
+      path: '/api/v1/user/login',
+      headers: { 'content-type': 'application/json', ...(cookie ? { cookie } : {}) },
+      body: JSON.stringify({ user, password, deviceToken: '' }),
+    });
+
+  test('after the free failures the change waits (429, Retry-After, a sentence), and so do logins from new devices', async (t) => {
+    const [player] = playersWithSessions(s, 9444000001, 1);
+    const device = (await login(player.phone, OLD)).headers['set-cookie']?.[0].split(';')[0];
+    assert.ok(device);
+
+    const guesses: Put[] = [];
+    for (let i = 0; i < 40; i++) guesses.push(await change(s.url, player.token, `guess-${i}-pass`));
+    t.diagnostic(`40 wrong old passwords in a row: ${statusCounts(guesses.map((g) => g.status))}`);
+    assert.deepEqual(guesses.slice(0, 3).map((g) => [g.status, g.message]), Array(3).fill([400, 'The old password is not correct']));
+    for (const g of guesses.slice(3)) {
+      assert.equal(g.status, 429);
+      assert.equal(g.message, 'Too many failed logins for this phone number. Please try again in 10 seconds.');
+      assert.equal(g.retryAfter, '10');
+    }
+    assert.equal((await change(s.url, player.token, OLD)).status, 429, 'even the right old password waits');
+    assert.equal((await login(player.phone, OLD)).status, 429, 'a login without the device cookie waits too');
+    assert.equal((await login(player.phone, OLD, device)).status, 200, 'the device that logged in before does not');
+
+    later(10_000);
+    assert.equal((await change(s.url, player.token, OLD)).status, 200);
+    assert.equal(findUserByPhone(s.db, player.phone)?.passwordHash.startsWith('scrypt$'), true);
+    assert.equal((await login(player.phone, NEW)).status, 200);
+  });
+
+  test('a player has one change under way at a time', async (t) => {
+    const [player] = playersWithSessions(s, 9444000101, 1);
+    const answers = await Promise.all([change(s.url, player.token, OLD, 'first-new-pass'), change(s.url, player.token, OLD, 'second-new-pass')]);
+    t.diagnostic(`two changes at once: ${answers.map((a) => a.status).join(' and ')}`);
+    assert.deepEqual(answers.map((a) => a.status).sort(), [200, 409]);
+    const refused = answers.find((a) => a.status === 409);
+    assert.equal(refused?.message, 'Your password is already being changed. Please wait a moment and try again.');
+    const kept = answers[0].status === 200 ? 'first-new-pass' : 'second-new-pass';
+    assert.equal((await login(player.phone, kept)).status, 200);
+  });
+});
+
+describe('hashing runs in a bounded pool', () => {
+  const s = useServer({
+    hashing: { threads: 1, queueLimit: 1 },
+    throttle: { ...DEFAULT_THROTTLE, perAddressMax: 1000, freeFailures: 1 },
+  });
+
+  test('past its queue a change is refused with 503, Retry-After and a sentence, and is not counted as a failure', async (t) => {
+    const players = playersWithSessions(s, 9444000201, 6);
+    const answers = await Promise.all(players.map((p) => change(s.url, p.token, 'not-the-old-pass')));
+    t.diagnostic(`6 wrong changes at once, 1 thread and a queue of 1: ${statusCounts(answers.map((a) => a.status))}`);
+    assert.deepEqual(answers.map((a) => a.status).sort(), [400, 400, 503, 503, 503, 503]);
+    const busy = answers.filter((a) => a.status === 503);
+    for (const a of busy) {
+      assert.match(a.message, /^The server is busy\. Please try again in [0-9]+ seconds?\.$/);
+      assert.ok(Number(a.retryAfter) >= 1, a.retryAfter);
+    }
+    // One counted failure would make these wait (one free failure).
+    for (const [i, a] of answers.entries()) {
+      if (a.status === 503) assert.equal((await change(s.url, players[i].token, OLD)).status, 200);
+    }
+  });
+});
+
+describe('150 wrong changes at once, while another player loads the page, its JavaScript and the dashboard', () => {
+  let webDir: string;
+  const s = useServer(() => {
+    webDir = fs.mkdtempSync(path.join(os.tmpdir(), 'web-'));
+    fs.writeFileSync(path.join(webDir, 'index.html'), '<!doctype html><script src="/app.js"></script>');
+    fs.writeFileSync(path.join(webDir, 'app.js'), `console.log(${JSON.stringify('x'.repeat(2 * 1024 * 1024))});`);
+    return { webDir, hashing: machineHashPool() };
+  });
+  after(() => fs.rmSync(webDir, { recursive: true, force: true }));
+  let players: { phone: string; token: string }[];
+  let probeToken: string;
+  before(async () => {
+    players = playersWithSessions(s, 9444001001, 150);
+    probeToken = createSession(s.db, (findUserByPhone(s.db, DEMO_PLAYER.phone) as { id: number }).id, s.clock.now);
+  });
+
+  test('every answer comes; the figures print', async (t) => {
+    const started = performance.now();
+    let done = false;
+    const changes = Promise.all(players.map((p) => change(s.url, p.token, 'not-the-old-pass'))).finally(() => {
+      done = true;
+    });
+    const probe = async (label: string, run: () => Promise<Response>) => {
+      let slowest = 0;
+      let samples = 0;
+      do {
+        const at = performance.now();
+        const res = await run();
+        await res.arrayBuffer();
+        slowest = Math.max(slowest, performance.now() - at);
+        samples += 1;
+        assert.equal(res.status, 200, label);
+        await new Promise((resolve) => setTimeout(resolve, 20));
+      } while (!done);
+      return `${label} ${slowest.toFixed(0)} ms slowest of ${samples}`;
+    };
+    const figures = await Promise.all([
+      probe('page', () => fetch(`${s.url}/`)),
+      probe('JavaScript', () => fetch(`${s.url}/app.js`)),
+      probe('dashboard', () => fetch(`${s.url}/api/v1/dashboard/dashboard`, { headers: { authorization: probeToken } })),
+    ]);
+    const answers = await changes;
+    const pool = machineHashPool();
+    t.diagnostic(`150 wrong changes answered in ${(performance.now() - started).toFixed(0)} ms on ${pool.threads} hashing threads: ${statusCounts(answers.map((a) => a.status))}`);
+    t.diagnostic(`meanwhile: ${figures.join('; ')}`);
+    for (const a of answers) assert.equal(a.status, 400, a.message);
+  });
+});

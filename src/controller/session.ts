@@ -1,0 +1,92 @@
+import { Observable } from '../core/controller';
+import { showIssue } from '../core/message_bar_queue';
+import { offAll } from '../core/navigation';
+import { SessionStore } from '../database/session_store';
+import { api } from '../network/api_client';
+import { SESSION_ENDED_TEXT } from '../network/api_result';
+import { endpoints } from '../network/endpoints';
+import { logFailure } from '../utils/log';
+import { resetDashboard } from './dashboard';
+import { marketGames } from './market_games';
+import { playerProfile } from './player_profile';
+
+/** How long Logout waits for the server to end the session before it leaves anyway. */
+export const LOGOUT_WAIT_MS = 5_000;
+
+/** True from the tap on Logout until the login screen shows. */
+export const loggingOut = new Observable(false);
+
+/** Sessions ended on this device so far: a logout whose session ended meanwhile does nothing more. */
+let sessionsEnded = 0;
+
+/** Forgets everything the server said during the session, so the next one starts from nothing. */
+export function clearSessionState(): void {
+  resetDashboard();
+  playerProfile.reset();
+  marketGames.reset();
+  loggingOut.value = false;
+}
+
+/** A login was accepted: the session is stored and the home screen replaces every screen. */
+export function startSession(token: string): void {
+  const session = SessionStore.instance;
+  session.saveToken(token).catch((error: unknown) => logFailure('Saving the session token', error));
+  session.saveIsLogin(true).catch((error: unknown) => logFailure('Saving the login flag', error));
+  clearSessionState();
+  offAll('HomeView');
+}
+
+/**
+ * Ends the session on this device: the stored token becomes empty text and
+ * the login flag false, and the login screen replaces every screen.
+ */
+function endSessionHere(): void {
+  sessionsEnded += 1;
+  const session = SessionStore.instance;
+  session.saveToken('').catch((error: unknown) => logFailure('Clearing the session token', error));
+  session.saveIsLogin(false).catch((error: unknown) => logFailure('Clearing the login flag', error));
+  offAll('LoginScreen');
+  clearSessionState();
+}
+
+/**
+ * The player's Logout: asks the server to end the session, waits at most
+ * `LOGOUT_WAIT_MS` for it, then ends it on this device whatever the answer
+ * (none, a refusal, or 404 from a server without the route). Taps while it
+ * waits do nothing more. Never rejects.
+ */
+export async function logout(): Promise<void> {
+  if (loggingOut.value) return;
+  loggingOut.value = true;
+  const session = sessionsEnded;
+  if (api.hasSession) await waitAtMost(LOGOUT_WAIT_MS, api.send(endpoints.logout).then(() => undefined));
+  // A dead session found meanwhile has already shown the login screen.
+  if (session === sessionsEnded) endSessionHere();
+}
+
+/**
+ * The server no longer knows the session (expired, revoked, or a token
+ * lost): the stored session is cleared and the player logs in again, with
+ * nothing sent to end it. Only the dashboard load decides this; other
+ * refusals never log a player out.
+ */
+export function endDeadSession(): void {
+  endSessionHere();
+  showIssue(SESSION_ENDED_TEXT);
+}
+
+/** The API client's dead-session seam leads here. */
+export function installSessionPolicy(): void {
+  api.onSessionEnded(endDeadSession);
+}
+
+/** Settles when `work` does, or after `ms`, whichever comes first; `work` must not reject. */
+async function waitAtMost(ms: number, work: Promise<void>): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const elapsed = new Promise<void>((resolve) => (timer = setTimeout(resolve, ms)));
+  try {
+    await Promise.race([work, elapsed]);
+  } finally {
+    clearTimeout(timer);
+  }
+}

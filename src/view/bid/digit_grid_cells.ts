@@ -1,0 +1,51 @@
+import { TextHolder } from '../../core/text_holder';
+import { BidArray } from '../../model/bid_array_model';
+import { gameRule } from '../../utils/constants/game_rules';
+import { readWholeNumber } from '../../utils/extension/whole_number';
+
+/** One cell of the digit grid: the number it stands for and its points field. */
+export interface DigitCell {
+  /** As shown, and as sent in `bidDigit`. */
+  readonly value: string;
+  readonly inputField: TextHolder;
+}
+
+/** One group of cells; `item` is the group's number, equal to its position. */
+export interface DigitGroup {
+  readonly item: number;
+  readonly list: DigitCell[];
+}
+
+function cell(value: string): DigitCell {
+  return { value, inputField: new TextHolder() };
+}
+
+/** Fresh groups, every points field empty, for a grid game; none for any other id. */
+export function digitGridOf(gameId: number | undefined): DigitGroup[] {
+  const grid = gameRule(gameId).grid;
+  if (!grid) return [];
+  const label = (n: number) => String(n).padStart(grid.width, '0');
+  const size = grid.groupSize ?? grid.numbers.length;
+  const groups: DigitGroup[] = [];
+  // Consecutive runs of `size` numbers; run k becomes group k.
+  for (let start = 0; start < grid.numbers.length; start += size) {
+    groups.push({ item: groups.length, list: grid.numbers.slice(start, start + size).map((n) => cell(label(n))) });
+  }
+  return groups;
+}
+
+/** The filled cells in group and cell order, the points exactly as typed. */
+export function collectBids(groups: readonly DigitGroup[]): BidArray[] {
+  const bids: BidArray[] = [];
+  for (const group of groups) {
+    for (const { value, inputField } of group.list) {
+      if (inputField.text !== '') bids.push(new BidArray({ bidAmount: inputField.text, bidDigit: value }));
+    }
+  }
+  return bids;
+}
+
+/** The points of all bids; a text that is not a whole number counts 0 (it is still sent as typed). */
+export function totalPoints(bids: readonly BidArray[]): number {
+  return bids.reduce((sum, bid) => sum + (readWholeNumber(bid.bidAmount) ?? 0), 0);
+}

@@ -1,0 +1,314 @@
+import React, { memo, useEffect, useMemo, useReducer, useRef, useState, useSyncExternalStore } from 'react';
+import {
+  Animated,
+  Easing,
+  FlatList,
+  Keyboard,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  TextInput,
+  useWindowDimensions,
+  View,
+  type LayoutChangeEvent,
+  type ListRenderItemInfo,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  type ScrollViewProps,
+} from 'react-native';
+
+import { AddBidController } from '../../controller/add_bid_controller';
+import { dashboard } from '../../controller/dashboard';
+import { useRegister } from '../../core/hooks';
+import { showIssue } from '../../core/message_bar_queue';
+import type { ScreenProps } from '../../core/navigation';
+import { AppColor } from '../../utils/constants/app_colors';
+import { AppFont } from '../../utils/constants/app_fonts';
+import { gameRule } from '../../utils/constants/game_rules';
+import { now } from '../../utils/extension/clock';
+import { DateTimeFormatterCurrent } from '../../utils/extension/extensions';
+import {
+  collectBids,
+  digitGridOf,
+  totalPoints,
+  type DigitGroup,
+  type DigitCell,
+} from './digit_grid_cells';
+import { CommonAppBar } from '../../widgets/common_app_bar';
+import { keyboardProps } from '../../widgets/keyboard_kind';
+import { fieldStyles, limitText } from '../../widgets/outlined_field';
+import { BottomInsetSpace, KeyboardFrame } from '../../widgets/screen_frame';
+import { TextWidget } from '../../widgets/text_widget';
+import { greenAccent } from './bid_accent';
+import { BusyButton, MarketNameHeading } from './bid_page';
+import { DateBox } from './play_date_box';
+import { SessionChoice, useBidSession } from './session_choice';
+import { startRequest } from './start_request';
+
+const CELL_POINTS_MAX_LENGTH = 7;
+const SCROLL_TO_TOP_MS = 500;
+
+const PAGE_PADDING = 16;
+const GAP = 20;
+const CELL_ASPECT_RATIO = 2.8;
+const GROUP_HEADING_HEIGHT = 48;
+/**
+ * Lines built before the list has measured anything: enough to fill a tall
+ * phone under the heading, date and session. The list keeps these for good
+ * and builds the others within a screen's height of what shows.
+ */
+const INITIAL_LINES = 9;
+
+/**
+ * Scrolls the page back to the top over half a second. The list's own
+ * animated scroll has no duration, so the offset is driven from here.
+ */
+function useScrollToTop() {
+  const ref = useRef<FlatList<GridRow>>(null);
+  const offset = useRef(0);
+  const animation = useRef<Animated.CompositeAnimation | undefined>(undefined);
+
+  useEffect(() => () => animation.current?.stop(), []);
+
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    offset.current = event.nativeEvent.contentOffset.y;
+  };
+
+  const toTop = () => {
+    animation.current?.stop();
+    const position = new Animated.Value(offset.current);
+    position.addListener(({ value }) => ref.current?.scrollToOffset({ offset: value, animated: false }));
+    animation.current = Animated.timing(position, {
+      toValue: 0,
+      duration: SCROLL_TO_TOP_MS,
+      easing: Easing.inOut(Easing.ease),
+      useNativeDriver: false,
+    });
+    animation.current.start(() => position.removeAllListeners());
+  };
+
+  return { ref, onScroll, toTop };
+}
+
+/**
+ * A cell's points field. It keeps its text in the cell's holder and renders
+ * only itself while the player types.
+ */
+const CellPointsField = memo(function CellPointsField({ cell }: { cell: DigitCell }) {
+  const holder = cell.inputField;
+  const value = useSyncExternalStore(holder.subscribe, holder.getSnapshot, holder.getSnapshot);
+  const [, renderAgain] = useReducer((count: number) => count + 1, 0);
+  return (
+    <TextInput
+      value={value}
+      onChangeText={(next) => {
+        holder.typed(limitText(next, value, CELL_POINTS_MAX_LENGTH));
+        renderAgain();
+      }}
+      maxLength={CELL_POINTS_MAX_LENGTH}
+      accessibilityLabel={`Points for ${cell.value}`}
+      {...keyboardProps('number')}
+      style={[fieldStyles.input, styles.cellInput]}
+    />
+  );
+});
+
+const GridCell = memo(function GridCell({ cell }: { cell: DigitCell }) {
+  return (
+    <View style={styles.cell}>
+      <View style={styles.cellLabel}>
+        <TextWidget text={cell.value} fontSize={20} color={AppColor.onPrimary} fontWeight={AppFont.fontWeight500} textAlign="center" />
+      </View>
+      <CellPointsField cell={cell} />
+    </View>
+  );
+});
+
+/** One line of the grid: a group's heading, or one or two cells side by side. */
+type GridRow = { kind: 'heading'; key: string; item: number } | { kind: 'cells'; key: string; cells: readonly DigitCell[] };
+
+/**
+ * The grid as lines, so the list only builds the ones near the screen. Keys
+ * carry the grid's generation: a fresh grid gets fresh fields.
+ */
+function gridRows(groups: readonly DigitGroup[], generation: number): GridRow[] {
+  const headed = groups.length > 1;
+  const rows: GridRow[] = [];
+  for (const group of groups) {
+    if (headed) rows.push({ kind: 'heading', key: `${generation}:group:${group.item}`, item: group.item });
+    for (let i = 0; i < group.list.length; i += 2) {
+      const cells = group.list.slice(i, i + 2);
+      rows.push({ kind: 'cells', key: `${generation}:${cells[0].value}`, cells });
+    }
+  }
+  return rows;
+}
+
+/** Each line's height with the gap above it, from the list's width (cells keep their aspect ratio). */
+function rowLengths(rows: readonly GridRow[], listWidth: number): { length: number; offset: number }[] {
+  const cellWidth = Math.max(0, (listWidth - 2 * PAGE_PADDING - GAP) / 2);
+  const cellRow = GAP + cellWidth / CELL_ASPECT_RATIO;
+  const heading = GAP + GROUP_HEADING_HEIGHT;
+  let offset = 0;
+  return rows.map((row) => {
+    const length = row.kind === 'heading' ? heading : cellRow;
+    const frame = { length, offset };
+    offset += length;
+    return frame;
+  });
+}
+
+const GridLine = memo(function GridLine({ row }: { row: GridRow }) {
+  if (row.kind === 'heading') {
+    return (
+      <View style={styles.groupHeading}>
+        <TextWidget
+          text={String(row.item)}
+          fontSize={24}
+          fontWeight={AppFont.fontWeight500}
+          color={AppColor.onPrimary}
+          textAlign="center"
+          accessibilityRole="header"
+        />
+      </View>
+    );
+  }
+  return (
+    <View style={styles.cellRow}>
+      {row.cells.map((cell) => (
+        <GridCell key={cell.value} cell={cell} />
+      ))}
+      {row.cells.length === 1 ? <View style={styles.cellSpacer} /> : null}
+    </View>
+  );
+});
+
+/**
+ * The page's scroller with a layer behind its content: a tap that lands on
+ * no field or button takes the focus away and hides the keyboard. (A browser
+ * hands a click on a field to every pressable around it as well, so the layer
+ * sits behind the content rather than around it.)
+ */
+function GridScroller({ children, ...props }: ScrollViewProps & { ref?: React.Ref<ScrollView> }) {
+  return (
+    <ScrollView {...props}>
+      <Pressable accessible={false} onPress={Keyboard.dismiss} style={StyleSheet.absoluteFill} />
+      {children}
+    </ScrollView>
+  );
+}
+
+const renderGridLine = ({ item }: ListRenderItemInfo<GridRow>) => <GridLine row={item} />;
+const gridRowKey = (row: GridRow) => row.key;
+
+/**
+ * Many bids of one game at once: a grid of every number the game allows,
+ * each with its points, sent together after a check against the wallet.
+ */
+export function DigitGridScreen({ game, market }: ScreenProps<'DigitGridScreen'>): React.JSX.Element {
+  const controller = useRegister(AddBidController, () => new AddBidController());
+  const session = useBidSession(market);
+  const gameId = game?.id ?? 0;
+  const marketId = market?.id ?? 0;
+  // A fresh grid, every field empty, only on a session tap and after a
+  // successful submission; other redraws keep what was typed.
+  const [grid, setGrid] = useState(() => ({ generation: 0, groups: digitGridOf(gameId) }));
+  const { ref: listRef, onScroll, toTop } = useScrollToTop();
+
+  const rebuildGrid = () => setGrid((current) => ({ generation: current.generation + 1, groups: digitGridOf(gameId) }));
+
+  const chooseSession = (open: boolean) => {
+    if (session.choose(open)) rebuildGrid();
+  };
+
+  const add = () => {
+    const bids = collectBids(grid.groups);
+    const total = totalPoints(bids);
+    // Checked against the balance as it is now.
+    const balance = dashboard.balance ?? 0;
+    if (bids.length > 0 && total <= balance) {
+      // Read now: a screen left open over midnight bids for the new day.
+      const date = DateTimeFormatterCurrent.toLocalMidnightIso(now());
+      startRequest('Grid bid', controller.placeGridBids({ date, marketId, gameId, session: session.session, cells: bids }), () => {
+        toTop();
+        rebuildGrid();
+      });
+      return;
+    }
+    showIssue(
+      balance < total ? 'Insufficient wallet balance. Please add money to proceed.' : 'Please enter a bid amount.',
+      AppColor.background,
+    );
+  };
+
+  const rows = useMemo(() => gridRows(grid.groups, grid.generation), [grid]);
+  const { width: windowWidth } = useWindowDimensions();
+  const [listWidth, setListWidth] = useState(windowWidth);
+  const frames = useMemo(() => rowLengths(rows, listWidth), [rows, listWidth]);
+  const onListLayout = (event: LayoutChangeEvent) => setListWidth(event.nativeEvent.layout.width);
+
+  return (
+    <KeyboardFrame style={styles.page}>
+      <CommonAppBar title={game?.gameName ?? ''} />
+      {/* The whole page is one list, so only the lines near the screen exist: typing in a
+          field then lays out a small page. Every field keeps its text in its cell's holder,
+          which outlives the line, and Add reads the holders. */}
+      <FlatList
+        ref={listRef}
+        style={styles.page}
+        contentContainerStyle={styles.content}
+        data={rows}
+        keyExtractor={gridRowKey}
+        renderItem={renderGridLine}
+        getItemLayout={(_, index) => ({ index, ...frames[index] })}
+        initialNumToRender={INITIAL_LINES}
+        maxToRenderPerBatch={4}
+        windowSize={3}
+        renderScrollComponent={(props) => <GridScroller {...props} />}
+        keyboardShouldPersistTaps="handled"
+        onScroll={onScroll}
+        scrollEventThrottle={16}
+        onLayout={onListLayout}
+        ListHeaderComponent={
+          <>
+            <MarketNameHeading name={market?.marketName} accent={greenAccent} />
+            <DateBox accent={greenAccent} />
+            {gameRule(gameId).sessionChoice ? <SessionChoice isOpen={session.isOpen} onChoose={chooseSession} accent={greenAccent} /> : null}
+          </>
+        }
+        ListFooterComponent={
+          <>
+            <BusyButton busy={controller.isBusy} label="Add" onPress={add} />
+            <BottomInsetSpace />
+          </>
+        }
+      />
+    </KeyboardFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { backgroundColor: AppColor.background, flex: 1 },
+  content: { flexGrow: 1, padding: PAGE_PADDING },
+  groupHeading: {
+    backgroundColor: AppColor.primary,
+    borderRadius: 10,
+    height: GROUP_HEADING_HEIGHT,
+    justifyContent: 'center',
+    marginTop: GAP,
+  },
+  cellRow: { flexDirection: 'row', gap: GAP, marginTop: GAP },
+  cell: {
+    aspectRatio: CELL_ASPECT_RATIO,
+    borderColor: AppColor.primary,
+    borderRadius: 10,
+    borderWidth: 1,
+    flex: 1,
+    flexDirection: 'row',
+    overflow: 'hidden',
+  },
+  cellSpacer: { flex: 1 },
+  cellLabel: { alignItems: 'center', backgroundColor: AppColor.primary, flex: 1, justifyContent: 'center' },
+  // The field is the cell's right half itself, no wrapper: one box fewer to lay out on every key.
+  cellInput: { alignSelf: 'stretch', flex: 1, minWidth: 0, paddingVertical: 0, textAlign: 'center' },
+});

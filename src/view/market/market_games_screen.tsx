@@ -1,0 +1,110 @@
+import React, { useEffect } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import { dashboard } from '../../controller/dashboard';
+import { marketGames } from '../../controller/market_games';
+import { useController } from '../../core/hooks';
+import { showIssue } from '../../core/message_bar_queue';
+import { push } from '../../core/navigation';
+import type { Market } from '../../model/dashboard_data_model';
+import type { GameResult } from '../../model/game_data_model';
+import type { ScreenProps } from '../../core/navigation';
+import { BID_SCREEN_ROUTES } from '../../routes';
+import { AppColor } from '../../utils/constants/app_colors';
+import { gameRule } from '../../utils/constants/game_rules';
+import { TimeComparison } from '../../utils/extension/extensions';
+import { CommonAppBar } from '../../widgets/common_app_bar';
+import { ImageHelper } from '../../widgets/image_helper';
+import { NoDataFoundWidget } from '../../widgets/no_data_found_widget';
+import { ProgressIndicator } from '../../widgets/progress_indicator';
+import { BottomInsetSpace } from '../../widgets/screen_frame';
+import { TextWidget } from '../../widgets/text_widget';
+import { WalletBadge } from '../wallet/wallet_badge';
+
+const NEAR_BLACK = '#1C1B1F';
+const NO_BYTES: readonly number[] = [];
+
+function GameTile({ game, onPress }: { game: GameResult; onPress: () => void }) {
+  const name = game.gameName ?? '';
+  return (
+    <View style={styles.cell}>
+      <Pressable accessibilityRole="button" accessibilityLabel={name} onPress={onPress} style={styles.tile}>
+        <View style={styles.picture}>{ImageHelper.getImageFromBytes(game.fileData?.data ?? NO_BYTES, styles.pictureImage)}</View>
+        <View style={styles.gap} />
+        <TextWidget text={name} fontSize={20} fontFamily="GrenzeBold" color={NEAR_BLACK} textAlign="center" />
+      </Pressable>
+    </View>
+  );
+}
+
+/** Pushes the bid screen that takes bids for the game's id. */
+function openBidScreen(game: GameResult, market: Market | undefined): void {
+  push(BID_SCREEN_ROUTES[gameRule(game.id).screen], { game, market });
+}
+
+/** The games of one market as tiles; a tap opens the game's bid screen unless the market's clock refuses it. */
+export function MarketGamesScreen({ position }: ScreenProps<'MarketGamesScreen'>): React.JSX.Element {
+  const market = useController(dashboard).markets[position];
+  const marketId = market?.id ?? 0;
+  const games = useController(marketGames);
+  const shown = games.gamesOf(marketId)?.result ?? [];
+
+  // The games are asked for when the screen is built: on mount, and again if
+  // the market's id changes under it. A redraw alone (say after a size change)
+  // does not ask again; the grid follows the games once the answer is stored.
+  useEffect(() => {
+    void marketGames.load(marketId);
+  }, [marketId]);
+
+  const onTap = (game: GameResult) => {
+    const openTime = market?.openTime;
+    if (openTime && gameRule(game.id).refusedAfterOpenTime && TimeComparison.isAfterCurrentTime(openTime)) {
+      showIssue("Can't place bid", AppColor.background);
+      return;
+    }
+    openBidScreen(game, market);
+  };
+
+  return (
+    <View style={styles.page}>
+      <CommonAppBar title={market?.marketName ?? ''} trailing={<WalletBadge />} />
+      {shown.length === 0 && games.failed ? (
+        <NoDataFoundWidget onRetry={() => void marketGames.load(marketId)} />
+      ) : shown.length === 0 ? (
+        <View style={styles.loading}>
+          <ProgressIndicator />
+        </View>
+      ) : (
+        <ScrollView style={styles.page} contentContainerStyle={styles.grid}>
+          {shown.map((game, index) => (
+            <GameTile key={`${game.id ?? 'none'}-${index}`} game={game} onPress={() => onTap(game)} />
+          ))}
+          <BottomInsetSpace />
+        </ScrollView>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { backgroundColor: AppColor.background, flex: 1 },
+  loading: { alignItems: 'center', paddingTop: 10 },
+  grid: { flexDirection: 'row', flexWrap: 'wrap' },
+  cell: { alignItems: 'center', aspectRatio: 1.08, justifyContent: 'center', width: '50%' },
+  tile: {
+    alignItems: 'center',
+    backgroundColor: AppColor.background,
+    borderRadius: 15,
+    elevation: 4,
+    height: 150,
+    justifyContent: 'center',
+    shadowColor: '#9E9E9E',
+    shadowOffset: { width: 0, height: 3 },
+    shadowOpacity: 0.35,
+    shadowRadius: 6,
+    width: 150,
+  },
+  picture: { borderRadius: 17.5, height: 35, overflow: 'hidden', width: 35 },
+  pictureImage: { height: 35, width: 35 },
+  gap: { height: 10 },
+});

@@ -1,0 +1,264 @@
+/**
+ * The web build: `expo export` for the web, then the login screen written
+ * into the page, so that a slow phone draws it before any script has come,
+ * and a brotli and a gzip copy of every text file for the server to send by
+ * Accept-Encoding.
+ *
+ *   npx tsx tools/build_web.ts               always builds into dist/
+ *   npx tsx tools/build_web.ts --if-changed  builds only when the sources or settings changed since the last build
+ *
+ * The bench builds the app and its bare reference app with the same
+ * functions, into folders of its own.
+ */
+import { spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import { existsSync, readFileSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import path from 'node:path';
+import { brotliCompressSync, constants as zlibConstants, gzipSync } from 'node:zlib';
+
+import { chromium } from 'playwright-core';
+
+import { chromiumArgs, chromiumPath } from '../e2e/support/chromium';
+
+export const REPO_ROOT = path.resolve(__dirname, '..');
+const EXPO_CLI = path.join(REPO_ROOT, 'node_modules', 'expo', 'bin', 'cli');
+const DIST = path.join(REPO_ROOT, 'dist');
+/** Written last, so a build that stopped half-way is never taken for a finished one. */
+const STAMP_FILE = '.build-stamp';
+
+/** The settings of every web export: no network, and the graph optimised and tree-shaken. */
+export const EXPORT_SETTINGS: Readonly<Record<string, string>> = {
+  EXPO_OFFLINE: '1',
+  EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+  EXPO_UNSTABLE_TREE_SHAKING: '1',
+};
+
+/** Files a compressed copy is written for: text, and fonts, which shrink by half. */
+const COMPRESSIBLE = /\.(js|css|html|json|webmanifest|txt|svg|map|ttf|otf)$/;
+/** Below this the server sends a file as it is anyway (its COMPRESS_THRESHOLD). */
+const SMALLEST_COMPRESSED = 1024;
+
+/** The app's page: its login screen written in. The bench builds the app with these. */
+export const APP_PAGE: PageOptions = { firstScreen: true };
+
+export interface WebBuildOptions extends PageOptions {
+  /** The folder with the project's app.json and entry. */
+  projectRoot: string;
+  outDir: string;
+  /** Metro's temporary folder; the system's when absent. */
+  tmpDir?: string;
+  /** Keep the exporter's output unless it fails (the bench's builds); shown as it runs otherwise. */
+  quiet?: boolean;
+}
+
+/** What the build adds to the page of a project. */
+export interface PageOptions {
+  /** Write the login screen into the page (see writeFirstScreen). */
+  firstScreen?: boolean;
+}
+
+function filesUnder(dir: string): string[] {
+  const found: string[] = [];
+  for (const entry of readdirSync(dir, { withFileTypes: true })) {
+    const full = path.join(dir, entry.name);
+    if (entry.isDirectory()) found.push(...filesUnder(full));
+    else if (entry.isFile()) found.push(full);
+  }
+  return found;
+}
+
+/** `expo export --platform web`, with its output in `outDir`; throws with the end of its output when it fails. */
+export function exportWeb({ projectRoot, outDir, tmpDir, quiet }: WebBuildOptions): void {
+  const result = spawnSync(process.execPath, [EXPO_CLI, 'export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
+    cwd: projectRoot,
+    env: { ...process.env, ...EXPORT_SETTINGS, ...(tmpDir ? { TMPDIR: tmpDir } : {}) },
+    encoding: 'utf8',
+    stdio: quiet ? ['ignore', 'pipe', 'pipe'] : 'inherit',
+    timeout: 900_000,
+  });
+  if (result.status !== 0) {
+    const output = `${result.stdout ?? ''}${result.stderr ?? ''}`.trim().split('\n').slice(-30).join('\n');
+    const why = result.error ? result.error.message : `exit code ${String(result.status)}`;
+    throw new Error(`expo export of ${projectRoot} failed (${why}):\n${output}`);
+  }
+}
+
+/** The phone the first screen is drawn for at build time (the layout itself follows the real window). */
+const SNAPSHOT_VIEWPORT = { width: 412, height: 915 };
+const SNAPSHOT_WAIT_MS = 60_000;
+
+/** Serves `dir` on a loopback port the system picks; index.html for any path that is no file. */
+async function serveFolder(dir: string): Promise<{ url: string; close: () => Promise<void> }> {
+  const types: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.json': 'application/json', '.png': 'image/png', '.jpg': 'image/jpeg', '.ttf': 'font/ttf' };
+  const root = path.resolve(dir);
+  const server = http.createServer((request, response) => {
+    const urlPath = decodeURIComponent(new URL(request.url ?? '/', 'http://localhost').pathname);
+    let file = path.resolve(root, `.${urlPath}`);
+    if (!file.startsWith(`${root}${path.sep}`) || !existsSync(file) || !statSync(file).isFile()) file = path.join(root, 'index.html');
+    response.writeHead(200, { 'content-type': types[path.extname(file)] ?? 'application/octet-stream' });
+    response.end(readFileSync(file));
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  return { url: `http://127.0.0.1:${port}`, close: () => new Promise((resolve) => server.close(() => resolve())) };
+}
+
+/** Pictures up to this size are written into the first screen's markup itself. */
+const INLINE_PICTURE_MAX = 16 * 1024;
+
+/**
+ * The first screen's pictures drawn as CSS backgrounds (react-native-web's
+ * Image), written into the markup as data: addresses, so that the screen
+ * shows whole with the page alone. The hidden <img> beside each keeps its
+ * address, so the file is fetched and cached for the app's own drawing.
+ */
+function inlinePictures(outDir: string, markup: string): string {
+  const types: Record<string, string> = { '.jpg': 'image/jpeg', '.jpeg': 'image/jpeg', '.png': 'image/png' };
+  return markup.replace(/background-image: url\(&quot;(\/assets\/[^&"]+)&quot;\)/g, (whole, url: string) => {
+    const file = path.join(outDir, decodeURI(url));
+    const type = types[path.extname(file).toLowerCase()];
+    if (!type || !existsSync(file) || statSync(file).size > INLINE_PICTURE_MAX) return whole;
+    return `background-image: url(&quot;data:${type};base64,${readFileSync(file).toString('base64')}&quot;)`;
+  });
+}
+
+/**
+ * Writes the login screen into index.html as the app itself draws it: the
+ * build is opened in headless Chromium, and once the screen shows with its
+ * faces and picture, its markup and the style rules it uses are copied into
+ * the page. The page then shows the screen before any script has run; the
+ * copy is inert (no tap or key reaches it, so nothing typed is lost), and
+ * the app's first drawing replaces it with the same screen, live.
+ */
+export async function writeFirstScreen(outDir: string): Promise<{ htmlBytes: number; cssBytes: number }> {
+  const served = await serveFolder(outDir);
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs, headless: true });
+  try {
+    const page = await browser.newPage({ viewport: SNAPSHOT_VIEWPORT });
+    await page.goto(`${served.url}/`, { timeout: SNAPSHOT_WAIT_MS });
+    await page.getByRole('button', { name: 'Sign in', exact: true }).waitFor({ state: 'visible', timeout: SNAPSHOT_WAIT_MS });
+    await page.getByText('Login to your account', { exact: true }).waitFor({ state: 'visible', timeout: SNAPSHOT_WAIT_MS });
+    const drawn = (await page.evaluate(`(async () => {
+      await document.fonts.ready;
+      await Promise.all([...document.images].map((image) => image.decode().catch(() => undefined)));
+      const own = new Set(['expo-reset', 'expo-generated-fonts']);
+      const css = [...document.styleSheets]
+        .filter((sheet) => sheet.ownerNode && !own.has(sheet.ownerNode.id))
+        .map((sheet) => [...sheet.cssRules].map((rule) => rule.cssText).join('\\n'))
+        .join('\\n');
+      return { html: document.getElementById('root').innerHTML, css };
+    })()`)) as { html: string; css: string };
+    if (!drawn.html.includes('Login to your account')) throw new Error('the login screen drawn at build time has no heading');
+    const indexFile = path.join(outDir, 'index.html');
+    const html = readFileSync(indexFile, 'utf8');
+    if (!html.includes('<div id="root"></div>')) throw new Error('index.html has no empty <div id="root"></div> to draw the first screen into');
+    const css = drawn.css.replace(/<\/style/gi, '<\\/style');
+    const markup = inlinePictures(outDir, drawn.html);
+    writeFileSync(
+      indexFile,
+      html
+        .replace(/\s*<\/head>/, `\n    <style id="first-screen-styles">${css}</style>\n  </head>`)
+        .replace('<div id="root"></div>', `<div id="root"><div data-first-screen inert style="display:contents">${markup}</div></div>`),
+    );
+    return { htmlBytes: markup.length, cssBytes: css.length };
+  } finally {
+    await browser.close();
+    await served.close();
+  }
+}
+
+/**
+ * Writes `name.br` (brotli, best) and `name.gz` (gzip, best) beside every
+ * text file of at least SMALLEST_COMPRESSED bytes; a copy that saves less
+ * than a tenth is not kept. Gives the bytes before and after.
+ */
+export function precompress(outDir: string): { files: number; bytes: number; brotliBytes: number } {
+  let files = 0;
+  let bytes = 0;
+  let brotliBytes = 0;
+  for (const file of filesUnder(outDir)) {
+    if (!COMPRESSIBLE.test(file)) continue;
+    const body = readFileSync(file);
+    if (body.length < SMALLEST_COMPRESSED) continue;
+    const brotli = brotliCompressSync(body, {
+      params: { [zlibConstants.BROTLI_PARAM_QUALITY]: zlibConstants.BROTLI_MAX_QUALITY, [zlibConstants.BROTLI_PARAM_SIZE_HINT]: body.length },
+    });
+    const gzip = gzipSync(body, { level: 9 });
+    if (brotli.length > body.length * 0.9) continue;
+    writeFileSync(`${file}.br`, brotli);
+    if (gzip.length <= body.length * 0.9) writeFileSync(`${file}.gz`, gzip);
+    files += 1;
+    bytes += body.length;
+    brotliBytes += brotli.length;
+  }
+  return { files, bytes, brotliBytes };
+}
+
+/** The whole web build of one project into `outDir`. */
+export async function buildWeb(options: WebBuildOptions): Promise<void> {
+  exportWeb(options);
+  if (options.firstScreen) {
+    const written = await writeFirstScreen(options.outDir);
+    console.info(`web build: the login screen written into index.html (${(written.htmlBytes / 1024).toFixed(1)} KB of markup, ${(written.cssBytes / 1024).toFixed(1)} KB of styles)`);
+  }
+  const packed = precompress(options.outDir);
+  console.info(
+    `web build: ${packed.files} text files, ${(packed.bytes / 1024).toFixed(0)} KB, ${(packed.brotliBytes / 1024).toFixed(0)} KB as brotli, in ${path.relative(process.cwd(), options.outDir) || '.'}/`,
+  );
+}
+
+// ---------------------------------------------------------------- the app's own build
+
+/** What the app's web build is made from: a change to any of these makes `--if-changed` build again. */
+const SOURCES = ['src', 'assets', 'public', 'index.ts', 'app.json', 'babel.config.js', 'metro.config.js', 'tsconfig.json', 'package.json', 'package-lock.json', 'tools/build_web.ts'];
+
+/**
+ * One hash of the app's sources, its build settings and the public settings
+ * (EXPO_PUBLIC_*) the build writes into the bundle. Test files count too: a
+ * needless rebuild is cheaper than a stale one.
+ */
+export function sourceStamp(root: string = REPO_ROOT): string {
+  const hash = createHash('sha256');
+  for (const entry of SOURCES) {
+    const full = path.join(root, entry);
+    if (!existsSync(full)) continue;
+    const files = statSync(full).isDirectory() ? filesUnder(full).sort() : [full];
+    for (const file of files) {
+      hash.update(path.relative(root, file)).update('\0').update(readFileSync(file)).update('\0');
+    }
+  }
+  const settings = Object.entries(process.env)
+    .filter(([name]) => name.startsWith('EXPO_PUBLIC_') || name === 'NODE_ENV')
+    .sort(([a], [b]) => a.localeCompare(b));
+  hash.update(JSON.stringify([EXPORT_SETTINGS, APP_PAGE, settings]));
+  return hash.digest('hex');
+}
+
+/** Whether `outDir` holds a finished build of exactly this stamp. */
+export function isUpToDate(outDir: string, stamp: string): boolean {
+  const stampFile = path.join(outDir, STAMP_FILE);
+  return existsSync(path.join(outDir, 'index.html')) && existsSync(stampFile) && readFileSync(stampFile, 'utf8').trim() === stamp;
+}
+
+async function main(): Promise<void> {
+  const ifChanged = process.argv.includes('--if-changed');
+  const stamp = sourceStamp();
+  if (ifChanged && isUpToDate(DIST, stamp)) {
+    console.info('web build: dist/ is up to date with the sources and settings; not rebuilt (npm run build:web always builds)');
+    return;
+  }
+  const started = Date.now();
+  rmSync(path.join(DIST, STAMP_FILE), { force: true });
+  await buildWeb({ projectRoot: REPO_ROOT, outDir: DIST, ...APP_PAGE });
+  writeFileSync(path.join(DIST, STAMP_FILE), `${stamp}\n`);
+  console.info(`web build: done in ${((Date.now() - started) / 1000).toFixed(1)} s`);
+}
+
+if (require.main === module) {
+  main().catch((error: unknown) => {
+    console.error(error instanceof Error ? error.message : error);
+    process.exit(1);
+  });
+}
