@@ -23,12 +23,12 @@ export function OfflineBannerWidget() {
 const styles = StyleSheet.create({
   banner: {
     alignSelf: 'stretch',
-    backgroundColor: AppColor.grey3A3A3A,
+    backgroundColor: AppColor.secondaryText,
     justifyContent: 'center',
     // Grows with a large system font instead of cutting the text.
     minHeight: 32,
     paddingHorizontal: 16,
     paddingVertical: 6,
   },
-  text: { color: AppColor.whiteffffff, fontFamily: 'PoppinsMedium', fontSize: 14, textAlign: 'center' },
+  text: { color: AppColor.onPrimary, fontFamily: 'PoppinsMedium', fontSize: 14, textAlign: 'center' },
 });
