@@ -14,7 +14,7 @@ export function OfflineBannerWidget() {
   const offline = useSyncExternalStore(subscribeConnectivity, isOffline, isOffline);
   if (!offline) return null;
   return (
-    <View style={styles.banner} accessible accessibilityRole="alert" accessibilityLiveRegion="polite">
+    <View style={styles.banner} accessible accessibilityRole="alert" accessibilityLabel={OFFLINE_BANNER_TEXT} accessibilityLiveRegion="polite">
       <Text style={styles.text}>{OFFLINE_BANNER_TEXT}</Text>
     </View>
   );
