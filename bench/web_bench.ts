@@ -67,7 +67,8 @@ const FIRST_SCREEN_PROBE = `(() => {
 })();`;
 
 async function firstScreenAt(page: Page, which: 'at' | 'live' = 'at'): Promise<number> {
-  const handle = await page.waitForFunction(`window.__benchFirstScreen && window.__benchFirstScreen.${which}`, undefined, {
+  // A function, not a string: the page's content policy refuses evaluating strings.
+  const handle = await page.waitForFunction((key) => (window as unknown as { __benchFirstScreen?: Record<string, number | null> }).__benchFirstScreen?.[key], which, {
     timeout: WAIT_MS,
     polling: 100,
   });

@@ -1,5 +1,5 @@
 import { logIn } from './support/app';
-import { expect, test } from './support/fixtures';
+import { expect, expectNoViolations, test } from './support/fixtures';
 
 test('the app loads, logs in and opens a market under the content policy, with no framing and no referrer', async ({ page }) => {
   const response = await page.goto('/');
@@ -20,21 +20,15 @@ const injectInlineScript = () => {
   document.body.append(script);
 };
 
-test('an inline script is refused and the guard records it', async ({ page, contentPolicyGuard }) => {
+test('an inline script is refused, and the guard records it and would fail the journey', async ({ page, contentPolicyGuard }) => {
   await page.goto('/');
   await expect(page.getByText('Login to your account')).toBeVisible();
   await page.evaluate(injectInlineScript);
   await expect.poll(() => contentPolicyGuard.length).toBeGreaterThan(0);
   expect(await page.evaluate(() => 'inlineRan' in window)).toBe(false);
   expect(contentPolicyGuard.join('\n')).toContain('script-src');
-  // Recorded on purpose: cleared so that this journey passes.
+  // The guard's check at the journey's end fails a journey that leaves it there...
+  expect(() => expectNoViolations(contentPolicyGuard)).toThrow(/Content-Security-Policy violations/);
+  // ...so this one, which broke the policy on purpose, clears it and passes.
   contentPolicyGuard.length = 0;
-});
-
-// The guard itself: a violation left in place fails the journey at its end.
-test.fail('a journey that breaks the policy fails', async ({ page, contentPolicyGuard }) => {
-  await page.goto('/');
-  await expect(page.getByText('Login to your account')).toBeVisible();
-  await page.evaluate(injectInlineScript);
-  for (let i = 0; i < 50 && contentPolicyGuard.length === 0; i++) await page.waitForTimeout(100);
 });

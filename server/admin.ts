@@ -17,6 +17,7 @@ import { findUserByPhone, insertUser, setWallet } from './players/repository';
 import { getMarket, insertMarket, listMarkets, setMarketStatus, setMarketTimes } from './markets/repository';
 import { listBids } from './bids/repository';
 import { type Db } from './database/database';
+import { DemoMarketRefused, demoMarket } from './demo_market';
 import {
   TRANSACTION_STATUSES,
   WalletRequestRefused,
@@ -82,8 +83,8 @@ function transactionStatus(value: string): TransactionStatus {
   return found;
 }
 
-function session(value: string): Session {
-  if (value !== 'open' && value !== 'close') throw new AdminError(`--session must be open or close, got ${JSON.stringify(value)}`);
+function session(value: string, name = 'session'): Session {
+  if (value !== 'open' && value !== 'close') throw new AdminError(`--${name} must be open or close, got ${JSON.stringify(value)}`);
   return value;
 }
 
@@ -92,7 +93,7 @@ function refusedAs<T>(operation: () => T): T {
   try {
     return operation();
   } catch (err) {
-    if (err instanceof WalletRequestRefused || err instanceof ResultRefused || err instanceof RefundRefused || err instanceof WalletOutOfRange) {
+    if (err instanceof WalletRequestRefused || err instanceof DemoMarketRefused || err instanceof ResultRefused || err instanceof RefundRefused || err instanceof WalletOutOfRange) {
       throw new AdminError(err.message);
     }
     throw err;
@@ -188,6 +189,11 @@ export const COMMANDS: Record<string, CommandDefinition> = {
       setMarketTimes(db, id, time(flags, 'open'), time(flags, 'close'));
       return marketRecord(existingMarket(db, id));
     },
+  },
+  'demo-market': {
+    required: [],
+    optional: ['close'],
+    run: (db, flags, now) => refusedAs(() => demoMarket(db, flags.close === undefined ? null : session(flags.close, 'close'), now)),
   },
   'list-markets': {
     required: [],

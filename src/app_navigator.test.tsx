@@ -9,6 +9,7 @@ import { dashboard } from './controller/dashboard';
 import { showIssue } from './core/message_bar_queue';
 import { currentRouteName, offAll } from './core/navigation';
 import { registry } from './core/registry';
+import { settle } from '../test/support/settle';
 
 const harness = setUpApiHarness();
 
@@ -24,6 +25,9 @@ function serve(routes: Record<string, Responder>): Responder {
 }
 
 describe('stack resets and the controller registry', () => {
+  // Each test ends once what it set off (requests, the home drawer's panel) has run.
+  afterEach(() => settle());
+
   it('a reset to the same screen hands it a fresh controller, which stays live', async () => {
     renderApp('LoginScreen');
     const first = registry.find(AuthController);
@@ -53,6 +57,9 @@ describe('stack resets and the controller registry', () => {
 });
 
 describe('the app bar back arrow', () => {
+  // Each test ends once what it set off (requests, the home drawer's panel) has run.
+  afterEach(() => settle());
+
   it('goes back one screen in one tap while a message bar shows', async () => {
     harness.server.respondWith(serve({ '/api/v1/dashboard/get-games-by-market/': () => ({ body: gamesJson([{ id: 1, gameName: 'Single Digit' }]) }) }));
     renderApp('HomeView');
@@ -66,6 +73,9 @@ describe('the app bar back arrow', () => {
 });
 
 describe('loads that fail with nothing to show', () => {
+  // Each test ends once what it set off (requests, the home drawer's panel) has run.
+  afterEach(() => settle());
+
   it('the home screen offers "Try again" after an unreadable dashboard, and the retry shows the markets', async () => {
     let broken = true;
     harness.server.respondWith(
@@ -98,6 +108,9 @@ describe('loads that fail with nothing to show', () => {
 });
 
 describe('the games of a market', () => {
+  // Each test ends once what it set off (requests, the home drawer's panel) has run.
+  afterEach(() => settle());
+
   it('opening a second market shows a spinner, never the first market’s games, until its own arrive', async () => {
     let releaseSecond: (() => void) | undefined;
     harness.server.respondWith((request) => {
@@ -128,6 +141,9 @@ describe('the games of a market', () => {
 });
 
 describe('a session the server no longer knows', () => {
+  // Each test ends once what it set off (requests, the home drawer's panel) has run.
+  afterEach(() => settle());
+
   it.each([
     ['HTTP 401', { status: 401, body: { statusCode: 401, message: 'Unauthorized' } }],
     ['statusCode 401', { status: 200, body: { statusCode: 401, message: 'Unauthorized' } }],

@@ -11,6 +11,7 @@ import { FCMService } from './notifications/fcm_service';
 import { LocalNotificationService } from './notifications/local_notifications';
 import { AppRoot, MyApp, startUp } from './main';
 import { setApiBaseUrl } from './config';
+import { settle } from '../test/support/settle';
 
 const harness = setUpApiHarness();
 
@@ -25,6 +26,9 @@ function renderMyApp() {
 }
 
 describe('MyApp', () => {
+  // Each test ends once what it set off (requests, the home drawer's panel) has run.
+  afterEach(() => settle());
+
   let push: FakePushMessaging;
   beforeEach(() => {
     push = new FakePushMessaging();
@@ -58,6 +62,9 @@ describe('MyApp', () => {
 });
 
 describe('start-up', () => {
+  // Each test ends once what it set off (requests, the home drawer's panel) has run.
+  afterEach(() => settle());
+
   it('stops with the reason on screen when the server address is unusable', async () => {
     const failure = Promise.reject(new Error('EXPO_PUBLIC_API_BASE_URL must use https'));
     const errors = jest.spyOn(console, 'error').mockImplementation(() => {});

@@ -1,6 +1,6 @@
 import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
-import React, { useEffect, useState } from 'react';
+import React, { startTransition, useEffect, useState } from 'react';
 import { Dimensions, Platform, StyleSheet, Text, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
@@ -114,8 +114,39 @@ export function startApp(): void {
     });
   // The web page already shows the login screen as the build drew it; React clears the page at its
   // first drawing, so that drawing waits for the start-up and is the first screen itself.
-  if (Platform.OS === 'web') void started.then(register, register);
+  // The drawing is a transition there: React renders it in slices of a few milliseconds, so a slow
+  // phone's page still answers in between, and the page's copy stays until the whole screen is ready.
+  if (Platform.OS === 'web') void Promise.allSettled([started, pagePaintRecorded(PAGE_PAINT_WAIT_MS)]).then(() => startTransition(register));
   else register();
+}
+
+/** The longest the app's first drawing waits for the browser to record the page's own drawing. */
+const PAGE_PAINT_WAIT_MS = 1000;
+
+/**
+ * Resolves once the browser has recorded the paint of the login screen the
+ * page carries (its largest contentful paint), or after `maxWaitMs`; at once
+ * where there is nothing to wait for. Chromium records that paint only when
+ * it learns the paint's time, and drops it when the element is removed
+ * before: the app's first drawing, which replaces the page's copy with the
+ * same screen, would then be taken for the page's largest paint, seconds
+ * later on a slow phone.
+ */
+export function pagePaintRecorded(maxWaitMs: number): Promise<void> {
+  if (typeof document === 'undefined' || document.visibilityState === 'hidden' || !document.querySelector('[data-first-screen]')) return Promise.resolve();
+  if (typeof PerformanceObserver === 'undefined' || !PerformanceObserver.supportedEntryTypes?.includes('largest-contentful-paint')) return Promise.resolve();
+  return new Promise((resolve) => {
+    const observer = new PerformanceObserver((list) => {
+      if (list.getEntries().length > 0) done();
+    });
+    const timer = setTimeout(() => done(), maxWaitMs);
+    function done() {
+      observer.disconnect();
+      clearTimeout(timer);
+      resolve();
+    }
+    observer.observe({ type: 'largest-contentful-paint', buffered: true });
+  });
 }
 
 const styles = StyleSheet.create({

@@ -26,6 +26,8 @@ afterEach(() => {
 describe('screens loaded on demand', () => {
   // One test: once the code has come in, it stays for the rest of the file.
   it('a screen whose code did not arrive offers Back and "Try again", and Try again loads it', async () => {
+    // React reports each error its boundary catches on the console: the two failed loads, and nothing else.
+    const reported = jest.spyOn(console, 'error').mockImplementation(() => {});
     harness.server.reply({ body: noticesJson([noticeJson({ id: 1, description: 'Play fair' })]) });
     mockOffline = true;
     renderApp('LoginScreen');
@@ -42,5 +44,8 @@ describe('screens loaded on demand', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
     expect(await screen.findByText('Play fair')).toBeOnTheScreen();
     expect(currentRouteName()).toBe('NoticeBoardRulesView');
+    const errors = reported.mock.calls.map((args) => args.filter((arg): arg is Error => arg instanceof Error).map((error) => error.name));
+    expect(errors).toEqual([['ScreenLoadError'], ['ScreenLoadError']]);
+    reported.mockRestore();
   });
 });

@@ -43,6 +43,7 @@ import { openFromStrip, serveHome } from './support/hub_fixtures';
 import { gameRatesJson, noticesJson, notificationsJson } from './support/info_fixtures';
 import type { CannedResponse, Responder } from './support/recording_server';
 import { renderApp } from './support/render_app';
+import { listsBuilt } from './support/settle';
 
 jest.mock('../src/platform/image_picker', () =>
   jest.requireActual<typeof import('./support/fake_image_picker')>('./support/fake_image_picker').imagePickerModule,
@@ -362,7 +363,11 @@ const playerCases: PlayerCase[] = [
     busy: () => [registry.find(AddBidController).isBusy.value],
     fields: fieldsOf('Points for 5', 'Points for 7'),
     typed: { 'Points for 5': '10', 'Points for 7': '20' },
-    ready: buttonBack('Add'),
+    // The grid's list builds its lines again on its timer once Add is back.
+    ready: async () => {
+      await buttonBack('Add')();
+      await listsBuilt();
+    },
   },
   {
     name: 'family bid',

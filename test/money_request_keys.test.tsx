@@ -20,6 +20,7 @@ import { seedDashboard } from './support/dashboard_seed';
 import { ADD_TRANSACTION, acceptedTransaction, openFromStrip, serveHome } from './support/hub_fixtures';
 import { RecordingServer, type CannedResponse, type Responder } from './support/recording_server';
 import { renderApp } from './support/render_app';
+import { listsBuilt } from './support/settle';
 
 const harness = setUpApiHarness();
 
@@ -208,6 +209,9 @@ afterEach(() => {
 });
 
 describe.each(cases)('$name', (money) => {
+  // The grid's list builds lines on its timer after every change: each test ends once they are built.
+  afterEach(() => listsBuilt());
+
   const sent = () => harness.server.requests.filter((request) => request.url.startsWith(money.path));
   const keyOf = (index: number) => RecordingServer.header(sent()[index], 'Idempotency-Key');
   const lastBar = () => shown.mock.calls[shown.mock.calls.length - 1]?.[0];

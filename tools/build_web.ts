@@ -105,6 +105,9 @@ async function serveFolder(dir: string): Promise<{ url: string; close: () => Pro
   return { url: `http://127.0.0.1:${port}`, close: () => new Promise((resolve) => server.close(() => resolve())) };
 }
 
+/** The element after the page's copy of the first screen, which the page's first frame waits for. */
+const FIRST_SCREEN_END = 'first-screen-end';
+
 /** Pictures up to this size are written into the first screen's markup itself. */
 const INLINE_PICTURE_MAX = 16 * 1024;
 
@@ -131,6 +134,7 @@ function inlinePictures(outDir: string, markup: string): string {
  * the page. The page then shows the screen before any script has run; the
  * copy is inert (no tap or key reaches it, so nothing typed is lost), and
  * the app's first drawing replaces it with the same screen, live.
+ * The copied rules stay in the page, in a layer below the app's own.
  */
 export async function writeFirstScreen(outDir: string): Promise<{ htmlBytes: number; cssBytes: number }> {
   const served = await serveFolder(outDir);
@@ -154,13 +158,25 @@ export async function writeFirstScreen(outDir: string): Promise<{ htmlBytes: num
     const indexFile = path.join(outDir, 'index.html');
     const html = readFileSync(indexFile, 'utf8');
     if (!html.includes('<div id="root"></div>')) throw new Error('index.html has no empty <div id="root"></div> to draw the first screen into');
-    const css = drawn.css.replace(/<\/style/gi, '<\\/style');
+    // The copy's rules sit in a cascade layer of their own. The app's style sheet, which
+    // react-native-web puts first in <head>, orders its rules so that a view's own styles
+    // come after its reset; copied rules outside a layer would come later still and win,
+    // so that, after the first screen, the copied reset would undo every screen's
+    // backgrounds and flex. Rules outside any layer beat a layer's whatever their order.
+    const css = `@layer first-screen {\n${drawn.css.replace(/<\/style/gi, '<\\/style')}\n}`;
     const markup = inlinePictures(outDir, drawn.html);
+    // The page draws only once the whole copy has been read (`blocking="render"` until the element
+    // after it): a frame drawn half-way, with the screen centred on part of its content, would give
+    // the picture a fractional place, and the browser would take the app's whole picture, drawn
+    // later, for the page's largest paint.
     writeFileSync(
       indexFile,
       html
-        .replace(/\s*<\/head>/, `\n    <style id="first-screen-styles">${css}</style>\n  </head>`)
-        .replace('<div id="root"></div>', `<div id="root"><div data-first-screen inert style="display:contents">${markup}</div></div>`),
+        .replace(/\s*<\/head>/, `\n    <link rel="expect" href="#${FIRST_SCREEN_END}" blocking="render" />\n    <style id="first-screen-styles">${css}</style>\n  </head>`)
+        .replace(
+          '<div id="root"></div>',
+          `<div id="root"><div data-first-screen inert style="display:contents">${markup}</div></div><div id="${FIRST_SCREEN_END}" hidden></div>`,
+        ),
     );
     return { htmlBytes: markup.length, cssBytes: css.length };
   } finally {
@@ -196,12 +212,58 @@ export function precompress(outDir: string): { files: number; bytes: number; bro
   return { files, bytes, brotliBytes };
 }
 
+/**
+ * What the page runs in place of the app's script: once the page has drawn
+ * its first frame (the login screen it carries), it adds the app's script,
+ * whose address it reads from its own tag. A page drawn in a tab in the
+ * background (which draws no frame) asks for it after STARTER_LONGEST_WAIT_MS.
+ */
+const STARTER_LONGEST_WAIT_MS = 500;
+const STARTER_SOURCE = `(function () {
+  var app = document.currentScript.getAttribute('data-app');
+  var added = false;
+  function add() {
+    if (added) return;
+    added = true;
+    var script = document.createElement('script');
+    script.src = app;
+    document.body.appendChild(script);
+  }
+  requestAnimationFrame(function () {
+    setTimeout(add, 0);
+  });
+  setTimeout(add, ${STARTER_LONGEST_WAIT_MS});
+})();
+`;
+
+/**
+ * The app's script is asked for only once the page has drawn its copy of the
+ * login screen: the page's script tag becomes a small starter (in the same
+ * folder, named by its content hash) that adds the app's script after the
+ * first frame. With the app's script in the page itself, the browser fetched
+ * and ran it before that frame whenever it came fast, and on a slow network
+ * that first frame would have waited for the whole script.
+ */
+export function startAfterFirstFrame(outDir: string): string {
+  const indexFile = path.join(outDir, 'index.html');
+  const html = readFileSync(indexFile, 'utf8');
+  const tags = [...html.matchAll(/<script src="(\/_expo\/static\/js\/web\/[^"]+\.js)" defer><\/script>/g)];
+  if (tags.length !== 1) throw new Error(`index.html has ${tags.length} script tags of the app, not one`);
+  const [tag, app] = tags[0] as unknown as [string, string];
+  const name = `start-${createHash('md5').update(STARTER_SOURCE).digest('hex')}.js`;
+  const starterUrl = `${path.posix.dirname(app)}/${name}`;
+  writeFileSync(path.join(outDir, starterUrl), STARTER_SOURCE);
+  writeFileSync(indexFile, html.replace(tag, `<script src="${starterUrl}" data-app="${app}" defer></script>`));
+  return starterUrl;
+}
+
 /** The whole web build of one project into `outDir`. */
 export async function buildWeb(options: WebBuildOptions): Promise<void> {
   exportWeb(options);
   if (options.firstScreen) {
     const written = await writeFirstScreen(options.outDir);
     console.info(`web build: the login screen written into index.html (${(written.htmlBytes / 1024).toFixed(1)} KB of markup, ${(written.cssBytes / 1024).toFixed(1)} KB of styles)`);
+    console.info(`web build: the app's script added by ${startAfterFirstFrame(options.outDir)} after the page's first frame`);
   }
   const packed = precompress(options.outDir);
   console.info(

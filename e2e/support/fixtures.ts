@@ -6,6 +6,11 @@ import { test as base, expect } from '@playwright/test';
 
 const REPORT = '__reportPolicyViolation';
 
+/** The guard's check at the end of every journey: a violation recorded and left in place fails it. */
+export function expectNoViolations(violations: readonly string[]): void {
+  expect(violations, 'Content-Security-Policy violations').toEqual([]);
+}
+
 export const test = base.extend<{ contentPolicyGuard: string[] }>({
   contentPolicyGuard: [
     async ({ context }, use) => {
@@ -23,7 +28,7 @@ export const test = base.extend<{ contentPolicyGuard: string[] }>({
         if (message.type() === 'error' && /Content Security Policy/i.test(message.text())) violations.push(message.text());
       });
       await use(violations);
-      expect(violations, 'Content-Security-Policy violations').toEqual([]);
+      expectNoViolations(violations);
     },
     { auto: true },
   ],

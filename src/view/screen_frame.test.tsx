@@ -10,6 +10,7 @@ import { playerProfile } from '../controller/player_profile';
 import { push, type RouteName } from '../core/navigation';
 import { Market } from '../model/dashboard_data_model';
 import { GameResult } from '../model/game_data_model';
+import { settle } from '../../test/support/settle';
 
 const harness = setUpApiHarness();
 
@@ -89,6 +90,9 @@ const bottomPadding = (node: ReactTestInstance) => StyleSheet.flatten((node.chil
 beforeEach(() => harness.server.respondWith(serveHome()));
 
 describe('a form screen with the keyboard open', () => {
+  // Each test ends once what it set off (requests, the home drawer's panel) has run.
+  afterEach(() => settle());
+
   it.each(FORM_SCREENS.map((form) => [form.name, form] as const))(
     '%s: the page ends at the keyboard top, so the field and the button scroll above it',
     async (_name, form) => {
@@ -117,6 +121,9 @@ function keepsClearOfBar(scroller: ReactTestInstance): boolean {
 }
 
 describe('the navigation bar', () => {
+  // Each test ends once what it set off (requests, the home drawer's panel) has run.
+  afterEach(() => settle());
+
   it.each(FORM_SCREENS.map((form) => [form.name, form] as const))(
     '%s: the last item scrolls clear of it',
     async (_name, form) => {

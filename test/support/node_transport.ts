@@ -22,6 +22,25 @@ async function multipartBytes(body: MultipartBody, boundary: string): Promise<Bu
   return Buffer.concat(parts);
 }
 
+/** Requests sent and not yet answered (or failed), and who waits for there to be none. */
+let inFlight = 0;
+let idleWaiters: (() => void)[] = [];
+
+function ended(): void {
+  inFlight -= 1;
+  if (inFlight > 0) return;
+  const waiters = idleWaiters;
+  idleWaiters = [];
+  for (const wake of waiters) wake();
+}
+
+/** Resolves once no request of the transport is outstanding. */
+export function transportIdle(): Promise<void> {
+  return inFlight === 0 ? Promise.resolve() : new Promise((resolve) => idleWaiters.push(resolve));
+}
+
+export const requestsInFlight = (): number => inFlight;
+
 /**
  * A transport over node:http, so tests reach a real server on loopback. Unlike
  * fetch it sends a GET body (framed with Content-Length) and keeps header
@@ -42,6 +61,7 @@ export const nodeTransport: HttpTransport = {
     // Given headers as a raw list, node adds no Host of its own.
     headers.unshift(['Host', new URL(req.url).host]);
     const flat: string[] = headers.flat();
+    inFlight += 1;
     return new Promise<HttpResponse>((resolve, reject) => {
       const outgoing = httpRequest(req.url, { method: req.method, headers: flat }, (incoming) => {
         const chunks: Buffer[] = [];
@@ -59,6 +79,6 @@ export const nodeTransport: HttpTransport = {
       req.signal?.addEventListener('abort', () => outgoing.destroy(new Error('aborted')));
       if (payload) outgoing.write(payload);
       outgoing.end();
-    });
+    }).finally(ended);
   },
 };

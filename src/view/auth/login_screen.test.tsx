@@ -6,6 +6,7 @@ import { AuthController } from '../../controller/auth_controller';
 import { dashboard as dashboardState } from '../../controller/dashboard';
 import { back } from '../../core/navigation';
 import { registry } from '../../core/registry';
+import { settle } from '../../../test/support/settle';
 
 const harness = setUpApiHarness();
 
@@ -18,6 +19,9 @@ const dashboard = {
 };
 
 describe('LoginScreen', () => {
+  // Each test ends once what it set off (requests, the home drawer's panel) has run.
+  afterEach(() => settle());
+
   it('shows both messages and sends nothing when the fields are empty', async () => {
     renderApp('LoginScreen');
     fireEvent.press(screen.getByRole('button', { name: 'Sign in' }));

@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { setUpApiHarness } from '../../../test/support/api_harness';
 import { seedDashboard } from '../../../test/support/dashboard_seed';
 import { renderApp } from '../../../test/support/render_app';
+import { listsBuilt } from '../../../test/support/settle';
 import { AddBidController } from '../../controller/add_bid_controller';
 import { Market } from '../../model/dashboard_data_model';
 import { GameResult } from '../../model/game_data_model';
@@ -15,7 +16,7 @@ type BidScreen = 'SingleEntryScreen' | 'DigitGridScreen' | 'HalfSangamScreen' | 
 const market = (openTime: string) =>
   Market.fromJson({ id: 3, marketName: 'Noon Falcon', openTime, updatedAt: '2026-01-01T00:00:00.000Z' });
 
-/** Waits for the icon font as well, which loads after the first render. */
+/** Waits for the icon font as well, which loads after the first render, and for the grid's list to build its lines. */
 async function openScreen(name: BidScreen, gameId: number, openTime = '12:30 PM') {
   seedDashboard(1000);
   renderApp(name, {
@@ -23,6 +24,20 @@ async function openScreen(name: BidScreen, gameId: number, openTime = '12:30 PM'
     market: market(openTime),
   });
   await act(async () => {});
+  if (name === 'DigitGridScreen') {
+    gridShown = true;
+    await listsBuilt();
+  }
+}
+
+let gridShown = false;
+/**
+ * The grid's list builds lines on its timer after every change: each test
+ * ends once they are built (in each block, so before the screen is taken down).
+ */
+async function gridBuilt(): Promise<void> {
+  if (gridShown) await listsBuilt();
+  gridShown = false;
 }
 
 const option = (name: 'open' | 'close') => screen.getByRole('radio', { name });
@@ -30,6 +45,8 @@ const option = (name: 'open' | 'close') => screen.getByRole('radio', { name });
 afterEach(() => setClock(undefined));
 
 describe('the session choice of the bid screens', () => {
+  afterEach(gridBuilt);
+
   it.each<[BidScreen, number, boolean]>([
     ['SingleEntryScreen', 7, false],
     ['SingleEntryScreen', 12, true],
@@ -149,10 +166,12 @@ function answerBidsAndFamilies() {
 }
 
 describe('the play date of the bid screens', () => {
+  afterEach(gridBuilt);
+
   // The grid sends the local midnight that starts the day; the others the day itself.
   const screens = typedBids.map(
     ([name, gameId, fill, send, method]) =>
-      [name, gameId, fill, send, method === 'placeGridBids' ? '2026-01-05T18:30:00.000Z' : '06-01-2026'] as const,
+      [name, gameId, fill, send, method === 'placeGridBids' ? new Date(2026, 0, 6).toISOString() : '06-01-2026'] as const,
   );
 
   it.each(screens)('%s (game %i) typed before midnight and sent after it carries the new day', async (name, gameId, fill, send, sent) => {
@@ -187,6 +206,8 @@ describe('the play date of the bid screens', () => {
 });
 
 describe('the points fields of the bid screens', () => {
+  afterEach(gridBuilt);
+
   // No more characters than the server takes in a bid's points (9), the grid's cells fewer still.
   it.each<[BidScreen, number, string, number]>([
     ['SingleEntryScreen', 1, 'Enter Bid Points', 9],
@@ -204,6 +225,8 @@ describe('the points fields of the bid screens', () => {
 });
 
 describe('the requests a bid screen starts', () => {
+  afterEach(gridBuilt);
+
   let warn: jest.SpyInstance;
 
   beforeEach(() => {

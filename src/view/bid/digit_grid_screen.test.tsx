@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { setUpApiHarness } from '../../../test/support/api_harness';
 import { seedDashboard } from '../../../test/support/dashboard_seed';
 import { renderApp } from '../../../test/support/render_app';
+import { listsBuilt } from '../../../test/support/settle';
 import { messageBars } from '../../core/message_bar_queue';
 import { Market } from '../../model/dashboard_data_model';
 import { GameResult } from '../../model/game_data_model';
@@ -81,6 +82,9 @@ beforeEach(() => setClock(() => new Date(2026, 0, 5, 10, 0, 0)));
 afterEach(() => setClock(undefined));
 
 describe('DigitGridScreen', () => {
+  // The list builds lines on its timer after every change: each test ends once they are built.
+  afterEach(() => listsBuilt());
+
   const groupHeadings = ['0', '1', '2', '3', '4', '5', '6', '7', '8', '9'];
 
   it.each<[number, number, string[], string[]]>([
@@ -143,7 +147,8 @@ describe('DigitGridScreen', () => {
     expect(bids()).toHaveLength(1);
     const sorted = [...typed].sort(([a], [b]) => Number(a) - Number(b));
     expect(JSON.parse(bids()[0].text)).toEqual({
-      date: '2026-01-04T18:30:00.000Z',
+      // The instant of the local midnight that starts the play day (18:30 UTC the day before in India).
+      date: new Date(2026, 0, 5).toISOString(),
       bidAmount: '',
       bidDigit: '',
       pannaDigit: '',

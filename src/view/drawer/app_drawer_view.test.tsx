@@ -9,6 +9,7 @@ import { messageBars, showIssue } from '../../core/message_bar_queue';
 import { back, backScreen, currentRouteName, type RouteName } from '../../core/navigation';
 import { dashboard } from '../../controller/dashboard';
 import { playerProfile } from '../../controller/player_profile';
+import { settle } from '../../../test/support/settle';
 
 const harness = setUpApiHarness();
 
@@ -22,6 +23,9 @@ async function openDrawer(): Promise<void> {
 }
 
 describe('AppDrawerView', () => {
+  // Each test ends once what it set off (requests, the home drawer's panel) has run.
+  afterEach(() => settle());
+
   it('is closed until "Open menu" is tapped, and shows the player’s name and phone', async () => {
     harness.server.respondWith(serveHome());
     renderApp('HomeView');

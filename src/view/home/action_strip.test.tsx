@@ -8,6 +8,7 @@ import { renderApp } from '../../../test/support/render_app';
 import { messageBars } from '../../core/message_bar_queue';
 import { back, currentRouteName, type RouteName } from '../../core/navigation';
 import { playerProfile } from '../../controller/player_profile';
+import { settle } from '../../../test/support/settle';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories cannot import
 jest.mock('../../platform/links', () => require('../../../test/support/fake_links').linksModule);
@@ -21,6 +22,9 @@ const profileLoaded = () => waitFor(() => expect(playerProfile.data).toBeDefined
 const chatText = 'UserName%20-%20A%26B%20%23%201%20%0A%20Mobile%20-%209876543210';
 
 describe('ActionStrip', () => {
+  // Each test ends once what it set off (requests, the home drawer's panel) has run.
+  afterEach(() => settle());
+
   it('shows the four tiles in order under the app bar', async () => {
     harness.server.respondWith(serveHome());
     renderApp('HomeView');
@@ -87,6 +91,8 @@ describe('ActionStrip', () => {
     renderApp('HomeView');
     await openFromStrip('How to play');
     await waitFor(() => expect(currentRouteName()).toBe('NoticeBoardRulesView'));
+    // The notice board's own load has been answered and shown.
+    await settle();
   });
 
   it('with no dashboard record the strip still shows, and WhatsApp goes to "+91" alone', async () => {

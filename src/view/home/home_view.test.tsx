@@ -4,6 +4,7 @@ import { RefreshControl } from 'react-native';
 import { setUpApiHarness } from '../../../test/support/api_harness';
 import { bannerJson, dashboardJson, gamesJson, marketJson, profileJson } from '../../../test/support/fixtures';
 import { renderApp } from '../../../test/support/render_app';
+import { homeReady } from '../../../test/support/settle';
 import type { Responder } from '../../../test/support/recording_server';
 import { currentRouteName } from '../../core/navigation';
 
@@ -20,6 +21,9 @@ function serve(dashboard: unknown): Responder {
 }
 
 describe('HomeView', () => {
+  // Each test ends with the home screen as the player finds it: its loads handled and its drawer built.
+  afterEach(() => homeReady());
+
   it('loads the three records after its first frame and shows a progress indicator until the dashboard arrives', async () => {
     harness.server.respondWith(serve(dashboardJson([marketJson()], 1000)));
     renderApp('HomeView');

@@ -4,6 +4,7 @@ import { accountResponder, CHANGE_PASSWORD_PATH, heldAnswer, profileAnswer, type
 import { setUpApiHarness } from '../../../test/support/api_harness';
 import { RecordingServer, type CannedResponse } from '../../../test/support/recording_server';
 import { renderApp } from '../../../test/support/render_app';
+import { homeReady, settle } from '../../../test/support/settle';
 import { messageBars } from '../../core/message_bar_queue';
 import { back, currentRouteName, navigationRef, push } from '../../core/navigation';
 
@@ -20,6 +21,7 @@ beforeEach(async () => {
 /** Opened from a home screen, as the drawer's "Change Password" does. */
 async function openChangePassword(): Promise<void> {
   renderApp('HomeView');
+  await homeReady();
   act(() => push('ChangePasswordView'));
   await screen.findByLabelText('Old Password');
 }
@@ -35,6 +37,9 @@ function fill(oldPassword: string, newPassword: string, confirmPassword: string)
 }
 
 describe('ChangePasswordView', () => {
+  // Each test ends once what it set off (the home screen's loads below this one) has run.
+  afterEach(() => settle());
+
   it('with every field empty shows "Enter Password" under each and sends nothing; the fields hide what is typed', async () => {
     await openChangePassword();
     expect(screen.getByRole('header', { name: 'Change Password' })).toBeTruthy();
@@ -66,6 +71,7 @@ describe('ChangePasswordView', () => {
     expect(routeNames()).toEqual(['HomeView', 'HomeView']);
     // The player stays logged in.
     expect(harness.session.token).toBe('session-7');
+    await homeReady(2);
   });
 
   it('going back from the new home screen returns to the screen the drawer was opened from', async () => {

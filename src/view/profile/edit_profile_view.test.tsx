@@ -15,6 +15,7 @@ import { fakeImagePicker, pictureFile } from '../../../test/support/fake_image_p
 import { RecordingServer, type CannedResponse } from '../../../test/support/recording_server';
 import { renderApp } from '../../../test/support/render_app';
 import { playerProfile } from '../../controller/player_profile';
+import { homeReady, settle } from '../../../test/support/settle';
 import { messageBars } from '../../core/message_bar_queue';
 import { currentRouteName, navigationRef, push } from '../../core/navigation';
 import { PickerPermissionRefused } from '../../widgets/image_picker';
@@ -39,6 +40,7 @@ beforeEach(async () => {
 async function openProfile(): Promise<void> {
   renderApp('HomeView');
   await waitFor(() => expect(playerProfile.data).toBeDefined());
+  await homeReady();
   act(() => push('EditProfileView'));
   // The first visit loads the screen's code.
   await screen.findByLabelText('Name', {}, { timeout: 5000 });
@@ -62,6 +64,9 @@ async function pickPicture(cropped = pictureFile('/data/cache/crop/c9f1.jpg', PN
 }
 
 describe('EditProfileView', () => {
+  // Each test ends once what it set off (requests, the home drawer's panel) has run.
+  afterEach(() => settle());
+
   it('starts from the profile the home screen loaded, an absent value as an empty field', async () => {
     state.profile = profileAnswer({ email: undefined, fullName: 'Asha Rao', phoneNumber: '+919876543210' });
     await openProfile();
@@ -230,6 +235,9 @@ describe('EditProfileView', () => {
 });
 
 describe('the avatar and the image source sheet', () => {
+  // Each test ends once what it set off (requests, the home drawer's panel) has run.
+  afterEach(() => settle());
+
   const avatarSource = () => screen.getByLabelText('Profile picture').props.source as unknown;
 
   it('shows the stand-in without a picture, the profile’s bytes when it has one, and a picked picture above both', async () => {

@@ -16,6 +16,7 @@ import { RecordingServer } from '../../../test/support/recording_server';
 import { renderApp } from '../../../test/support/render_app';
 import { messageBars } from '../../core/message_bar_queue';
 import { backScreen, currentRouteName } from '../../core/navigation';
+import { settle } from '../../../test/support/settle';
 
 /* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories cannot import */
 jest.mock('../../platform/clipboard', () => require('../../../test/support/fake_clipboard').clipboardModule);
@@ -44,6 +45,9 @@ async function openAddMoney(answers: Parameters<typeof serveHome>[0] = {}): Prom
 }
 
 describe('AddMoneyView', () => {
+  // Each test ends once what it set off (requests, the home drawer's panel) has run.
+  afterEach(() => settle());
+
   it('shows the welcome, the field, the two steps, the operator’s WhatsApp number and UPI id', async () => {
     await openAddMoney();
     expect(screen.getByText('Welcome To Vevera Tarvik')).toBeTruthy();

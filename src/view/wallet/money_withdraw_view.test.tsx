@@ -5,6 +5,7 @@ import { dashboardJson, marketJson } from '../../../test/support/fixtures';
 import { ADD_TRANSACTION, openFromStrip, serveHome, submitPoints } from '../../../test/support/hub_fixtures';
 import { renderApp } from '../../../test/support/render_app';
 import { currentRouteName } from '../../core/navigation';
+import { settle } from '../../../test/support/settle';
 
 const harness = setUpApiHarness();
 
@@ -20,6 +21,9 @@ async function openWithdraw(answers: Parameters<typeof serveHome>[0] = {}): Prom
 }
 
 describe('MoneyWithdrawView', () => {
+  // Each test ends once what it set off (requests, the home drawer's panel) has run.
+  afterEach(() => settle());
+
   it('shows only the field and Submit: no balance, no payment details', async () => {
     await openWithdraw();
     expect(screen.getByLabelText('Enter withdrawal points')).toBeTruthy();
