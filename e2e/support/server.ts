@@ -12,7 +12,8 @@ export function admin<T = unknown>(...args: string[]): T {
   const out = execFileSync(
     process.execPath,
     ['--import', 'tsx', path.resolve(__dirname, '../../server/main.ts'), 'admin', ...args],
-    { env: { ...process.env, DB_PATH: E2E_DB }, encoding: 'utf8' },
+    // The command names its database on stderr: kept with the error when it fails, not printed on every call.
+    { env: { ...process.env, DB_PATH: E2E_DB }, encoding: 'utf8', stdio: ['ignore', 'pipe', 'pipe'] },
   );
   return JSON.parse(out) as T;
 }

@@ -2,6 +2,7 @@ import { Observable } from '../core/controller';
 import { showMessageBar, type MessageBarPosition } from '../core/message_bar_queue';
 import { errorText, failureText, type ApiResult } from '../network/api_result';
 import type { Acknowledgement } from '../network/endpoints';
+import { isOffline, OFFLINE_TEXT } from '../utils/connectivity';
 
 /**
  * A request the player starts. Only `busy` and `send` are required; the rest
@@ -29,7 +30,8 @@ export interface PlayerRequest<A extends Acknowledgement> {
 }
 
 /**
- * The one path of a request the player starts: set the busy flag, send,
+ * The one path of a request the player starts: while the device is offline,
+ * "Issue" with the offline sentence and nothing sent; else set the busy flag, send,
  * clear the flag, then report. A success runs `onAccepted` and shows the
  * "Success" bar; a refusal shows "Issue" with its text; no answer or any
  * error shows "Issue" with the failure's text. Yields true on success and
@@ -45,6 +47,12 @@ export async function playerRequest<A extends Acknowledgement>(request: PlayerRe
     request.onFailed?.();
     return undefined;
   };
+  // Nothing goes out while the device is offline: the player reads why, and what was typed stays.
+  if (isOffline()) {
+    showMessageBar({ title: 'Issue', message: OFFLINE_TEXT, position });
+    request.onFailed?.();
+    return undefined;
+  }
   setBusy(true);
   let result: ApiResult<A>;
   try {

@@ -1,5 +1,6 @@
 import { Controller } from '../core/controller';
 import type { ApiResult } from '../network/api_result';
+import { isOffline, onReconnect, whenOnline } from '../utils/connectivity';
 
 export interface ServerStateOptions<T, A = void> {
   /** The screen shows its progress indicator from the start, until the first request settles. */
@@ -21,10 +22,14 @@ export interface ServerStateOptions<T, A = void> {
  *   so the screen offers "Try again"; `retry()` clears it.
  * - The latest request decides: an answer to an earlier one is dropped.
  * - `reset()` forgets everything and drops the answers still on their way.
+ * - While the device is offline a request waits, and goes out when the
+ *   connection is back. A request that brought no answer (or an unreadable
+ *   one) is made again, once, when the connection next comes back: with the
+ *   progress indicator when there is nothing to show, quietly otherwise.
  *
  * Listeners (`update()`) are told after every answer and whenever a flag
  * changes; a failure that changes nothing tells nobody. Nothing is cached
- * beyond `data`, nothing is retried on its own.
+ * beyond `data`, and nothing is retried on its own but after a reconnection.
  */
 export class ServerState<T, A = void> extends Controller {
   data: T | undefined;
@@ -33,6 +38,10 @@ export class ServerState<T, A = void> extends Controller {
 
   private latest = 0;
   private settled = 0;
+  /** The arguments of the latest request, for the load again after a reconnection. */
+  private lastArgs: { readonly args: A } | undefined;
+  /** Set while a failed request waits for the connection to come back. */
+  private stopWaitingForReconnect: (() => void) | undefined;
 
   constructor(
     private readonly fetch: (args: A) => Promise<ApiResult<T>>,
@@ -53,6 +62,12 @@ export class ServerState<T, A = void> extends Controller {
    */
   async load(args: A): Promise<ApiResult<T> | undefined> {
     const request = ++this.latest;
+    this.lastArgs = { args };
+    this.forgetReconnect();
+    if (isOffline()) {
+      await whenOnline();
+      if (request !== this.latest) return undefined;
+    }
     const result = await this.fetch(args);
     if (request !== this.latest) return undefined;
     this.settled = request;
@@ -83,6 +98,8 @@ export class ServerState<T, A = void> extends Controller {
 
   /** Back to the start: no data, no flags, and no answer still on its way is taken. */
   reset(): void {
+    this.forgetReconnect();
+    this.lastArgs = undefined;
     this.latest += 1;
     this.settled = this.latest;
     this.data = undefined;
@@ -92,12 +109,28 @@ export class ServerState<T, A = void> extends Controller {
   }
 
   override onClose(): void {
-    // A screen that has left takes no more answers.
+    // A screen that has left takes no more answers and loads nothing again.
+    this.forgetReconnect();
     this.latest += 1;
     this.settled = this.latest;
   }
 
+  private reloadWhenReconnected(): void {
+    this.stopWaitingForReconnect ??= onReconnect(() => {
+      this.forgetReconnect();
+      const last = this.lastArgs;
+      if (last === undefined || this.isFetching) return;
+      void (this.failed ? this.retry(last.args) : this.load(last.args));
+    });
+  }
+
+  private forgetReconnect(): void {
+    this.stopWaitingForReconnect?.();
+    this.stopWaitingForReconnect = undefined;
+  }
+
   private take(result: ApiResult<T>, args: A): void {
+    if (result.kind === 'no-answer' || result.kind === 'unreadable') this.reloadWhenReconnected();
     if (result.kind === 'ok') this.data = result.value;
     const answered = result.kind === 'ok' || (result.kind === 'refused' && result.by === 'answer');
     const refusal = result.kind === 'refused' && result.by === 'answer';

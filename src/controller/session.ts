@@ -1,10 +1,12 @@
 import { Observable } from '../core/controller';
 import { showIssue } from '../core/message_bar_queue';
 import { offAll } from '../core/navigation';
+import { KeptGridStore } from '../database/kept_grid_store';
 import { SessionStore } from '../database/session_store';
 import { api } from '../network/api_client';
 import { SESSION_ENDED_TEXT } from '../network/api_result';
 import { endpoints } from '../network/endpoints';
+import { isOffline } from '../utils/connectivity';
 import { logFailure } from '../utils/log';
 import { resetDashboard } from './dashboard';
 import { marketGames } from './market_games';
@@ -38,10 +40,12 @@ export function startSession(token: string): void {
 
 /**
  * Ends the session on this device: the stored token becomes empty text and
- * the login flag false, and the login screen replaces every screen.
+ * the login flag false, every kept grid is forgotten, and the login screen
+ * replaces every screen.
  */
 function endSessionHere(): void {
   sessionsEnded += 1;
+  void KeptGridStore.instance.clearAll();
   const session = SessionStore.instance;
   session.saveToken('').catch((error: unknown) => logFailure('Clearing the session token', error));
   session.saveIsLogin(false).catch((error: unknown) => logFailure('Clearing the login flag', error));
@@ -52,14 +56,14 @@ function endSessionHere(): void {
 /**
  * The player's Logout: asks the server to end the session, waits at most
  * `LOGOUT_WAIT_MS` for it, then ends it on this device whatever the answer
- * (none, a refusal, or 404 from a server without the route). Taps while it
- * waits do nothing more. Never rejects.
+ * (none, a refusal, or 404 from a server without the route); offline it
+ * asks nothing. Taps while it waits do nothing more. Never rejects.
  */
 export async function logout(): Promise<void> {
   if (loggingOut.value) return;
   loggingOut.value = true;
   const session = sessionsEnded;
-  if (api.hasSession) await waitAtMost(LOGOUT_WAIT_MS, api.send(endpoints.logout).then(() => undefined));
+  if (api.hasSession && !isOffline()) await waitAtMost(LOGOUT_WAIT_MS, api.send(endpoints.logout).then(() => undefined));
   // A dead session found meanwhile has already shown the login screen.
   if (session === sessionsEnded) endSessionHere();
 }

@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { backScreen } from '../core/navigation';
 import { AppColor } from '../utils/constants/app_colors';
 import { MaterialIconsLite } from './material_icons_lite';
+import { OfflineBannerWidget } from './offline_banner_widget';
 import { TextWidget } from './text_widget';
 
 export const APP_BAR_HEIGHT = 56;
@@ -15,33 +16,39 @@ export interface CommonAppBarProps {
   trailing?: ReactNode;
 }
 
-/** The top bar of the inner screens: back arrow and title at the start, the wallet badge at the end. */
+/**
+ * The top bar of the inner screens: back arrow and title at the start, the
+ * wallet badge at the end; "You are offline" under it while the device is.
+ */
 export function CommonAppBar({ title, trailing }: CommonAppBarProps) {
   const insets = useSafeAreaInsets();
   return (
-    <View style={[styles.bar, { paddingTop: insets.top }]}>
-      <View style={styles.row}>
-        <View style={styles.start}>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Back"
-            onPress={() => {
-              backScreen();
-            }}
-            hitSlop={12}
-            style={({ pressed }) => pressed && styles.pressed}
-          >
-            <MaterialIconsLite name="arrow-back" size={24} color={AppColor.onPrimary} />
-          </Pressable>
-          <View style={styles.afterArrow} />
-          <View style={styles.title}>
-            <TextWidget text={title} fontSize={20} color={AppColor.onPrimary} accessibilityRole="header" />
+    <>
+      <View style={[styles.bar, { paddingTop: insets.top }]}>
+        <View style={styles.row}>
+          <View style={styles.start}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Back"
+              onPress={() => {
+                backScreen();
+              }}
+              hitSlop={12}
+              style={({ pressed }) => pressed && styles.pressed}
+            >
+              <MaterialIconsLite name="arrow-back" size={24} color={AppColor.onPrimary} />
+            </Pressable>
+            <View style={styles.afterArrow} />
+            <View style={styles.title}>
+              <TextWidget text={title} fontSize={20} color={AppColor.onPrimary} accessibilityRole="header" />
+            </View>
+            <View style={styles.afterTitle} />
           </View>
-          <View style={styles.afterTitle} />
+          {trailing}
         </View>
-        {trailing}
       </View>
-    </View>
+      <OfflineBannerWidget />
+    </>
   );
 }
 

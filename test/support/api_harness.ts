@@ -3,9 +3,10 @@ import { clearSessionState } from '../../src/controller/session';
 import { walletRequests } from '../../src/controller/wallet_requests';
 import { messageBars } from '../../src/core/message_bar_queue';
 import { registry } from '../../src/core/registry';
+import { KeptGridStore } from '../../src/database/kept_grid_store';
 import { SessionStore } from '../../src/database/session_store';
 import { setHttpTransport } from '../../src/network/http_transport';
-import { MemoryPreferences, MemorySecureStore } from './memory_stores';
+import { MemoryDeviceStorage, MemoryPreferences, MemorySecureStore } from './memory_stores';
 import { nodeTransport } from './node_transport';
 import { RecordingServer } from './recording_server';
 
@@ -14,6 +15,8 @@ export interface ApiHarness {
   secure: MemorySecureStore;
   prefs: MemoryPreferences;
   session: SessionStore;
+  /** Where the digit grids' points are kept, fresh for each test. */
+  keptGrids: MemoryDeviceStorage;
 }
 
 /**
@@ -32,6 +35,8 @@ export function setUpApiHarness(): ApiHarness {
     harness.secure = new MemorySecureStore();
     harness.prefs = new MemoryPreferences();
     harness.session = SessionStore.withStores(harness.secure, harness.prefs);
+    harness.keptGrids = new MemoryDeviceStorage();
+    KeptGridStore.withStorage(harness.keptGrids);
     messageBars.clear();
     registry.reset();
     // What the server said in the last test's session, and a wallet request it left waiting.

@@ -1,3 +1,4 @@
+import type { DeviceStorage } from '../../src/platform/device_storage_types';
 import type { Preferences } from '../../src/platform/preferences_types';
 import type { SecureStore } from '../../src/platform/secure_store_types';
 
@@ -32,5 +33,35 @@ export class MemoryPreferences implements Preferences {
 
   async setBool(key: string, value: boolean): Promise<void> {
     this.entries.set(key, value);
+  }
+}
+
+/** The app-private text store, kept in memory; `failing` makes every step reject as a full or broken store does. */
+export class MemoryDeviceStorage implements DeviceStorage {
+  readonly entries = new Map<string, string>();
+  failing = false;
+
+  async getItem(key: string): Promise<string | null> {
+    this.check();
+    return this.entries.get(key) ?? null;
+  }
+
+  async setItem(key: string, value: string): Promise<void> {
+    this.check();
+    this.entries.set(key, value);
+  }
+
+  async removeItems(keys: readonly string[]): Promise<void> {
+    this.check();
+    for (const key of keys) this.entries.delete(key);
+  }
+
+  async keys(): Promise<readonly string[]> {
+    this.check();
+    return [...this.entries.keys()];
+  }
+
+  private check(): void {
+    if (this.failing) throw new Error('The device store refused');
   }
 }

@@ -4,6 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppColor } from '../../utils/constants/app_colors';
 import { ProgressIndicator } from '../../widgets/progress_indicator';
+import { OfflineBannerWidget } from '../../widgets/offline_banner_widget';
 import { KeyboardFrame } from '../../widgets/screen_frame';
 import { TextWidget } from '../../widgets/text_widget';
 
@@ -12,6 +13,7 @@ export function AuthPage({ picture, heading, children }: { picture: ImageSourceP
   return (
     <KeyboardFrame>
       <SafeAreaView style={styles.page}>
+        <OfflineBannerWidget />
         {/* The frame ends at the keyboard's top; the page scrolls within it. */}
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
             <Image source={picture} style={styles.picture} accessible={false} />

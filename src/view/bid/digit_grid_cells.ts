@@ -126,3 +126,23 @@ function shareOf(text: string): { bid: number; points: number } {
 export function totalPoints(bids: readonly BidArray[]): number {
   return bids.reduce((sum, bid) => sum + (readWholeNumber(bid.bidAmount) ?? 0), 0);
 }
+
+/** The typed points by cell, for keeping the grid on the device; empty cells are left out. */
+export function typedPoints(groups: readonly DigitGroup[]): Map<string, string> {
+  const points = new Map<string, string>();
+  for (const group of groups) {
+    for (const { value, inputField } of group.list) if (inputField.text !== '') points.set(value, inputField.text);
+  }
+  return points;
+}
+
+/** Puts kept points back into the cells still empty (the player may have typed meanwhile); unknown cells are skipped. */
+export function restorePoints(groups: readonly DigitGroup[], points: ReadonlyMap<string, string>): void {
+  if (points.size === 0) return;
+  for (const group of groups) {
+    for (const { value, inputField } of group.list) {
+      const kept = points.get(value);
+      if (kept !== undefined && inputField.text === '') inputField.text = kept;
+    }
+  }
+}

@@ -1,7 +1,8 @@
-import React, { memo, useEffect, useMemo, useReducer, useRef, useState, useSyncExternalStore } from 'react';
+import React, { createContext, memo, useContext, useEffect, useMemo, useReducer, useRef, useState, useSyncExternalStore } from 'react';
 import type { BidScreenProps } from './bid_target';
 import {
   Animated,
+  AppState,
   Easing,
   FlatList,
   Keyboard,
@@ -20,6 +21,7 @@ import {
 
 import { AddBidController } from '../../controller/add_bid_controller';
 import { dashboard } from '../../controller/dashboard';
+import { keptGrid, keptGridKey, type GridPlace } from '../../controller/kept_grid';
 import { useRegister } from '../../core/hooks';
 import { showIssue } from '../../core/message_bar_queue';
 import { AppColor } from '../../utils/constants/app_colors';
@@ -27,11 +29,14 @@ import { AppFont } from '../../utils/constants/app_fonts';
 import { gameRule } from '../../utils/constants/game_rules';
 import { now } from '../../utils/extension/clock';
 import { DateTimeFormatterCurrent } from '../../utils/extension/extensions';
+import { logFailure } from '../../utils/log';
 import {
   collectBids,
   digitGridOf,
   GridTotals,
+  restorePoints,
   totalPoints,
+  typedPoints,
   type DigitGroup,
   type DigitCell,
 } from './digit_grid_cells';
@@ -94,12 +99,16 @@ function useScrollToTop() {
   return { ref, onScroll, toTop };
 }
 
+/** Told of every keystroke in a cell, so the grid's points are kept on the device. */
+const CellTypedContext = createContext<() => void>(() => undefined);
+
 /**
  * A cell's points field. It keeps its text in the cell's holder and renders
  * only itself while the player types.
  */
 const CellPointsField = memo(function CellPointsField({ cell }: { cell: DigitCell }) {
   const holder = cell.inputField;
+  const typed = useContext(CellTypedContext);
   const value = useSyncExternalStore(holder.subscribe, holder.getSnapshot, holder.getSnapshot);
   const [, renderAgain] = useReducer((count: number) => count + 1, 0);
   return (
@@ -108,6 +117,7 @@ const CellPointsField = memo(function CellPointsField({ cell }: { cell: DigitCel
       onChangeText={(next) => {
         holder.typed(limitText(next, value, CELL_POINTS_MAX_LENGTH));
         renderAgain();
+        typed();
       }}
       maxLength={CELL_POINTS_MAX_LENGTH}
       accessibilityLabel={`Points for ${cell.value}`}
@@ -243,6 +253,38 @@ export function DigitGridScreen({ game, market }: BidScreenProps): React.JSX.Ele
 
   const rebuildGrid = () => setGrid((current) => ({ generation: current.generation + 1, groups: digitGridOf(gameId) }));
 
+  // The typed points are kept on the device per market, game, session and play day, and a
+  // grid built (opened, or another session chosen) gets its own back.
+  const isOpen = session.isOpen;
+  const keepTyped = useMemo(() => {
+    // This grid's cells and place: a grid built later (another session) is never written for this one.
+    const typedPlace: GridPlace = { marketId, gameId, isOpen };
+    const groups = grid.groups;
+    return () => keptGrid.keep(typedPlace, () => typedPoints(groups));
+  }, [grid, marketId, gameId, isOpen]);
+  useEffect(() => {
+    let current = true;
+    keptGrid
+      .restore({ marketId, gameId, isOpen })
+      .then((points) => {
+        if (current) restorePoints(grid.groups, points);
+      })
+      .catch((error: unknown) => logFailure('Restoring a kept grid', error));
+    return () => {
+      current = false;
+    };
+  }, [grid, marketId, gameId, isOpen]);
+  useEffect(() => {
+    const flush = () => void keptGrid.flush();
+    const background = AppState.addEventListener('change', (state) => {
+      if (state !== 'active') flush();
+    });
+    return () => {
+      background.remove();
+      flush();
+    };
+  }, []);
+
   const chooseSession = (open: boolean) => {
     if (session.choose(open)) rebuildGrid();
   };
@@ -257,7 +299,9 @@ export function DigitGridScreen({ game, market }: BidScreenProps): React.JSX.Ele
     if (bids.length > 0 && !short) {
       // Read now: a screen left open over midnight bids for the new day.
       const date = DateTimeFormatterCurrent.toLocalMidnightIso(now());
+      const sent = keptGridKey({ marketId, gameId, isOpen });
       startRequest('Grid bid', controller.placeGridBids({ date, marketId, gameId, session: session.session, cells: bids }), () => {
+        void keptGrid.clear(sent);
         toTop();
         rebuildGrid();
       });
@@ -276,37 +320,39 @@ export function DigitGridScreen({ game, market }: BidScreenProps): React.JSX.Ele
   const onListLayout = (event: LayoutChangeEvent) => setListWidth(event.nativeEvent.layout.width);
 
   return (
-    <KeyboardFrame style={styles.page}>
-      <CommonAppBar title={game?.gameName ?? ''} />
-      {/* The whole page is one list, so only the lines near the screen exist: typing in a
-          field then lays out a small page. Every field keeps its text in its cell's holder,
-          which outlives the line, and Add reads the holders. */}
-      <FlatList
-        ref={listRef}
-        style={styles.page}
-        contentContainerStyle={styles.content}
-        data={rows}
-        keyExtractor={gridRowKey}
-        renderItem={renderGridLine}
-        getItemLayout={(_, index) => ({ index, ...frames[index] })}
-        initialNumToRender={INITIAL_LINES}
-        maxToRenderPerBatch={4}
-        windowSize={3}
-        renderScrollComponent={(props) => <GridScroller {...props} />}
-        keyboardShouldPersistTaps="handled"
-        onScroll={onScroll}
-        scrollEventThrottle={16}
-        onLayout={onListLayout}
-        ListHeaderComponent={
-          <>
-            <MarketNameHeading name={market?.marketName} accent={greenAccent} />
-            <DateBox accent={greenAccent} />
-            {gameRule(gameId).sessionChoice ? <SessionChoice isOpen={session.isOpen} onChoose={chooseSession} accent={greenAccent} /> : null}
-          </>
-        }
-      />
-      <GridTotalsBar totals={totals} busy={controller.isBusy} onAdd={add} />
-    </KeyboardFrame>
+    <CellTypedContext.Provider value={keepTyped}>
+      <KeyboardFrame style={styles.page}>
+        <CommonAppBar title={game?.gameName ?? ''} />
+        {/* The whole page is one list, so only the lines near the screen exist: typing in a
+            field then lays out a small page. Every field keeps its text in its cell's holder,
+            which outlives the line, and Add reads the holders. */}
+        <FlatList
+          ref={listRef}
+          style={styles.page}
+          contentContainerStyle={styles.content}
+          data={rows}
+          keyExtractor={gridRowKey}
+          renderItem={renderGridLine}
+          getItemLayout={(_, index) => ({ index, ...frames[index] })}
+          initialNumToRender={INITIAL_LINES}
+          maxToRenderPerBatch={4}
+          windowSize={3}
+          renderScrollComponent={(props) => <GridScroller {...props} />}
+          keyboardShouldPersistTaps="handled"
+          onScroll={onScroll}
+          scrollEventThrottle={16}
+          onLayout={onListLayout}
+          ListHeaderComponent={
+            <>
+              <MarketNameHeading name={market?.marketName} accent={greenAccent} />
+              <DateBox accent={greenAccent} />
+              {gameRule(gameId).sessionChoice ? <SessionChoice isOpen={session.isOpen} onChoose={chooseSession} accent={greenAccent} /> : null}
+            </>
+          }
+        />
+        <GridTotalsBar totals={totals} busy={controller.isBusy} onAdd={add} />
+      </KeyboardFrame>
+    </CellTypedContext.Provider>
   );
 }
 

@@ -9,6 +9,7 @@ import { primaryColor } from '../../theme';
 import { AppColor } from '../../utils/constants/app_colors';
 import { MaterialIconsLite } from '../../widgets/material_icons_lite';
 import { NoDataFoundWidget } from '../../widgets/no_data_found_widget';
+import { OfflineBannerWidget } from '../../widgets/offline_banner_widget';
 import { ProgressIndicator } from '../../widgets/progress_indicator';
 import { BottomInsetSpace } from '../../widgets/screen_frame';
 import { TextWidget } from '../../widgets/text_widget';
@@ -66,6 +67,7 @@ export function HomeView(): React.JSX.Element {
           <TextWidget text="Tarvik M" fontSize={20} color="#000000" style={styles.title} />
           <WalletBadge />
         </View>
+        <OfflineBannerWidget />
         <ScrollView
           style={styles.page}
           contentContainerStyle={styles.body}
