@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { bannerJson, dashboardJson, marketJson, profileJson } from './fixtures';
 import type { CannedResponse, RecordedRequest, Responder } from './recording_server';
@@ -45,5 +45,8 @@ export async function openFromStrip(tile: 'Add Money' | 'Withdraw' | 'How to pla
 /** Types the points and taps Submit. */
 export async function submitPoints(hint: string, points: string): Promise<void> {
   fireEvent.changeText(await screen.findByLabelText(hint), points);
-  fireEvent.press(screen.getByRole('button', { name: 'Submit' }));
+  // What the press settles at once (a refusal made on the device puts the points back) runs inside act.
+  await act(async () => {
+    fireEvent.press(screen.getByRole('button', { name: 'Submit' }));
+  });
 }
