@@ -261,8 +261,17 @@ export function startAfterFirstFrame(outDir: string): string {
 export async function buildWeb(options: WebBuildOptions): Promise<void> {
   exportWeb(options);
   if (options.firstScreen) {
-    const written = await writeFirstScreen(options.outDir);
-    console.info(`web build: the login screen written into index.html (${(written.htmlBytes / 1024).toFixed(1)} KB of markup, ${(written.cssBytes / 1024).toFixed(1)} KB of styles)`);
+    // The copy needs a Chromium; without one the page still works and draws the login screen from its script.
+    let browserPath: string | undefined;
+    try {
+      browserPath = chromiumPath();
+    } catch {
+      console.warn('web build: no Chromium found (apt-get install chromium, or CHROMIUM_PATH): the page carries no copy of the login screen');
+    }
+    if (browserPath !== undefined) {
+      const written = await writeFirstScreen(options.outDir);
+      console.info(`web build: the login screen written into index.html (${(written.htmlBytes / 1024).toFixed(1)} KB of markup, ${(written.cssBytes / 1024).toFixed(1)} KB of styles)`);
+    }
     console.info(`web build: the app's script added by ${startAfterFirstFrame(options.outDir)} after the page's first frame`);
   }
   const packed = precompress(options.outDir);
