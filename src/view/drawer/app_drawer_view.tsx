@@ -144,7 +144,8 @@ const styles = StyleSheet.create({
   drawer: { flex: 1, backgroundColor: AppColor.background },
   content: { paddingBottom: 20 },
   header: { backgroundColor: HEADER_FILL, justifyContent: 'flex-end', padding: 20 },
-  headerRow: { alignItems: 'center', flexDirection: 'row' },
+  // A name too long to sit beside the picture takes its own line under it, so it wraps between words.
+  headerRow: { alignItems: 'center', flexDirection: 'row', flexWrap: 'wrap', rowGap: 12 },
   avatar: {
     alignItems: 'center',
     backgroundColor: AppColor.primary,
@@ -156,7 +157,7 @@ const styles = StyleSheet.create({
   },
   avatarPicture: { height: 70, width: 70 },
   avatarGap: { width: 20 },
-  identity: { flexShrink: 1 },
+  identity: { flexBasis: 'auto', flexShrink: 1, maxWidth: '100%' },
   afterHeader: { height: 20 },
   item: { alignItems: 'center', flexDirection: 'row', paddingHorizontal: 20, paddingVertical: 5 },
   iconCircle: { backgroundColor: ICON_CIRCLE_FILL, borderRadius: 20, height: 40, padding: 12, width: 40 },

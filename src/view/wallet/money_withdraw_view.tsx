@@ -24,6 +24,7 @@ export function MoneyWithdrawView(): React.JSX.Element {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColor.background },
-  body: { paddingHorizontal: 20, paddingBottom: 20 },
+  // The field's hint must fit at 360 px with large text: a narrower margin than the other forms.
+  body: { paddingHorizontal: 12, paddingBottom: 20 },
   top: { height: 50 },
 });
