@@ -44,6 +44,7 @@ import { gameRatesJson, noticesJson, notificationsJson } from './support/info_fi
 import type { CannedResponse, Responder } from './support/recording_server';
 import { renderApp } from './support/render_app';
 import { listsBuilt } from './support/settle';
+import { fieldText } from './support/field_text';
 
 jest.mock('../src/platform/image_picker', () =>
   jest.requireActual<typeof import('./support/fake_image_picker')>('./support/fake_image_picker').imagePickerModule,
@@ -230,7 +231,7 @@ const game = (id: number, gameName: string) => GameResult.fromJson({ id, gameNam
 const FAMILY = ['123', '128', '173', '178', '623', '628', '673', '678'];
 const GENERATE_PATH = '/api/v1/bid/generate-digits';
 
-const valueOf = (label: string): string => String(screen.getByLabelText(label).props.value ?? '');
+const valueOf = (label: string): string => fieldText(screen.getByLabelText(label));
 const fieldsOf = (...labels: string[]) => () => Object.fromEntries(labels.map((label) => [label, valueOf(label)]));
 const type = (label: string, text: string) => fireEvent.changeText(screen.getByLabelText(label), text);
 const tap = (name: string) => () => fireEvent.press(screen.getByRole('button', { name }));

@@ -21,6 +21,7 @@ import { ADD_TRANSACTION, acceptedTransaction, openFromStrip, serveHome } from '
 import { RecordingServer, type CannedResponse, type Responder } from './support/recording_server';
 import { renderApp } from './support/render_app';
 import { listsBuilt } from './support/settle';
+import { fieldText } from './support/field_text';
 
 const harness = setUpApiHarness();
 
@@ -39,7 +40,7 @@ const type = (label: string, text: string) => fireEvent.changeText(screen.getByL
 const shownField = async (label: string) => {
   await screen.findByLabelText(label, {}, { timeout: 5000 });
 };
-const valueOf = (label: string): string => String(screen.getByLabelText(label).props.value ?? '');
+const valueOf = (label: string): string => fieldText(screen.getByLabelText(label));
 
 interface MoneyCase {
   name: string;

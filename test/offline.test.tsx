@@ -115,13 +115,13 @@ describe('kept grid', () => {
     first.unmount();
 
     await openGrid();
-    await waitFor(() => expect(cell('7').props.value).toBe('20'));
-    expect(cell('3').props.value).toBe('5');
+    await waitFor(() => expect(cell('7')).toHaveDisplayValue('20'));
+    expect(cell('3')).toHaveDisplayValue('5');
     fireEvent.press(screen.getByRole('radio', { name: 'close' }));
     await pause(50);
-    expect(cell('7').props.value).toBe('');
+    expect(cell('7')).toHaveDisplayValue('');
     fireEvent.press(screen.getByRole('radio', { name: 'open' }));
-    await waitFor(() => expect(cell('7').props.value).toBe('20'));
+    await waitFor(() => expect(cell('7')).toHaveDisplayValue('20'));
   });
 
   it('an Add while offline sends nothing and keeps the grid; a successful Add empties it for good', async () => {
@@ -131,7 +131,7 @@ describe('kept grid', () => {
     act(() => fakeConnection.setOnline(false));
     fireEvent.press(screen.getByRole('button', { name: 'Add' }));
     expect(messageBars.current).toMatchObject(offlineIssue);
-    expect(cell('7').props.value).toBe('20');
+    expect(cell('7')).toHaveDisplayValue('20');
     await pause(500);
     expect(bids()).toHaveLength(0);
     expect(harness.keptGrids.entries.size).toBe(1);
@@ -145,7 +145,7 @@ describe('kept grid', () => {
     first.unmount();
     await openGrid();
     await pause(50);
-    expect(cell('7').props.value).toBe('');
+    expect(cell('7')).toHaveDisplayValue('');
   });
 
   it('logout forgets every kept grid', async () => {

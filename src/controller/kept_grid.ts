@@ -1,7 +1,6 @@
-import { format } from 'date-fns';
-
 import { KeptGridStore, type KeptGridKey, type KeptPoints } from '../database/kept_grid_store';
 import { now } from '../utils/extension/clock';
+import { getFormattedDate } from '../utils/extension/date_time_formatter';
 
 /** Which grid the player is typing into; the play day is read when the points are kept or sent. */
 export interface GridPlace {
@@ -12,7 +11,7 @@ export interface GridPlace {
 
 /** The kept grid of `place` on today's play day. */
 export function keptGridKey(place: GridPlace): KeptGridKey {
-  return { ...place, playDay: format(now(), 'yyyy-MM-dd') };
+  return { ...place, playDay: getFormattedDate(now()) };
 }
 
 /** The digit grid's points kept on the device; none of these rejects. */

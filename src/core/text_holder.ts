@@ -6,6 +6,7 @@ import { Emitter } from './emitter';
  */
 export class TextHolder {
   private value: string;
+  private sets = 0;
   private readonly shown = new Emitter();
   private readonly edits = new Emitter();
 
@@ -21,6 +22,7 @@ export class TextHolder {
   set text(next: string) {
     if (next === this.value) return;
     this.value = next;
+    this.sets += 1;
     this.shown.emit();
     this.edits.emit();
   }
@@ -35,6 +37,11 @@ export class TextHolder {
   /** Runs after every change of the text, typed or set: for what sums several fields (a totals bar), not for the field itself. */
   readonly onEdit = this.edits.subscribe;
 
+  /** The setter, as a call (for a view holding the holder as a prop). */
+  setText(next: string): void {
+    this.text = next;
+  }
+
   clear(): void {
     this.text = '';
   }
@@ -42,4 +49,11 @@ export class TextHolder {
   readonly subscribe = this.shown.subscribe;
 
   getSnapshot = (): string => this.value;
+
+  /**
+   * How many times the text was set rather than typed: a field that keeps
+   * its own text while the player types (and so draws nothing on a
+   * keystroke) follows this instead, and is built again to show a set text.
+   */
+  getSetCount = (): number => this.sets;
 }

@@ -76,8 +76,13 @@ export class KeptGridStore {
   }
 
   private queue: Promise<void> = Promise.resolve();
-  /** Storage key → the grid's points, read when the timer fires (typing itself builds nothing). */
-  private readonly pending = new Map<string, { read: () => KeptPoints; timer: ReturnType<typeof setTimeout> }>();
+  /**
+   * Storage key → the grid's points, read when the timer fires (typing itself
+   * builds nothing), and when the last keystroke came. One timer a grid: a
+   * keystroke only notes its time, and the timer, when it fires early, waits
+   * out the rest of the delay from the last keystroke.
+   */
+  private readonly pending = new Map<string, { read: () => KeptPoints; last: number; timer: ReturnType<typeof setTimeout> }>();
 
   private constructor(
     private readonly storage: DeviceStorage,
@@ -88,8 +93,22 @@ export class KeptGridStore {
   keep(key: KeptGridKey, read: () => KeptPoints): void {
     const id = storageKey(key);
     const waiting = this.pending.get(id);
-    if (waiting) clearTimeout(waiting.timer);
-    this.pending.set(id, { read, timer: setTimeout(() => void this.write(id), this.delayMs) });
+    if (waiting) {
+      waiting.read = read;
+      waiting.last = Date.now();
+      return;
+    }
+    this.pending.set(id, { read, last: Date.now(), timer: this.writeLater(id, this.delayMs) });
+  }
+
+  private writeLater(id: string, delayMs: number): ReturnType<typeof setTimeout> {
+    return setTimeout(() => {
+      const waiting = this.pending.get(id);
+      if (!waiting) return;
+      const rest = waiting.last + this.delayMs - Date.now();
+      if (rest > 0) waiting.timer = this.writeLater(id, rest);
+      else void this.write(id);
+    }, delayMs);
   }
 
   /** Writes every grid still waiting for its moment now (the screen leaves, the app goes to the background). */

@@ -35,7 +35,9 @@ export function historyDateTimeParts(text: string | undefined): DateTimeParts {
  * Greenwich.
  */
 export function getFormattedDate(date: Date): string {
-  return format(date, 'yyyy-MM-dd');
+  // Written out rather than through a format pattern: a grid keystroke asks for it.
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${String(date.getFullYear()).padStart(4, '0')}-${two(date.getMonth() + 1)}-${two(date.getDate())}`;
 }
 
 const DAY = /^(\d{4})-(\d{2})-(\d{2})$/;

@@ -104,8 +104,8 @@ describe('the session choice of the bid screens', () => {
       fireEvent.changeText(digit(), '5');
       fireEvent.changeText(points(), '10');
       fireEvent.press(option(session));
-      expect(digit().props.value).toBe('');
-      expect(points().props.value).toBe('10');
+      expect(digit()).toHaveDisplayValue('');
+      expect(points()).toHaveDisplayValue('10');
     }
   });
 
@@ -249,7 +249,7 @@ describe('the points fields of the bid screens', () => {
     await openScreen(name, gameId);
     const field = () => screen.getByLabelText(label);
     fireEvent.changeText(field(), '1234567890123456');
-    expect(field().props.value).toBe('1234567890123456'.slice(0, limit));
+    expect(field()).toHaveDisplayValue('1234567890123456'.slice(0, limit));
     expect(field().props.maxLength).toBe(limit);
   });
 });

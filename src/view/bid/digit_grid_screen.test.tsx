@@ -108,7 +108,7 @@ describe('DigitGridScreen', () => {
     fireEvent.changeText(await scrollToCell(late), '5');
     expect(screen.queryByLabelText(`Points for ${early}`)).toBeNull();
     await scrollToCell(early);
-    expect(cell(early).props.value).toBe('10');
+    expect(cell(early)).toHaveDisplayValue('10');
     add();
     expect(await screen.findByText('Bid added')).toBeOnTheScreen();
     expect(JSON.parse(bids()[0].text).bidArray).toEqual([
@@ -119,31 +119,32 @@ describe('DigitGridScreen', () => {
 
   it('the totals bar beside Add counts the filled cells and their points as they are typed, and empties with the grid', async () => {
     await openGrid(3);
-    const tally = (text: string) => expect(screen.getByText(text)).toBeOnTheScreen();
-    tally('0 bids · 0 points');
+    // The tally follows a frame after the keystroke.
+    const tally = async (text: string) => expect(await screen.findByText(text)).toBeOnTheScreen();
+    await tally('0 bids · 0 points');
     fireEvent.changeText(cell('127'), '10');
-    tally('1 bid · 10 points');
+    await tally('1 bid · 10 points');
     fireEvent.changeText(await scrollToCell('568'), '20');
-    tally('2 bids · 30 points');
+    await tally('2 bids · 30 points');
     // Scrolled away, its line gone, the cell still counts; a text that is no number is a bid of 0 points, as Add sends it.
     await scrollGridTo(0);
     fireEvent.changeText(cell('127'), '1x');
-    tally('2 bids · 20 points');
+    await tally('2 bids · 20 points');
     fireEvent.changeText(cell('127'), '');
-    tally('1 bid · 20 points');
+    await tally('1 bid · 20 points');
     add();
     expect(await screen.findByText('Bid added')).toBeOnTheScreen();
     expect(await screen.findByText('0 bids · 0 points')).toBeOnTheScreen();
     fireEvent.changeText(cell('127'), '1');
-    tally('1 bid · 1 point');
+    await tally('1 bid · 1 point');
     fireEvent.press(screen.getByRole('radio', { name: 'close' }));
-    tally('0 bids · 0 points');
+    await tally('0 bids · 0 points');
   });
 
   it('takes at most 7 characters in a cell', async () => {
     await openGrid(1);
     fireEvent.changeText(cell('3'), '123456789');
-    expect(cell('3').props.value).toBe('1234567');
+    expect(cell('3')).toHaveDisplayValue('1234567');
   });
 
   it.each<[string, number | null, [string, string][], string | undefined]>([
@@ -160,7 +161,7 @@ describe('DigitGridScreen', () => {
       expect(messageBars.current).toMatchObject({ title: 'Issue', message: refusal, position: 'bottom', background: AppColor.background });
       expect(screen.getByRole('button', { name: 'Add' })).toBeOnTheScreen();
       expect(bids()).toHaveLength(0);
-      for (const [label, points] of typed) expect(cell(label).props.value).toBe(points);
+      for (const [label, points] of typed) expect(cell(label)).toHaveDisplayValue(points);
       return;
     }
     expect(await screen.findByText('Bid added')).toBeOnTheScreen();
@@ -177,8 +178,8 @@ describe('DigitGridScreen', () => {
       session: 'open',
       bidArray: sorted.map(([bidDigit, bidAmount]) => ({ bidAmount, bidDigit })),
     });
-    await waitFor(() => expect(cell('5').props.value).toBe(''));
-    expect(cells().every((input) => input.props.value === '')).toBe(true);
+    await waitFor(() => expect(cell('5')).toHaveDisplayValue(''));
+    for (const input of cells()) expect(input).toHaveDisplayValue('');
   });
 
   it('takes an answer whose status is -1 as no answer and keeps the typed points', async () => {
@@ -189,7 +190,7 @@ describe('DigitGridScreen', () => {
     expect(await screen.findByText('No answer from the server. The bid may have been placed: check Bid History before sending it again.')).toBeOnTheScreen();
     expect(messageBars.current).toMatchObject({ title: 'Issue', position: 'bottom' });
     expect(await screen.findByRole('button', { name: 'Add' })).toBeOnTheScreen();
-    expect(cell('5').props.value).toBe('10');
+    expect(cell('5')).toHaveDisplayValue('10');
   });
 
   it('keeps every typed point through a refused submission and its busy indicator', async () => {
@@ -201,11 +202,11 @@ describe('DigitGridScreen', () => {
     expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
     expect(await screen.findByText('Market closed')).toBeOnTheScreen();
     expect(await screen.findByRole('button', { name: 'Add' })).toBeOnTheScreen();
-    expect(cell('5').props.value).toBe('10');
-    expect(cell('7').props.value).toBe('20');
+    expect(cell('5')).toHaveDisplayValue('10');
+    expect(cell('7')).toHaveDisplayValue('20');
 
     add();
-    await waitFor(() => expect(cell('5').props.value).toBe(''));
+    await waitFor(() => expect(cell('5')).toHaveDisplayValue(''));
     expect(bids()).toHaveLength(2);
     expect(bids()[1].text).toBe(bids()[0].text);
   });
@@ -214,11 +215,11 @@ describe('DigitGridScreen', () => {
     await openGrid(3);
     fireEvent.changeText(cell('127'), '10');
     fireEvent.press(screen.getByRole('radio', { name: 'close' }));
-    expect(cell('127').props.value).toBe('');
+    expect(cell('127')).toHaveDisplayValue('');
     fireEvent.changeText(await scrollToCell('568'), '5');
     await scrollGridTo(0);
     fireEvent.press(screen.getByRole('radio', { name: 'open' }));
-    expect((await scrollToCell('568')).props.value).toBe('');
+    expect(await scrollToCell('568')).toHaveDisplayValue('');
 
     await scrollGridTo(0);
     fireEvent.press(screen.getByRole('radio', { name: 'close' }));

@@ -1,4 +1,4 @@
-import React, { createContext, memo, useContext, useEffect, useMemo, useReducer, useRef, useState, useSyncExternalStore } from 'react';
+import React, { createContext, memo, useContext, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import type { BidScreenProps } from './bid_target';
 import {
   Animated,
@@ -22,6 +22,7 @@ import {
 import { AddBidController } from '../../controller/add_bid_controller';
 import { dashboard } from '../../controller/dashboard';
 import { keptGrid, keptGridKey, type GridPlace } from '../../controller/kept_grid';
+import { afterNextPaint } from '../../core/after_paint';
 import { useRegister } from '../../core/hooks';
 import { showIssue } from '../../core/message_bar_queue';
 import { AppColor } from '../../utils/constants/app_colors';
@@ -42,6 +43,7 @@ import {
 } from './digit_grid_cells';
 import { CommonAppBar } from '../../widgets/common_app_bar';
 import { keyboardProps } from '../../widgets/keyboard_kind';
+import { layoutBoundary } from '../../widgets/layout_boundary';
 import { fieldStyles, limitText } from '../../widgets/outlined_field';
 import { KeyboardFrame, useBottomInset } from '../../widgets/screen_frame';
 import { TextWidget } from '../../widgets/text_widget';
@@ -103,27 +105,33 @@ function useScrollToTop() {
 const CellTypedContext = createContext<() => void>(() => undefined);
 
 /**
- * A cell's points field. It keeps its text in the cell's holder and renders
- * only itself while the player types.
+ * A cell's points field. It keeps its own text while the player types, so a
+ * keystroke renders nothing here: the holder follows the field, and Add reads
+ * the holders. A text set from outside (kept points put back) builds the
+ * field again, showing it.
  */
 const CellPointsField = memo(function CellPointsField({ cell }: { cell: DigitCell }) {
   const holder = cell.inputField;
   const typed = useContext(CellTypedContext);
-  const value = useSyncExternalStore(holder.subscribe, holder.getSnapshot, holder.getSnapshot);
-  const [, renderAgain] = useReducer((count: number) => count + 1, 0);
+  const sets = useSyncExternalStore(holder.subscribe, holder.getSetCount, holder.getSetCount);
   return (
-    <TextInput
-      value={value}
-      onChangeText={(next) => {
-        holder.typed(limitText(next, value, CELL_POINTS_MAX_LENGTH));
-        renderAgain();
-        typed();
-      }}
-      maxLength={CELL_POINTS_MAX_LENGTH}
-      accessibilityLabel={`Points for ${cell.value}`}
-      {...keyboardProps('number')}
-      style={[fieldStyles.input, styles.cellInput]}
-    />
+    <View style={layoutBoundary.frame}>
+      <TextInput
+        key={sets}
+        defaultValue={holder.text}
+        onChangeText={(next) => {
+          const kept = limitText(next, holder.text, CELL_POINTS_MAX_LENGTH);
+          // The field's own limit stops longer text; were one to come, the field is set to what is kept.
+          if (kept === next) holder.typed(next);
+          else holder.setText(kept);
+          typed();
+        }}
+        maxLength={CELL_POINTS_MAX_LENGTH}
+        accessibilityLabel={`Points for ${cell.value}`}
+        {...keyboardProps('number')}
+        style={[fieldStyles.input, styles.cellInput, layoutBoundary.inside]}
+      />
+    </View>
   );
 });
 
@@ -213,20 +221,43 @@ function GridScroller({ children, ...props }: ScrollViewProps & { ref?: React.Re
 }
 
 /**
- * Under the grid, always in view: how many cells are filled and their points,
- * beside Add. It follows the cells' holders itself, so a keystroke draws this
- * bar (when the figures change) and the field typed in, nothing else. It
- * sits under the list rather than over it, so no line of the grid is ever
- * behind it, and it holds the navigation bar's room itself; inside the
- * keyboard frame it rises with the keyboard.
+ * The grid's running tally, "2 bids · 30 points". It follows the cells'
+ * holders itself, so a keystroke draws this line (when the figures change)
+ * and nothing else but the field, and it takes the figures once the
+ * keystroke's own frame is drawn: several keys in one frame draw it once.
+ */
+function GridTally({ totals }: { totals: GridTotals }) {
+  const [tally, setTally] = useState(totals.getSnapshot);
+  useEffect(() => {
+    let cancel: (() => void) | undefined;
+    const take = () => {
+      cancel = undefined;
+      setTally(totals.getSnapshot());
+    };
+    take();
+    const stop = totals.subscribe(() => {
+      cancel ??= afterNextPaint(take);
+    });
+    return () => {
+      stop();
+      cancel?.();
+    };
+  }, [totals]);
+  return <TextWidget text={bidTally(tally.bids, tally.points)} fontSize={18} fontWeight={AppFont.fontWeight500} color={AppColor.onBackground} />;
+}
+
+/**
+ * Under the grid, always in view: the tally beside Add. It sits under the
+ * list rather than over it, so no line of the grid is ever behind it, and it
+ * holds the navigation bar's room itself; inside the keyboard frame it rises
+ * with the keyboard.
  */
 const GridTotalsBar = memo(function GridTotalsBar({ totals, busy, onAdd }: { totals: GridTotals; busy: Observable<boolean>; onAdd: () => void }) {
-  const tally = useSyncExternalStore(totals.subscribe, totals.getSnapshot, totals.getSnapshot);
   const bottomInset = useBottomInset();
   return (
     <View style={[styles.totalsBar, { paddingBottom: TOTALS_BAR_PADDING + bottomInset }]} testID="grid-totals-bar">
       <View style={styles.tally} accessibilityLiveRegion="polite">
-        <TextWidget text={bidTally(tally.bids, tally.points)} fontSize={18} fontWeight={AppFont.fontWeight500} color={AppColor.onBackground} />
+        <GridTally totals={totals} />
       </View>
       <BusyButton busy={busy} label="Add" onPress={onAdd} style={styles.totalsBarAction} />
     </View>
@@ -390,6 +421,6 @@ const styles = StyleSheet.create({
   },
   cellSpacer: { flex: 1 },
   cellLabel: { alignItems: 'center', backgroundColor: AppColor.primary, flex: 1, justifyContent: 'center' },
-  // The field is the cell's right half itself, no wrapper: one box fewer to lay out on every key.
-  cellInput: { alignSelf: 'stretch', flex: 1, minWidth: 0, paddingVertical: 0, textAlign: 'center' },
+  // The field fills the cell's right half, its layout boundary.
+  cellInput: { paddingVertical: 0, textAlign: 'center' },
 });
