@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { setUpApiHarness } from '../../../test/support/api_harness';
 import { renderApp } from '../../../test/support/render_app';
+import { homeReady } from '../../../test/support/settle';
 import { back, currentRouteName } from '../../core/navigation';
 
 const harness = setUpApiHarness();
@@ -58,6 +59,8 @@ describe('SignUpScreen', () => {
     fireEvent(screen.getByLabelText('Password'), 'submitEditing');
     fireEvent(screen.getByLabelText('Password'), 'submitEditing');
     expect(await screen.findByLabelText('Wallet balance 7')).toBeTruthy();
+    // The home screen as the player finds it, its drawer built once the app is idle.
+    await homeReady();
     expect(harness.server.requests.filter((r) => r.url === '/api/v1/user/login')).toHaveLength(1);
   });
 
