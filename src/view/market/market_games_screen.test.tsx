@@ -2,6 +2,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { setUpApiHarness } from '../../../test/support/api_harness';
 import { renderApp } from '../../../test/support/render_app';
+import { listsBuilt } from '../../../test/support/settle';
 import { dashboard } from '../../controller/dashboard';
 import { marketGames } from '../../controller/market_games';
 import { messageBars } from '../../core/message_bar_queue';
@@ -102,6 +103,7 @@ describe('MarketGamesScreen', () => {
     // The bid screen's code is loaded on demand.
     expect(await screen.findByRole('header', { name: gameNames[id] })).toBeOnTheScreen();
     expect(screen.getByText('NOON FALCON')).toBeOnTheScreen();
+    await listsBuilt();
   });
 
   it.each([
@@ -131,6 +133,7 @@ describe('MarketGamesScreen', () => {
       } else {
         await waitFor(() => expect(currentRouteName()).toBe(route));
         expect(messageBars.current).toBeUndefined();
+        await listsBuilt();
       }
     },
   );
@@ -144,6 +147,7 @@ describe('MarketGamesScreen', () => {
     await openGames([2], { openTime });
     fireEvent.press(screen.getByRole('button', { name: 'Jodi Digit' }));
     await waitFor(() => expect(currentRouteName()).toBe('DigitGridScreen'));
+    await listsBuilt();
   });
 
   it("hands the grid the dashboard's wallet, which its check uses", async () => {
@@ -154,5 +158,6 @@ describe('MarketGamesScreen', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Add' }));
     expect(await screen.findByText('Bid added')).toBeOnTheScreen();
     expect(harness.server.requests.filter((r) => r.url === '/api/v1/bid/add-bid')).toHaveLength(1);
+    await listsBuilt();
   });
 });

@@ -5,6 +5,7 @@ import { bannerJson, dashboardJson, gamesJson, marketJson, profileJson } from '.
 import { held } from '../../../test/support/hub_fixtures';
 import type { CannedResponse, RecordedRequest } from '../../../test/support/recording_server';
 import { renderApp } from '../../../test/support/render_app';
+import { settle } from '../../../test/support/settle';
 import { dashboard } from '../../controller/dashboard';
 import { whenForegrounded, type AppStateSource } from '../../core/foreground';
 import { backScreen } from '../../core/navigation';
@@ -51,6 +52,9 @@ async function placeFullSangam(): Promise<void> {
 }
 
 describe('the wallet badge', () => {
+  // Each test leaves a home screen: its loads and its idle work (the drawer) land inside act before it goes.
+  afterEach(() => settle());
+
   it('shows a placeholder, never 0, while the balance is not known', async () => {
     const answer = held<CannedResponse>();
     serve(() => 1000, () => ({ status: 404 }), () => answer.promise);
