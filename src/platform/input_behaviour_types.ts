@@ -1,4 +1,4 @@
-import type { TextInputProps, TextStyle } from 'react-native';
+import type { TextInputProps, TextStyle, ViewStyle } from 'react-native';
 
 /** How a text field asks for its keyboard, and the style that removes the platform's own focus mark. */
 export interface InputBehaviour {
@@ -6,4 +6,10 @@ export interface InputBehaviour {
   focusReset: TextStyle;
   /** Whether a pressed button should dim itself (false where the platform draws a ripple). */
   dimsWhenPressed: boolean;
+  /**
+   * A frame around a field typed into often among many others (a grid's
+   * cell), and the field's style inside it, so that a keystroke lays out the
+   * field alone rather than every box from it up to the page.
+   */
+  fieldBoundary: { frame: ViewStyle; field: TextStyle };
 }

@@ -53,6 +53,9 @@ export const fieldStyles = StyleSheet.create({
   },
 });
 
+/** A field typed into often among many others (a grid's cell) sits in `frame` with `field` as its style: a keystroke lays out that field alone. */
+export const boundedFieldStyles = StyleSheet.create(inputBehaviour.fieldBoundary);
+
 export interface OutlinedFieldProps {
   hint: string;
   holder: TextHolder;

@@ -43,8 +43,7 @@ import {
 } from './digit_grid_cells';
 import { CommonAppBar } from '../../widgets/common_app_bar';
 import { keyboardProps } from '../../widgets/keyboard_kind';
-import { layoutBoundary } from '../../widgets/layout_boundary';
-import { fieldStyles, limitText } from '../../widgets/outlined_field';
+import { boundedFieldStyles, fieldStyles, limitText } from '../../widgets/outlined_field';
 import { KeyboardFrame, useBottomInset } from '../../widgets/screen_frame';
 import { TextWidget } from '../../widgets/text_widget';
 import { greenAccent } from './bid_accent';
@@ -115,7 +114,7 @@ const CellPointsField = memo(function CellPointsField({ cell }: { cell: DigitCel
   const typed = useContext(CellTypedContext);
   const sets = useSyncExternalStore(holder.subscribe, holder.getSetCount, holder.getSetCount);
   return (
-    <View style={layoutBoundary.frame}>
+    <View style={boundedFieldStyles.frame}>
       <TextInput
         key={sets}
         defaultValue={holder.text}
@@ -129,7 +128,7 @@ const CellPointsField = memo(function CellPointsField({ cell }: { cell: DigitCel
         maxLength={CELL_POINTS_MAX_LENGTH}
         accessibilityLabel={`Points for ${cell.value}`}
         {...keyboardProps('number')}
-        style={[fieldStyles.input, styles.cellInput, layoutBoundary.inside]}
+        style={[fieldStyles.input, styles.cellInput, boundedFieldStyles.field]}
       />
     </View>
   );
