@@ -20,11 +20,7 @@ export class TextHolder {
 
   /** Sets the text and tells the bound field (only) to show it. */
   set text(next: string) {
-    if (next === this.value) return;
-    this.value = next;
-    this.sets += 1;
-    this.shown.emit();
-    this.edits.emit();
+    if (next !== this.value) this.show(next);
   }
 
   /** Records what the player typed; the field already shows it, so only those watching the text (`onEdit`) are told. */
@@ -37,9 +33,17 @@ export class TextHolder {
   /** Runs after every change of the text, typed or set: for what sums several fields (a totals bar), not for the field itself. */
   readonly onEdit = this.edits.subscribe;
 
-  /** The setter, as a call (for a view holding the holder as a prop). */
-  setText(next: string): void {
-    this.text = next;
+  /**
+   * Sets the text as the setter does, and has the bound field show it even
+   * when the holder holds it already: for a field that shows something else
+   * (text the field took and the holder refused).
+   */
+  show(next: string): void {
+    const changed = next !== this.value;
+    this.value = next;
+    this.sets += 1;
+    this.shown.emit();
+    if (changed) this.edits.emit();
   }
 
   clear(): void {

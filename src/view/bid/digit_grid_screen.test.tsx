@@ -147,6 +147,16 @@ describe('DigitGridScreen', () => {
     expect(cell('3')).toHaveDisplayValue('1234567');
   });
 
+  it('a full cell refuses one more character and still shows the points Add sends', async () => {
+    await openGrid(1, 2_000_000);
+    fireEvent.changeText(cell('3'), '1234567');
+    fireEvent.changeText(cell('3'), '12345678');
+    expect(cell('3')).toHaveDisplayValue('1234567');
+    add();
+    expect(await screen.findByText('Bid added')).toBeOnTheScreen();
+    expect(JSON.parse(bids()[0].text).bidArray).toEqual([{ bidAmount: '1234567', bidDigit: '3' }]);
+  });
+
   it.each<[string, number | null, [string, string][], string | undefined]>([
     ['a total equal to the balance', 30, [['7', '20'], ['5', '10']], undefined],
     ['one point more than the balance', 29, [['7', '20'], ['5', '10']], 'Insufficient wallet balance. Please add money to proceed.'],

@@ -120,9 +120,9 @@ const CellPointsField = memo(function CellPointsField({ cell }: { cell: DigitCel
         defaultValue={holder.text}
         onChangeText={(next) => {
           const kept = limitText(next, holder.text, CELL_POINTS_MAX_LENGTH);
-          // The field's own limit stops longer text; were one to come, the field is set to what is kept.
+          // The field's own limit stops longer text; were one to come, the field shows what is kept.
           if (kept === next) holder.typed(next);
-          else holder.setText(kept);
+          else holder.show(kept);
           typed();
         }}
         maxLength={CELL_POINTS_MAX_LENGTH}
