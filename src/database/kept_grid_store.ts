@@ -80,7 +80,8 @@ export class KeptGridStore {
    * Storage key → the grid's points, read when the timer fires (typing itself
    * builds nothing), and when the last keystroke came. One timer a grid: a
    * keystroke only notes its time, and the timer, when it fires early, waits
-   * out the rest of the delay from the last keystroke.
+   * out the rest of the delay from the last keystroke. Those times are the
+   * timers' own clock (`Date.now`), never the app's, which a test may stop.
    */
   private readonly pending = new Map<string, { read: () => KeptPoints; last: number; timer: ReturnType<typeof setTimeout> }>();
 
