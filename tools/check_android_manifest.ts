@@ -3,7 +3,7 @@
  * offline, into a temporary folder) and checks it:
  * - the app's manifest merged with the manifests of every library linked into
  *   the Android build (their own files in node_modules) and Firebase
- *   Messaging's (a Maven artefact): exactly the permissions the README lists,
+ *   Messaging's (a Maven artefact): exactly the permissions docs/android.md lists,
  *   WRITE_EXTERNAL_STORAGE only up to Android 10 (API 29), only the launcher
  *   activity and Firebase's guarded receiver exported, no clear-text traffic,
  *   no backup;

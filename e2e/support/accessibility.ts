@@ -1,7 +1,7 @@
 // axe-core run on what the player sees: the top screen (screens below it stay
 // in the page, hidden), an open dialog and the message bar. A serious or
 // critical violation fails the journey, except the contrast shortfalls of the
-// app's own palette listed below, which the README names.
+// app's own palette listed below, which docs/accessibility.md names.
 import { AxeBuilder } from '@axe-core/playwright';
 
 import { expect, type Page } from './fixtures';
