@@ -22,6 +22,7 @@ import { bidsPlugin } from './bids/plugin';
 import { marketsPlugin } from './markets/plugin';
 import { playersPlugin } from './players/plugin';
 import { walletPlugin } from './wallet/plugin';
+import { DEFAULT_CHANGE_LIMITS, changeLimits, type ChangeLimits, type Limits } from './players/limits';
 import { DEFAULT_THROTTLE, LoginFailures, WaitRefusal, serverBusy, type ThrottleSettings } from './players/throttle';
 import { TOO_LARGE, UNREADABLE, describeIssue, firstIssue, refusalSentence, type SchemaIssue } from './shared/refusals';
 import { loggerOptions, logOneLinePerRequest, type LogOptions } from './logging';
@@ -35,6 +36,8 @@ declare module 'fastify' {
     passwords: Passwords;
     /** Wrong passwords per phone number and per device, shared by login and the password change. */
     loginFailures: LoginFailures;
+    /** Limits of the signed-in routes that move money or change the account. */
+    limits: Limits;
   }
 }
 
@@ -58,6 +61,8 @@ export interface ServerOptions {
   log?: LogOptions;
   /** The key device cookies are signed with; a random one for this run when absent. */
   deviceCookieSecret?: string;
+  /** Limits of bids, wallet requests, profile updates and password changes; the defaults when absent. */
+  limits?: ChangeLimits;
   /** Threads and queue of the password hashing; sized to the machine when absent. */
   hashing?: HashPoolSettings;
   /** How long a request may take to arrive; the defaults when absent. */
@@ -118,6 +123,7 @@ export function createServer(options: ServerOptions): Server {
   app.decorate('now', now);
   app.decorate('passwords', passwordsIn(hashes));
   app.decorate('loginFailures', new LoginFailures(throttle, () => now().getTime()));
+  app.decorate('limits', changeLimits(options.limits ?? DEFAULT_CHANGE_LIMITS, () => now().getTime()));
   app.decorateRequest('user', null);
   app.addHook('onClose', async (instance) => {
     instance.db.close();

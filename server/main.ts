@@ -29,6 +29,7 @@ async function serve(): Promise<void> {
     webDir: settings.webDir,
     throttle: settings.throttle,
     hashing: settings.hashing,
+    limits: settings.limits,
     deviceCookieSecret: settings.deviceCookieSecret,
     log: { level: settings.logLevel, format: logFormatFor(process.stdout) },
   });

@@ -5,6 +5,7 @@ import envSchema from 'env-schema';
 import path from 'node:path';
 import { DEFAULT_DEMO_PASSWORD } from './database/seed';
 import { machineHashPool, type HashPoolSettings } from './players/hash_pool';
+import { DEFAULT_CHANGE_LIMITS, type ChangeLimits } from './players/limits';
 import { DEFAULT_THROTTLE, type ThrottleSettings } from './players/throttle';
 
 /** The repository root: the folder above this one. */
@@ -24,6 +25,7 @@ export interface Settings {
   demoPassword: string;
   throttle: ThrottleSettings;
   hashing: HashPoolSettings;
+  limits: ChangeLimits;
   /** The key device cookies are signed with; absent: a random one each start. */
   deviceCookieSecret: string | undefined;
   /** How much the server logs. */
@@ -56,6 +58,11 @@ export const SETTINGS_SCHEMA = {
     LOGIN_FREE_FAILURES: whole(1),
     LOGIN_BACKOFF_SECONDS: whole(1),
     LOGIN_BACKOFF_MAX_SECONDS: whole(1),
+    MONEY_RATE_MAX: whole(1),
+    MONEY_RATE_WINDOW_SECONDS: whole(1),
+    CHANGE_RATE_MAX: whole(1),
+    CHANGE_RATE_ADDRESS_MAX: whole(1),
+    CHANGE_RATE_WINDOW_SECONDS: whole(1),
     HASH_THREADS: whole(1),
     HASH_QUEUE_LIMIT: whole(0),
     LOG_LEVEL: { type: 'string', enum: [...LOG_LEVELS], default: 'info', description: `one of ${LOG_LEVELS.join(', ')}` },
@@ -120,6 +127,22 @@ export function readHashing(env: Env = process.env, raw: RawSettings = readEnv(e
   return { threads: count(raw.HASH_THREADS, machine.threads), queueLimit: count(raw.HASH_QUEUE_LIMIT, machine.queueLimit) };
 }
 
+/**
+ * Limits of the signed-in changes: MONEY_RATE_MAX bids and wallet requests
+ * per player in MONEY_RATE_WINDOW_SECONDS; CHANGE_RATE_MAX profile updates
+ * (and as many password changes) per player, and CHANGE_RATE_ADDRESS_MAX
+ * per address, in CHANGE_RATE_WINDOW_SECONDS.
+ */
+export function readLimits(env: Env = process.env, raw: RawSettings = readEnv(env)): ChangeLimits {
+  const d = DEFAULT_CHANGE_LIMITS;
+  const changeWindow = seconds(raw.CHANGE_RATE_WINDOW_SECONDS, d.perPlayer.windowMs);
+  return {
+    money: { max: count(raw.MONEY_RATE_MAX, d.money.max), windowMs: seconds(raw.MONEY_RATE_WINDOW_SECONDS, d.money.windowMs) },
+    perPlayer: { max: count(raw.CHANGE_RATE_MAX, d.perPlayer.max), windowMs: changeWindow },
+    perAddress: { max: count(raw.CHANGE_RATE_ADDRESS_MAX, d.perAddress.max), windowMs: changeWindow },
+  };
+}
+
 export function readSettings(env: Env = process.env): Settings {
   const raw = readEnv(env);
   const port = Number(raw.PORT);
@@ -132,6 +155,7 @@ export function readSettings(env: Env = process.env): Settings {
     demoPassword: raw.DEMO_PASSWORD ?? DEFAULT_DEMO_PASSWORD,
     throttle: readThrottle(env, raw),
     hashing: readHashing(env, raw),
+    limits: readLimits(env, raw),
     deviceCookieSecret: raw.DEVICE_COOKIE_SECRET,
     logLevel: (raw.LOG_LEVEL ?? 'info') as LogLevel,
   };

@@ -1,5 +1,6 @@
 // The schema in steps, each applied once and in order: the tables, and the
 // moves that bring a database an older server left up to date.
+import { createHash } from 'node:crypto';
 import { NORMALISE_MARKET_STATUSES } from '../shared/market_status';
 import { parseRate } from '../shared/rates';
 import type { Db } from './connection';
@@ -244,10 +245,24 @@ function keepMoneyExactly(db: Db): void {
 }
 
 /**
- * The schema in steps, each applied once, in order (the database's
- * user_version counts the steps done). A new table or column is a new step
- * at the end, so existing databases move forward and keep their data.
+ * Kept answers by the SHA-256 of their key, a refusal as its sentence alone,
+ * and an index to find a player's oldest.
  */
+function keepAnswersCompactly(db: Db): void {
+  const rows = db.prepare('SELECT rowid AS id, key, status_code AS statusCode, response FROM idempotency_keys').all() as {
+    id: number;
+    key: string;
+    statusCode: number;
+    response: string;
+  }[];
+  const update = db.prepare('UPDATE idempotency_keys SET key = ?, response = ? WHERE rowid = ?');
+  for (const r of rows) {
+    const message = r.statusCode === 200 ? r.response : String((JSON.parse(r.response) as { message?: unknown }).message ?? '');
+    update.run(createHash('sha256').update(r.key, 'utf8').digest('base64url'), message, r.id);
+  }
+  db.exec('CREATE INDEX idempotency_keys_by_user ON idempotency_keys(user_id, created_at)');
+}
+
 /**
  * The schema in steps, each applied once, in order (the database's
  * user_version counts the steps done). A new table or column is a new step
@@ -266,5 +281,6 @@ export const MIGRATIONS: readonly ((db: Db, demoPassword: string) => void)[] = [
   },
   (db) => db.exec(SESSION_USE),
   keepMoneyExactly,
+  keepAnswersCompactly,
 ];
 

@@ -94,7 +94,8 @@ const profileUpdate: FastifyPluginAsyncTypebox = async (app) => {
     request.body = body;
   });
 
-  app.put('/user/update-profile', { schema: profileSchema, config: { refusals: profileRefusals } }, async (request) => {
+  const limited = async (request: FastifyRequest) => app.limits.change(request, 'profile');
+  app.put('/user/update-profile', { schema: profileSchema, config: { refusals: profileRefusals }, onRequest: limited }, async (request) => {
     const user = userOf(request);
     const { email, phoneNumber } = request.body;
     const fullName = cleanName(request.body.fullName);
@@ -149,7 +150,8 @@ const passwordChange: FastifyPluginAsyncTypebox = async (app) => {
   const { players, passwords, loginFailures } = app;
   const changing = new Set<number>();
 
-  app.put('/user/change-password', { schema: passwordSchema, config: { refusals: passwordRefusals } }, async (request) => {
+  const limited = async (request: FastifyRequest) => app.limits.change(request, 'password');
+  app.put('/user/change-password', { schema: passwordSchema, config: { refusals: passwordRefusals }, onRequest: limited }, async (request) => {
     const user = userOf(request);
     const { oldPassword, newPassword, confirmPassword } = request.body;
     const token = tokenFromHeader(request.headers.authorization);

@@ -51,7 +51,7 @@ let server: { child: ChildProcess; url: string } | undefined;
 async function startServer(): Promise<{ child: ChildProcess; url: string }> {
   const child = spawn(process.execPath, ['--import', 'tsx', path.join(REPO_ROOT, 'server', 'main.ts')], {
     cwd: REPO_ROOT,
-    env: { ...process.env, TZ, DB_PATH: dbPath, PORT: '0', WEB_DIR: dir, AUTH_RATE_MAX: '1000' },
+    env: { ...process.env, TZ, DB_PATH: dbPath, PORT: '0', WEB_DIR: dir, AUTH_RATE_MAX: '1000', MONEY_RATE_MAX: '100000' },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let output = '';
