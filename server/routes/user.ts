@@ -105,7 +105,7 @@ export const accountRoutes: FastifyPluginAsyncTypebox<{ throttle: ThrottleSettin
     const attempt = await loginFailures.begin(device === null ? { phone } : { device });
     const user = await judged(attempt, async () => {
       const found = players.findByPhone(phone);
-      const ok = found ? await passwords.verify(password, found.passwordHash) : await passwords.verifyAgainstDummy(password);
+      const ok = found ? await passwords.verify(password, found.passwordHash, 'login') : await passwords.verifyAgainstDummy(password, 'login');
       return ok ? found : undefined;
     });
     if (!user) throw new ApiError(401, 'Invalid phone number or password');

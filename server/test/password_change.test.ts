@@ -10,7 +10,7 @@ import { DEMO_PLAYER } from '../database/seed';
 import { createSession, findUserByPhone, insertUser } from '../players/repository';
 import { type Db } from '../database/database';
 import { DEFAULT_THROTTLE } from '../players/throttle';
-import { rawRequest, useServer } from './helpers';
+import { UNMET_LIMITS, rawRequest, useServer } from './helpers';
 
 const OLD = 'old-pass-123';
 const NEW = 'new-pass-456';
@@ -119,6 +119,54 @@ describe('hashing runs in a bounded pool', () => {
     for (const [i, a] of answers.entries()) {
       if (a.status === 503) assert.equal((await change(s.url, players[i].token, OLD)).status, 200);
     }
+  });
+});
+
+describe('right password changes, over and over', () => {
+  const s = useServer({
+    hashing: { threads: 1, queueLimit: 4 },
+    throttle: { ...DEFAULT_THROTTLE, perAddressMax: 1000 },
+    limits: { ...UNMET_LIMITS, perPlayer: { max: 2, windowMs: 60_000 }, perAddress: { max: 3, windowMs: 60_000 } },
+  });
+
+  test('are limited per account and per address (429, Retry-After, a sentence), before any hash', async () => {
+    const [a, b] = playersWithSessions(s, 9444000301, 2);
+    const swaps = [];
+    for (const [from, to] of [[OLD, NEW], [NEW, OLD], [OLD, NEW]]) swaps.push(await change(s.url, a.token, from, to));
+    assert.deepEqual(swaps.map((x) => x.status), [200, 200, 429]);
+    assert.match(swaps[2].message, /^Too many password changes\. Please try again in (\d+ seconds|1 minute)\.$/);
+    assert.ok(Number(swaps[2].retryAfter) >= 1);
+    // The address has made two; one more reaches its limit of three, whoever sends it.
+    const fromB = [];
+    for (const [from, to] of [[OLD, NEW], [NEW, OLD]]) fromB.push((await change(s.url, b.token, from, to)).status);
+    assert.deepEqual(fromB, [200, 429]);
+    s.clock.now = new Date(s.clock.now.getTime() + 60_000);
+    assert.equal((await change(s.url, b.token, NEW, OLD)).status, 200);
+  });
+});
+
+describe('a flood of right password changes', () => {
+  const s = useServer({ hashing: { threads: 1, queueLimit: 4 }, throttle: { ...DEFAULT_THROTTLE, perAddressMax: 1000 } });
+
+  test('never turns a right login into a refusal: logins have hashing room of their own', async (t) => {
+    const changers = playersWithSessions(s, 9444000401, 12);
+    const [victim] = playersWithSessions(s, 9444000501, 1, 'victim-pass-1');
+    const changes = Promise.all(changers.map((p) => change(s.url, p.token, OLD, NEW)));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    const logins = await Promise.all(
+      [1, 2].map(() =>
+        rawRequest(s.url, {
+          method: 'POST',
+          path: '/api/v1/user/login',
+          headers: { 'content-type': 'application/json' },
+          body: JSON.stringify({ user: victim.phone, password: 'victim-pass-1', deviceToken: '' }),
+        }),
+      ),
+    );
+    const statuses = (await changes).map((c) => c.status);
+    t.diagnostic(`12 right changes at once, 1 thread, a queue of 4: ${statusCounts(statuses)}; two logins meanwhile: ${logins.map((l) => l.status).join(', ')}`);
+    assert.ok(statuses.includes(503), 'the changes filled the pool');
+    assert.deepEqual(logins.map((l) => l.status), [200, 200]);
   });
 });
 
