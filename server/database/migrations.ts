@@ -3,6 +3,7 @@
 import { createHash } from 'node:crypto';
 import { NORMALISE_MARKET_STATUSES } from '../shared/market_status';
 import { parseRate } from '../shared/rates';
+import { phoneKey } from '../shared/account_rules';
 import type { Db } from './connection';
 import { DEMO_PLAYER, seed, seedInformation } from './seed';
 
@@ -263,6 +264,14 @@ function keepAnswersCompactly(db: Db): void {
   db.exec('CREATE INDEX idempotency_keys_by_user ON idempotency_keys(user_id, created_at)');
 }
 
+/** Each player's phone number as the number it is (`phoneKey`), to refuse the same number written otherwise. */
+function keyPhoneNumbers(db: Db): void {
+  db.exec('ALTER TABLE users ADD COLUMN phone_key TEXT');
+  const update = db.prepare('UPDATE users SET phone_key = ? WHERE id = ?');
+  for (const u of db.prepare('SELECT id, phone_number AS phone FROM users').all() as { id: number; phone: string }[]) update.run(phoneKey(u.phone), u.id);
+  db.exec('CREATE INDEX users_by_phone_key ON users(phone_key)');
+}
+
 /**
  * The schema in steps, each applied once, in order (the database's
  * user_version counts the steps done). A new table or column is a new step
@@ -282,5 +291,6 @@ export const MIGRATIONS: readonly ((db: Db, demoPassword: string) => void)[] = [
   (db) => db.exec(SESSION_USE),
   keepMoneyExactly,
   keepAnswersCompactly,
+  keyPhoneNumbers,
 ];
 

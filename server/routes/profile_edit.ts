@@ -9,7 +9,7 @@ import { deviceFor } from '../players/device_cookies';
 import { ApiError, badRequest, envelope } from '../shared/envelope';
 import type { ProfilePicture } from '../players/profile';
 import type { Refusals } from '../shared/refusals';
-import { EMAIL_PATTERN, PASSWORD_MIN_LENGTH, PROFILE_PHONE_PATTERN, cleanName } from '../shared/account_rules';
+import { EMAIL_PATTERN, PASSWORD_MIN_LENGTH, PROFILE_PHONE_PATTERN, cleanName, phoneKey } from '../shared/account_rules';
 import { Text, replies } from '../shared/schemas';
 import { judged } from '../players/throttle';
 
@@ -162,7 +162,7 @@ const passwordChange: FastifyPluginAsyncTypebox = async (app) => {
     changing.add(user.id);
     try {
       const device = deviceFor(request, user.phoneNumber, app.now());
-      const attempt = await loginFailures.begin(device === null ? { phone: user.phoneNumber } : { device });
+      const attempt = await loginFailures.begin(device === null ? { phone: phoneKey(user.phoneNumber) } : { device });
       const right = await judged(attempt, () => passwords.verify(oldPassword, user.passwordHash));
       if (!right) throw badRequest('The old password is not correct');
       players.changePassword(user.id, await passwords.hash(newPassword), token);
