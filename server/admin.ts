@@ -10,7 +10,7 @@ import { playDayKey } from './shared/play_day';
 import { MAX_PAID_PER_POINT, parseRate } from './shared/rates';
 import { marketRecord } from './routes/records';
 import { RefundRefused, refundBids } from './bids/refunds';
-import { ResultRefused, declareResult, type Session } from './bids/results';
+import { ResultRefused, correctResult, declareResult, type Session } from './bids/results';
 import { cleanName, isPhoneNumber } from './shared/account_rules';
 import { hashPasswordSync } from './shared/passwords';
 import { findUserByPhone, insertUser, setWallet } from './players/repository';
@@ -232,6 +232,16 @@ export const COMMANDS: Record<string, CommandDefinition> = {
       existingMarket(db, id);
       const playDay = flags.date === undefined ? playDayKey(now) : day(flags, 'date');
       return refusedAs(() => declareResult(db, id, session(flags.session), flags.panna, now, playDay));
+    },
+  },
+  'correct-result': {
+    required: ['market', 'session', 'panna'],
+    optional: ['date'],
+    run(db, flags, now) {
+      const id = wholeNumber(flags, 'market');
+      existingMarket(db, id);
+      const playDay = flags.date === undefined ? playDayKey(now) : day(flags, 'date');
+      return refusedAs(() => correctResult(db, id, session(flags.session), flags.panna, now, playDay));
     },
   },
   'refund-bids': {

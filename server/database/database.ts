@@ -33,14 +33,25 @@ export function openDatabase(file: string, options: OpenOptions = {}): Db {
   const db = new Database(file);
   db.pragma('busy_timeout = 5000');
   if (file !== ':memory:') db.pragma('journal_mode = WAL');
-  db.pragma('foreign_keys = ON');
+  // Off while the schema moves (a table rebuilt is dropped and renamed), checked before the steps commit, on from then.
+  db.pragma('foreign_keys = OFF');
   const init = db.transaction(() => {
     const done = Number(db.pragma('user_version', { simple: true }));
     const wanted = Math.min(options.steps ?? MIGRATIONS.length, MIGRATIONS.length);
     for (let step = done; step < wanted; step++) MIGRATIONS[step](db, options.demoPassword ?? DEFAULT_DEMO_PASSWORD);
-    if (done < wanted) db.pragma(`user_version = ${wanted}`);
+    if (done < wanted) {
+      const broken = db.pragma('foreign_key_check') as unknown[];
+      if (broken.length > 0) throw new Error(`moving the schema forward left ${broken.length} broken reference(s)`);
+      db.pragma(`user_version = ${wanted}`);
+    }
   });
-  init.immediate();
+  try {
+    init.immediate();
+  } catch (err) {
+    db.close();
+    throw err;
+  }
+  db.pragma('foreign_keys = ON');
   return db;
 }
 

@@ -272,6 +272,57 @@ function keyPhoneNumbers(db: Db): void {
   db.exec('CREATE INDEX users_by_phone_key ON users(phone_key)');
 }
 
+const USER_COLUMNS = `id, phone_number, full_name, email, password_hash, device_token, wallet, profile_image, file_name,
+  file_type, file_data, created_at, updated_at, phone_key`;
+
+/**
+ * A wallet may fall below zero (a correction takes back a win already paid,
+ * and the player makes it good before bidding or withdrawing again): the
+ * players' table without its check on the wallet, and the record of each
+ * correction of a declared result, with every bid it settled anew as it
+ * stood before and after. (Foreign keys are off while a step runs.)
+ */
+const CORRECTIONS = `
+CREATE TABLE users_rebuilt (
+  id INTEGER PRIMARY KEY,
+  phone_number TEXT NOT NULL UNIQUE,
+  full_name TEXT NOT NULL,
+  email TEXT,
+  password_hash TEXT NOT NULL,
+  device_token TEXT NOT NULL DEFAULT '',
+  wallet INTEGER NOT NULL DEFAULT 0,
+  profile_image TEXT,
+  file_name TEXT,
+  file_type TEXT,
+  file_data BLOB,
+  created_at TEXT NOT NULL,
+  updated_at TEXT NOT NULL,
+  phone_key TEXT
+);
+INSERT INTO users_rebuilt (${USER_COLUMNS}) SELECT ${USER_COLUMNS} FROM users;
+DROP TABLE users;
+ALTER TABLE users_rebuilt RENAME TO users;
+CREATE INDEX users_by_phone_key ON users(phone_key);
+CREATE TABLE result_corrections (
+  id INTEGER PRIMARY KEY,
+  market_id INTEGER NOT NULL REFERENCES markets(id),
+  play_day TEXT NOT NULL,
+  session TEXT NOT NULL CHECK (session IN ('open', 'close')),
+  panna_before TEXT NOT NULL,
+  panna_after TEXT NOT NULL,
+  corrected_at TEXT NOT NULL
+);
+CREATE TABLE corrected_bids (
+  correction_id INTEGER NOT NULL REFERENCES result_corrections(id),
+  bid_id INTEGER NOT NULL REFERENCES bids(id),
+  won_before INTEGER NOT NULL,
+  paid_before INTEGER NOT NULL,
+  won_after INTEGER NOT NULL,
+  paid_after INTEGER NOT NULL,
+  PRIMARY KEY (correction_id, bid_id)
+);
+`;
+
 /**
  * The schema in steps, each applied once, in order (the database's
  * user_version counts the steps done). A new table or column is a new step
@@ -292,5 +343,6 @@ export const MIGRATIONS: readonly ((db: Db, demoPassword: string) => void)[] = [
   keepMoneyExactly,
   keepAnswersCompactly,
   keyPhoneNumbers,
+  (db) => db.exec(CORRECTIONS),
 ];
 
