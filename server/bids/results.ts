@@ -5,7 +5,7 @@
 import { Type, type Static } from 'typebox';
 import { GameId } from '../shared/games';
 import type { PageRequest } from '../shared/paging';
-import { moveWallet } from '../wallet/ledger';
+import { WalletOutOfRange, moveWallet } from '../wallet/ledger';
 import { isTimeReached } from '../shared/market_clock';
 import { ALL_PANNA_TEXT } from '../shared/panna_tables';
 import { playDayKey } from '../shared/play_day';
@@ -96,6 +96,14 @@ export interface Declaration {
   settled: number;
   won: number;
   paid: number;
+  /** Players whose bids could not be settled (their wallet cannot take the wins): those bids stay unsettled. */
+  unsettled: UnsettledPlayer[];
+}
+
+export interface UnsettledPlayer {
+  userId: number;
+  bids: number[];
+  reason: string;
 }
 
 /**
@@ -146,20 +154,40 @@ export function declareResult(db: Db, marketId: number, session: Session, panna:
       )
       .all(marketId, playDay) as UnsettledBid[];
     const settle = db.prepare('UPDATE bids SET win_status = ?, win_amount = ?, settled_at = ? WHERE id = ?');
+    const byPlayer = new Map<number, UnsettledBid[]>();
+    for (const bid of bids) byPlayer.set(bid.userId, [...(byPlayer.get(bid.userId) ?? []), bid]);
     let settled = 0;
     let won = 0;
     let paid = 0;
-    for (const bid of bids) {
-      const wins = bidWins(bid, session, open, close);
-      if (wins === undefined) continue;
-      const amount = wins ? winAmount(bid.amount, bid.staked, bid.paid) : 0;
-      settle.run(wins ? 1 : 0, amount, at, bid.id);
-      if (amount > 0) moveWallet(db, { userId: bid.userId, kind: 'win', amount, bidId: bid.id, at });
-      settled += 1;
-      if (wins) won += 1;
-      paid += amount;
+    const unsettled: UnsettledPlayer[] = [];
+    // Each player's bids in a savepoint of their own: a wallet that cannot take its wins leaves that
+    // player's bids unsettled (for a refund or a later look) and every other player is still paid.
+    const settlePlayer = db.transaction((playerBids: UnsettledBid[]) => {
+      const counts = { settled: 0, won: 0, paid: 0 };
+      for (const bid of playerBids) {
+        const wins = bidWins(bid, session, open, close);
+        if (wins === undefined) continue;
+        const amount = wins ? winAmount(bid.amount, bid.staked, bid.paid) : 0;
+        settle.run(wins ? 1 : 0, amount, at, bid.id);
+        if (amount > 0) moveWallet(db, { userId: bid.userId, kind: 'win', amount, bidId: bid.id, at });
+        counts.settled += 1;
+        if (wins) counts.won += 1;
+        counts.paid += amount;
+      }
+      return counts;
+    });
+    for (const [userId, playerBids] of byPlayer) {
+      try {
+        const counts = settlePlayer(playerBids);
+        settled += counts.settled;
+        won += counts.won;
+        paid += counts.paid;
+      } catch (err) {
+        if (!(err instanceof WalletOutOfRange)) throw err;
+        unsettled.push({ userId, bids: playerBids.filter((b) => bidWins(b, session, open, close) !== undefined).map((b) => b.id), reason: err.message });
+      }
     }
-    return { marketId, playDay, session, panna, digit, jodi: close ? open.digit + close.digit : null, settled, won, paid };
+    return { marketId, playDay, session, panna, digit, jodi: close ? open.digit + close.digit : null, settled, won, paid, unsettled };
   });
   return declare.immediate();
 }
