@@ -323,6 +323,16 @@ CREATE TABLE corrected_bids (
 );
 `;
 
+/** The devices given a cookie, by the SHA-256 of their id; a password change forgets a player's. */
+const DEVICES = `
+CREATE TABLE devices (
+  id_hash TEXT PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  created_at TEXT NOT NULL
+);
+CREATE INDEX devices_by_user ON devices(user_id, created_at);
+`;
+
 /**
  * The schema in steps, each applied once, in order (the database's
  * user_version counts the steps done). A new table or column is a new step
@@ -344,5 +354,6 @@ export const MIGRATIONS: readonly ((db: Db, demoPassword: string) => void)[] = [
   keepAnswersCompactly,
   keyPhoneNumbers,
   (db) => db.exec(CORRECTIONS),
+  (db) => db.exec(DEVICES),
 ];
 

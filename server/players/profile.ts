@@ -54,13 +54,15 @@ export function updateProfile(db: Db, userId: number, change: ProfileChange): 'u
 }
 
 /**
- * Store a new password hash and end every session of the player except the
- * one given, which made the change.
+ * Store a new password hash, end every session of the player except the
+ * one given, which made the change, and forget every device the player was
+ * given a cookie for.
  */
 export function changePassword(db: Db, userId: number, passwordHash: string, keptToken: string): void {
   const run = db.transaction(() => {
     db.prepare('UPDATE users SET password_hash = ?, updated_at = ? WHERE id = ?').run(passwordHash, new Date().toISOString(), userId);
     db.prepare('DELETE FROM sessions WHERE user_id = ? AND token_hash != ?').run(userId, hashToken(keptToken));
+    db.prepare('DELETE FROM devices WHERE user_id = ?').run(userId);
   });
   run.immediate();
 }

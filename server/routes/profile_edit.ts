@@ -5,7 +5,7 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { FastifyRequest } from 'fastify';
 import { Type } from 'typebox';
 import { tokenFromHeader, userOf } from './auth';
-import { deviceFor } from '../players/device_cookies';
+import { deviceFor, giveDeviceCookie } from '../players/device_cookies';
 import { ApiError, badRequest, envelope } from '../shared/envelope';
 import type { ProfilePicture } from '../players/profile';
 import type { Refusals } from '../shared/refusals';
@@ -151,7 +151,7 @@ const passwordChange: FastifyPluginAsyncTypebox = async (app) => {
   const changing = new Set<number>();
 
   const limited = async (request: FastifyRequest) => app.limits.change(request, 'password');
-  app.put('/user/change-password', { schema: passwordSchema, config: { refusals: passwordRefusals }, onRequest: limited }, async (request) => {
+  app.put('/user/change-password', { schema: passwordSchema, config: { refusals: passwordRefusals }, onRequest: limited }, async (request, reply) => {
     const user = userOf(request);
     const { oldPassword, newPassword, confirmPassword } = request.body;
     const token = tokenFromHeader(request.headers.authorization);
@@ -161,11 +161,14 @@ const passwordChange: FastifyPluginAsyncTypebox = async (app) => {
     if (changing.has(user.id)) throw new ApiError(409, 'Your password is already being changed. Please wait a moment and try again.');
     changing.add(user.id);
     try {
-      const device = deviceFor(request, user.phoneNumber, app.now());
+      const cookieDevice = deviceFor(request, user.phoneNumber, app.now());
+      const device = cookieDevice !== null && players.isKeptDevice(cookieDevice, user.phoneNumber) ? cookieDevice : null;
       const attempt = await loginFailures.begin(device === null ? { phone: phoneKey(user.phoneNumber) } : { device });
       const right = await judged(attempt, () => passwords.verify(oldPassword, user.passwordHash));
       if (!right) throw badRequest('The old password is not correct');
       players.changePassword(user.id, await passwords.hash(newPassword), token);
+      // Every device cookie of the player is void now; the device that made the change gets a new one.
+      players.keepDevice(user.id, giveDeviceCookie(request, reply, user.phoneNumber, app.now()), app.now());
     } finally {
       changing.delete(user.id);
     }

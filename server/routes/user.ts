@@ -101,7 +101,8 @@ export const accountRoutes: FastifyPluginAsyncTypebox<{ throttle: ThrottleSettin
     // A device that logged in to this phone number before is judged by its own failures;
     // any other attempt by the phone number's, counted for unknown numbers too, so that a
     // refusal tells nobody which numbers have an account.
-    const device = deviceFor(request, phone, app.now());
+    const cookieDevice = deviceFor(request, phone, app.now());
+    const device = cookieDevice !== null && players.isKeptDevice(cookieDevice, phone) ? cookieDevice : null;
     const attempt = await loginFailures.begin(device === null ? { phone: phoneKey(phone) } : { device });
     const user = await judged(attempt, async () => {
       const found = players.findByPhone(phone);
@@ -120,7 +121,7 @@ export const accountRoutes: FastifyPluginAsyncTypebox<{ throttle: ThrottleSettin
     }
     players.setDeviceToken(user.id, deviceToken);
     const token = players.createSession(user.id, app.now());
-    giveDeviceCookie(request, reply, phone, app.now());
+    players.keepDevice(user.id, giveDeviceCookie(request, reply, phone, app.now()), app.now());
     return envelope(200, 'Login successful', {
       token,
       userProfileBuffer: null,

@@ -87,6 +87,35 @@ describe('a wrong old password counts as a failed login of the phone number', ()
     assert.equal((await login(player.phone, NEW)).status, 200);
   });
 
+  test('a password change voids every device cookie of the player; the device that made it gets a new one', async () => {
+    const [player] = playersWithSessions(s, 9444000601, 1);
+    const cookieOf = (headers: { 'set-cookie'?: string[] }) => headers['set-cookie']?.[0].split(';')[0];
+    const before = cookieOf((await login(player.phone, OLD)).headers);
+    const elsewhere = cookieOf((await login(player.phone, OLD)).headers);
+    assert.ok(before && elsewhere);
+    const kept = s.db.prepare('SELECT id_hash AS idHash FROM devices d JOIN users u ON u.id = d.user_id WHERE u.phone_number = ?').all(player.phone) as {
+      idHash: string;
+    }[];
+    assert.equal(kept.length, 2);
+    for (const k of kept) assert.ok(/^[0-9a-f]{64}$/.test(k.idHash) && !decodeURIComponent(before).includes(k.idHash));
+
+    const changed = await rawRequest(s.url, {
+      method: 'PUT',
+      path: '/api/v1/user/change-password',
+      headers: { 'content-type': 'application/json', authorization: player.token, cookie: before },
+      body: changeBody(OLD),
+    });
+    assert.equal(changed.status, 200);
+    const after = cookieOf(changed.headers);
+    assert.ok(after && after !== before);
+
+    // Guessers lock the phone number; only a device kept since the change is judged by its own failures.
+    for (let i = 0; i < 3; i++) assert.equal((await login(player.phone, `guess-${i}-pass`)).status, 401);
+    assert.equal((await login(player.phone, NEW, elsewhere)).status, 429, 'a cookie from before the change');
+    assert.equal((await login(player.phone, NEW, before)).status, 429, 'even that of the device that changed it');
+    assert.equal((await login(player.phone, NEW, after)).status, 200);
+  });
+
   test('a player has one change under way at a time', async (t) => {
     const [player] = playersWithSessions(s, 9444000101, 1);
     const answers = await Promise.all([change(s.url, player.token, OLD, 'first-new-pass'), change(s.url, player.token, OLD, 'second-new-pass')]);
