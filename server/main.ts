@@ -7,7 +7,7 @@ import { AdminError, COMMANDS, runAdmin } from './admin';
 import { createServer } from './app';
 import { MissingDatabase, openDatabase, resetDatabase } from './database/database';
 import { logFormatFor } from './logging';
-import { SettingRefused, readSettings, type Settings } from './settings';
+import { SettingRefused, deviceCookieSecret, readSettings, type Settings } from './settings';
 import type { AuditReport } from './wallet/ledger';
 
 const isAuditReport = (value: unknown): value is AuditReport =>
@@ -30,7 +30,7 @@ async function serve(): Promise<void> {
     throttle: settings.throttle,
     hashing: settings.hashing,
     limits: settings.limits,
-    deviceCookieSecret: settings.deviceCookieSecret,
+    deviceCookieSecret: deviceCookieSecret(settings),
     log: { level: settings.logLevel, format: logFormatFor(process.stdout) },
   });
   const address = await app.listen({ host: settings.host, port: settings.port });

@@ -2,6 +2,8 @@
 // defaults below. An empty value counts as unset; a value the schema does
 // not take stops start-up with a sentence naming the setting.
 import envSchema from 'env-schema';
+import { randomBytes } from 'node:crypto';
+import fs from 'node:fs';
 import path from 'node:path';
 import { DEFAULT_DEMO_PASSWORD } from './database/seed';
 import { machineHashPool, type HashPoolSettings } from './players/hash_pool';
@@ -26,7 +28,7 @@ export interface Settings {
   throttle: ThrottleSettings;
   hashing: HashPoolSettings;
   limits: ChangeLimits;
-  /** The key device cookies are signed with; absent: a random one each start. */
+  /** The key device cookies are signed with; absent: the one kept beside the database (`deviceCookieSecret`). */
   deviceCookieSecret: string | undefined;
   /** How much the server logs. */
   logLevel: LogLevel;
@@ -159,4 +161,32 @@ export function readSettings(env: Env = process.env): Settings {
     deviceCookieSecret: raw.DEVICE_COOKIE_SECRET,
     logLevel: (raw.LOG_LEVEL ?? 'info') as LogLevel,
   };
+}
+
+/** Where the generated device cookie key is kept: beside the database, readable by its owner only. */
+export const deviceSecretFile = (dbPath: string): string => `${dbPath}.device-secret`;
+
+/**
+ * The key device cookies are signed with: DEVICE_COOKIE_SECRET when set;
+ * else the one kept beside the database, made (32 random bytes, file mode
+ * 0600) on the first start, so that cookies outlive a restart.
+ */
+export function deviceCookieSecret(settings: Pick<Settings, 'deviceCookieSecret' | 'dbPath'>): string {
+  if (settings.deviceCookieSecret !== undefined) return settings.deviceCookieSecret;
+  const file = deviceSecretFile(settings.dbPath);
+  try {
+    const kept = fs.readFileSync(file, 'utf8').trim();
+    if (kept.length >= 32) {
+      fs.chmodSync(file, 0o600);
+      return kept;
+    }
+  } catch (err) {
+    if ((err as NodeJS.ErrnoException).code !== 'ENOENT') throw err;
+  }
+  // None yet, or too short to be one: a new key.
+  const secret = randomBytes(32).toString('base64url');
+  fs.mkdirSync(path.dirname(file), { recursive: true });
+  fs.writeFileSync(file, `${secret}\n`, { mode: 0o600 });
+  fs.chmodSync(file, 0o600);
+  return secret;
 }
