@@ -8,6 +8,7 @@ import { tokenFromHeader, userOf } from './auth';
 import { deviceFor, giveDeviceCookie } from '../players/device_cookies';
 import { ApiError, badRequest, envelope } from '../shared/envelope';
 import type { ProfilePicture } from '../players/profile';
+import { MAX_PICTURE_SIDE, pictureSize, reencodePicture, type PictureType } from '../players/pictures';
 import type { Refusals } from '../shared/refusals';
 import { EMAIL_PATTERN, PASSWORD_MIN_LENGTH, PROFILE_PHONE_PATTERN, cleanName, phoneKey } from '../shared/account_rules';
 import { Text, replies } from '../shared/schemas';
@@ -21,6 +22,8 @@ const EMAIL_RULE = 'Enter a valid e-mail address';
 const PHONE_RULE = 'Enter a phone number of 7 to 15 digits';
 const PICTURE_TOO_LARGE = 'Choose a picture of at most 512 KB';
 const PICTURE_KIND = 'Choose a JPEG or PNG picture';
+const PICTURE_TOO_WIDE = `Choose a picture of at most ${MAX_PICTURE_SIDE} × ${MAX_PICTURE_SIDE} pixels`;
+const PICTURE_UNREADABLE = 'This picture could not be read. Please choose another JPEG or PNG picture.';
 
 const profileRefusals: Refusals = {
   fields: { fullName: NAME_RULE, email: EMAIL_RULE, phoneNumber: PHONE_RULE },
@@ -41,7 +44,7 @@ interface Upload {
 }
 
 /** What a picture is by its first bytes, whatever type the upload declares. */
-export function pictureKind(bytes: Buffer): { type: string; extension: string } | null {
+export function pictureKind(bytes: Buffer): { type: PictureType; extension: string } | null {
   if (bytes.length >= 3 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff) return { type: 'image/jpeg', extension: 'jpg' };
   const png = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
   if (bytes.length >= png.length && png.every((b, i) => bytes[i] === b)) return { type: 'image/png', extension: 'png' };
@@ -108,9 +111,19 @@ const profileUpdate: FastifyPluginAsyncTypebox = async (app) => {
     if (upload) {
       const kind = pictureKind(upload.bytes);
       if (!kind) throw badRequest(PICTURE_KIND);
+      const size = pictureSize(upload.bytes, kind.type);
+      if (!size || size.width === 0 || size.height === 0) throw badRequest(PICTURE_UNREADABLE);
+      if (size.width > MAX_PICTURE_SIDE || size.height > MAX_PICTURE_SIDE) throw badRequest(PICTURE_TOO_WIDE);
+      let bytes: Buffer;
+      try {
+        bytes = await reencodePicture(upload.bytes, kind.type);
+      } catch (error) {
+        request.log.info({ refused: (error as Error).message }, 'picture refused');
+        throw badRequest(PICTURE_UNREADABLE);
+      }
       const profileImage = `profile_${user.id}.${kind.extension}`;
       const fileName = upload.fileName.length > 0 && upload.fileName.length <= 255 ? upload.fileName : profileImage;
-      picture = { profileImage, fileName, fileType: kind.type, bytes: upload.bytes };
+      picture = { profileImage, fileName, fileType: kind.type, bytes };
     }
 
     if (players.updateProfile(user.id, { fullName, email, phoneNumber, picture }) === 'phone-taken') {
