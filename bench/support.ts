@@ -307,6 +307,7 @@ export async function startServer(settings: Readonly<Record<string, string>> = {
     MONEY_RATE_MAX: '1000000',
     CHANGE_RATE_MAX: '1000000',
     CHANGE_RATE_ADDRESS_MAX: '1000000',
+    MAX_CONNECTIONS_PER_ADDRESS: '100000',
     ...settings,
     TZ: TIME_ZONE,
     DB_PATH: dbPath,

@@ -5,7 +5,7 @@ import helmet from '@fastify/helmet';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import Fastify, { type FastifyBaseLogger, type FastifyInstance, type RawServerDefault } from 'fastify';
 import { randomBytes } from 'node:crypto';
-import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { Server as HttpServer, IncomingMessage, ServerResponse } from 'node:http';
 import { requireSignedIn } from './routes/auth';
 import { ApiError, envelope } from './shared/envelope';
 import { HashPool, HashPoolFull, machineHashPool, type HashPoolSettings } from './players/hash_pool';
@@ -67,6 +67,30 @@ export interface ServerOptions {
   hashing?: HashPoolSettings;
   /** How long a request may take to arrive; the defaults when absent. */
   timeouts?: Partial<Timeouts>;
+  /** Connections one address may hold open at once; 256 when absent (far above a browser's six). */
+  connectionsPerAddress?: number;
+}
+
+/**
+ * Closes at once every connection beyond `max` from one address, so that
+ * one client's idle connections cannot take the server's room from everyone.
+ */
+function capConnectionsPerAddress(server: HttpServer, max: number): void {
+  const open = new Map<string, number>();
+  server.on('connection', (socket) => {
+    const address = socket.remoteAddress ?? '';
+    const count = open.get(address) ?? 0;
+    if (count >= max) {
+      socket.destroy();
+      return;
+    }
+    open.set(address, count + 1);
+    socket.once('close', () => {
+      const left = (open.get(address) ?? 1) - 1;
+      if (left <= 0) open.delete(address);
+      else open.set(address, left);
+    });
+  });
 }
 
 export interface Timeouts {
@@ -117,6 +141,7 @@ export function createServer(options: ServerOptions): Server {
     ajv: { customOptions: { removeAdditional: false, coerceTypes: false, useDefaults: false, allErrors: false } },
   }).withTypeProvider<TypeBoxTypeProvider>();
 
+  capConnectionsPerAddress(app.server, options.connectionsPerAddress ?? 256);
   const hashes = new HashPool(options.hashing ?? machineHashPool());
   if (log?.format === 'line') logOneLinePerRequest(app);
   app.decorate('db', db);

@@ -30,6 +30,7 @@ async function serve(): Promise<void> {
     throttle: settings.throttle,
     hashing: settings.hashing,
     limits: settings.limits,
+    connectionsPerAddress: settings.connectionsPerAddress,
     deviceCookieSecret: deviceCookieSecret(settings),
     log: { level: settings.logLevel, format: logFormatFor(process.stdout) },
   });

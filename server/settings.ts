@@ -8,6 +8,9 @@ import path from 'node:path';
 import { DEFAULT_DEMO_PASSWORD } from './database/seed';
 import { machineHashPool, type HashPoolSettings } from './players/hash_pool';
 import { DEFAULT_CHANGE_LIMITS, type ChangeLimits } from './players/limits';
+
+/** Connections one address may hold open at once when MAX_CONNECTIONS_PER_ADDRESS is unset. */
+export const DEFAULT_CONNECTIONS_PER_ADDRESS = 256;
 import { DEFAULT_THROTTLE, type ThrottleSettings } from './players/throttle';
 
 /** The repository root: the folder above this one. */
@@ -28,6 +31,8 @@ export interface Settings {
   throttle: ThrottleSettings;
   hashing: HashPoolSettings;
   limits: ChangeLimits;
+  /** Connections one address may hold open at once. */
+  connectionsPerAddress: number;
   /** The key device cookies are signed with; absent: the one kept beside the database (`deviceCookieSecret`). */
   deviceCookieSecret: string | undefined;
   /** How much the server logs. */
@@ -65,6 +70,7 @@ export const SETTINGS_SCHEMA = {
     CHANGE_RATE_MAX: whole(1),
     CHANGE_RATE_ADDRESS_MAX: whole(1),
     CHANGE_RATE_WINDOW_SECONDS: whole(1),
+    MAX_CONNECTIONS_PER_ADDRESS: whole(1),
     HASH_THREADS: whole(1),
     HASH_QUEUE_LIMIT: whole(0),
     LOG_LEVEL: { type: 'string', enum: [...LOG_LEVELS], default: 'info', description: `one of ${LOG_LEVELS.join(', ')}` },
@@ -158,6 +164,7 @@ export function readSettings(env: Env = process.env): Settings {
     throttle: readThrottle(env, raw),
     hashing: readHashing(env, raw),
     limits: readLimits(env, raw),
+    connectionsPerAddress: count(raw.MAX_CONNECTIONS_PER_ADDRESS, DEFAULT_CONNECTIONS_PER_ADDRESS),
     deviceCookieSecret: raw.DEVICE_COOKIE_SECRET,
     logLevel: (raw.LOG_LEVEL ?? 'info') as LogLevel,
   };

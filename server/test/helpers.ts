@@ -41,6 +41,7 @@ export interface ServerOptions {
   timeouts?: Partial<Timeouts>;
   /** Limits of the signed-in changes; when absent, high enough that only the tests of the limits meet them. */
   limits?: ChangeLimits;
+  connectionsPerAddress?: number;
 }
 
 /** Limits no other test meets: the clock of a test server stands still, so its windows never end. */
@@ -122,6 +123,7 @@ export async function startServer(options: ServerOptions = {}): Promise<TestServ
     hashing: options.hashing ?? { threads: 2, queueLimit: 64 },
     timeouts: options.timeouts,
     limits: options.limits ?? UNMET_LIMITS,
+    connectionsPerAddress: options.connectionsPerAddress,
     log: options.log ? { stream: options.log, format: options.logFormat, level: options.logLevel } : undefined,
   });
   const violations: string[] = [];
