@@ -128,6 +128,10 @@ export const CONTENT_SECURITY_POLICY = {
   styleSrc: ["'self'", "'unsafe-inline'"],
 };
 
+/** The Strict-Transport-Security header of an answer: a year, over https only. */
+export const strictTransportSecurity = (protocol: string): string | null =>
+  protocol === 'https' ? 'max-age=31536000; includeSubDomains' : null;
+
 export function createServer(options: ServerOptions): Server {
   const { db, webDir, now = () => new Date(), throttle = DEFAULT_THROTTLE, log } = options;
   const timeouts = { ...DEFAULT_TIMEOUTS, ...options.timeouts };
@@ -190,10 +194,14 @@ export function createServer(options: ServerOptions): Server {
     contentSecurityPolicy: { useDefaults: false, directives: CONTENT_SECURITY_POLICY },
     frameguard: { action: 'deny' },
     referrerPolicy: { policy: 'no-referrer' },
+    // Sent by the hook below, over https only: a browser ignores it over plain http.
+    strictTransportSecurity: false,
   });
   // Answers carry tokens and balances: no browser or proxy keeps one.
   app.addHook('onSend', async (request, reply, payload) => {
     if (isApiPath(request.url)) reply.header('cache-control', 'no-store');
+    const hsts = strictTransportSecurity(request.protocol);
+    if (hsts) reply.header('strict-transport-security', hsts);
     return payload;
   });
 
