@@ -302,6 +302,26 @@ export const COMMANDS: Record<string, CommandDefinition> = {
   },
 };
 
+/** Every command with its flags, one a line: `--flag value` required, `[--flag value]` optional, `[--switch]`. */
+export function adminHelp(): string {
+  const lines = Object.entries(COMMANDS).map(([name, c]) => {
+    const switches = c.switches ?? [];
+    const flags = [
+      ...c.required.map((f) => `--${f} ${f.toUpperCase()}`),
+      ...c.optional.map((f) => (switches.includes(f) ? `[--${f}]` : `[--${f} ${f.toUpperCase()}]`)),
+    ];
+    return `  ${name}${flags.length > 0 ? ` ${flags.join(' ')}` : ''}`;
+  });
+  return [
+    'Usage: npm run server -- admin <command> --flag value ...',
+    'Operator commands on the database at DB_PATH (it must exist); each prints JSON on stdout.',
+    '',
+    'Commands:',
+    ...lines,
+    '',
+  ].join('\n');
+}
+
 /** The flag a parseArgs error names ("Unknown option '--wallet'" → "--wallet"). */
 const flagIn = (message: string): string => /'(-[^' =]+)/.exec(message)?.[1] ?? message;
 
