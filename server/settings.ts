@@ -8,10 +8,10 @@ import path from 'node:path';
 import { DEFAULT_DEMO_PASSWORD } from './database/seed';
 import { machineHashPool, type HashPoolSettings } from './players/hash_pool';
 import { DEFAULT_CHANGE_LIMITS, type ChangeLimits } from './players/limits';
+import { DEFAULT_THROTTLE, type ThrottleSettings } from './players/throttle';
 
 /** Connections one address may hold open at once when MAX_CONNECTIONS_PER_ADDRESS is unset. */
 export const DEFAULT_CONNECTIONS_PER_ADDRESS = 256;
-import { DEFAULT_THROTTLE, type ThrottleSettings } from './players/throttle';
 
 /** The repository root: the folder above this one. */
 export const REPO_ROOT = path.resolve(__dirname, '..');
