@@ -58,6 +58,17 @@ export class DateSelector {
   }
 }
 
+/** The texts and dates of the two boxes at one moment. */
+export interface DateRangeState {
+  readonly startText: string;
+  readonly endText: string;
+  readonly startDateTime: Date | undefined;
+  readonly endDateTime: Date | undefined;
+  readonly endShown: Date | undefined;
+}
+
+const EMPTY_RANGE: DateRangeState = { startText: PICK_DATE, endText: PICK_DATE, startDateTime: undefined, endDateTime: undefined, endShown: undefined };
+
 /**
  * The date filter of a history screen: the texts of its start and end boxes
  * and the dates picked for them. The end date must be a later day than the
@@ -80,6 +91,16 @@ export class DateRange {
   /** Whether both boxes show a date. */
   get isComplete(): boolean {
     return this.startText !== PICK_DATE && this.endText !== PICK_DATE;
+  }
+
+  /** What the boxes show now, to be put back later. */
+  snapshot(): DateRangeState {
+    return { startText: this.startText, endText: this.endText, startDateTime: this.startDateTime, endDateTime: this.endDateTime, endShown: this.endShown };
+  }
+
+  /** Shows again what `snapshot` gave; without one, both boxes as they are at first. */
+  restore(state: DateRangeState = EMPTY_RANGE): void {
+    ({ startText: this.startText, endText: this.endText, startDateTime: this.startDateTime, endDateTime: this.endDateTime, endShown: this.endShown } = state);
   }
 
   /** True when the start box changed. */
