@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Fragment, useRef, useState } from 'react';
+import { Fragment, useState } from 'react';
 import { ScrollView, StyleSheet, View, type ColorValue } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -10,12 +10,10 @@ import { AppColor } from '../../utils/constants/app_colors';
 import { CommonAppBar } from '../../widgets/common_app_bar';
 import { ForwardBackwardWidget } from '../../widgets/forward_backward_widget';
 import { NoDataFoundWidget } from '../../widgets/no_data_found_widget';
-import { PickDateWidget, useDateRange, type DateRangeState } from '../../widgets/pick_date_widget';
+import { PickDateWidget, useDateRange } from '../../widgets/pick_date_widget';
 import { PrimaryButtonWidget } from '../../widgets/primary_button_widget';
 import { ProgressIndicator } from '../../widgets/progress_indicator';
 import { TextWidget } from '../../widgets/text_widget';
-
-const datesKey = (start: string, end: string) => `${start}|${end}`;
 
 export const NO_HISTORY_DATA = 'No Data Found';
 export const CHOOSE_DATES = 'Please Choose start and end date';
@@ -87,21 +85,19 @@ function ListArea<Row>({ controller, renderRow, rowBorderColor }: Pick<HistoryLi
  */
 export function HistoryListView<Row>({ title, controller, renderRow, labelSize = 24, rowBorderColor }: HistoryListViewProps<Row>) {
   const range = useDateRange();
-  // The boxes as they were at each Submit, by the dates sent: a Submit that brings no page puts back those of the rows shown.
-  const submitted = useRef(new Map<string, DateRangeState>());
+  // A request that brings no page puts back the boxes of the rows shown.
   const putBack = useObservable(controller.datesPutBack);
   const [boxes, setBoxes] = useState(putBack);
   if (boxes !== putBack) {
     setBoxes(putBack);
-    const shown = controller.dateFromEdt === '' && controller.dateToEdt === '' ? undefined : submitted.current.get(datesKey(controller.dateFromEdt, controller.dateToEdt));
-    range.restore(shown);
+    range.showSent(controller.dateFromEdt, controller.dateToEdt);
   }
   const onSubmit = () => {
     if (!range.isComplete) {
       showIssue(CHOOSE_DATES);
       return;
     }
-    submitted.current.set(datesKey(range.startText, range.endText), range.snapshot());
+    range.keepSent();
     void controller.onSubmitClick(range.startText, range.endText);
   };
   return (
