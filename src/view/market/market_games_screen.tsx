@@ -6,6 +6,7 @@ import { marketGames } from '../../controller/market_games';
 import { useController } from '../../core/hooks';
 import { showIssue } from '../../core/message_bar_queue';
 import { backTo, push } from '../../core/navigation';
+import { ChartAction } from '../../features/chart/chart_action';
 import type { GameResult } from '../../model/game_data_model';
 import type { ScreenProps } from '../../core/navigation';
 import { BID_SCREEN_ROUTES } from '../../routes';
@@ -79,7 +80,15 @@ export function MarketGamesScreen({ marketId }: ScreenProps<'MarketGamesScreen'>
 
   return (
     <View style={styles.page}>
-      <CommonAppBar title={market?.marketName ?? ''} trailing={<WalletBadge />} />
+      <CommonAppBar
+        title={market?.marketName ?? ''}
+        trailing={
+          <View style={styles.trailing}>
+            <ChartAction marketId={marketId} marketName={market?.marketName ?? ''} textStyle={styles.chartText} />
+            <WalletBadge />
+          </View>
+        }
+      />
       {shown.length === 0 && games.failed ? (
         <NoDataFoundWidget onRetry={() => void marketGames.load(marketId)} />
       ) : shown.length === 0 ? (
@@ -101,6 +110,8 @@ export function MarketGamesScreen({ marketId }: ScreenProps<'MarketGamesScreen'>
 const styles = StyleSheet.create({
   page: { backgroundColor: AppColor.background, flex: 1 },
   loading: { alignItems: 'center', paddingTop: 10 },
+  trailing: { flexDirection: 'row', alignItems: 'center' },
+  chartText: { color: AppColor.onPrimary },
   grid: { flexDirection: 'row', flexWrap: 'wrap' },
   cell: { alignItems: 'center', aspectRatio: 1.08, justifyContent: 'center', width: '50%' },
   tile: {
