@@ -35,7 +35,7 @@ export function noteChartAnswer(result: ApiResult<ChartPage | null>): void {
 
 /** Asks the server once for today's chart of `marketId`, unless it is known or being asked. */
 async function ask(marketId: number): Promise<void> {
-  if (offer !== 'unknown' || asking || isOffline() || !api.hasSession) return;
+  if (offer !== 'unknown' || asking || isOffline()) return;
   asking = true;
   try {
     const today = localDayKey(now());

@@ -107,8 +107,8 @@ export function useChartWeeks(marketId: number): ChartWeeks {
 
   useEffect(() => {
     const leaving = new AbortController();
-    // Offline, the kept chart shows meanwhile and the load waits for the connection.
-    void whenOnline(leaving.signal).then(fetchNewest);
+    // Offline, the kept chart shows meanwhile, and the load waits for the connection (below).
+    if (!isOffline()) void whenOnline(leaving.signal).then(fetchNewest);
     return () => {
       leaving.abort();
       run.current += 1;
