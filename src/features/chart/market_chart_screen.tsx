@@ -215,7 +215,7 @@ const styles = StyleSheet.create({
   dateTo: { color: AppColor.muted, fontSize: 10 },
   cell: { flex: 1, minWidth: 0, alignItems: 'center', justifyContent: 'center', paddingVertical: 4, borderRightWidth: 1, borderColor: LINE },
   jodi: { color: AppColor.onBackground, fontSize: 18, fontFamily: 'PoppinsMedium' },
-  panna: { color: AppColor.muted, fontSize: 11, letterSpacing: -0.3 },
+  panna: { color: AppColor.muted, fontSize: 12, letterSpacing: -0.3 },
   panelJodi: { color: AppColor.onBackground, fontSize: 15, fontFamily: 'PoppinsMedium' },
   end: { alignItems: 'center', justifyContent: 'center', minHeight: 56, padding: 12, gap: 8 },
   endText: { color: AppColor.muted, fontSize: 14, textAlign: 'center' },
