@@ -84,7 +84,7 @@ export function MarketGamesScreen({ marketId }: ScreenProps<'MarketGamesScreen'>
         title={market?.marketName ?? ''}
         trailing={
           <View style={styles.trailing}>
-            <ChartAction marketId={marketId} marketName={market?.marketName ?? ''} textStyle={styles.chartText} />
+            <ChartAction marketId={marketId} marketName={market?.marketName ?? ''} style={styles.chart} textStyle={styles.chartText} />
             <WalletBadge />
           </View>
         }
@@ -111,7 +111,8 @@ const styles = StyleSheet.create({
   page: { backgroundColor: AppColor.background, flex: 1 },
   loading: { alignItems: 'center', paddingTop: 10 },
   trailing: { flexDirection: 'row', alignItems: 'center' },
-  chartText: { color: AppColor.onPrimary },
+  chart: { backgroundColor: AppColor.background, marginRight: 8 },
+  chartText: { color: AppColor.onBackground },
   grid: { flexDirection: 'row', flexWrap: 'wrap' },
   cell: { alignItems: 'center', aspectRatio: 1.08, justifyContent: 'center', width: '50%' },
   tile: {
