@@ -81,6 +81,8 @@ describe('MarketChartScreen', () => {
     ]);
     expect(screen.getAllByText('**')).toHaveLength(6 * 7 - 3 - 4);
     expect(screen.getByRole('tab', { name: 'Jodi' })).toBeSelected();
+    // The list's last batch lands before the test ends.
+    await listsBuilt();
   });
 
   it('Panel stacks each day’s open panna, jodi and close panna, and says them row by row', async () => {
@@ -134,6 +136,8 @@ describe('MarketChartScreen', () => {
     fireEvent(list(), 'onEndReached');
     await settle();
     expect(chartRequests().map((q) => q.from)).toEqual(['2026-11-23', '2026-10-12', '2026-08-31']);
+    // The list's last batch lands before the test ends.
+    await listsBuilt();
   });
 
   it('an older page that fails says so under the weeks, and Try again asks for it again', async () => {
@@ -152,6 +156,8 @@ describe('MarketChartScreen', () => {
     await allWeeksDrawn();
     expect(screen.getAllByLabelText(/^Monday \d+ \w+: /)).toHaveLength(12);
     expect(chartRequests().map((q) => q.from)).toEqual(['2026-11-23', '2026-10-12', '2026-10-12']);
+    // The list's last batch lands before the test ends.
+    await listsBuilt();
   });
 
   it.each<[string, CannedResponse]>([
@@ -164,6 +170,8 @@ describe('MarketChartScreen', () => {
     expect(await screen.findByText('Could not load this page.')).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
     expect(await screen.findByLabelText(THIS_WEEK_JODI)).toBeOnTheScreen();
+    // The list's last batch lands before the test ends.
+    await listsBuilt();
   });
 
   it('keeps the last loaded chart: offline it shows, marked, asks nothing, and loads afresh when the connection is back', async () => {
@@ -189,6 +197,8 @@ describe('MarketChartScreen', () => {
     expect(chartRequests()).toHaveLength(2);
     expect(screen.queryByText(/as last loaded/)).toBeNull();
     expect(screen.getByLabelText(THIS_WEEK_JODI)).toBeOnTheScreen();
+    // The list's last batch lands before the test ends.
+    await listsBuilt();
   });
 
   it('a fresh load that fails online shows the kept chart with its time and Try again', async () => {
@@ -200,11 +210,13 @@ describe('MarketChartScreen', () => {
 
     harness.server.reply({ raw: 'Bad gateway', status: 502 });
     renderApp('MarketChartScreen', { marketId: 1 });
-    expect(await screen.findByText('Could not load this page.: the chart as last loaded at 10:00 AM.')).toBeOnTheScreen();
+    expect(await screen.findByText('Could not load this page. The chart as last loaded at 10:00 AM.')).toBeOnTheScreen();
     expect(screen.getByLabelText(THIS_WEEK_JODI)).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
     await settle();
     expect(screen.queryByText(/as last loaded/)).toBeNull();
     expect(chartRequests()).toHaveLength(3);
+    // The list's last batch lands before the test ends.
+    await listsBuilt();
   });
 });

@@ -125,7 +125,9 @@ function ListEnd({ chart }: { chart: ChartWeeks }) {
 /** The strip over a chart kept from an earlier load: when it was loaded, and why it is not fresh. */
 function KeptMark({ from, onRetry }: { from: Date; onRetry: () => void }) {
   const offline = useSyncExternalStore(subscribeConnectivity, isOffline, isOffline);
-  const text = `${offline ? 'Offline' : LOAD_FAILED_MESSAGE}: the chart as last loaded at ${clockTime(from)}.`;
+  const text = offline
+    ? `Offline: the chart as last loaded at ${clockTime(from)}.`
+    : `${LOAD_FAILED_MESSAGE} The chart as last loaded at ${clockTime(from)}.`;
   return (
     <View style={styles.kept} accessible accessibilityLabel={text}>
       <Text style={styles.keptText}>{text}</Text>
