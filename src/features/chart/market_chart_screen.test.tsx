@@ -197,6 +197,9 @@ describe('MarketChartScreen', () => {
     expect(chartRequests()).toHaveLength(2);
     expect(screen.queryByText(/as last loaded/)).toBeNull();
     expect(screen.getByLabelText(THIS_WEEK_JODI)).toBeOnTheScreen();
+    // Going offline with the fresh chart up marks it in turn.
+    act(() => fakeConnection.setOnline(false));
+    expect(screen.getByText('Offline: the chart as last loaded at 11:05 AM.')).toBeOnTheScreen();
     // The list's last batch lands before the test ends.
     await listsBuilt();
   });

@@ -38,7 +38,7 @@ export interface ChartWeeks {
   /** An older page is on its way, or failed. */
   readonly older: 'idle' | 'loading' | 'failed';
   readonly hasOlder: boolean;
-  /** Offline, or with the fresh load failed: the weeks shown are the ones kept from this time. */
+  /** Offline, or with the fresh load failed: the weeks shown are the ones loaded at this time. */
   readonly keptFrom: Date | undefined;
   /** Asks for the next older weeks (the list's end is near). */
   loadOlder(): void;
@@ -161,7 +161,7 @@ export function useChartWeeks(marketId: number): ChartWeeks {
     failed: first === 'failed' && !loaded,
     older,
     hasOlder: loaded?.olderFrom !== undefined,
-    keptFrom: loaded && !fresh && (offline || first === 'failed') ? loaded.loadedAt : undefined,
+    keptFrom: loaded && (offline || (!fresh && first === 'failed')) ? loaded.loadedAt : undefined,
     loadOlder,
     retry,
   };
