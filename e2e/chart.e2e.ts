@@ -23,6 +23,11 @@ function declare(offset: number, session: 'open' | 'close', panna: string): void
   admin('declare-result', '--market', MARKET_ID, '--session', session, '--panna', panna, '--date', dayInIndia(offset).iso);
 }
 
+// Its seeded times again, as the other journeys read them.
+test.afterAll(() => {
+  admin('set-market-times', '--id', MARKET_ID, '--open', '09:30 AM', '--close', '10:30 AM');
+});
+
 /** The week row that says this of the day: rows are announced day by day. */
 const rowSaying = (page: Page, text: string) => page.getByLabel(text, { exact: false }).filter({ visible: true });
 
