@@ -1,7 +1,10 @@
 /**
  * The app's layering, checked by `npm run lint`. Higher layers import lower
  * ones only: the app's wiring (main, the navigator, the route map) → view →
- * controller → network, notifications and database → model → utils; the UI
+ * controller → network, notifications and database → model → utils; feature
+ * folders (features/<feature>: screens, hooks, endpoint rows, decoding) sit
+ * beside the views, which may place their parts, and use network, model,
+ * utils, the UI kit and core, but no controller; the UI
  * kit (widgets) sits below the views and knows no controller, no network and
  * no screen; core is the framework every layer may use, and it uses nothing
  * of the app. Device modules are reached only through src/platform.
@@ -31,16 +34,17 @@ module.exports = {
       to: { circular: true },
     },
     layer('view-not-network', '^src/view/', '^src/(network|notifications|database|platform)/', 'Views call controllers, never the network, notifications, the store or the device.'),
-    layer('widgets-below-views', '^src/widgets/', '^src/(view|network|notifications|database|screens|routes|app_navigator|main)', 'Shared building blocks know no screen and no network.'),
-    layer('ui-kit-imports-no-controller', '^src/widgets/', '^src/controller/', 'The UI kit draws what it is given: a building block that needs app state gets it from the screen that places it.'),
-    layer('controller-below-views', '^src/controller/', '^src/(view|widgets|screens|routes|app_navigator|main)', 'Controllers are plain TypeScript below the views.'),
-    layer('network-below-controllers', '^src/network/', '^src/(view|widgets|controller|notifications|core|screens|routes|app_navigator|main)', 'The network layer knows no controller and no screen.'),
-    layer('notifications-below-controllers', '^src/notifications/', '^src/(view|widgets|controller|network|database|core|model|screens|routes|app_navigator|main)', 'Push and local notifications stand on the device adapters alone.'),
-    layer('database-below-controllers', '^src/database/', '^src/(view|widgets|controller|network|notifications|core|model|screens|routes|app_navigator|main)', 'The session store stands alone.'),
-    layer('model-below-network', '^src/model/', '^src/(view|widgets|controller|network|notifications|database|platform|core|screens|routes|app_navigator|main)', 'Records depend on the reader only.'),
-    layer('core-is-the-framework', '^src/core/', '^src/(view|widgets|controller|network|notifications|database|model|screens|routes|app_navigator|main)', 'The framework knows nothing of the app.'),
-    layer('utils-at-the-bottom', '^src/utils/', '^src/(view|widgets|controller|network|notifications|database|screens|routes|app_navigator|main)', 'Helpers and constants use nothing above them.'),
-    layer('platform-stands-alone', '^src/platform/', '^src/(view|widgets|controller|network|notifications|database|model|core|screens|routes|app_navigator|main)', 'Device adapters use nothing of the app.'),
+    layer('features-beside-views', '^src/features/', '^src/(view|controller|notifications|database|platform|screens|app_navigator|main)', 'A feature folder holds its screens, hooks, endpoint rows and decoding: it stands on the network, the records, the UI kit and the framework, and knows no other screen, controller or device module.'),
+    layer('widgets-below-views', '^src/widgets/', '^src/(view|features|network|notifications|database|screens|routes|app_navigator|main)', 'Shared building blocks know no screen and no network.'),
+    layer('ui-kit-imports-no-controller', '^src/widgets/', '^src/(controller|features)/', 'The UI kit draws what it is given: a building block that needs app state gets it from the screen that places it.'),
+    layer('controller-below-views', '^src/controller/', '^src/(view|features|widgets|screens|routes|app_navigator|main)', 'Controllers are plain TypeScript below the views.'),
+    layer('network-below-controllers', '^src/network/', '^src/(view|features|widgets|controller|notifications|core|screens|routes|app_navigator|main)', 'The network layer knows no controller and no screen.'),
+    layer('notifications-below-controllers', '^src/notifications/', '^src/(view|features|widgets|controller|network|database|core|model|screens|routes|app_navigator|main)', 'Push and local notifications stand on the device adapters alone.'),
+    layer('database-below-controllers', '^src/database/', '^src/(view|features|widgets|controller|network|notifications|core|model|screens|routes|app_navigator|main)', 'The session store stands alone.'),
+    layer('model-below-network', '^src/model/', '^src/(view|features|widgets|controller|network|notifications|database|platform|core|screens|routes|app_navigator|main)', 'Records depend on the reader only.'),
+    layer('core-is-the-framework', '^src/core/', '^src/(view|features|widgets|controller|network|notifications|database|model|screens|routes|app_navigator|main)', 'The framework knows nothing of the app.'),
+    layer('utils-at-the-bottom', '^src/utils/', '^src/(view|features|widgets|controller|network|notifications|database|screens|routes|app_navigator|main)', 'Helpers and constants use nothing above them.'),
+    layer('platform-stands-alone', '^src/platform/', '^src/(view|features|widgets|controller|network|notifications|database|model|core|screens|routes|app_navigator|main)', 'Device adapters use nothing of the app.'),
     {
       name: 'device-modules-in-platform-only',
       severity: 'error',

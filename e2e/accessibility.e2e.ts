@@ -41,6 +41,18 @@ test('the login and sign-up screens, with their field errors and a refused login
   await expectAccessible(page, 'sign-up');
 });
 
+test('a market’s chart in both views', async ({ page }) => {
+  await page.goto('/');
+  await logIn(page);
+  await page.getByRole('button', { name: `Chart ${MARKET}` }).click();
+  await expect(heading(page, `${MARKET} Chart`)).toBeVisible();
+  await expect(page.getByText('Mon', { exact: true }).filter({ visible: true })).toBeVisible();
+  await expectAccessible(page, 'chart, jodi');
+  await page.getByRole('tab', { name: 'Panel' }).click();
+  await expect(page.getByRole('tab', { name: 'Panel' })).toHaveAttribute('aria-selected', 'true');
+  await expectAccessible(page, 'chart, panel');
+});
+
 test('the home screen, the open drawer, a market’s games and every bid screen', async ({ page }) => {
   test.setTimeout(120_000);
   await page.goto('/');

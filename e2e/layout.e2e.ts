@@ -231,6 +231,17 @@ for (const size of SIZES) {
         await expectIssueClear(page, 'family panna');
       });
 
+      test('the chart fits in both views', async ({ page }) => {
+        await logIn(page);
+        await page.getByRole('button', { name: `Chart ${MARKET}` }).click();
+        await expect(page.getByRole('heading', { name: `${MARKET} Chart` })).toBeVisible();
+        await expect(page.getByText('Mon', { exact: true }).filter({ visible: true })).toBeVisible();
+        await expectFits(page, 'chart, jodi');
+        await page.getByRole('tab', { name: 'Panel' }).click();
+        await expect(page.getByRole('tab', { name: 'Panel' })).toHaveAttribute('aria-selected', 'true');
+        await expectFits(page, 'chart, panel');
+      });
+
       test('the wallet screens fit, with a message bar up too', async ({ page }) => {
         await logIn(page);
         for (const [action, title] of [

@@ -10,6 +10,7 @@ import { requireSignedIn } from './routes/auth';
 import { ApiError, envelope } from './shared/envelope';
 import { HashPool, HashPoolFull, machineHashPool, type HashPoolSettings } from './players/hash_pool';
 import { bidRoutes } from './routes/bid';
+import { chartRoutes } from './routes/chart';
 import { dashboardRoutes } from './routes/dashboard';
 import { gameRoutes } from './routes/game';
 import { noticeRoutes } from './routes/notice';
@@ -226,6 +227,7 @@ export function createServer(options: ServerOptions): Server {
         await signedIn.register(notificationRoutes);
         await signedIn.register(noticeRoutes);
         await signedIn.register(gameRoutes);
+        await signedIn.register(chartRoutes);
       });
     },
     { prefix: '/api/v1' },

@@ -27,6 +27,8 @@ describe('addresses', () => {
   it.each<[string, boolean, unknown[]]>([
     ['/', true, [['HomeView']]],
     ['/market/3', true, [['HomeView'], ['MarketGamesScreen', { marketId: 3 }]]],
+    ['/market/3/chart', true, [['HomeView'], ['MarketChartScreen', { marketId: 3 }]]],
+    ['/market/x/chart', true, [['HomeView']]],
     // The game table picks the bid screen of the address.
     ['/market/3/game/1', true, [['HomeView'], ['MarketGamesScreen', { marketId: 3 }], ['DigitGridScreen', { marketId: 3, gameId: 1 }]]],
     ['/market/3/game/6', true, [['HomeView'], ['MarketGamesScreen', { marketId: 3 }], ['HalfSangamScreen', { marketId: 3, gameId: 6 }]]],

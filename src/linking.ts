@@ -39,6 +39,7 @@ const screens = {
   SignUpScreen: 'sign-up',
   HomeView: '',
   MarketGamesScreen: { path: 'market/:marketId', parse: { marketId: id } },
+  MarketChartScreen: { path: 'market/:marketId/chart', parse: { marketId: id } },
   [BID_PATH_ROUTE]: { path: 'market/:marketId/game/:gameId', parse: { marketId: id, gameId: id } },
   AddMoneyView: 'wallet/add',
   MoneyWithdrawView: 'wallet/withdraw',
@@ -67,7 +68,7 @@ export function stackFor(leaf: StackRoute | undefined, loggedIn: boolean): Parti
   const home: StackRoute = { name: 'HomeView' };
   if (!leaf || name === 'HomeView' || name === 'LoginScreen' || name === 'SignUpScreen') return asStack([home]);
   const params = (leaf.params ?? {}) as Partial<Record<'marketId' | 'gameId', unknown>>;
-  if (name === 'MarketGamesScreen') {
+  if (name === 'MarketGamesScreen' || name === 'MarketChartScreen') {
     return asStack(isId(params.marketId) ? [home, { name, params: { marketId: params.marketId } }] : [home]);
   }
   if (name === BID_PATH_ROUTE || bidRoutes.includes(name as RouteName)) {

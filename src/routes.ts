@@ -17,6 +17,7 @@ export type RootStackParamList = {
   SignUpScreen: undefined;
   HomeView: undefined;
   MarketGamesScreen: { marketId: number };
+  MarketChartScreen: { marketId: number };
   DigitGridScreen: BidTarget;
   SingleEntryScreen: BidTarget;
   HalfSangamScreen: BidTarget;

@@ -16,6 +16,7 @@ const views = () => import('./view/on_demand_views');
 const onDemandScreens = {
   SignUpScreen: onDemand(async () => (await views()).SignUpScreen),
   MarketGamesScreen: onDemand(async () => (await views()).MarketGamesScreen),
+  MarketChartScreen: onDemand(async () => (await views()).MarketChartScreen),
   DigitGridScreen: onDemand(async () => (await views()).DigitGridScreen),
   SingleEntryScreen: onDemand(async () => (await views()).SingleEntryScreen),
   HalfSangamScreen: onDemand(async () => (await views()).HalfSangamScreen),

@@ -1,5 +1,6 @@
 // The markets repository as a Fastify plugin: `app.markets`, over the app's database.
 import { bindDb, repositoryPlugin, type Db } from '../database/connection';
+import { marketChart } from './chart';
 import { listGames, listNotices, listNotifications } from './information';
 import { getAdminContact, getBanner, getMarket, listGamesOfMarket, listMarkets } from './repository';
 
@@ -11,6 +12,7 @@ export const marketsRepository = (db: Db) =>
     games: listGames,
     banner: getBanner,
     adminContact: getAdminContact,
+    chart: marketChart,
     notices: listNotices,
     notificationsOf: listNotifications,
   });
@@ -19,7 +21,7 @@ export type MarketsRepository = ReturnType<typeof marketsRepository>;
 
 declare module 'fastify' {
   interface FastifyInstance {
-    /** Markets and their games, the banner, the operator's contact, notices and notifications. */
+    /** Markets and their games, their charts, the banner, the operator's contact, notices and notifications. */
     markets: MarketsRepository;
   }
 }

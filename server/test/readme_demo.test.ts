@@ -46,6 +46,8 @@ interface Demo {
   demoMarketId: number | null;
   /** Bids the app steps placed. */
   placed: number;
+  /** Charts the app steps read. */
+  charts: number;
 }
 
 async function walletOf(demo: Demo): Promise<number> {
@@ -133,12 +135,24 @@ async function playAppStep(demo: Demo, step: string): Promise<boolean> {
     demo.placed += 1;
     return true;
   }
+  const chart = /Chart on Demo Market → Jodi: today reads (\d\d) → Panel: today reads (\d{3}), (\d\d), (\d{3})$/.exec(step);
+  if (chart) {
+    assert.notEqual(demo.demoMarketId, null, 'the demo market is opened before its chart');
+    const now = demo.s.clock.now;
+    const today = `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}-${String(now.getDate()).padStart(2, '0')}`;
+    const a = await demo.s.request('GET', `/api/v1/market/chart?marketId=${demo.demoMarketId}&from=${today}&to=${today}`, { token: demo.token });
+    assert.equal(a.status, 200, String(a.body.message));
+    const [day] = (a.body.result as { days: { openPanna: string; openDigit: string; closeDigit: string; closePanna: string }[] }).days;
+    assert.deepEqual([day.openDigit + day.closeDigit, day.openPanna, day.openDigit + day.closeDigit, day.closePanna], chart.slice(1), step);
+    demo.charts += 1;
+    return true;
+  }
   return /Win History shows/.test(step);
 }
 
-async function playDemo(hour: number, minute: number): Promise<{ settled: number; claims: number }> {
+async function playDemo(hour: number, minute: number): Promise<{ settled: number; claims: number; charts: number }> {
   const s = await startServer({ now: dayAt(hour, minute) });
-  const demo: Demo = { s, token: await s.login(), demoMarketId: null, placed: 0 };
+  const demo: Demo = { s, token: await s.login(), demoMarketId: null, placed: 0, charts: 0 };
   let claims = 0;
   try {
     for (const line of demoBlock()) {
@@ -166,7 +180,7 @@ async function playDemo(hour: number, minute: number): Promise<{ settled: number
     const bids = (history.body.result as { bidHistory: { winStatus: boolean | null }[] }).bidHistory;
     assert.equal(bids.length, demo.placed);
     assert.ok(bids.every((b) => b.winStatus !== null), 'every bid the demo placed is settled');
-    return { settled: bids.length, claims };
+    return { settled: bids.length, claims, charts: demo.charts };
   } finally {
     await s.close();
   }
@@ -175,9 +189,12 @@ async function playDemo(hour: number, minute: number): Promise<{ settled: number
 describe('the README demo', () => {
   for (const [hour, minute] of [[3, 0], [11, 0], [17, 0], [23, 30]]) {
     const time = `${String(hour).padStart(2, '0')}:${String(minute).padStart(2, '0')}`;
-    test(`played from ${time} on a fresh database settles its bids and credits the win`, async () => {
-      const { settled, claims } = await playDemo(hour, minute);
+    test(`played from ${time} on a fresh database settles its bids, credits the win and reads the results on the chart`, async () => {
+      const { settled, claims, charts } = await playDemo(hour, minute);
       assert.equal(settled, 1);
+      // It ends on the demo market's chart, with the day's results.
+      assert.equal(charts, 1);
+      assert.match(demoBlock().at(-1) ?? '', /^# Chart on Demo Market/);
       // Top-up id, both wallets after it and the bid, the market id, the win, its history, the result line.
       assert.equal(claims, 8);
     });

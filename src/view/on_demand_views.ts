@@ -9,6 +9,7 @@ import { FamilyBidScreen as FamilyBid } from './bid/family_bid_screen';
 import { HalfSangamScreen as HalfSangam } from './bid/half_sangam_screen';
 import { SingleEntryScreen as SingleEntry } from './bid/single_entry_screen';
 export { SignUpScreen } from './auth/sign_up_screen';
+export { MarketChartScreen } from '../features/chart/market_chart_screen';
 
 // The bid screens' routes name their market and game by id.
 export const DigitGridScreen = withBidTarget(DigitGrid, 'DigitGridScreen');

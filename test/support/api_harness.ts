@@ -2,6 +2,8 @@ import { setApiBaseUrl } from '../../src/config';
 import { clearSessionState } from '../../src/controller/session';
 import { walletRequests } from '../../src/controller/wallet_requests';
 import { messageBars } from '../../src/core/message_bar_queue';
+import { setChartOffer } from '../../src/features/chart/chart_offer';
+import { forgetKeptCharts } from '../../src/features/chart/use_chart_weeks';
 import { registry } from '../../src/core/registry';
 import { KeptGridStore } from '../../src/database/kept_grid_store';
 import { SessionStore } from '../../src/database/session_store';
@@ -42,6 +44,9 @@ export function setUpApiHarness(): ApiHarness {
     // What the server said in the last test's session, and a wallet request it left waiting.
     clearSessionState();
     walletRequests.isBusy.value = false;
+    // A canned server offers no charts unless a test says so: no Chart action, and no request to find out.
+    setChartOffer('absent');
+    forgetKeptCharts();
   });
   afterAll(async () => {
     messageBars.clear();

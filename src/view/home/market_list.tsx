@@ -6,6 +6,7 @@ import { marketRefusal } from '../../controller/play_rules';
 import { useController } from '../../core/hooks';
 import { showIssue } from '../../core/message_bar_queue';
 import { push } from '../../core/navigation';
+import { ChartAction } from '../../features/chart/chart_action';
 import type { Market } from '../../model/dashboard_data_model';
 import { AppColor } from '../../utils/constants/app_colors';
 
@@ -33,6 +34,7 @@ function MarketCard({ market, onPlay }: { market: Market; onPlay: () => void }):
           <Text style={[styles.marketId, { fontSize: nameSize }]} numberOfLines={1}>
             {market.marketId ?? ''}
           </Text>
+          <ChartAction marketId={market.id} marketName={name} style={styles.chart} textStyle={styles.chartText} />
         </View>
         <Pressable
           accessibilityRole="button"
@@ -94,6 +96,8 @@ const styles = StyleSheet.create({
   middle: { flex: 1, alignItems: 'center', paddingHorizontal: 8 },
   marketName: { fontFamily: 'GrenzeBold', color: '#000000', textAlign: 'center' },
   marketId: { fontFamily: 'GrenzeMedium', color: '#000000', textAlign: 'center' },
+  chart: { borderWidth: 1.5, borderColor: AppColor.primary, marginTop: 4 },
+  chartText: { color: AppColor.onBackground },
   status: {
     minWidth: 80,
     minHeight: 35,

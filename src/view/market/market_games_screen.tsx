@@ -7,6 +7,7 @@ import { gameRefusal } from '../../controller/play_rules';
 import { useController } from '../../core/hooks';
 import { showIssue } from '../../core/message_bar_queue';
 import { backTo, push } from '../../core/navigation';
+import { ChartAction } from '../../features/chart/chart_action';
 import type { GameResult } from '../../model/game_data_model';
 import type { ScreenProps } from '../../core/navigation';
 import { BID_SCREEN_ROUTES } from '../../routes';
@@ -79,7 +80,15 @@ export function MarketGamesScreen({ marketId }: ScreenProps<'MarketGamesScreen'>
 
   return (
     <View style={styles.page}>
-      <CommonAppBar title={market?.marketName ?? ''} trailing={<WalletBadge />} />
+      <CommonAppBar
+        title={market?.marketName ?? ''}
+        trailing={
+          <View style={styles.trailing}>
+            <ChartAction marketId={marketId} marketName={market?.marketName ?? ''} style={styles.chart} textStyle={styles.chartText} />
+            <WalletBadge />
+          </View>
+        }
+      />
       {shown.length === 0 && games.failed ? (
         <NoDataFoundWidget onRetry={() => void marketGames.load(marketId)} />
       ) : shown.length === 0 ? (
@@ -101,6 +110,9 @@ export function MarketGamesScreen({ marketId }: ScreenProps<'MarketGamesScreen'>
 const styles = StyleSheet.create({
   page: { backgroundColor: AppColor.background, flex: 1 },
   loading: { alignItems: 'center', paddingTop: 10 },
+  trailing: { flexDirection: 'row', alignItems: 'center' },
+  chart: { backgroundColor: AppColor.background, marginRight: 8 },
+  chartText: { color: AppColor.onBackground },
   grid: { flexDirection: 'row', flexWrap: 'wrap' },
   cell: { alignItems: 'center', aspectRatio: 1.08, justifyContent: 'center', width: '50%' },
   tile: {
