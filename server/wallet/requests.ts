@@ -30,7 +30,7 @@ export interface TransactionRow {
 
 /** A refund as the history lists it: the transaction with the bid it gave back. */
 export interface TransactionPageRow extends TransactionRow {
-  refundedBid: RefundedBid | null;
+  refundedBid: Static<typeof RefundedBid> | null;
 }
 
 /** The bid a refund gave back, as the player knows it. */
@@ -46,7 +46,6 @@ export const RefundedBid = Type.Object(
   },
   { additionalProperties: false },
 );
-export type RefundedBid = Static<typeof RefundedBid>;
 
 /** A request as the history lists it; the amount is text there. A refund adds the bid it gave back. */
 export const TransactionRecord = Type.Object(

@@ -1,5 +1,5 @@
 import { Observable } from '../core/controller';
-import { showMessageBar, type MessageBarPosition } from '../core/message_bar_queue';
+import { messageBars, showMessageBar, type MessageBarPosition } from '../core/message_bar_queue';
 import { errorText, failureText, type ApiResult } from '../network/api_result';
 import type { Acknowledgement } from '../network/endpoints';
 import { isOffline, OFFLINE_TEXT } from '../utils/connectivity';
@@ -41,7 +41,9 @@ export interface PlayerRequest<A extends Acknowledgement> {
 export async function playerRequest<A extends Acknowledgement>(request: PlayerRequest<A>): Promise<true | undefined> {
   const { busy, position = 'bottom' } = request;
   const setBusy = busy instanceof Observable ? (value: boolean) => (busy.value = value) : busy;
-  const issue = (message: string) => showMessageBar({ title: request.issueTitle ?? 'Issue', message, position });
+  // The bars of the answer are about the screen that sent the request, wherever the player is by then.
+  const screen = messageBars.currentScreen();
+  const issue = (message: string) => showMessageBar({ title: request.issueTitle ?? 'Issue', message, position, screen });
   const fail = (message: string) => {
     issue(message);
     request.onFailed?.();
@@ -49,7 +51,7 @@ export async function playerRequest<A extends Acknowledgement>(request: PlayerRe
   };
   // Nothing goes out while the device is offline: the player reads why, and what was typed stays.
   if (isOffline()) {
-    showMessageBar({ title: 'Issue', message: OFFLINE_TEXT, position });
+    showMessageBar({ title: 'Issue', message: OFFLINE_TEXT, position, screen });
     request.onFailed?.();
     return undefined;
   }
@@ -71,7 +73,7 @@ export async function playerRequest<A extends Acknowledgement>(request: PlayerRe
       }
       if (request.successBar) {
         const { fallback, background } = request.successBar;
-        showMessageBar({ title: 'Success', message: result.value.message ?? fallback, position, background });
+        showMessageBar({ title: 'Success', message: result.value.message ?? fallback, position, background, screen });
       }
       return true;
     case 'refused':
