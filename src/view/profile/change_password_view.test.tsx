@@ -117,10 +117,13 @@ describe('ChangePasswordView', () => {
     expect(await screen.findByText('Failed to change password')).toBeTruthy();
     fill('play12345', 'fresh-pass-1', 'fresh-pass-1');
     submit();
-    // Well inside the first bar's three seconds, the answer to the second try is the one shown.
-    expect(await screen.findByText('Exception: The old password is not correct')).toBeTruthy();
-    expect(screen.queryByText('Failed to change password')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Submit' })).toBeNull();
+    // Submit comes back in the same step as the answer's bar is queued: that bar is the one showing.
+    expect(await screen.findByRole('button', { name: 'Submit' })).toBeTruthy();
+    expect(changes()).toHaveLength(2);
     expect(messageBars.current?.message).toBe('Exception: The old password is not correct');
+    expect(screen.getByText('Exception: The old password is not correct')).toBeTruthy();
+    expect(screen.queryByText('Failed to change password')).toBeNull();
   });
 
   it('while a change waits, Submit and the keyboard send nothing more', async () => {
