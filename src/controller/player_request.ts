@@ -1,5 +1,5 @@
 import { Observable } from '../core/controller';
-import { messageBars, showMessageBar, type MessageBarPosition } from '../core/message_bar_queue';
+import { messageBars, type MessageBarOptions, type MessageBarPosition } from '../core/message_bar_queue';
 import { errorText, failureText, type ApiResult } from '../network/api_result';
 import type { Acknowledgement } from '../network/endpoints';
 import { isOffline, OFFLINE_TEXT } from '../utils/connectivity';
@@ -43,7 +43,8 @@ export async function playerRequest<A extends Acknowledgement>(request: PlayerRe
   const setBusy = busy instanceof Observable ? (value: boolean) => (busy.value = value) : busy;
   // The bars of the answer are about the screen that sent the request, wherever the player is by then.
   const screen = messageBars.currentScreen();
-  const issue = (message: string) => showMessageBar({ title: request.issueTitle ?? 'Issue', message, position, screen });
+  const showMessageBar = (options: MessageBarOptions) => messageBars.showAbout(screen, options);
+  const issue = (message: string) => showMessageBar({ title: request.issueTitle ?? 'Issue', message, position });
   const fail = (message: string) => {
     issue(message);
     request.onFailed?.();
@@ -51,7 +52,7 @@ export async function playerRequest<A extends Acknowledgement>(request: PlayerRe
   };
   // Nothing goes out while the device is offline: the player reads why, and what was typed stays.
   if (isOffline()) {
-    showMessageBar({ title: 'Issue', message: OFFLINE_TEXT, position, screen });
+    showMessageBar({ title: 'Issue', message: OFFLINE_TEXT, position });
     request.onFailed?.();
     return undefined;
   }
@@ -73,7 +74,7 @@ export async function playerRequest<A extends Acknowledgement>(request: PlayerRe
       }
       if (request.successBar) {
         const { fallback, background } = request.successBar;
-        showMessageBar({ title: 'Success', message: result.value.message ?? fallback, position, background, screen });
+        showMessageBar({ title: 'Success', message: result.value.message ?? fallback, position, background });
       }
       return true;
     case 'refused':

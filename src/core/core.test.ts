@@ -82,13 +82,13 @@ describe('MessageBarQueue', () => {
     let front = 'full-sangam';
     queue.followScreens(() => front);
     queue.show({ title: 'Issue', message: 'Invalid open panna' });
-    queue.show({ title: 'Issue', message: 'from the grid', screen: 'grid' });
+    queue.showAbout('grid', { title: 'Issue', message: 'from the grid' });
     // A newer bar of the same screen: the old one closes now, and the grid's bar, next in the queue, shows.
-    queue.show({ title: 'Issue', message: 'older, waiting', screen: 'full-sangam' });
+    queue.showAbout('full-sangam', { title: 'Issue', message: 'older, waiting' });
     expect(queue.current?.message).toBe('from the grid');
     // The newest answer of that screen, which the player has left: the waiting older one is dropped.
     front = 'elsewhere';
-    queue.show({ title: 'Success', message: 'Bid placed', screen: 'full-sangam' });
+    queue.showAbout('full-sangam', { title: 'Success', message: 'Bid placed' });
     expect(queue.current?.message).toBe('from the grid');
     jest.advanceTimersByTime(MESSAGE_BAR_DURATION_MS);
     expect(queue.current?.message).toBe('Bid placed');

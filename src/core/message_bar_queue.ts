@@ -9,14 +9,9 @@ export interface MessageBarOptions {
   position?: MessageBarPosition;
   /** A pale translucent grey unless the caller gives a colour. */
   background?: string;
-  /**
-   * The screen the bar is about (its route key): the one that sent the
-   * request it answers. Unset: the screen in front when the bar is shown.
-   */
-  screen?: string;
 }
 
-export interface MessageBar extends Required<Omit<MessageBarOptions, 'background' | 'screen'>> {
+export interface MessageBar extends Required<Omit<MessageBarOptions, 'background'>> {
   id: number;
   background: string | undefined;
   screen: string | undefined;
@@ -39,6 +34,8 @@ export class MessageBarQueue {
   private readonly changes = new Emitter();
   /** The screen in front, for a bar that names none; the navigation sets it. */
   private screenInFront: () => string | undefined = () => undefined;
+  /** The screen the bar being shown by `showAbout` is about. */
+  private about: { screen: string | undefined } | undefined;
 
   /** Where the queue learns which screen is in front. */
   followScreens(screenInFront: () => string | undefined): void {
@@ -50,8 +47,22 @@ export class MessageBarQueue {
     return this.screenInFront();
   }
 
+  /**
+   * Shows a bar about the given screen (a route key): the one that sent the
+   * request the bar answers, wherever the player is by then.
+   */
+  showAbout(screen: string | undefined, options: MessageBarOptions): void {
+    this.about = { screen };
+    try {
+      this.show(options);
+    } finally {
+      this.about = undefined;
+    }
+  }
+
+  /** Shows a bar about the screen in front. */
   show(options: MessageBarOptions): void {
-    const screen = options.screen ?? this.screenInFront();
+    const screen = this.about ? this.about.screen : this.screenInFront();
     if (screen !== undefined) {
       for (let i = this.pending.length - 1; i >= 0; i--) if (this.pending[i].screen === screen) this.pending.splice(i, 1);
     }
