@@ -106,6 +106,8 @@ test('bids settled by the declared results show in the bid and win histories, pa
   const winAmounts = await shown(page, /^₹\d+$/).allTextContents();
   await page.getByRole('button', { name: 'Next' }).click();
   await expect(page.getByText('2/2', { exact: true })).toBeVisible();
+  // The label turns at once; the second page's one row replaces the first page's three when it arrives.
+  await expect(shown(page, /^(Success|Fail)$/)).toHaveCount(1);
   outcomes.push(...(await shown(page, /^(Success|Fail)$/).allTextContents()));
   winAmounts.push(...(await shown(page, /^₹\d+$/).allTextContents()));
   expect(outcomes.sort()).toEqual(['Fail', 'Fail', 'Fail', 'Success']);
