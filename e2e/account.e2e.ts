@@ -4,7 +4,7 @@ import path from 'node:path';
 import { expect, test, type Page } from './support/fixtures';
 
 import { logIn } from './support/app';
-import { admin } from './support/server';
+import { admin, openUntilMidnight } from './support/server';
 
 // The player's device is in India, as the app's players are.
 test.use({ timezoneId: 'Asia/Kolkata' });
@@ -182,6 +182,7 @@ test('a player changes the password, stays logged in, and after logging out only
   await expect(page.getByLabel('Old Password', { exact: true })).toBeHidden();
 
   // Still logged in: a reload opens the home screen with the markets.
+  openUntilMidnight(1);
   await page.reload();
   await expect(page.getByText('Tarvik M')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Play Now Dawn Lotus' })).toBeVisible();

@@ -1,7 +1,9 @@
 import { logIn } from './support/app';
 import { expect, expectNoViolations, test } from './support/fixtures';
+import { openUntilMidnight } from './support/server';
 
 test('the app loads, logs in and opens a market under the content policy, with no framing and no referrer', async ({ page }) => {
+  openUntilMidnight(1);
   const response = await page.goto('/');
   const headers = response?.headers() ?? {};
   expect(headers['content-security-policy']).toContain("default-src 'self'");

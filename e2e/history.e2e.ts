@@ -195,3 +195,33 @@ test('the date boxes are browser date inputs: a date typed from the keyboard fil
   await page.getByRole('button', { name: 'Submit' }).click();
   await expect(shown(page, 'Please Choose start and end date')).toBeVisible();
 });
+
+test('a refunded stake reads as a refund of its bid in the transaction history, and the bid says "Refunded"', async ({ page, request }) => {
+  const phone = '9000000094';
+  addPlayer(phone, 100);
+  // A market of this test alone, taking bids until the day's last minute.
+  const market = admin<{ id: number }>('add-market', '--name', 'Refund Harbour', '--open', '11:59 PM', '--close', '11:59 PM');
+  const login = await request.post(`${BASE_URL}/api/v1/user/login`, { data: { user: phone, password: PASSWORD, deviceToken: '' } });
+  const token = ((await login.json()) as { result: { token: string } }).result.token;
+  const today = dayInIndia();
+  const [year, month, day] = today.iso.split('-');
+  const placed = await request.post(`${BASE_URL}/api/v1/bid/add-bid`, {
+    headers: { Authorization: token },
+    data: { date: `${day}-${month}-${year}`, bidAmount: '12', bidDigit: '5', pannaDigit: '', marketId: market.id, gameId: 1, session: 'open' },
+  });
+  expect(((await placed.json()) as { message: string }).message).not.toMatch(/closed|refused|Insufficient/i);
+  expect(placed.status()).toBe(200);
+  admin('refund-bids', '--market', String(market.id), '--date', today.iso);
+  expect(walletOf(phone)).toBe(100);
+
+  await page.goto('/');
+  await logIn(page, phone, PASSWORD);
+  await openFromDrawer(page, 'Transaction History');
+  await expect(shown(page, 'Refund')).toBeVisible();
+  await expect(shown(page, `Stake of SINGLE DIGIT : 5 at Refund Harbour, open for ${today.shown} refunded: ₹12`)).toBeVisible();
+  await expect(shown(page, 'Added Funds To Wallet by Admin is ₹12')).toHaveCount(0);
+  await backHome(page);
+  await openFromDrawer(page, 'Bid History');
+  await expect(shown(page, 'Refund Harbour')).toBeVisible();
+  await expect(shown(page, 'Refunded')).toBeVisible();
+});

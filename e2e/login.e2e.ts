@@ -1,10 +1,11 @@
 import { expect, test } from './support/fixtures';
 
 import { logIn } from './support/app';
-import { admin, DEMO_PHONE } from './support/server';
+import { admin, DEMO_PHONE, openUntilMidnight } from './support/server';
 
 test.beforeEach(() => {
   admin('set-wallet', '--phone', DEMO_PHONE, '--wallet', '1000');
+  openUntilMidnight(2);
 });
 
 test('first start shows the login screen', async ({ page }) => {

@@ -1,6 +1,7 @@
 import { expect, test, type Page } from './support/fixtures';
 
 import { logIn } from './support/app';
+import { openUntilMidnight } from './support/server';
 
 /**
  * A login or a logout replaces the browser's whole history: Back and Forward
@@ -8,6 +9,9 @@ import { logIn } from './support/app';
  */
 
 const MARKET = 'Morning Pearl';
+
+// The market's close session takes bids until the day's last minute, so its card offers Play Now at any hour.
+test.beforeEach(() => openUntilMidnight(2));
 
 /** Every request to the server that should carry a session and went out without one. */
 function watchSessionless(page: Page): string[] {

@@ -1,9 +1,11 @@
 import { expect, test } from './support/fixtures';
 
 import { logIn } from './support/app';
+import { openUntilMidnight } from './support/server';
 
 test('a new player signs up, logs in with an empty wallet and is asked to add money', async ({ page }) => {
   const phone = `70${String(Date.now()).slice(-8)}`;
+  openUntilMidnight(1);
   await page.goto('/');
   await page.getByRole('link', { name: 'Sign Up' }).click();
   await expect(page.getByText('Create  your account')).toBeVisible();

@@ -108,3 +108,21 @@ test('in a browser the WhatsApp box opens WhatsApp’s web address for the chat,
   expect(chat.url()).toBe(`https://wa.me/91${ADMIN_NUMBER}?text=UserName%20-%20Demo%20Player%20%0A%20Mobile%20-%20${DEMO_PHONE}`);
   await expect(page.getByRole('heading', { name: 'Add money' })).toBeVisible();
 });
+
+test('a pending withdrawal is told as held on the badge and on the withdraw screen, with what can still be withdrawn', async ({ page }) => {
+  await openWalletScreen(page, 'Withdraw', 'Withdraw');
+  await expect(page.getByText(/held for pending withdrawals/)).toHaveCount(0);
+  await page.getByLabel('Enter withdrawal points').fill('400');
+  await page.getByRole('button', { name: 'Submit' }).click();
+  await expect(page.getByRole('alert', { name: /^Success\./ })).toBeVisible();
+  // The filed withdrawal holds its points: the dashboard asked for again says so.
+  await expect(page.getByLabel('Wallet balance 1000, 400 held for pending withdrawals').last()).toBeVisible();
+  await openWalletScreen(page, 'Withdraw', 'Withdraw');
+  await expect(page.getByText('₹400 held for pending withdrawals').filter({ visible: true })).toBeVisible();
+  await expect(page.getByText('₹600 can be withdrawn now').filter({ visible: true })).toBeVisible();
+  // More than is free is refused by the server, naming what can be withdrawn.
+  await page.getByLabel('Enter withdrawal points').last().fill('601');
+  await page.getByRole('button', { name: 'Submit' }).last().click();
+  await expect(page.getByText(/₹600 can be withdrawn now/).filter({ visible: true }).last()).toBeVisible();
+  expect(pendingOfDemo().map(({ type, amount }) => [type, amount])).toEqual([['WITHDRAWAL', 400]]);
+});

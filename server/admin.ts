@@ -198,7 +198,7 @@ export const COMMANDS: Record<string, CommandDefinition> = {
   'list-markets': {
     required: [],
     optional: [],
-    run: (db) => listMarkets(db).map(marketRecord),
+    run: (db) => listMarkets(db).map((m) => marketRecord(m)),
   },
   'list-bids': {
     required: [],

@@ -4,8 +4,12 @@ import type { BidScreenKind } from './utils/constants/game_rules';
 /** The market and game a bid screen takes bids for, by id: the screen finds (or loads) the records. */
 export interface BidTarget {
   marketId: number;
+  /** `NO_GAME_ID` for a game the server sent without an id. */
   gameId: number;
 }
+
+/** Stands for a game without an id, which the single-entry screen takes like any unknown game; no game has it. */
+export const NO_GAME_ID = 0;
 
 /**
  * Every screen of the app and the arguments it is opened with: plain values

@@ -17,3 +17,17 @@ export function admin<T = unknown>(...args: string[]): T {
   );
   return JSON.parse(out) as T;
 }
+
+/**
+ * A market reads closed for the rest of the day once its close time has come: a journey that opens
+ * seeded markets at any hour keeps their close sessions taking bids until the day's last minute,
+ * with their open times as they are.
+ */
+export function openUntilMidnight(...ids: number[]): void {
+  const markets = admin<{ id: number; openTime: string }[]>('list-markets');
+  for (const id of ids) {
+    const market = markets.find((m) => m.id === id);
+    if (!market) throw new Error(`No market ${id} on the journeys' server`);
+    admin('set-market-times', '--id', String(id), '--open', market.openTime, '--close', '11:59 PM');
+  }
+}

@@ -293,6 +293,7 @@ interface HistoryRow extends Omit<BidRow, 'phoneNumber'> {
   winStatus: number | null;
   winAmount: number | null;
   settledAt: string | null;
+  refundedAt: string | null;
   marketName: string;
   gameName: string;
 }
@@ -316,6 +317,8 @@ export const BidHistoryRecord = Type.Object(
     date: Instant,
     marketName: Type.String(),
     gameName: Type.String(),
+    /** Its stake was given back: it will not be settled. */
+    refunded: Type.Boolean(),
   },
   { additionalProperties: false },
 );
@@ -355,6 +358,7 @@ export function bidHistoryRecord(row: HistoryRow): Static<typeof BidHistoryRecor
     date: row.createdAt,
     marketName: row.marketName,
     gameName: row.gameName,
+    refunded: row.refundedAt !== null,
   };
 }
 
@@ -393,7 +397,7 @@ export function bidPage(db: Db, userId: number, page: PageRequest, settledOnly: 
       `SELECT b.id, b.user_id AS userId, b.market_id AS marketId, b.game_id AS gameId, b.kind, b.session, b.play_date AS date,
          b.bid_digit AS bidDigit, b.panna_digit AS pannaDigit, b.close_bid_digit AS closeBidDigit,
          b.close_panna_digit AS closePannaDigit, b.amount, b.win_status AS winStatus, b.win_amount AS winAmount,
-         b.settled_at AS settledAt, b.created_at AS createdAt, m.market_name AS marketName, g.game_name AS gameName
+         b.settled_at AS settledAt, b.refunded_at AS refundedAt, b.created_at AS createdAt, m.market_name AS marketName, g.game_name AS gameName
        FROM bids b JOIN markets m ON m.id = b.market_id JOIN games g ON g.id = b.game_id
        WHERE ${where}
        ORDER BY b.created_at DESC, b.id DESC LIMIT @limit OFFSET @offset`,

@@ -47,7 +47,14 @@ const transactionHistorySchema = {
 const dashboardSchema = {
   response: replies(
     Type.Object(
-      { markets: Type.Array(MarketRecord), wallet: Type.Integer(), adminNumber: Type.String(), adminUpi: Type.String() },
+      {
+        markets: Type.Array(MarketRecord),
+        wallet: Type.Integer(),
+        /** Points of the wallet held for pending withdrawals: neither staked nor withdrawn again until settled. */
+        held: Type.Integer(),
+        adminNumber: Type.String(),
+        adminUpi: Type.String(),
+      },
       { additionalProperties: false },
     ),
   ),
@@ -69,9 +76,11 @@ export const dashboardRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.get('/dashboard/dashboard', { schema: dashboardSchema }, async (request) => {
     const user = userOf(request);
     const { adminNumber, adminUpi } = markets.adminContact();
+    const now = app.now();
     return envelope(200, 'Dashboard fetched', {
-      markets: markets.list(app.now()).map(marketRecord),
+      markets: markets.list(now).map((m) => marketRecord(m, now)),
       wallet: user.wallet,
+      held: wallet.held(user.id),
       adminNumber,
       adminUpi,
     });

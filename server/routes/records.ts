@@ -2,6 +2,8 @@
 // builds it from a database row.
 import { Type, type Static } from 'typebox';
 import { FileData, Instant, Nullable } from '../shared/schemas';
+import { isTimeReached } from '../shared/market_clock';
+import { takesBids } from '../shared/market_status';
 import type { GameRow, MarketRow } from '../markets/repository';
 
 export const MarketRecord = Type.Object(
@@ -30,11 +32,22 @@ function resultLine(m: MarketRow): string {
   return `${m.openPanna ?? '***'}-${m.openResult ?? '*'}${m.closeResult ?? '*'}-${m.closePanna ?? '***'}`;
 }
 
-export function marketRecord(m: MarketRow): Static<typeof MarketRecord> {
+/**
+ * The status a player reads at `now`: an open market is closed for the rest
+ * of its play day once its close session takes no more bids (the close time
+ * is reached or the close result declared), and open again the next day.
+ * Without `now` (the operator's commands), the status as stored.
+ */
+export function statusAt(m: MarketRow, now?: Date): string {
+  if (now === undefined || !takesBids(m.status)) return m.status;
+  return m.closeResult !== null || isTimeReached(m.closeTime, now) ? 'closed' : m.status;
+}
+
+export function marketRecord(m: MarketRow, now?: Date): Static<typeof MarketRecord> {
   return {
     id: m.id,
     marketId: resultLine(m),
-    status: m.status,
+    status: statusAt(m, now),
     marketName: m.marketName,
     openTime: m.openTime,
     closeTime: m.closeTime,

@@ -1,8 +1,9 @@
 import assert from 'node:assert/strict';
 import { inflateSync } from 'node:zlib';
 import { before, test } from 'node:test';
+import { runAdmin } from '../admin';
 import { ADMIN_CONTACT, DEMO_PLAYER, SEED_MARKETS } from '../database/seed';
-import { useServer } from './helpers';
+import { at, useServer } from './helpers';
 
 const s = useServer();
 let token: string;
@@ -31,8 +32,9 @@ function pngSize(file: FileData): [number, number] {
 test('the dashboard lists the markets in order with the wallet and the operator contact', async () => {
   const a = await s.request('GET', '/api/v1/dashboard/dashboard', { token });
   assert.equal(a.status, 200);
-  const result = a.body.result as { markets: Record<string, unknown>[]; wallet: unknown; adminNumber: unknown; adminUpi: unknown };
-  assert.deepEqual(Object.keys(result), ['markets', 'wallet', 'adminNumber', 'adminUpi']);
+  const result = a.body.result as { markets: Record<string, unknown>[]; wallet: unknown; held: unknown; adminNumber: unknown; adminUpi: unknown };
+  assert.deepEqual(Object.keys(result), ['markets', 'wallet', 'held', 'adminNumber', 'adminUpi']);
+  assert.equal(result.held, 0);
   assert.equal(result.wallet, DEMO_PLAYER.wallet);
   assert.ok(Number.isInteger(result.wallet));
   assert.equal(result.adminNumber, ADMIN_CONTACT.number);
@@ -88,4 +90,45 @@ test('the banner is a picture record', async () => {
   assert.deepEqual(Object.keys(banner), ['id', 'fileName', 'fileType', 'fileData']);
   assert.ok(Number.isInteger(banner.id));
   assert.deepEqual(pngSize(banner.fileData as FileData), [320, 120]);
+});
+
+test("a market reads closed for the rest of its play day once its close session takes no bids, and open again the next day", async () => {
+  const statuses = async () => {
+    const a = await s.request('GET', '/api/v1/dashboard/dashboard', { token });
+    return Object.fromEntries((a.body.result as { markets: { marketName: string; status: string }[] }).markets.map((m) => [m.marketName, m.status]));
+  };
+  const stored = Object.fromEntries(SEED_MARKETS.map((m) => [m.name, m.status]));
+  try {
+    // 12:30 AM: every market's close time is still ahead; each reads as stored.
+    assert.deepEqual(await statuses(), stored);
+    // 01:24 PM: Dawn Lotus (to 02:00 AM) and Morning Pearl (to 10:30 AM) are over; Noon Falcon closes at 01:30 PM.
+    s.clock.now = at(13, 24);
+    assert.deepEqual(await statuses(), { ...stored, 'Dawn Lotus': 'closed', 'Morning Pearl': 'closed' });
+    // From the first second of its close minute on.
+    s.clock.now = at(13, 30);
+    assert.equal((await statuses())['Noon Falcon'], 'closed');
+    // A declared close result closes the day as well, whatever the close time says: the demo market's close
+    // time is moved to the minute its close session ends, and the market stays closed after it is opened again.
+    s.clock.now = at(14, 0);
+    const demo = runAdmin(s.db, ['demo-market'], s.clock.now) as { id: number };
+    assert.equal((await statuses())['Demo Market'], 'open');
+    s.clock.now = at(14, 5);
+    runAdmin(s.db, ['demo-market', '--close', 'open'], s.clock.now);
+    runAdmin(s.db, ['declare-result', '--market', String(demo.id), '--session', 'open', '--panna', '128'], s.clock.now);
+    assert.equal((await statuses())['Demo Market'], 'open');
+    runAdmin(s.db, ['demo-market', '--close', 'close'], s.clock.now);
+    runAdmin(s.db, ['declare-result', '--market', String(demo.id), '--session', 'close', '--panna', '550'], s.clock.now);
+    s.clock.now = at(14, 6);
+    s.db.prepare("UPDATE markets SET close_time = '11:59 PM' WHERE id = ?").run(demo.id);
+    assert.equal((await statuses())['Demo Market'], 'closed');
+    // The next play day every market reads as stored again, the demo market too.
+    s.clock.now = new Date(2031, 4, 15, 0, 30);
+    assert.deepEqual(await statuses(), { ...stored, 'Demo Market': 'open' });
+    // The operator's own listing shows the stored status.
+    s.clock.now = at(13, 24);
+    const listed = runAdmin(s.db, ['list-markets'], s.clock.now) as { marketName: string; status: string }[];
+    assert.equal(listed.find((m) => m.marketName === 'Dawn Lotus')?.status, 'open');
+  } finally {
+    s.clock.now = at(0, 30);
+  }
 });

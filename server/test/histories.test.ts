@@ -94,7 +94,7 @@ describe('rows carry the members and JSON types the app reads', () => {
     const [row] = (await page('/api/v1/bid/bid-history', 'bidHistory', 'page=1&limit=1&startDate=&endDate=')).rows;
     assert.deepEqual(row, {
       bidAmount: '4', bidDigit: '5', winAmount: null, winStatus: null, session: 'open',
-      date: TIMES[3].toISOString(), marketName: 'Dawn Lotus', gameName: 'Single Digit',
+      date: TIMES[3].toISOString(), marketName: 'Dawn Lotus', gameName: 'Single Digit', refunded: false,
     });
   });
 

@@ -278,7 +278,7 @@ describe('refunds', () => {
   const refund = (...flags: string[]) => admin('refund-bids', '--market', '5', '--date', '2031-05-14', ...flags) as Record<string, unknown>;
   const transactions = async () => {
     const a = await s.request('GET', '/api/v1/dashboard/get-transaction-history?page=1&limit=50&startDate=&endDate=', { token });
-    return (a.body.result as { transactions: { type: string; status: string; amount: string }[] }).transactions;
+    return (a.body.result as { transactions: { type: string; status: string; amount: string; refund?: unknown }[] }).transactions;
   };
 
   test('give back the stake of every unsettled bid of a market and day exactly once, each in the transaction history', async () => {
@@ -304,6 +304,26 @@ describe('refunds', () => {
     assert.deepEqual(
       history.slice(0, 3).map((t) => [t.type, t.status, t.amount]).sort(),
       [['ADDITION', 'ACCEPTED', '41'], ['ADDITION', 'ACCEPTED', '42'], ['ADDITION', 'ACCEPTED', '42']],
+    );
+    // Each refund names the bid it gave back; the player's own requests carry no such member.
+    const refunds = history.slice(0, 3).map((t) => {
+      const { bidId, ...named } = t.refund as Record<string, unknown>;
+      assert.ok(Number.isInteger(bidId));
+      return [t.amount, named];
+    });
+    const market = 'Evening Comet';
+    assert.deepEqual(refunds.sort((a, b) => JSON.stringify(a).localeCompare(JSON.stringify(b))), [
+      ['41', { marketName: market, gameName: 'Single Digit', bidDigit: '3', session: 'close', playDay: '2031-05-14' }],
+      ['42', { marketName: market, gameName: 'Family Jodi', bidDigit: '34', session: 'open', playDay: '2031-05-14' }],
+      ['42', { marketName: market, gameName: 'Family Jodi', bidDigit: '43', session: 'open', playDay: '2031-05-14' }],
+    ]);
+    assert.ok(history.slice(3).every((t) => !('refund' in t)));
+    // The bid history tells the refunded bids from the settled one.
+    const bids = await s.request('GET', '/api/v1/bid/bid-history?page=1&limit=50&startDate=&endDate=', { token });
+    const rows = (bids.body.result as { bidHistory: { marketName: string; bidAmount: string; refunded: boolean; winStatus: boolean | null }[] }).bidHistory;
+    assert.deepEqual(
+      rows.filter((r) => r.marketName === market).map((r) => [r.bidAmount, r.refunded, r.winStatus]).sort(),
+      [['40', false, true], ['41', true, null], ['42', true, null], ['42', true, null]],
     );
     // A refunded bid is closed: the close result settles none of them, and the operator cannot accept a refund again.
     const declared = admin('declare-result', '--market', '5', '--session', 'close', '--panna', '340') as Record<string, unknown>;

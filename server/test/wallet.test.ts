@@ -162,13 +162,23 @@ describe('pending withdrawals hold their points', () => {
     // A top-up is no withdrawal: it is filed whatever is held.
     assert.equal((await file({ type: 'ADDITION', amount: 5 })).status, 200);
 
+    // The dashboard tells the player what is held beside the wallet; a pending top-up holds nothing.
+    const shown = async () => {
+      const { wallet, held } = (await s.request('GET', '/api/v1/dashboard/dashboard', { token })).body.result as { wallet: number; held: number };
+      return [wallet, held];
+    };
+    assert.deepEqual(await shown(), [390, 390]);
+
     admin('reject-transaction', '--id', String(second));
     assert.equal(walletNow(), 390);
+    assert.deepEqual(await shown(), [390, 300]);
     const third = await filed('WITHDRAWAL', 90);
     admin('accept-transaction', '--id', String(first));
     assert.equal(walletNow(), 90);
+    assert.deepEqual(await shown(), [90, 90]);
     admin('accept-transaction', '--id', String(third));
     assert.equal(walletNow(), 0);
+    assert.deepEqual(await shown(), [0, 0]);
   });
 
   test('held points cannot be staked', async () => {

@@ -4,10 +4,11 @@ import type { FastifyInstance } from 'fastify';
 import fp from 'fastify-plugin';
 import { bindDb, type Db } from '../database/connection';
 import { once, purgeExpiredKeys, PURGE_BATCH } from './idempotency';
+import { heldForWithdrawals } from './ledger';
 import { fileTransaction, transactionPage } from './requests';
 
 export const walletRepository = (db: Db) => ({
-  ...bindDb(db, { fileRequest: fileTransaction, requestPage: transactionPage }),
+  ...bindDb(db, { fileRequest: fileTransaction, requestPage: transactionPage, held: heldForWithdrawals }),
   /** Carries out `effect` once per Idempotency-Key (see idempotency.ts), in one transaction with keeping its answer. */
   once: <T>(...args: Parameters<typeof once<T>> extends [Db, ...infer A] ? A : never) => once<T>(db, ...args),
 });

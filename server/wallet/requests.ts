@@ -4,6 +4,7 @@
 // transaction as its status. Refunds of bids are kept here too, as accepted
 // additions, so that players see them in their transaction history.
 import { Type, type Static } from 'typebox';
+import { bidText } from '../bids/results';
 import type { PageRequest } from '../shared/paging';
 import { available, moveWallet } from './ledger';
 import { Instant } from '../shared/schemas';
@@ -27,7 +28,26 @@ export interface TransactionRow {
   updatedAt: string;
 }
 
-/** A request as the history lists it; the amount is text there. */
+/** A refund as the history lists it: the transaction with the bid it gave back. */
+export interface TransactionPageRow extends TransactionRow {
+  refundedBid: Static<typeof RefundedBid> | null;
+}
+
+/** The bid a refund gave back, as the player knows it. */
+export const RefundedBid = Type.Object(
+  {
+    bidId: Type.Integer(),
+    marketName: Type.String(),
+    gameName: Type.String(),
+    bidDigit: Type.String(),
+    session: Type.String(),
+    /** The play day the bid was for, "yyyy-MM-dd". */
+    playDay: Type.String(),
+  },
+  { additionalProperties: false },
+);
+
+/** A request as the history lists it; the amount is text there. A refund adds the bid it gave back. */
 export const TransactionRecord = Type.Object(
   {
     id: Type.Integer(),
@@ -38,11 +58,13 @@ export const TransactionRecord = Type.Object(
     deletedAt: Type.Null(),
     createdAt: Instant,
     updatedAt: Instant,
+    refund: Type.Optional(RefundedBid),
   },
   { additionalProperties: false },
 );
 
-export function transactionRecord(t: TransactionRow): Static<typeof TransactionRecord> {
+export function transactionRecord(t: TransactionRow | TransactionPageRow): Static<typeof TransactionRecord> {
+  const refund = 'refundedBid' in t && t.refundedBid ? { refund: t.refundedBid } : {};
   return {
     id: t.id,
     type: t.type,
@@ -52,6 +74,7 @@ export function transactionRecord(t: TransactionRow): Static<typeof TransactionR
     deletedAt: null,
     createdAt: t.createdAt,
     updatedAt: t.updatedAt,
+    ...refund,
   };
 }
 
@@ -101,18 +124,50 @@ export function listTransactions(db: Db, filter: { phone?: string; status?: Tran
     .all(filter.phone ?? null, filter.phone ?? null, filter.status ?? null, filter.status ?? null) as TransactionRow[];
 }
 
-/** One page of a player's requests, newest first, filed within the page's bounds. */
-export function transactionPage(db: Db, userId: number, page: PageRequest): { rows: TransactionRow[]; total: number } {
+interface PageRow extends TransactionRow {
+  kind: string | null;
+  marketName: string | null;
+  gameName: string | null;
+  session: string | null;
+  playDay: string | null;
+  bidDigit: string | null;
+  pannaDigit: string | null;
+  closeBidDigit: string | null;
+  closePannaDigit: string | null;
+}
+
+/** One page of a player's requests and refunds, newest first, filed within the page's bounds; a refund names its bid. */
+export function transactionPage(db: Db, userId: number, page: PageRequest): { rows: TransactionPageRow[]; total: number } {
   const where = `t.user_id = ? AND (? IS NULL OR t.created_at >= ?) AND (? IS NULL OR t.created_at < ?)`;
   const bounds = [userId, page.from, page.from, page.until, page.until];
   const { total } = db.prepare(`SELECT COUNT(*) AS total FROM transactions t WHERE ${where}`).get(...bounds) as { total: number };
   const rows = db
     .prepare(
-      `SELECT ${COLUMNS} FROM transactions t JOIN users u ON u.id = t.user_id WHERE ${where}
+      `SELECT ${COLUMNS}, b.kind, m.market_name AS marketName, g.game_name AS gameName, b.session, b.play_day AS playDay,
+         b.bid_digit AS bidDigit, b.panna_digit AS pannaDigit, b.close_bid_digit AS closeBidDigit, b.close_panna_digit AS closePannaDigit
+       FROM transactions t JOIN users u ON u.id = t.user_id
+       LEFT JOIN bids b ON b.id = t.bid_id LEFT JOIN markets m ON m.id = b.market_id LEFT JOIN games g ON g.id = b.game_id
+       WHERE ${where}
        ORDER BY t.created_at DESC, t.id DESC LIMIT ? OFFSET ?`,
     )
-    .all(...bounds, page.limit, page.offset) as TransactionRow[];
-  return { rows, total };
+    .all(...bounds, page.limit, page.offset) as PageRow[];
+  return {
+    rows: rows.map(({ kind, marketName, gameName, session, playDay, bidDigit, pannaDigit, closeBidDigit, closePannaDigit, ...t }) => ({
+      ...t,
+      refundedBid:
+        t.bidId === null || kind === null
+          ? null
+          : {
+              bidId: t.bidId,
+              marketName: marketName ?? '',
+              gameName: gameName ?? '',
+              bidDigit: bidText({ kind, bidDigit, pannaDigit, closeBidDigit, closePannaDigit }),
+              session: session ?? '',
+              playDay: playDay ?? '',
+            },
+    })),
+    total,
+  };
 }
 
 /**

@@ -58,6 +58,18 @@ export class DashboardState extends ServerState<DashBoardDataModel> {
     super.reset();
   }
 
+  /**
+   * The points held for pending withdrawals and what the wallet still frees
+   * for a withdrawal (never below 0), when the server tells the hold; undefined
+   * otherwise. The hold comes from the latest dashboard, the balance as above.
+   */
+  get hold(): { held: number; free: number } | undefined {
+    const held = this.data?.result.held;
+    const balance = this.balance;
+    if (held === undefined || balance === undefined) return undefined;
+    return { held, free: Math.max(0, balance - held) };
+  }
+
   /** WhatsApp number without country code. */
   get adminNumber(): string | undefined {
     return this.data?.result.adminNumber;

@@ -1,5 +1,5 @@
 import { Observable } from '../core/controller';
-import { showMessageBar, type MessageBarPosition } from '../core/message_bar_queue';
+import { messageBars, type MessageBarOptions, type MessageBarPosition } from '../core/message_bar_queue';
 import { errorText, failureText, type ApiResult } from '../network/api_result';
 import type { Acknowledgement } from '../network/endpoints';
 import { isOffline, OFFLINE_TEXT } from '../utils/connectivity';
@@ -41,6 +41,9 @@ export interface PlayerRequest<A extends Acknowledgement> {
 export async function playerRequest<A extends Acknowledgement>(request: PlayerRequest<A>): Promise<true | undefined> {
   const { busy, position = 'bottom' } = request;
   const setBusy = busy instanceof Observable ? (value: boolean) => (busy.value = value) : busy;
+  // The bars of the answer are about the screen that sent the request, wherever the player is by then.
+  const screen = messageBars.currentScreen();
+  const showMessageBar = (options: MessageBarOptions) => messageBars.showAbout(screen, options);
   const issue = (message: string) => showMessageBar({ title: request.issueTitle ?? 'Issue', message, position });
   const fail = (message: string) => {
     issue(message);

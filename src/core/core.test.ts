@@ -77,6 +77,32 @@ describe('MessageBarQueue', () => {
     expect(queue.hasAny).toBe(false);
   });
 
+  it("a screen's newer bar closes its showing bar at once and drops its waiting ones; other screens' bars keep their turn", () => {
+    const queue = new MessageBarQueue();
+    let front = 'full-sangam';
+    queue.followScreens(() => front);
+    queue.show({ title: 'Issue', message: 'Invalid open panna' });
+    queue.showAbout('grid', { title: 'Issue', message: 'from the grid' });
+    // A newer bar of the same screen: the old one closes now, and the grid's bar, next in the queue, shows.
+    queue.showAbout('full-sangam', { title: 'Issue', message: 'older, waiting' });
+    expect(queue.current?.message).toBe('from the grid');
+    // The newest answer of that screen, which the player has left: the waiting older one is dropped.
+    front = 'elsewhere';
+    queue.showAbout('full-sangam', { title: 'Success', message: 'Bid placed' });
+    expect(queue.current?.message).toBe('from the grid');
+    jest.advanceTimersByTime(MESSAGE_BAR_DURATION_MS);
+    expect(queue.current?.message).toBe('Bid placed');
+    jest.advanceTimersByTime(MESSAGE_BAR_DURATION_MS);
+    expect(queue.hasAny).toBe(false);
+    // Bars of no screen never replace each other.
+    queue.followScreens(() => undefined);
+    queue.show({ title: 'A', message: '1' });
+    queue.show({ title: 'B', message: '2' });
+    expect(queue.current?.title).toBe('A');
+    jest.advanceTimersByTime(MESSAGE_BAR_DURATION_MS);
+    expect(queue.current?.title).toBe('B');
+  });
+
   it('closeTop closes the showing bar first, then the waiting ones, then reports nothing left', () => {
     const queue = new MessageBarQueue();
     queue.show({ title: 'A', message: '1' });

@@ -14,27 +14,67 @@ export interface MessageBarOptions {
 export interface MessageBar extends Required<Omit<MessageBarOptions, 'background'>> {
   id: number;
   background: string | undefined;
+  screen: string | undefined;
 }
 
 export const MESSAGE_BAR_DURATION_MS = 3000;
 
-/** Message bars show one at a time, in order, each closing by itself after about three seconds. */
+/**
+ * Message bars show one at a time, in order, each closing by itself after
+ * about three seconds. A screen's newer bar replaces its older ones: the one
+ * showing closes at once and the waiting ones are dropped, so the answer to
+ * the player's latest request is never held behind an earlier one; the bars
+ * of other screens keep their place in the queue.
+ */
 export class MessageBarQueue {
   private readonly pending: MessageBar[] = [];
   private showing: MessageBar | undefined;
   private timer: ReturnType<typeof setTimeout> | undefined;
   private nextId = 1;
   private readonly changes = new Emitter();
+  /** The screen in front, for a bar that names none; the navigation sets it. */
+  private screenInFront: () => string | undefined = () => undefined;
+  /** The screen the bar being shown by `showAbout` is about. */
+  private about: { screen: string | undefined } | undefined;
 
+  /** Where the queue learns which screen is in front. */
+  followScreens(screenInFront: () => string | undefined): void {
+    this.screenInFront = screenInFront;
+  }
+
+  /** The screen in front now: a request keeps it, to tag the bars of its answer. */
+  currentScreen(): string | undefined {
+    return this.screenInFront();
+  }
+
+  /**
+   * Shows a bar about the given screen (a route key): the one that sent the
+   * request the bar answers, wherever the player is by then.
+   */
+  showAbout(screen: string | undefined, options: MessageBarOptions): void {
+    this.about = { screen };
+    try {
+      this.show(options);
+    } finally {
+      this.about = undefined;
+    }
+  }
+
+  /** Shows a bar about the screen in front. */
   show(options: MessageBarOptions): void {
+    const screen = this.about ? this.about.screen : this.screenInFront();
+    if (screen !== undefined) {
+      for (let i = this.pending.length - 1; i >= 0; i--) if (this.pending[i].screen === screen) this.pending.splice(i, 1);
+    }
     this.pending.push({
       id: this.nextId++,
       title: options.title,
       message: options.message,
       position: options.position ?? 'top',
       background: options.background,
+      screen,
     });
-    if (!this.showing) this.advance();
+    if (!this.showing || (screen !== undefined && this.showing.screen === screen)) this.advance();
   }
 
   get current(): MessageBar | undefined {

@@ -24,6 +24,8 @@ export type RouteArgs<K extends RouteName> = RootStackParamList[K] extends undef
 
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
+messageBars.followScreens(() => (navigationRef.isReady() ? navigationRef.getCurrentRoute()?.key : undefined));
+
 let drawerCloser: (() => boolean) | undefined;
 
 /** The home screen's drawer registers how to close itself while it is open. */

@@ -16,6 +16,8 @@ export class BidHistory extends record({
   date: field.string,
   marketName: field.string,
   gameName: field.string,
+  /** True once the bid's stake was given back; absent from servers that do not say. */
+  refunded: field.bool.extension,
 }) {}
 
 /** One page of the bid history. */

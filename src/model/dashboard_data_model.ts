@@ -34,6 +34,8 @@ export class Result extends record({
   markets: field.list(Market).required,
   /** Points. */
   wallet: field.int.required,
+  /** Points of the wallet held for pending withdrawals; servers that hold none leave it out. */
+  held: field.int.extension,
   /** WhatsApp number without country code. */
   adminNumber: field.string,
   adminUpi: field.string,

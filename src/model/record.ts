@@ -37,8 +37,17 @@ export class Field<T, Required extends boolean = false, Kept extends boolean = t
   readonly isRequired: Required;
   readonly isKept: Kept;
   readonly role: Role;
+  /** Left out of the JSON written back when empty, as if the answer never had it. */
+  readonly omitWhenAbsent: boolean;
 
-  constructor(kind: FieldKind, read: Convert<T>, write: (value: T) => JsonValue, isRequired: Required, role: Role) {
+  constructor(
+    kind: FieldKind,
+    read: Convert<T>,
+    write: (value: T) => JsonValue,
+    isRequired: Required,
+    role: Role,
+    omitWhenAbsent = false,
+  ) {
     this.kind = kind;
     this.read = read;
     this.writeValue = write;
@@ -46,6 +55,7 @@ export class Field<T, Required extends boolean = false, Kept extends boolean = t
     this.isRequired = isRequired;
     this.isKept = (role === 'kept') as Kept;
     this.role = role;
+    this.omitWhenAbsent = omitWhenAbsent;
   }
 
   /** Missing or null fails the parse. */
@@ -56,6 +66,14 @@ export class Field<T, Required extends boolean = false, Kept extends boolean = t
   /** Must have its type when present, and is then dropped: neither kept nor written. */
   get checkOnly(): Field<T, false, false> {
     return new Field(this.kind, this.read, this.writeValue as (value: T) => JsonValue, false, 'checked');
+  }
+
+  /**
+   * A member some servers add to a record and others do not send: kept when
+   * present, and left out of the JSON written back when absent.
+   */
+  get extension(): Field<T, false, Kept> {
+    return new Field(this.kind, this.read, this.writeValue as (value: T) => JsonValue, false, this.role, true);
   }
 
   write(value: T): JsonValue {
@@ -138,7 +156,7 @@ function compile(members: Members): Table {
     if (field.role !== 'null') {
       reads.push({ key, read: field.read, isRequired: field.isRequired, isKept: field.isKept, isInherited: key in Object.prototype });
     }
-    if (field.role !== 'checked') writes.push({ key, field, omitWhenEmpty: field.isNested && !hasRequired });
+    if (field.role !== 'checked') writes.push({ key, field, omitWhenEmpty: (field.isNested && !hasRequired) || field.omitWhenAbsent });
   }
   return { reads, writes, kept: reads.filter((entry) => entry.isKept).map((entry) => entry.key) };
 }

@@ -17,9 +17,13 @@ export interface TextWidgetProps {
   fontFamily?: AppFontFamily;
   style?: StyleProp<TextStyle>;
   accessibilityRole?: AccessibilityRole;
+  /** The lines shown at most; five unless given. */
+  maxLines?: number;
+  /** A cut text ends in "…" rather than stopping mid-word. */
+  ellipsis?: boolean;
 }
 
-/** One run of text, cut off after five lines. */
+/** One run of text, cut off after five lines (or `maxLines`). */
 export const TextWidget = memo(function TextWidget({
   text,
   fontSize,
@@ -29,11 +33,13 @@ export const TextWidget = memo(function TextWidget({
   fontFamily,
   style,
   accessibilityRole,
+  maxLines = TEXT_WIDGET_MAX_LINES,
+  ellipsis = false,
 }: TextWidgetProps) {
   return (
     <Text
-      numberOfLines={TEXT_WIDGET_MAX_LINES}
-      ellipsizeMode="clip"
+      numberOfLines={maxLines}
+      ellipsizeMode={ellipsis ? 'tail' : 'clip'}
       accessibilityRole={accessibilityRole}
       style={[{ fontSize, color, textAlign, fontWeight, fontFamily }, style]}
     >

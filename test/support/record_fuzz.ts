@@ -261,7 +261,7 @@ function writtenOf(record: RecordSample): JsonObject {
     if (field.role === 'checked') continue;
     if (field.role === 'null') setMember(object, member.key, null);
     else if (member.state !== 'value') {
-      if (!(field.isNested && omitsEmptyNested)) setMember(object, member.key, null);
+      if (!((field.isNested && omitsEmptyNested) || field.omitWhenAbsent)) setMember(object, member.key, null);
     } else if (field.kind.type === 'object') setMember(object, member.key, writtenOf(member.records![0]));
     else if (field.kind.type === 'list') setMember(object, member.key, member.records!.map(writtenOf));
     else setMember(object, member.key, member.scalar!.written);
@@ -611,7 +611,7 @@ function putFault(sample: RecordSample, plan: FaultPlan): FaultyAnswer | undefin
     else setMember(wireAt, name, null);
     if (field.isRequired) return answer(wire, `${fault} ${at}`, { errorAt: at });
     if (field.role === 'kept') {
-      if (field.isNested && !hasRequiredMember(site.record.type)) delete writtenAt[name];
+      if ((field.isNested && !hasRequiredMember(site.record.type)) || field.omitWhenAbsent) delete writtenAt[name];
       else setMember(writtenAt, name, null);
     }
     return answer(wire, `${fault} ${at}`, { record: written });

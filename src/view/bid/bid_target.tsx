@@ -7,7 +7,7 @@ import { useController } from '../../core/hooks';
 import { backTo } from '../../core/navigation';
 import type { Market } from '../../model/dashboard_data_model';
 import type { GameResult } from '../../model/game_data_model';
-import type { BidTarget } from '../../routes';
+import { NO_GAME_ID, type BidTarget } from '../../routes';
 import { AppColor } from '../../utils/constants/app_colors';
 import { CommonAppBar } from '../../widgets/common_app_bar';
 import { ProgressIndicator } from '../../widgets/progress_indicator';
@@ -28,7 +28,7 @@ export function useBidTarget(marketId: number, gameId: number): { market?: Marke
   const games = useController(marketGames);
   const market = board.market(marketId);
   const held = games.gamesOf(marketId);
-  const game = held?.result?.find((each) => each.id === gameId);
+  const game = held?.result?.find((each) => (gameId === NO_GAME_ID ? each.id === undefined : each.id === gameId));
 
   useEffect(() => {
     if (!dashboard.data && !dashboard.isFetching) void dashboard.load();

@@ -22,7 +22,11 @@ export function BidHistoryRow({ row }: { row: BidHistory }) {
         <GameLine game={row.gameName} digit={row.bidDigit} />
         <Text style={styles.amount}>{`₹${amountText(row.bidAmount)}`}</Text>
       </View>
-      <RowDateTime parts={historyDateTimeParts(row.date)} />
+      <View style={rowStyles.spread}>
+        {/* A refunded bid will not be settled: its stake is back in the wallet. */}
+        {row.refunded === true ? <TextWidget text="Refunded" fontSize={16} fontFamily="PoppinsRegular" color={AppColor.bidHeading} /> : <View />}
+        <RowDateTime parts={historyDateTimeParts(row.date)} />
+      </View>
     </View>
   );
 }

@@ -30,6 +30,19 @@ afterEach(() => setClock(undefined));
 /** A row as the app reads it off the wire (a JSON 9.5 included). */
 const wire = (json: JsonObject) => decodeJson(JSON.stringify(json));
 const colorOf = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style).color;
+
+/** The contrast ratio of two "#RRGGBB" colours, as WCAG counts it. */
+function contrast(a: string, b: string): number {
+  const luminance = (hex: string) => {
+    const [r, g, b] = [1, 3, 5].map((i) => {
+      const c = parseInt(hex.slice(i, i + 2), 16) / 255;
+      return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+  };
+  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (hi + 0.05) / (lo + 0.05);
+}
 /** Opens a history screen; its code loads on demand, which takes a while when the machine is busy. */
 async function openScreen(route: 'BidHistoryView' | 'WinHistoryView' | 'TransactionHistoryView', title: string) {
   renderApp(route);
@@ -233,18 +246,64 @@ describe('history rows', () => {
   });
 
   it.each([
-    [{ type: 'ADDITION', amount: '500', status: 'PENDING' }, 'Add Fund', 'Added Funds To Wallet by Admin is ₹500', 'Pending', AppColor.highlight],
-    [{ type: 'WITHDRAWAL', amount: null, status: 'pending' }, 'Funds Withdrawal', 'Funds withdrawal request of amount ₹0', 'Pending', AppColor.highlight],
-    [{ type: 'ADDITION', status: 'ACCEPTED' }, 'Add Fund', 'Added Funds To Wallet by Admin is ₹500', 'Success', AppColor.success],
-    [{ type: 'addition', status: 'accepted' }, 'Funds Withdrawal', 'Funds withdrawal request of amount ₹500', 'Rejected', AppColor.bidHeading],
-    [{ status: 'REJECTED' }, 'Add Fund', 'Added Funds To Wallet by Admin is ₹500', 'Rejected', AppColor.bidHeading],
-    [{ status: null }, 'Add Fund', 'Added Funds To Wallet by Admin is ₹500', 'Rejected', AppColor.bidHeading],
-  ])('a transaction %p reads %p, %p and %p', async (overrides, title, line, word, color) => {
+    [{ type: 'ADDITION', amount: '500', status: 'PENDING' }, 'Add Fund', 'Added Funds To Wallet by Admin is ₹500', 'Pending'],
+    [{ type: 'WITHDRAWAL', amount: null, status: 'pending' }, 'Funds Withdrawal', 'Funds withdrawal request of amount ₹0', 'Pending'],
+    [{ type: 'ADDITION', status: 'ACCEPTED' }, 'Add Fund', 'Added Funds To Wallet by Admin is ₹500', 'Success'],
+    [{ type: 'addition', status: 'accepted' }, 'Funds Withdrawal', 'Funds withdrawal request of amount ₹500', 'Rejected'],
+    [{ status: 'REJECTED' }, 'Add Fund', 'Added Funds To Wallet by Admin is ₹500', 'Rejected'],
+    [{ status: null }, 'Add Fund', 'Added Funds To Wallet by Admin is ₹500', 'Rejected'],
+  ])('a transaction %p reads %p, %p and %p', async (overrides, title, line, word) => {
     await renderAsync(<TransactionHistoryRow row={Transactions.fromJson(wire(transactionRowJson(overrides)))} />);
     expect(screen.getByText(title)).toBeTruthy();
     expect(screen.getByText(line)).toBeTruthy();
-    expect(colorOf(word)).toBe(color);
+    expect(screen.getByText(word)).toBeTruthy();
     expect(screen.getByText('05/03/2024')).toBeTruthy();
     expect(screen.queryByText('02:30 PM')).toBeNull();
+  });
+
+  it('each status word keeps its colour and reads at 4.5:1 at least: "Pending" in dark text on its yellow chip', async () => {
+    const statuses = ['ACCEPTED', 'PENDING', 'REJECTED'];
+    await renderAsync(
+      <>
+        {statuses.map((status, id) => (
+          <TransactionHistoryRow key={status} row={Transactions.fromJson(wire(transactionRowJson({ id, status })))} />
+        ))}
+      </>,
+    );
+    const drawn = (word: string) => {
+      // The nearest box around the word that fills itself, else the white page.
+      let node = screen.getByText(word).parent;
+      let background: string | undefined;
+      while (node && background === undefined) {
+        background = StyleSheet.flatten(node.props?.style ?? {}).backgroundColor as string | undefined;
+        node = node.parent;
+      }
+      return { color: colorOf(word), background: background ?? AppColor.background };
+    };
+    expect(drawn('Success')).toEqual({ color: AppColor.success, background: AppColor.background });
+    expect(drawn('Rejected')).toEqual({ color: AppColor.bidHeading, background: AppColor.background });
+    expect(drawn('Pending')).toEqual({ color: AppColor.onBackground, background: AppColor.highlight });
+    expect(contrast(drawn('Pending').color, drawn('Pending').background)).toBeGreaterThanOrEqual(4.5);
+    expect(contrast(drawn('Rejected').color, drawn('Rejected').background)).toBeGreaterThanOrEqual(4.5);
+  });
+
+  it('a refund names the bid it gave back, and a refunded bid says so; rows without the extra members read as before', async () => {
+    const refund = { bidId: 7, marketName: 'Dawn Lotus', gameName: 'Jodi', bidDigit: '42', session: 'open', playDay: '2024-03-04' };
+    await renderAsync(
+      <>
+        <TransactionHistoryRow row={Transactions.fromJson(wire(transactionRowJson({ amount: '12', status: 'ACCEPTED', refund })))} />
+        <TransactionHistoryRow row={Transactions.fromJson(wire(transactionRowJson({ id: 2, amount: '30', status: 'ACCEPTED' })))} />
+        <BidHistoryRow row={BidHistory.fromJson(wire(bidRowJson({ marketName: 'Refunded one', refunded: true })))} />
+        <BidHistoryRow row={BidHistory.fromJson(wire(bidRowJson({ marketName: 'Kept one', refunded: false })))} />
+        <BidHistoryRow row={BidHistory.fromJson(wire(bidRowJson({ marketName: 'Older server' })))} />
+      </>,
+    );
+    expect(screen.getByText('Refund')).toBeTruthy();
+    expect(screen.getByText('Stake of JODI : 42 at Dawn Lotus, open for 04/03/2024 refunded: ₹12')).toBeTruthy();
+    expect(screen.queryByText('Added Funds To Wallet by Admin is ₹12')).toBeNull();
+    // The player's own top-up keeps its wording.
+    expect(screen.getByText('Add Fund')).toBeTruthy();
+    expect(screen.getByText('Added Funds To Wallet by Admin is ₹30')).toBeTruthy();
+    expect(screen.getAllByText('Refunded')).toHaveLength(1);
   });
 });

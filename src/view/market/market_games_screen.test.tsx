@@ -138,6 +138,23 @@ describe('MarketGamesScreen', () => {
     },
   );
 
+  it('a game without an id opens the single-entry screen, before and after the open time', async () => {
+    harness.server.respondWith((request) =>
+      request.url.startsWith(GAMES_PATH)
+        ? { status: 200, body: { statusCode: 200, result: [{ gameName: 'Lucky Draw' }, { id: 1, gameName: 'Single Digit' }] } }
+        : { status: 200, body: {} },
+    );
+    registerDashboard('12:30 PM');
+    at(12, 31);
+    renderApp('MarketGamesScreen', { marketId: 3 });
+    fireEvent.press(await screen.findByRole('button', { name: 'Lucky Draw' }));
+    await waitFor(() => expect(currentRouteName()).toBe('SingleEntryScreen'));
+    expect(await screen.findByRole('header', { name: 'Lucky Draw' })).toBeOnTheScreen();
+    expect(screen.getByText('NOON FALCON')).toBeOnTheScreen();
+    expect(messageBars.current).toBeUndefined();
+    await listsBuilt();
+  });
+
   it.each([
     ['an empty open time', ''],
     ['no open time', null],

@@ -10,7 +10,7 @@ import { backTo, push } from '../../core/navigation';
 import { ChartAction } from '../../features/chart/chart_action';
 import type { GameResult } from '../../model/game_data_model';
 import type { ScreenProps } from '../../core/navigation';
-import { BID_SCREEN_ROUTES } from '../../routes';
+import { BID_SCREEN_ROUTES, NO_GAME_ID } from '../../routes';
 import { AppColor } from '../../utils/constants/app_colors';
 import { gameRule } from '../../utils/constants/game_rules';
 import { CommonAppBar } from '../../widgets/common_app_bar';
@@ -37,10 +37,9 @@ function GameTile({ game, onPress }: { game: GameResult; onPress: () => void }) 
   );
 }
 
-/** Pushes the bid screen that takes bids for the game's id (a game without an id has no bid screen to address). */
+/** Pushes the bid screen that takes bids for the game's id; a game without one opens the single-entry screen. */
 function openBidScreen(game: GameResult, marketId: number): void {
-  if (game.id === undefined) return;
-  push(BID_SCREEN_ROUTES[gameRule(game.id).screen], { marketId, gameId: game.id });
+  push(BID_SCREEN_ROUTES[gameRule(game.id).screen], { marketId, gameId: game.id ?? NO_GAME_ID });
 }
 
 /**

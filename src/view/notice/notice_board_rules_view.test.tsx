@@ -40,10 +40,23 @@ describe('NoticeBoardRulesView', () => {
     expect(screen.getByText('Retired rule')).toBeOnTheScreen();
     expect(screen.getByLabelText('03')).toBeOnTheScreen();
     expect(screen.getAllByText('', { exact: true })).toHaveLength(1);
-    // Rows are not controls: a tap changes nothing.
-    fireEvent.press(screen.getByText('Active rule'));
+    // A notice with no text has nothing to open.
+    expect(screen.getByRole('button', { name: /Active rule/ })).toBeOnTheScreen();
+    expect(screen.getAllByRole('button')).toHaveLength(3); // Back and the two notices with a text
+  });
+
+  it('a notice too long for its pill ends in an ellipsis after three lines, and a tap opens the whole of it', async () => {
+    const long = 'Bids close at the open time for jodi, half sangam, full sangam and family jodi; results are declared after each session and wins are paid at the rate the bid was placed at.';
+    harness.server.reply({ body: noticesJson([noticeJson({ id: 1, description: 'Short rule' }), noticeJson({ id: 2, description: long })]) });
+    renderApp('NoticeBoardRulesView');
+    const cut = await screen.findByText(long);
+    expect(cut.props).toMatchObject({ numberOfLines: 3, ellipsizeMode: 'tail' });
+    fireEvent.press(screen.getByRole('button', { name: /Bids close at the open time/ }));
+    expect(await screen.findByRole('header', { name: 'Notice 02' })).toBeOnTheScreen();
+    expect(screen.getAllByText(long).find((node) => node !== cut)?.props.numberOfLines).toBeUndefined();
     expect(currentRouteName()).toBe('NoticeBoardRulesView');
-    expect(screen.queryByRole('button', { name: /rule/ })).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+    await waitFor(() => expect(screen.queryByRole('header', { name: 'Notice 02' })).toBeNull());
   });
 
   it.each<[string, boolean, CannedResponse]>([

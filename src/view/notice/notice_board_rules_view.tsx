@@ -7,6 +7,7 @@ import type { Notice } from '../../model/notice_board_model';
 import { AppColor } from '../../utils/constants/app_colors';
 import { LoadedListWidget } from '../../widgets/loaded_list_widget';
 import { CommonAppBar } from '../../widgets/common_app_bar';
+import { useFullTextDialog, type FullText } from '../../widgets/full_text_dialog';
 import { TextWidget } from '../../widgets/text_widget';
 
 const ROW_HEIGHT = 70;
@@ -31,21 +32,29 @@ export function noticeNumber(index: number): string {
   return `0${index + 1}`;
 }
 
-function NoticeRow({ notice, index }: { notice: Notice; index: number }) {
+/**
+ * One notice: its text in the pill, cut with an ellipsis after three lines;
+ * a tap opens the whole of it.
+ */
+function NoticeRow({ notice, index, open }: { notice: Notice; index: number; open: (shown: FullText) => void }) {
   const number = noticeNumber(index);
+  const text = notice.description;
   // The first circle sits at the right end, and the sides alternate from there.
   const even = index % 2 === 0;
   const { rowHeight, textHeight, circleTop } = noticeRowMetrics(useWindowDimensions().fontScale);
   return (
     <Pressable
-      accessible={false}
-      onPress={() => {}}
+      accessible={text ? undefined : false}
+      accessibilityRole={text ? 'button' : undefined}
+      onPress={() => {
+        if (text) open({ title: `Notice ${number}`, text });
+      }}
       android_ripple={{ color: 'rgba(255, 255, 255, 0.3)' }}
       style={({ pressed }) => [styles.row, { height: rowHeight }, pressed && styles.pressed]}
     >
       <View style={[styles.pill, even ? styles.clearRight : styles.clearLeft]}>
         <View style={[styles.text, { maxHeight: textHeight }]}>
-          <TextWidget text={notice.description} fontSize={18} color={AppColor.onPrimary} textAlign="center" style={styles.line} />
+          <TextWidget text={text} fontSize={18} color={AppColor.onPrimary} textAlign="center" style={styles.line} maxLines={TEXT_LINES} ellipsis />
         </View>
       </View>
       <View accessible accessibilityLabel={number} style={[styles.circle, { top: circleTop }, even ? styles.right : styles.left]}>
@@ -60,6 +69,7 @@ export function NoticeBoardRulesView(): React.JSX.Element {
   const controller = useRegister(NoticeController, () => new NoticeController());
   const loading = controller.isLoading;
   const notices = controller.notices;
+  const { open, dialog } = useFullTextDialog();
 
   useEffect(() => {
     void controller.load();
@@ -73,9 +83,10 @@ export function NoticeBoardRulesView(): React.JSX.Element {
         items={notices}
         onRetry={controller.failed ? () => void controller.retry() : undefined}
         keyOf={(notice) => notice.id}
-        renderItem={({ item, index }) => <NoticeRow notice={item} index={index} />}
+        renderItem={({ item, index }) => <NoticeRow notice={item} index={index} open={open} />}
         listStyle={styles.list}
       />
+      {dialog}
     </View>
   );
 }

@@ -29,10 +29,26 @@ describe('NotificationView', () => {
     expect(screen.getByText('Odd time')).toBeOnTheScreen();
     expect(screen.getAllByText(/, \d{4}, /).map((node) => node.props.children)).toEqual(['January 1, 2025, 5:15 AM', 'March 10, 2024, 12:05 AM']);
     expect(screen.queryByText(/Invalid/)).toBeNull();
-    // The bell is decoration and rows are not controls.
+    // The bell is decoration; a row without a text has nothing more to open.
     expect(screen.queryByRole('image')).toBeNull();
-    expect(screen.queryByRole('button', { name: /Result/ })).toBeNull();
+    expect(screen.getAllByRole('button')).toHaveLength(4); // Back and the three entries with a text
     expect(harness.server.requests.map((r) => r.url)).toEqual(['/api/v1/notification/get-notification']);
+  });
+
+  it('a long text ends in an ellipsis after five lines, and a tap on its row opens the whole of it', async () => {
+    const long = Array.from({ length: 40 }, (_, i) => `Sentence ${i + 1} of the operator's long message.`).join(' ');
+    harness.server.reply({ body: notificationsJson([notificationJson({ id: 1, title: 'Holiday timings', description: long })]) });
+    renderApp('NotificationView');
+    const cut = await screen.findByText(long);
+    expect(cut.props).toMatchObject({ numberOfLines: 5, ellipsizeMode: 'tail' });
+    expect(screen.getByText('Holiday timings').props.ellipsizeMode).toBe('tail');
+    fireEvent.press(screen.getByRole('button', { name: /Holiday timings/ }));
+    expect(await screen.findByRole('header', { name: 'Holiday timings' })).toBeOnTheScreen();
+    const whole = screen.getAllByText(long).find((node) => node !== cut);
+    expect(whole?.props.numberOfLines).toBeUndefined();
+    fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+    await waitFor(() => expect(screen.queryByRole('header', { name: 'Holiday timings' })).toBeNull());
+    expect(screen.getAllByText(long)).toHaveLength(1);
   });
 
   it.each<[string, boolean, CannedResponse]>([

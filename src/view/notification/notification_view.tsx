@@ -1,5 +1,5 @@
 import React, { useEffect } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { NotificationController } from '../../controller/notification_controller';
 import { useRegister } from '../../core/hooks';
@@ -9,27 +9,47 @@ import { formatDateTime } from '../../utils/extension/format_date_time';
 import { LoadedListWidget } from '../../widgets/loaded_list_widget';
 import { CommonAppBar } from '../../widgets/common_app_bar';
 import { SVGExtension } from '../../widgets/svg_extension';
+import { useFullTextDialog, type FullText } from '../../widgets/full_text_dialog';
 import { TextWidget } from '../../widgets/text_widget';
 
 /** The primary green at 16 % and 76 % opacity. */
 const GREEN_16 = 'rgba(105, 150, 53, 0.16)';
 const GREEN_76 = 'rgba(105, 150, 53, 0.76)';
 
-function NotificationRow({ entry }: { entry: NotificationResult }) {
+/** The lines a notification's text shows in the list; a tap on the row opens the whole of it. */
+const TEXT_LINES = 5;
+
+function NotificationRow({ entry, open }: { entry: NotificationResult; open: (shown: FullText) => void }) {
   const time = formatDateTime(entry.createdAt);
+  const text = entry.description;
   return (
-    <View style={styles.row}>
+    <Pressable
+      accessible={text ? undefined : false}
+      accessibilityRole={text ? 'button' : undefined}
+      onPress={() => {
+        if (text) open({ title: entry.title || 'Notification', text });
+      }}
+      style={({ pressed }) => [styles.row, pressed && text ? styles.pressed : undefined]}
+    >
       <View style={styles.iconCircle} aria-hidden>
         {SVGExtension.svg('assets/icons/ic_notification.svg', { color: AppColor.primary, style: styles.icon })}
       </View>
       <View style={styles.iconGap} />
       <View style={styles.column}>
         {/* A missing title or description keeps its (empty) line. */}
-        <TextWidget text={entry.title} fontSize={22} color={AppColor.onBackground} fontFamily="GrenzeRegular" textAlign="center" style={styles.line} />
-        <TextWidget text={entry.description} fontSize={22} color={AppColor.onBackground} fontFamily="GrenzeRegular" style={styles.line} />
+        <TextWidget text={entry.title} fontSize={22} color={AppColor.onBackground} fontFamily="GrenzeRegular" textAlign="center" style={styles.line} ellipsis />
+        <TextWidget
+          text={text}
+          fontSize={22}
+          color={AppColor.onBackground}
+          fontFamily="GrenzeRegular"
+          style={styles.line}
+          maxLines={TEXT_LINES}
+          ellipsis
+        />
         {time ? <TextWidget text={time} fontSize={20} color={GREEN_76} fontFamily="GrenzeRegular" /> : null}
       </View>
-    </View>
+    </Pressable>
   );
 }
 
@@ -38,6 +58,7 @@ export function NotificationView(): React.JSX.Element {
   const controller = useRegister(NotificationController, () => new NotificationController());
   const loading = controller.isLoading;
   const entries = controller.notifications;
+  const { open, dialog } = useFullTextDialog();
 
   useEffect(() => {
     void controller.load();
@@ -51,9 +72,10 @@ export function NotificationView(): React.JSX.Element {
         items={entries}
         onRetry={controller.failed ? () => void controller.retry() : undefined}
         keyOf={(entry) => entry.id}
-        renderItem={({ item }) => <NotificationRow entry={item} />}
+        renderItem={({ item }) => <NotificationRow entry={item} open={open} />}
         listStyle={styles.list}
       />
+      {dialog}
     </View>
   );
 }
@@ -76,4 +98,5 @@ const styles = StyleSheet.create({
   iconGap: { width: 20 },
   column: { alignItems: 'flex-start', flex: 1 },
   line: { minHeight: 27 },
+  pressed: { opacity: 0.7 },
 });

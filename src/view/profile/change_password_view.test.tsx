@@ -105,6 +105,27 @@ describe('ChangePasswordView', () => {
     expect(screen.getByRole('button', { name: 'Submit' })).toBeTruthy();
   });
 
+  it("a second try's answer shows at once: the first try's bar closes for it", async () => {
+    const answers: CannedResponse[] = [
+      { hangUp: true },
+      { status: 400, body: { statusCode: 400, message: 'The old password is not correct' } },
+    ];
+    state.account = () => answers.shift() ?? { body: { statusCode: 200 } };
+    await openChangePassword();
+    fill('play1234', 'fresh-pass-1', 'fresh-pass-1');
+    submit();
+    expect(await screen.findByText('Failed to change password')).toBeTruthy();
+    fill('play12345', 'fresh-pass-1', 'fresh-pass-1');
+    submit();
+    expect(screen.queryByRole('button', { name: 'Submit' })).toBeNull();
+    // Submit comes back in the same step as the answer's bar is queued: that bar is the one showing.
+    expect(await screen.findByRole('button', { name: 'Submit' })).toBeTruthy();
+    expect(changes()).toHaveLength(2);
+    expect(messageBars.current?.message).toBe('Exception: The old password is not correct');
+    expect(screen.getByText('Exception: The old password is not correct')).toBeTruthy();
+    expect(screen.queryByText('Failed to change password')).toBeNull();
+  });
+
   it('while a change waits, Submit and the keyboard send nothing more', async () => {
     const held = heldAnswer({ body: { statusCode: 200 } });
     state.account = () => held.promise;

@@ -76,6 +76,28 @@ describe('EditProfileView', () => {
     expect(screen.getByRole('header', { name: 'My Profile' })).toBeTruthy();
   });
 
+  it('opened before the profile arrives, fills its fields when it comes, keeping what the player typed meanwhile', async () => {
+    const held = heldAnswer({ body: profileAnswer({ fullName: 'Asha Rao', email: 'asha@example.com', phoneNumber: '9876543210' }) });
+    const home = accountResponder(state);
+    harness.server.respondWith((request) => (request.url === PROFILE_PATH ? held.promise : home(request)));
+    renderApp('EditProfileView');
+    await screen.findByLabelText('Name', {}, { timeout: 5000 });
+    await waitFor(() => expect(profileLoads()).toBeGreaterThan(0));
+    expect(field('Name').props.value).toBe('');
+    fireEvent.changeText(field('Phone'), '9123456780');
+    held.release();
+    await waitFor(() => expect(field('Name').props.value).toBe('Asha Rao'));
+    expect(field('Email').props.value).toBe('asha@example.com');
+    expect(field('Phone').props.value).toBe('9123456780');
+    // Submit sends the filled profile with the typed number, and no "Please enter name".
+    submit();
+    await waitFor(() => expect(updates()).toHaveLength(1));
+    expect(screen.queryByText('Please enter name')).toBeNull();
+    expect(multipartParts(updates()[0]).map((part) => [part.name, part.body.toString()])).toEqual(
+      expect.arrayContaining([['fullName', 'Asha Rao'], ['email', 'asha@example.com'], ['phoneNumber', '9123456780']]),
+    );
+  });
+
   it('checks every field on Submit and sends nothing while one is refused', async () => {
     await openProfile();
     fireEvent.changeText(field('Name'), '');

@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import React, { useState } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { playerProfile } from '../../controller/player_profile';
@@ -59,6 +59,25 @@ export function EditProfileView(): React.JSX.Element {
     };
   });
   const [picked, setPicked] = useState<PickedImage | undefined>(undefined);
+
+  // Opened before the profile arrived (an address, a reload): it is asked for
+  // when no one has, and fills the fields once it comes, leaving any the player
+  // has typed in meanwhile. A later profile changes nothing typed.
+  const filled = useRef(playerProfile.body !== undefined);
+  useEffect(() => {
+    if (!playerProfile.data && !playerProfile.isFetching) void playerProfile.load();
+  }, []);
+  const arrived = profileState.body;
+  useEffect(() => {
+    if (filled.current || !arrived) return;
+    filled.current = true;
+    const fill = (holder: TextHolder, value: string | undefined) => {
+      if (holder.text === '' && value) holder.text = value;
+    };
+    fill(form.name, arrived.fullName);
+    fill(form.email, arrived.email);
+    fill(form.phone, arrived.phoneNumber);
+  }, [arrived, form]);
 
   const choosePicture = () => {
     void modalBottomSheet().then((image) => {

@@ -51,6 +51,36 @@ describe('MoneyWithdrawView', () => {
     expect(currentRouteName()).toBe('MoneyWithdrawView');
   });
 
+  it('tells the points held for pending withdrawals and what is left to withdraw, as the dashboard says, and the badge too', async () => {
+    const held = (wallet: number, points: number) => {
+      const json = dashboardJson([marketJson()], wallet);
+      return { ...json, result: { ...(json.result as object), held: points } };
+    };
+    let answer = held(11066, 11000);
+    const home = serveHome({ transaction: () => ({ body: { statusCode: 200, message: 'Filed' } }) });
+    harness.server.respondWith((request) => (request.url === '/api/v1/dashboard/dashboard' ? { body: answer } : home(request)));
+    renderApp('HomeView');
+    expect(await screen.findByLabelText('Wallet balance 11066, 11000 held for pending withdrawals')).toBeTruthy();
+    expect(screen.getByText('11000 held')).toBeTruthy();
+    await openFromStrip('Withdraw');
+    await screen.findByRole('header', { name: 'Withdraw' });
+    expect(screen.getByText('₹11000 held for pending withdrawals')).toBeTruthy();
+    expect(screen.getByText('₹66 can be withdrawn now')).toBeTruthy();
+    // A filed withdrawal holds more: the dashboard asked for again says how much.
+    answer = held(11066, 11050);
+    await submitPoints('Enter withdrawal points', '50');
+    expect(await screen.findByLabelText('Wallet balance 11066, 11050 held for pending withdrawals')).toBeTruthy();
+  });
+
+  it('a server that tells no hold leaves the screen and the badge as they were', async () => {
+    harness.server.respondWith(serveHome({ dashboard: dashboardJson([marketJson()], 11066) }));
+    renderApp('HomeView');
+    expect(await screen.findByLabelText('Wallet balance 11066')).toBeTruthy();
+    await openFromStrip('Withdraw');
+    await screen.findByRole('header', { name: 'Withdraw' });
+    expect(screen.queryByText(/held for pending withdrawals|can be withdrawn/)).toBeNull();
+  });
+
   it('an empty field sends nothing and asks for the withdrawal points', async () => {
     await openWithdraw();
     fireEvent.press(screen.getByRole('button', { name: 'Submit' }));

@@ -8,6 +8,13 @@ import { PointsCoinWidget } from '../../widgets/points_coin_widget';
  * the balance changes; a placeholder while it is not known.
  */
 export function WalletBadge() {
-  const balance = useController(dashboard).balance;
-  return <PointsCoinWidget balance={balance === undefined ? undefined : amountText(balance)} />;
+  const board = useController(dashboard);
+  const balance = board.balance;
+  const held = board.hold?.held;
+  return (
+    <PointsCoinWidget
+      balance={balance === undefined ? undefined : amountText(balance)}
+      held={held === undefined || held === 0 ? undefined : amountText(held)}
+    />
+  );
 }
