@@ -8,6 +8,7 @@ import { AppNavigator } from './app_navigator';
 import { apiBaseUrlProblem } from './config';
 import { linking } from './linking';
 import { logFailure } from './utils/log';
+import { keyboard } from './platform/keyboard';
 import { SessionStore } from './database/session_store';
 import { FCMService, initialiseMessagingCore, registerBackgroundMessageHandler } from './notifications/fcm_service';
 import { LocalNotificationService } from './notifications/local_notifications';
@@ -45,7 +46,9 @@ export function MyApp(): React.JSX.Element {
   return (
     <SafeAreaProvider initialMetrics={metrics}>
       <StatusBar style="dark" />
-      <AppNavigator initialRouteName={first} linking={linking} />
+      <keyboard.KeyboardRoot>
+        <AppNavigator initialRouteName={first} linking={linking} />
+      </keyboard.KeyboardRoot>
     </SafeAreaProvider>
   );
 }
