@@ -10,7 +10,7 @@ import { linking } from './linking';
 import { logFailure } from './utils/log';
 import { keyboard } from './platform/keyboard';
 import { SessionStore } from './database/session_store';
-import { FCMService, initialiseMessagingCore, registerBackgroundMessageHandler } from './notifications/fcm_service';
+import { FCMService, initialiseMessagingCore, removeBackgroundMessageTask } from './notifications/fcm_service';
 import { LocalNotificationService } from './notifications/local_notifications';
 import { whenIdle } from './on_demand';
 import { loadAppFonts, loginFontFamilies } from './utils/constants/app_fonts';
@@ -64,7 +64,7 @@ export async function startUp(): Promise<void> {
   await SessionStore.instance.init();
   await initialiseMessagingCore();
   LocalNotificationService.instance.init().catch((error: unknown) => logFailure('Notification set-up', error));
-  registerBackgroundMessageHandler();
+  removeBackgroundMessageTask();
   // The home screen uses every face; after the login screen the rest follow once it shows (MyApp).
   const firstScreenFonts = SessionStore.instance.isLogin ? Promise.all([loginFonts, loadAppFonts()]) : loginFonts;
   // The home screen's drawer is loaded on demand: for a logged-in player it is fetched alongside
