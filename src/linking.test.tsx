@@ -4,7 +4,7 @@ import { setUpApiHarness } from '../test/support/api_harness';
 import { bannerJson, dashboardJson, gamesJson, marketJson, profileJson } from '../test/support/fixtures';
 import { renderApp } from '../test/support/render_app';
 import { back, navigationRef } from './core/navigation';
-import { settle } from '../test/support/settle';
+import { homeReady, settle } from '../test/support/settle';
 import { linking } from './linking';
 
 const harness = setUpApiHarness();
@@ -102,6 +102,8 @@ describe('a link that arrives while the app runs', () => {
     });
     const names = () => navigationRef.getRootState()?.routes.map((route) => route.name);
     fireEvent.changeText(await screen.findByLabelText('Enter Open Panna'), '123');
+    // The home screen under it as the player finds it, its drawer built once the app is idle.
+    await homeReady();
     expect(names()).toEqual(['HomeView', 'MarketGamesScreen', 'SingleEntryScreen']);
 
     act(() => arrive('veveratarvik://market/3/game/7'));
