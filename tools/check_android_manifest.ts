@@ -18,7 +18,8 @@
  * - the release build (android/app/build.gradle): signed with the upload
  *   keystore read from Gradle properties or the environment, never the debug
  *   one, stopping at validateSigningRelease when it is not set up, and
- *   versionCode and versionName taken from app.json.
+ *   versionCode and versionName taken from app.json;
+ * - drawn edge to edge, which the keyboard handling counts on.
  * Prints the merged permissions and exported components; exits non-zero on
  * any difference.
  */
@@ -383,6 +384,8 @@ async function main(): Promise<void> {
     const appConfig = (JSON.parse(readFileSync(path.join(ROOT, 'app.json'), 'utf8')) as { expo: { version?: string; android?: { versionCode?: number } } }).expo;
     const gradleScript = readFileSync(path.join(dir, 'android/app/build.gradle'), 'utf8');
     problems.push(...releaseBuildProblems(gradleScript, appConfig, SIGNING_NAMES));
+    // The keyboard's height counts the navigation bar in only edge to edge (docs/android.md).
+    if (!/^edgeToEdgeEnabled=true$/m.test(readFileSync(path.join(dir, 'android/gradle.properties'), 'utf8'))) problems.push('the app is not drawn edge to edge');
 
     console.info('Android release manifest, merged with the linked libraries\' and Firebase Messaging\'s:');
     for (const [name, permission] of [...permissions].sort()) {
