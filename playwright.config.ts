@@ -29,6 +29,6 @@ export default defineConfig({
     reuseExistingServer: false,
     timeout: 120_000,
     // Every journey logs in from 127.0.0.1: the per-address login limit is raised for this run only.
-    env: { PORT: String(E2E_PORT), DB_PATH: E2E_DB, TZ: 'Asia/Kolkata', AUTH_RATE_MAX: '10000' },
+    env: { PORT: String(E2E_PORT), DB_PATH: E2E_DB, TZ: 'Asia/Kolkata', AUTH_RATE_MAX: '10000', MONEY_RATE_MAX: '100000', CHANGE_RATE_MAX: '100000', CHANGE_RATE_ADDRESS_MAX: '100000' },
   },
 });

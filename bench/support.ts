@@ -304,6 +304,10 @@ export async function startServer(settings: Readonly<Record<string, string>> = {
   const env: NodeJS.ProcessEnv = {
     ...process.env,
     AUTH_RATE_MAX: '10000',
+    MONEY_RATE_MAX: '1000000',
+    CHANGE_RATE_MAX: '1000000',
+    CHANGE_RATE_ADDRESS_MAX: '1000000',
+    MAX_CONNECTIONS_PER_ADDRESS: '100000',
     ...settings,
     TZ: TIME_ZONE,
     DB_PATH: dbPath,

@@ -58,8 +58,9 @@ test('"How to play" on the home strip opens the notice board and rules', async (
 });
 
 test('logout asks the server to end the session, returns to the login screen; a reload stays there, with empty text stored as the token', async ({ page }) => {
+  // The home screen shows while the token is still being encrypted and written: wait for it to be stored.
+  await expect.poll(async () => (await storedToken(page))?.length ?? 0).toBeGreaterThan(16);
   const token = await storedToken(page);
-  expect(token?.length).toBeGreaterThan(16);
   const requests: [string, string, string | undefined][] = [];
   page.on('request', (request) => requests.push([request.method(), request.url(), request.headers()['authorization']]));
   await page.getByRole('button', { name: 'Open menu' }).click();

@@ -43,12 +43,39 @@ async function backHome(page: Page): Promise<void> {
   await expect(page.getByText('Tarvik M')).toBeVisible();
 }
 
+/**
+ * Submit between two dates, settled once the list has taken in its answer: until then the rows
+ * and the label of the listing before stay on screen behind the progress indicator.
+ */
 async function filter(page: Page, start: string, end: string): Promise<void> {
   await page.getByLabel('Start Date').fill(start);
   await expect(page.getByText(start, { exact: true })).toBeVisible();
   await page.getByLabel('End Date').fill(end);
   await expect(page.getByText(end, { exact: true })).toBeVisible();
+  const answered = page.waitForResponse((response) => {
+    const query = new URL(response.url()).searchParams;
+    return query.get('page') === '1' && query.get('startDate') === start && query.get('endDate') === end;
+  });
   await page.getByRole('button', { name: 'Submit' }).click();
+  await answered;
+  await expect(page.getByRole('progressbar')).toHaveCount(0);
+}
+
+/**
+ * Turns the page and waits for what the player waits for: the label moves at once, but the rows
+ * of the page before stay until the progress indicator replaces them, and the new page's rows
+ * come with the answer. `rows` matches one text of each row; `count` is how many the page holds.
+ */
+async function turnPage(page: Page, button: 'Next' | 'Previous', label: string, rows: RegExp, count: number): Promise<void> {
+  await page.getByRole('button', { name: button }).click();
+  await expect(page.getByText(label, { exact: true })).toBeVisible();
+  await expect(shown(page, rows)).toHaveCount(count);
+}
+
+/** How many rows the page's accessible tree holds (what a screen reader reads), hidden screens aside. */
+async function rowsInAccessibleTree(page: Page, rowText: RegExp): Promise<number> {
+  const tree = await page.locator('body').ariaSnapshot();
+  return tree.match(new RegExp(rowText.source, 'gm'))?.length ?? 0;
 }
 
 test('bids settled by the declared results show in the bid and win histories, page by page and between two dates', async ({ page }) => {
@@ -84,17 +111,17 @@ test('bids settled by the declared results show in the bid and win histories, pa
   await expect(shown(page, MARKET)).toHaveCount(3);
   await expect(shown(page, today.shown)).toHaveCount(3);
   const firstPage = await shown(page, /^SINGLE DIGIT : \d$/).allTextContents();
-  await page.getByRole('button', { name: 'Next' }).click();
-  await expect(page.getByText('2/2', { exact: true })).toBeVisible();
+  await turnPage(page, 'Next', '2/2', /^SINGLE DIGIT : \d$/, 1);
   await expect(shown(page, MARKET)).toHaveCount(1);
   const secondPage = await shown(page, /^SINGLE DIGIT : \d$/).allTextContents();
   expect([...firstPage, ...secondPage].sort()).toEqual(['SINGLE DIGIT : 1', 'SINGLE DIGIT : 2', 'SINGLE DIGIT : 5', 'SINGLE DIGIT : 7']);
-  await page.getByRole('button', { name: 'Previous' }).click();
-  await expect(page.getByText('1/2', { exact: true })).toBeVisible();
+  await turnPage(page, 'Previous', '1/2', /^SINGLE DIGIT : \d$/, 3);
+  expect((await shown(page, /^SINGLE DIGIT : \d$/).allTextContents()).sort()).toEqual([...firstPage].sort());
 
   // Between yesterday and today: all four. Tomorrow onwards: none.
   await filter(page, dayInIndia(-1).iso, today.iso);
   await expect(page.getByText('1/2', { exact: true })).toBeVisible();
+  await expect(shown(page, MARKET)).toHaveCount(3);
   await filter(page, dayInIndia(1).iso, dayInIndia(2).iso);
   await expect(page.getByText('No Data Found', { exact: true })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Next' })).toHaveCount(0);
@@ -102,10 +129,12 @@ test('bids settled by the declared results show in the bid and win histories, pa
 
   await openFromDrawer(page, 'Win History');
   await expect(page.getByText('1/2', { exact: true })).toBeVisible();
+  await expect(shown(page, /^(Success|Fail)$/)).toHaveCount(3);
   const outcomes = await shown(page, /^(Success|Fail)$/).allTextContents();
   const winAmounts = await shown(page, /^₹\d+$/).allTextContents();
-  await page.getByRole('button', { name: 'Next' }).click();
-  await expect(page.getByText('2/2', { exact: true })).toBeVisible();
+  await turnPage(page, 'Next', '2/2', /^(Success|Fail)$/, 1);
+  // Nothing of page 1 is left for a screen reader either.
+  expect(await rowsInAccessibleTree(page, /Status: (Success|Fail)/)).toBe(1);
   outcomes.push(...(await shown(page, /^(Success|Fail)$/).allTextContents()));
   winAmounts.push(...(await shown(page, /^₹\d+$/).allTextContents()));
   expect(outcomes.sort()).toEqual(['Fail', 'Fail', 'Fail', 'Success']);

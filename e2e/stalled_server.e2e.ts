@@ -171,3 +171,52 @@ test('a top-up the server filed but whose answer never came back, sent again unc
   expect(keys[1]).toBe(keys[0]);
   expect(pendingTransactions()).toMatchObject([{ type: 'ADDITION', amount: 250 }]);
 });
+
+test('a kept grid the server filed but whose answer was lost, sent again from the grid opened anew and after a reload: the same key, filed once', async ({ page }) => {
+  // Open all day: every game takes bids.
+  admin('set-market-times', '--id', '1', '--open', '11:59 PM', '--close', '11:59 PM');
+  const bidsBefore = admin<unknown[]>('list-bids', '--phone', DEMO_PHONE).length;
+  await page.goto('/');
+  await logIn(page);
+  await page.getByRole('button', { name: 'Play Now Dawn Lotus' }).click();
+  await page.getByRole('button', { name: 'Triple Panna', exact: true }).click();
+  await page.getByLabel('Points for 777', { exact: true }).fill('13');
+
+  // The first sending is filed and its answer lost; the second never reaches the server; the third goes through.
+  const keys: (string | undefined)[] = [];
+  let filed: () => void = () => undefined;
+  const firstFiled = new Promise<void>((resolve) => (filed = resolve));
+  await page.route('**/api/v1/bid/add-bid', async (route) => {
+    keys.push(keyOf(route.request()));
+    if (keys.length === 1) {
+      await route.fetch();
+      filed();
+      return route.abort('timedout');
+    }
+    if (keys.length === 2) return route.abort('timedout');
+    return route.continue();
+  });
+  await page.getByRole('button', { name: 'Add', exact: true }).click();
+  await firstFiled;
+  await expect(page.getByRole('alert', { name: BID_NO_ANSWER })).toBeVisible();
+  expect(admin<unknown[]>('list-bids', '--phone', DEMO_PHONE)).toHaveLength(bidsBefore + 1);
+
+  // Back out and open the grid again: the kept points, and the key with them.
+  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('button', { name: 'Triple Panna', exact: true }).click();
+  await expect(page.getByLabel('Points for 777', { exact: true })).toHaveValue('13');
+  await page.getByRole('button', { name: 'Add', exact: true }).click();
+  await expect.poll(() => keys.length).toBe(2);
+  await expect(page.getByRole('button', { name: 'Add', exact: true })).toBeVisible();
+
+  await page.reload();
+  await expect(page.getByLabel('Points for 777', { exact: true })).toHaveValue('13');
+  await page.getByRole('button', { name: 'Add', exact: true }).click();
+  await expect(page.getByRole('alert', { name: /^Success\. / })).toBeVisible();
+  await expect(page.getByLabel('Points for 777', { exact: true })).toHaveValue('');
+  expect(keys).toHaveLength(3);
+  expect(keys[0]).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+  expect(keys).toEqual([keys[0], keys[0], keys[0]]);
+  expect(admin<unknown[]>('list-bids', '--phone', DEMO_PHONE)).toHaveLength(bidsBefore + 1);
+  expect(admin<{ wallet: number }>('wallet', '--phone', DEMO_PHONE).wallet).toBe(987);
+});

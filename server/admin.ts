@@ -10,7 +10,7 @@ import { playDayKey } from './shared/play_day';
 import { MAX_PAID_PER_POINT, parseRate } from './shared/rates';
 import { marketRecord } from './routes/records';
 import { RefundRefused, refundBids } from './bids/refunds';
-import { ResultRefused, declareResult, type Session } from './bids/results';
+import { ResultRefused, correctResult, declareResult, type Session } from './bids/results';
 import { cleanName, isPhoneNumber } from './shared/account_rules';
 import { hashPasswordSync } from './shared/passwords';
 import { findUserByPhone, insertUser, setWallet } from './players/repository';
@@ -234,6 +234,16 @@ export const COMMANDS: Record<string, CommandDefinition> = {
       return refusedAs(() => declareResult(db, id, session(flags.session), flags.panna, now, playDay));
     },
   },
+  'correct-result': {
+    required: ['market', 'session', 'panna'],
+    optional: ['date'],
+    run(db, flags, now) {
+      const id = wholeNumber(flags, 'market');
+      existingMarket(db, id);
+      const playDay = flags.date === undefined ? playDayKey(now) : day(flags, 'date');
+      return refusedAs(() => correctResult(db, id, session(flags.session), flags.panna, now, playDay));
+    },
+  },
   'refund-bids': {
     required: ['market', 'date'],
     optional: ['session'],
@@ -291,6 +301,26 @@ export const COMMANDS: Record<string, CommandDefinition> = {
     },
   },
 };
+
+/** Every command with its flags, one a line: `--flag value` required, `[--flag value]` optional, `[--switch]`. */
+export function adminHelp(): string {
+  const lines = Object.entries(COMMANDS).map(([name, c]) => {
+    const switches = c.switches ?? [];
+    const flags = [
+      ...c.required.map((f) => `--${f} ${f.toUpperCase()}`),
+      ...c.optional.map((f) => (switches.includes(f) ? `[--${f}]` : `[--${f} ${f.toUpperCase()}]`)),
+    ];
+    return `  ${name}${flags.length > 0 ? ` ${flags.join(' ')}` : ''}`;
+  });
+  return [
+    'Usage: npm run server -- admin <command> --flag value ...',
+    'Operator commands on the database at DB_PATH (it must exist); each prints JSON on stdout.',
+    '',
+    'Commands:',
+    ...lines,
+    '',
+  ].join('\n');
+}
 
 /** The flag a parseArgs error names ("Unknown option '--wallet'" → "--wallet"). */
 const flagIn = (message: string): string => /'(-[^' =]+)/.exec(message)?.[1] ?? message;

@@ -5,7 +5,7 @@ import helmet from '@fastify/helmet';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import Fastify, { type FastifyBaseLogger, type FastifyInstance, type RawServerDefault } from 'fastify';
 import { randomBytes } from 'node:crypto';
-import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { Server as HttpServer, IncomingMessage, ServerResponse } from 'node:http';
 import { requireSignedIn } from './routes/auth';
 import { ApiError, envelope } from './shared/envelope';
 import { HashPool, HashPoolFull, machineHashPool, type HashPoolSettings } from './players/hash_pool';
@@ -22,6 +22,7 @@ import { bidsPlugin } from './bids/plugin';
 import { marketsPlugin } from './markets/plugin';
 import { playersPlugin } from './players/plugin';
 import { walletPlugin } from './wallet/plugin';
+import { DEFAULT_CHANGE_LIMITS, changeLimits, type ChangeLimits, type Limits } from './players/limits';
 import { DEFAULT_THROTTLE, LoginFailures, WaitRefusal, serverBusy, type ThrottleSettings } from './players/throttle';
 import { TOO_LARGE, UNREADABLE, describeIssue, firstIssue, refusalSentence, type SchemaIssue } from './shared/refusals';
 import { loggerOptions, logOneLinePerRequest, type LogOptions } from './logging';
@@ -35,6 +36,8 @@ declare module 'fastify' {
     passwords: Passwords;
     /** Wrong passwords per phone number and per device, shared by login and the password change. */
     loginFailures: LoginFailures;
+    /** Limits of the signed-in routes that move money or change the account. */
+    limits: Limits;
   }
 }
 
@@ -58,10 +61,36 @@ export interface ServerOptions {
   log?: LogOptions;
   /** The key device cookies are signed with; a random one for this run when absent. */
   deviceCookieSecret?: string;
+  /** Limits of bids, wallet requests, profile updates and password changes; the defaults when absent. */
+  limits?: ChangeLimits;
   /** Threads and queue of the password hashing; sized to the machine when absent. */
   hashing?: HashPoolSettings;
   /** How long a request may take to arrive; the defaults when absent. */
   timeouts?: Partial<Timeouts>;
+  /** Connections one address may hold open at once; 256 when absent (far above a browser's six). */
+  connectionsPerAddress?: number;
+}
+
+/**
+ * Closes at once every connection beyond `max` from one address, so that
+ * one client's idle connections cannot take the server's room from everyone.
+ */
+function capConnectionsPerAddress(server: HttpServer, max: number): void {
+  const open = new Map<string, number>();
+  server.on('connection', (socket) => {
+    const address = socket.remoteAddress ?? '';
+    const count = open.get(address) ?? 0;
+    if (count >= max) {
+      socket.destroy();
+      return;
+    }
+    open.set(address, count + 1);
+    socket.once('close', () => {
+      const left = (open.get(address) ?? 1) - 1;
+      if (left <= 0) open.delete(address);
+      else open.set(address, left);
+    });
+  });
 }
 
 export interface Timeouts {
@@ -99,6 +128,10 @@ export const CONTENT_SECURITY_POLICY = {
   styleSrc: ["'self'", "'unsafe-inline'"],
 };
 
+/** The Strict-Transport-Security header of an answer: a year, over https only. */
+export const strictTransportSecurity = (protocol: string): string | null =>
+  protocol === 'https' ? 'max-age=31536000; includeSubDomains' : null;
+
 export function createServer(options: ServerOptions): Server {
   const { db, webDir, now = () => new Date(), throttle = DEFAULT_THROTTLE, log } = options;
   const timeouts = { ...DEFAULT_TIMEOUTS, ...options.timeouts };
@@ -112,12 +145,14 @@ export function createServer(options: ServerOptions): Server {
     ajv: { customOptions: { removeAdditional: false, coerceTypes: false, useDefaults: false, allErrors: false } },
   }).withTypeProvider<TypeBoxTypeProvider>();
 
+  capConnectionsPerAddress(app.server, options.connectionsPerAddress ?? 256);
   const hashes = new HashPool(options.hashing ?? machineHashPool());
   if (log?.format === 'line') logOneLinePerRequest(app);
   app.decorate('db', db);
   app.decorate('now', now);
   app.decorate('passwords', passwordsIn(hashes));
   app.decorate('loginFailures', new LoginFailures(throttle, () => now().getTime()));
+  app.decorate('limits', changeLimits(options.limits ?? DEFAULT_CHANGE_LIMITS, () => now().getTime()));
   app.decorateRequest('user', null);
   app.addHook('onClose', async (instance) => {
     instance.db.close();
@@ -159,10 +194,14 @@ export function createServer(options: ServerOptions): Server {
     contentSecurityPolicy: { useDefaults: false, directives: CONTENT_SECURITY_POLICY },
     frameguard: { action: 'deny' },
     referrerPolicy: { policy: 'no-referrer' },
+    // Sent by the hook below, over https only: a browser ignores it over plain http.
+    strictTransportSecurity: false,
   });
   // Answers carry tokens and balances: no browser or proxy keeps one.
   app.addHook('onSend', async (request, reply, payload) => {
     if (isApiPath(request.url)) reply.header('cache-control', 'no-store');
+    const hsts = strictTransportSecurity(request.protocol);
+    if (hsts) reply.header('strict-transport-security', hsts);
     return payload;
   });
 

@@ -3,11 +3,11 @@
 //   tsx server/main.ts reset            delete the database and seed it afresh
 //   tsx server/main.ts admin <command>  run an operator command on an existing database, printing JSON
 // The commands name the database they use on stderr, so that their JSON on stdout stays clean.
-import { AdminError, COMMANDS, runAdmin } from './admin';
+import { AdminError, COMMANDS, adminHelp, runAdmin } from './admin';
 import { createServer } from './app';
-import { MissingDatabase, openDatabase, resetDatabase } from './database/database';
+import { DatabaseInUse, MissingDatabase, markInUse, openDatabase, resetDatabase } from './database/database';
 import { logFormatFor } from './logging';
-import { SettingRefused, readSettings, type Settings } from './settings';
+import { SettingRefused, deviceCookieSecret, readSettings, type Settings } from './settings';
 import type { AuditReport } from './wallet/ledger';
 
 const isAuditReport = (value: unknown): value is AuditReport =>
@@ -29,25 +29,38 @@ async function serve(): Promise<void> {
     webDir: settings.webDir,
     throttle: settings.throttle,
     hashing: settings.hashing,
-    deviceCookieSecret: settings.deviceCookieSecret,
+    limits: settings.limits,
+    connectionsPerAddress: settings.connectionsPerAddress,
+    deviceCookieSecret: deviceCookieSecret(settings),
     log: { level: settings.logLevel, format: logFormatFor(process.stdout) },
   });
   const address = await app.listen({ host: settings.host, port: settings.port });
+  // While this runs, `reset` refuses to delete the file under it.
+  const release = markInUse(settings.dbPath);
+  process.once('exit', release);
   // A plain line, for the tools that start the server and read its address.
   process.stdout.write(`Listening on ${address} (database ${settings.dbPath}, web build ${settings.webDir})\n`);
   const stop = async () => {
     await app.close();
+    release();
     process.exit(0);
   };
   process.once('SIGINT', stop);
   process.once('SIGTERM', stop);
 }
 
-function reset(): void {
+function reset(): number {
   const settings = readSettings();
   sayDatabase(settings);
-  resetDatabase(settings.dbPath, { demoPassword: settings.demoPassword }).close();
+  try {
+    resetDatabase(settings.dbPath, { demoPassword: settings.demoPassword }).close();
+  } catch (err) {
+    if (!(err instanceof DatabaseInUse)) throw err;
+    process.stderr.write(`${err.message}\n`);
+    return 1;
+  }
   printJson({ reset: settings.dbPath });
+  return 0;
 }
 
 function admin(args: string[]): number {
@@ -89,7 +102,10 @@ function main(): void {
       process.exit(1);
     });
   } else if (command === 'reset') {
-    reset();
+    process.exitCode = reset();
+  } else if (command === 'admin' && (rest.length === 0 || rest[0] === '--help' || rest[0] === 'help')) {
+    process.stdout.write(adminHelp());
+    process.exitCode = rest.length === 0 ? 2 : 0;
   } else if (command === 'admin') {
     process.exitCode = admin(rest);
   } else {

@@ -2,10 +2,16 @@
 // defaults below. An empty value counts as unset; a value the schema does
 // not take stops start-up with a sentence naming the setting.
 import envSchema from 'env-schema';
+import { randomBytes } from 'node:crypto';
+import fs from 'node:fs';
 import path from 'node:path';
 import { DEFAULT_DEMO_PASSWORD } from './database/seed';
 import { machineHashPool, type HashPoolSettings } from './players/hash_pool';
+import { DEFAULT_CHANGE_LIMITS, type ChangeLimits } from './players/limits';
 import { DEFAULT_THROTTLE, type ThrottleSettings } from './players/throttle';
+
+/** Connections one address may hold open at once when MAX_CONNECTIONS_PER_ADDRESS is unset. */
+export const DEFAULT_CONNECTIONS_PER_ADDRESS = 256;
 
 /** The repository root: the folder above this one. */
 export const REPO_ROOT = path.resolve(__dirname, '..');
@@ -24,7 +30,10 @@ export interface Settings {
   demoPassword: string;
   throttle: ThrottleSettings;
   hashing: HashPoolSettings;
-  /** The key device cookies are signed with; absent: a random one each start. */
+  limits: ChangeLimits;
+  /** Connections one address may hold open at once. */
+  connectionsPerAddress: number;
+  /** The key device cookies are signed with; absent: the one kept beside the database (`deviceCookieSecret`). */
   deviceCookieSecret: string | undefined;
   /** How much the server logs. */
   logLevel: LogLevel;
@@ -56,6 +65,12 @@ export const SETTINGS_SCHEMA = {
     LOGIN_FREE_FAILURES: whole(1),
     LOGIN_BACKOFF_SECONDS: whole(1),
     LOGIN_BACKOFF_MAX_SECONDS: whole(1),
+    MONEY_RATE_MAX: whole(1),
+    MONEY_RATE_WINDOW_SECONDS: whole(1),
+    CHANGE_RATE_MAX: whole(1),
+    CHANGE_RATE_ADDRESS_MAX: whole(1),
+    CHANGE_RATE_WINDOW_SECONDS: whole(1),
+    MAX_CONNECTIONS_PER_ADDRESS: whole(1),
     HASH_THREADS: whole(1),
     HASH_QUEUE_LIMIT: whole(0),
     LOG_LEVEL: { type: 'string', enum: [...LOG_LEVELS], default: 'info', description: `one of ${LOG_LEVELS.join(', ')}` },
@@ -120,6 +135,22 @@ export function readHashing(env: Env = process.env, raw: RawSettings = readEnv(e
   return { threads: count(raw.HASH_THREADS, machine.threads), queueLimit: count(raw.HASH_QUEUE_LIMIT, machine.queueLimit) };
 }
 
+/**
+ * Limits of the signed-in changes: MONEY_RATE_MAX bids and wallet requests
+ * per player in MONEY_RATE_WINDOW_SECONDS; CHANGE_RATE_MAX profile updates
+ * (and as many password changes) per player, and CHANGE_RATE_ADDRESS_MAX
+ * per address, in CHANGE_RATE_WINDOW_SECONDS.
+ */
+export function readLimits(env: Env = process.env, raw: RawSettings = readEnv(env)): ChangeLimits {
+  const d = DEFAULT_CHANGE_LIMITS;
+  const changeWindow = seconds(raw.CHANGE_RATE_WINDOW_SECONDS, d.perPlayer.windowMs);
+  return {
+    money: { max: count(raw.MONEY_RATE_MAX, d.money.max), windowMs: seconds(raw.MONEY_RATE_WINDOW_SECONDS, d.money.windowMs) },
+    perPlayer: { max: count(raw.CHANGE_RATE_MAX, d.perPlayer.max), windowMs: changeWindow },
+    perAddress: { max: count(raw.CHANGE_RATE_ADDRESS_MAX, d.perAddress.max), windowMs: changeWindow },
+  };
+}
+
 export function readSettings(env: Env = process.env): Settings {
   const raw = readEnv(env);
   const port = Number(raw.PORT);
@@ -132,7 +163,37 @@ export function readSettings(env: Env = process.env): Settings {
     demoPassword: raw.DEMO_PASSWORD ?? DEFAULT_DEMO_PASSWORD,
     throttle: readThrottle(env, raw),
     hashing: readHashing(env, raw),
+    limits: readLimits(env, raw),
+    connectionsPerAddress: count(raw.MAX_CONNECTIONS_PER_ADDRESS, DEFAULT_CONNECTIONS_PER_ADDRESS),
     deviceCookieSecret: raw.DEVICE_COOKIE_SECRET,
     logLevel: (raw.LOG_LEVEL ?? 'info') as LogLevel,
   };
+}
+
+/** Where the generated device cookie key is kept: beside the database, readable by its owner only. */
+export const deviceSecretFile = (dbPath: string): string => `${dbPath}.device-secret`;
+
+/**
+ * The key device cookies are signed with: DEVICE_COOKIE_SECRET when set;
+ * else the one kept beside the database, made (32 random bytes, file mode
+ * 0600) on the first start, so that cookies outlive a restart.
+ */
+export function deviceCookieSecret(settings: Pick<Settings, 'deviceCookieSecret' | 'dbPath'>): string {
+  if (settings.deviceCookieSecret !== undefined) return settings.deviceCookieSecret;
+  const file = deviceSecretFile(settings.dbPath);
+  try {
+    const kept = fs.readFileSync(file, 'utf8').trim();
+    if (kept.length >= 32) {
+      fs.chmodSync(file, 0o600);
+      return kept;
+    }
+  } catch (err) {
+    if ((err as NodeJS.ErrnoException).code !== 'ENOENT') throw err;
+  }
+  // None yet, or too short to be one: a new key.
+  const secret = randomBytes(32).toString('base64url');
+  fs.mkdirSync(path.dirname(file), { recursive: true });
+  fs.writeFileSync(file, `${secret}\n`, { mode: 0o600 });
+  fs.chmodSync(file, 0o600);
+  return secret;
 }

@@ -3,9 +3,10 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { setUpApiHarness } from '../test/support/api_harness';
 import { bannerJson, dashboardJson, gamesJson, marketJson, profileJson } from '../test/support/fixtures';
 import { renderApp } from '../test/support/render_app';
-import type { Responder } from '../test/support/recording_server';
+import { RecordingServer, type CannedResponse, type Responder } from '../test/support/recording_server';
 import { AuthController } from './controller/auth_controller';
 import { dashboard } from './controller/dashboard';
+import { logout, startSession } from './controller/session';
 import { showIssue } from './core/message_bar_queue';
 import { currentRouteName, offAll } from './core/navigation';
 import { registry } from './core/registry';
@@ -158,6 +159,37 @@ describe('a session the server no longer knows', () => {
     expect([harness.secure.entries.get('auth_token'), harness.prefs.entries.get('is_login'), harness.session.token]).toEqual(['', false, '']);
     // The server has already ended that session: no logout is sent for it.
     expect(harness.server.requests.map((request) => request.url)).not.toContain('/api/v1/user/logout');
+  });
+
+  it('a late 401 to the dashboard of a session logged out since logs out nobody: the next player keeps the session and the kept grids', async () => {
+    let refuseFirst: (() => void) | undefined;
+    harness.server.respondWith(
+      serve({
+        '/api/v1/dashboard/dashboard': (request) =>
+          RecordingServer.header(request, 'Authorization') === 'player-a'
+            ? new Promise<CannedResponse>((resolve) => (refuseFirst = () => resolve({ status: 401, body: { statusCode: 401, message: 'Unauthorized' } })))
+            : { body: dashboardJson([marketJson({ marketName: 'B market' })], 10) },
+        '/api/v1/user/logout': () => ({ body: { statusCode: 200 } }),
+      }),
+    );
+    await harness.session.saveToken('player-a');
+    await harness.session.saveIsLogin(true);
+    renderApp('HomeView');
+    await waitFor(() => expect(refuseFirst).toBeDefined());
+    await act(() => logout());
+    await screen.findByRole('button', { name: 'Sign in' });
+    act(() => startSession('player-b'));
+    expect(await screen.findByText('B market')).toBeTruthy();
+    await harness.keptGrids.setItem('kept_grid:2026-01-05:1:5:open', JSON.stringify([['777', '13']]));
+
+    act(() => refuseFirst?.());
+    await settle();
+    expect(currentRouteName()).toBe('HomeView');
+    expect(screen.queryByText('Your session has ended. Please log in again.')).toBeNull();
+    expect([harness.session.token, harness.secure.entries.get('auth_token'), harness.prefs.entries.get('is_login')]).toEqual(['player-b', 'player-b', true]);
+    expect([...harness.keptGrids.entries.keys()]).toEqual(['kept_grid:2026-01-05:1:5:open']);
+    const dashboards = harness.server.requests.filter((request) => request.url === '/api/v1/dashboard/dashboard');
+    expect(dashboards.map((request) => RecordingServer.header(request, 'Authorization'))).toEqual(['player-a', 'player-b']);
   });
 
   it('another load refused as unauthorised logs nobody out', async () => {

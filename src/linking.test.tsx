@@ -3,8 +3,15 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { setUpApiHarness } from '../test/support/api_harness';
 import { bannerJson, dashboardJson, gamesJson, marketJson, profileJson } from '../test/support/fixtures';
 import { renderApp } from '../test/support/render_app';
-import { back, navigationRef } from './core/navigation';
+import { bidTarget, seedDashboard } from '../test/support/dashboard_seed';
 import { homeReady, settle } from '../test/support/settle';
+import { dashboard } from './controller/dashboard';
+import { messageBars } from './core/message_bar_queue';
+import { back, navigationRef } from './core/navigation';
+import { Market } from './model/dashboard_data_model';
+import { GameResult } from './model/game_data_model';
+import { AppColor } from './utils/constants/app_colors';
+import { setClock } from './utils/extension/clock';
 import { linking } from './linking';
 
 const harness = setUpApiHarness();
@@ -15,6 +22,8 @@ const stackOf = (path: string) => {
 };
 
 describe('addresses', () => {
+  afterEach(() => setClock(undefined));
+
   it.each<[string, boolean, unknown[]]>([
     ['/', true, [['HomeView']]],
     ['/market/3', true, [['HomeView'], ['MarketGamesScreen', { marketId: 3 }]]],
@@ -50,6 +59,8 @@ describe('addresses', () => {
   });
 
   it('a link to a bid screen opens it over the games and home, loading the market and the game by id', async () => {
+    // Before the market's open time, when every game takes bids.
+    setClock(() => new Date(2026, 0, 5, 8, 0, 0));
     harness.session.isLogin = true;
     harness.server.respondWith((request) => {
       const path = request.url.split('?')[0];
@@ -76,12 +87,69 @@ describe('addresses', () => {
     renderApp('HomeView', undefined, {}, { ...linking, getInitialURL: () => 'veveratarvik://market/44/game/7' });
     await waitFor(() => expect(navigationRef.getRootState()?.routes.map((route) => route.name)).toEqual(['HomeView']));
   });
+
+  describe('go through the rules of the taps they stand for', () => {
+    function serveDashboard(wallet: number): void {
+      harness.server.respondWith((request) => {
+        const path = request.url.split('?')[0];
+        if (path === '/api/v1/dashboard/dashboard') return { body: dashboardJson([marketJson({ id: 3, marketName: 'Dusk Heron', openTime: '09:30 AM' })], wallet) };
+        if (path === '/api/v1/dashboard/get-games-by-market/3') return { body: gamesJson([{ id: 1, gameName: 'Single Digit' }, { id: 2, gameName: 'Jodi Digit' }]) };
+        if (path === '/api/v1/user/get-profile') return { body: profileJson };
+        return { body: bannerJson };
+      });
+    }
+    const stackNames = () => navigationRef.getRootState()?.routes.map((route) => route.name);
+
+    // After the open time (09:30 AM) the jodi, sangam and family jodi games refuse a tap; the others still open.
+    it.each<[string, number, string[], string | undefined]>([
+      ['/market/3/game/2', 50, ['HomeView', 'MarketGamesScreen'], "Can't place bid"],
+      ['/market/3/game/6', 50, ['HomeView', 'MarketGamesScreen'], "Can't place bid"],
+      ['/market/3/game/7', 50, ['HomeView', 'MarketGamesScreen'], "Can't place bid"],
+      ['/market/3/game/8', 50, ['HomeView', 'MarketGamesScreen'], "Can't place bid"],
+      ['/market/3/game/1', 50, ['HomeView', 'MarketGamesScreen', 'DigitGridScreen'], undefined],
+      ['/market/3', 0, ['HomeView'], 'Please add money in wallet'],
+      ['/market/3/game/1', 0, ['HomeView'], 'Please add money in wallet'],
+    ])('%s with ₹%d, opened before the dashboard has come, lands on %j', async (path, wallet, stack, message) => {
+      setClock(() => new Date(2026, 0, 5, 10, 0, 0));
+      harness.session.isLogin = true;
+      serveDashboard(wallet);
+      const shown = jest.spyOn(messageBars, 'show');
+      renderApp('HomeView', undefined, {}, { ...linking, getInitialURL: () => `veveratarvik://${path.slice(1)}` });
+      await waitFor(() => expect(dashboard.data).toBeDefined());
+      await settle();
+      await waitFor(() => expect(stackNames()).toEqual(stack));
+      expect(shown.mock.calls.map(([bar]) => bar.message)).toEqual(message ? [message] : []);
+      shown.mockRestore();
+    });
+
+    it('with the dashboard held, a refused address opens the screen the tap leaves the player on, at once', () => {
+      setClock(() => new Date(2026, 0, 5, 10, 0, 0));
+      harness.session.isLogin = true;
+      seedDashboard(50);
+      bidTarget(GameResult.fromJson({ id: 2, gameName: 'Jodi Digit' }), Market.fromJson({ id: 3, marketName: 'Dusk Heron', openTime: '09:30 AM', updatedAt: '2026-01-01T00:00:00.000Z' }));
+      const shown = jest.spyOn(messageBars, 'show');
+      expect(stackOf('/market/3/game/2')).toEqual([['HomeView'], ['MarketGamesScreen', { marketId: 3 }]]);
+      expect(shown).toHaveBeenCalledWith({ title: 'Issue', message: "Can't place bid", position: 'bottom', background: AppColor.background });
+      // Before the open time it opens.
+      setClock(() => new Date(2026, 0, 5, 9, 0, 0));
+      expect(stackOf('/market/3/game/2')).toHaveLength(3);
+      seedDashboard(0);
+      expect(stackOf('/market/3')).toEqual([['HomeView']]);
+      expect(shown).toHaveBeenLastCalledWith({ title: 'Issue', message: 'Please add money in wallet', position: 'bottom', background: AppColor.background });
+      shown.mockRestore();
+    });
+  });
 });
 
 describe('a link that arrives while the app runs', () => {
-  afterEach(() => settle());
+  afterEach(async () => {
+    await settle();
+    setClock(undefined);
+  });
 
   it('pushes its screen over the one in front, which keeps what the player typed; a link to the screen in front changes nothing', async () => {
+    // Before the market's open time, when every game takes bids.
+    setClock(() => new Date(2026, 0, 5, 8, 0, 0));
     harness.session.isLogin = true;
     harness.server.respondWith((request) => {
       const path = request.url.split('?')[0];

@@ -9,8 +9,12 @@ import {
 } from '@react-navigation/native';
 import { Platform } from 'react-native';
 
-import { navigationRef, type RouteName } from './core/navigation';
+import { dashboard } from './controller/dashboard';
+import { gameRefusal, marketRefusal } from './controller/play_rules';
+import { showIssue } from './core/message_bar_queue';
+import { backTo, navigationRef, type RouteName } from './core/navigation';
 import { SessionStore } from './database/session_store';
+import { AppColor } from './utils/constants/app_colors';
 import { BID_SCREEN_ROUTES, type RootStackParamList } from './routes';
 import { gameRule } from './utils/constants/game_rules';
 
@@ -81,6 +85,85 @@ export function stackFor(leaf: StackRoute | undefined, loggedIn: boolean): Parti
   return asStack([home, { name: name as RouteName }]);
 }
 
+/** The market and game an address of a market's games or of a bid screen names. */
+interface PlayPlace {
+  marketId: number;
+  gameId?: number;
+}
+
+function playPlaceOf(stack: PartialState<NavigationState>): PlayPlace | undefined {
+  const top = stack.routes[stack.routes.length - 1];
+  const { marketId, gameId } = (top?.params ?? {}) as Partial<PlayPlace>;
+  if (top?.name === 'MarketGamesScreen' && isId(marketId)) return { marketId };
+  if (bidRoutes.includes(top?.name as RouteName) && isId(marketId) && isId(gameId)) return { marketId, gameId };
+  return undefined;
+}
+
+/**
+ * Play Now's rule, then the game tile's, as the taps apply them: the first
+ * that refuses gives the screens the player stays on (as many of the
+ * address's stack) and the sentence they read.
+ */
+function refusalOf(place: PlayPlace): { keep: number; message: string } | undefined {
+  const market = marketRefusal();
+  if (market !== undefined) return { keep: 1, message: market };
+  if (place.gameId === undefined) return undefined;
+  const game = gameRefusal(place.marketId, place.gameId);
+  return game === undefined ? undefined : { keep: 2, message: game };
+}
+
+/** The address judged once the dashboard has come, when it had not yet when the address was opened. */
+let stopWaiting: (() => void) | undefined;
+
+function isStillOn(place: PlayPlace): boolean {
+  const state = navigationRef.isReady() ? navigationRef.getRootState() : undefined;
+  const top = state?.routes[state.index];
+  const params = (top?.params ?? {}) as Partial<PlayPlace>;
+  const name = top?.name as RouteName | undefined;
+  const screen = place.gameId === undefined ? name === 'MarketGamesScreen' : bidRoutes.includes(name as RouteName) && params.gameId === place.gameId;
+  return screen && params.marketId === place.marketId;
+}
+
+function judgeWhenKnown(place: PlayPlace): void {
+  stopWaiting?.();
+  const stop = dashboard.subscribe(() => {
+    // A dashboard that cannot be loaded leads home from the games screen itself.
+    if (dashboard.failed) stop();
+    if (dashboard.data === undefined) return;
+    stop();
+    const refusal = refusalOf(place);
+    // The player may have moved on meanwhile: only the address's own screens are left.
+    if (refusal === undefined || !isStillOn(place)) return;
+    if (refusal.keep === 1) backTo('HomeView');
+    else backTo('MarketGamesScreen', { marketId: place.marketId });
+    showIssue(refusal.message, AppColor.background);
+  });
+  stopWaiting = () => {
+    stop();
+    stopWaiting = undefined;
+  };
+}
+
+/**
+ * An address of a market's games or of a bid screen goes through the rules
+ * of the taps it stands for: refused, it opens the screen the tap leaves the
+ * player on, with the tap's sentence. Before the dashboard has come the
+ * address opens as asked, and is judged when it comes.
+ */
+function withPlayRules(stack: PartialState<NavigationState>): PartialState<NavigationState> {
+  stopWaiting?.();
+  const place = playPlaceOf(stack);
+  if (!place) return stack;
+  if (dashboard.data === undefined) {
+    judgeWhenKnown(place);
+    return stack;
+  }
+  const refusal = refusalOf(place);
+  if (!refusal) return stack;
+  showIssue(refusal.message, AppColor.background);
+  return asStack(stack.routes.slice(0, refusal.keep) as StackRoute[]);
+}
+
 function topRoute(state: AnyState | undefined): StackRoute | undefined {
   if (!state) return undefined;
   const route = state.routes[state.index ?? state.routes.length - 1];
@@ -118,7 +201,7 @@ export function arrivingLinkAction(state: PartialState<NavigationState>): LinkAc
 export const linking: LinkingOptions<RootStackParamList> = {
   prefixes: [`${APP_SCHEME}://`],
   config,
-  getStateFromPath: (path, options) => stackFor(topRoute(stateFromPath(path, options)), SessionStore.instance.isLogin),
+  getStateFromPath: (path, options) => withPlayRules(stackFor(topRoute(stateFromPath(path, options)), SessionStore.instance.isLogin)),
   // In a browser the address bar and its history drive the stack instead.
   ...(Platform.OS === 'web' ? {} : { getActionFromState: arrivingLinkAction }),
   getPathFromState: (state, options) =>

@@ -7,6 +7,7 @@ import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-nati
 import { AppNavigator } from './app_navigator';
 import { apiBaseUrlProblem } from './config';
 import { linking } from './linking';
+import { pageHistory } from './platform/page_history';
 import { logFailure } from './utils/log';
 import { keyboard } from './platform/keyboard';
 import { SessionStore } from './database/session_store';
@@ -57,6 +58,8 @@ export function MyApp(): React.JSX.Element {
 export async function startUp(): Promise<void> {
   const problem = apiBaseUrlProblem();
   if (problem) throw new Error(problem);
+  // Before the navigation reads the address: every entry the app writes is marked from the first.
+  pageHistory.install();
   // The login screen's faces load alongside reading the device; on Android the first screen waits only for the faces it uses.
   const loginFonts = loadAppFonts(loginFontFamilies);
   // Its failure is reported below, once the first screen is known; this only marks it handled meanwhile.

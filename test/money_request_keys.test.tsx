@@ -12,6 +12,7 @@ import { walletRequests } from '../src/controller/wallet_requests';
 import { messageBars, type MessageBarOptions } from '../src/core/message_bar_queue';
 import { currentRouteName } from '../src/core/navigation';
 import { registry } from '../src/core/registry';
+import { KeptGridStore } from '../src/database/kept_grid_store';
 import { Market } from '../src/model/dashboard_data_model';
 import { GameResult } from '../src/model/game_data_model';
 import { setClock } from '../src/utils/extension/clock';
@@ -280,5 +281,59 @@ describe('a wallet success', () => {
     const keys = harness.server.requests.filter((r) => r.url === ADD_TRANSACTION).map((r) => RecordingServer.header(r, 'Idempotency-Key'));
     expect(keys).toHaveLength(2);
     expect(keys[1]).toBe(keys[0]);
+  });
+});
+
+describe('a kept grid', () => {
+  afterEach(() => listsBuilt());
+
+  const sent = () => harness.server.requests.filter((request) => request.url.startsWith(ADD_BID));
+  const keys = () => sent().map((request) => RecordingServer.header(request, 'Idempotency-Key'));
+  const triplePanna = () => bidTarget(game(5, 'Triple Panna'), market);
+
+  async function add(count: number): Promise<void> {
+    fireEvent.press(screen.getByRole('button', { name: 'Add' }));
+    await waitFor(() => expect(sent()).toHaveLength(count));
+    await waitFor(() => expect(bidBusy()).toBe(false));
+  }
+
+  it('sent again unchanged from a new screen, and after a reload, carries the key of its unanswered sending; changed, a new one', async () => {
+    const refusal: CannedResponse = { status: 400, body: { message: 'Insufficient wallet balance' } };
+    const planned: CannedResponse[] = [{ hangUp: true }, { hangUp: true }, { hangUp: true }, refusal, refusal];
+    harness.server.respondWith((request) => (request.url.startsWith(ADD_BID) ? (planned.shift() ?? { body: {} }) : { body: { statusCode: 200 } }));
+    seedDashboard(1000);
+    const first = renderApp('DigitGridScreen', triplePanna());
+    await shownField('Points for 777');
+    type('Points for 777', '13');
+    await add(1);
+    expect(keys()[0]).toMatch(UUID_V4);
+    await listsBuilt();
+    first.unmount();
+
+    // The player opens the same grid again: the points come back, and so does the key.
+    const second = renderApp('DigitGridScreen', triplePanna());
+    await shownField('Points for 777');
+    await waitFor(() => expect(valueOf('Points for 777')).toBe('13'));
+    await add(2);
+    await listsBuilt();
+    second.unmount();
+
+    // A reload: nothing of the page is left but the device's storage.
+    KeptGridStore.withStorage(harness.keptGrids);
+    registry.reset();
+    renderApp('DigitGridScreen', triplePanna());
+    await shownField('Points for 777');
+    await waitFor(() => expect(valueOf('Points for 777')).toBe('13'));
+    await add(3);
+    expect(sent()[2].text).toBe(sent()[0].text);
+    expect(keys()).toEqual([keys()[0], keys()[0], keys()[0]]);
+
+    // Changed points are another request; once it is answered the same points get a new key too.
+    type('Points for 777', '14');
+    await add(4);
+    expect(valueOf('Points for 777')).toBe('14');
+    await add(5);
+    expect(keys()[3]).toMatch(UUID_V4);
+    expect(new Set(keys()).size).toBe(3);
   });
 });

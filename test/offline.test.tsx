@@ -12,6 +12,7 @@ import { bidTarget, seedDashboard } from './support/dashboard_seed';
 import { fakeConnection } from './support/fake_connection';
 import { dashboardJson, marketJson } from './support/fixtures';
 import { openFromStrip, serveHome, submitPoints } from './support/hub_fixtures';
+import { bidRowJson, historyPageJson } from './support/history_fixtures';
 import { notificationJson, notificationsJson } from './support/info_fixtures';
 import { renderApp } from './support/render_app';
 
@@ -92,6 +93,32 @@ describe('offline', () => {
     act(() => fakeConnection.setOnline(true));
     await pause(50);
     expect(dashboardAnswers).toBe(2);
+  });
+});
+
+describe('a history page', () => {
+  it('loaded again after a reconnection names its own page in the label, and Next moves on from it', async () => {
+    let pageTwoAnswers = 0;
+    harness.server.respondWith((request) => {
+      const page = /page=(\d+)/.exec(request.url)?.[1] ?? '';
+      if (page === '2' && pageTwoAnswers++ === 0) return { hangUp: true };
+      return { body: historyPageJson('bidHistory', [bidRowJson({ marketName: `Page ${page} market` })], { totalPages: 11 }) };
+    });
+    renderApp('BidHistoryView');
+    expect(await screen.findByText('Page 1 market', {}, { timeout: 5000 })).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Next' }));
+    expect(await screen.findByText('No answer from the server. Check the connection and try again.')).toBeOnTheScreen();
+    expect(screen.getByText('1/11')).toBeOnTheScreen();
+
+    act(() => fakeConnection.setOnline(false));
+    act(() => fakeConnection.setOnline(true));
+    expect(await screen.findByText('Page 2 market')).toBeOnTheScreen();
+    expect(screen.getByText('2/11')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Next' }));
+    expect(await screen.findByText('Page 3 market')).toBeOnTheScreen();
+    expect(screen.getByText('3/11')).toBeOnTheScreen();
+    const pages = harness.server.requests.map((request) => /page=(\d+)/.exec(request.url)?.[1]);
+    expect(pages).toEqual(['1', '2', '2', '3']);
   });
 });
 

@@ -11,7 +11,7 @@ import { declaredSessions } from './results';
 import { EmptyText, Id, Text } from '../shared/schemas';
 import { getMarket, marketOffersGame } from '../markets/repository';
 import { recordBids, type BidToRecord } from './repository';
-import type { Db } from '../database/connection';
+import { statement, type Db } from '../database/connection';
 
 // ---- schemas ----
 
@@ -24,6 +24,7 @@ export const TODAY_ONLY = "Bids are taken for today's date only";
 export const INSUFFICIENT_BALANCE = 'Insufficient wallet balance. Please add money to proceed.';
 export const heldBalance = (held: number) =>
   `Insufficient wallet balance: ₹${held} is held for your pending withdrawals. Please add money to proceed.`;
+export const PAYOUT_TOO_LARGE = 'These bids could win more than a wallet can hold. Please bid fewer points.';
 export const OPEN_SESSION_DECIDED = "The open result of this market is declared: today's bidding for the open session has closed";
 export const DECIDED_AT_OPEN = "The open result of this market is declared: today's jodi, sangam and family jodi bidding has closed";
 export const DAY_DECIDED = "Today's results of this market are declared: its bidding has closed for the day";
@@ -227,6 +228,23 @@ export function bidsFromBody(body: AddBidBody, now: Date): BidToRecord[] {
 }
 
 /**
+ * Whether the wallet, less `total` staked now at the game's rate, could pass
+ * 2^53 − 1 points if these bids and every unsettled bid of the player all
+ * won (counted in floating point, with room to spare for its rounding).
+ */
+function couldPassWalletLimit(db: Db, userId: number, gameId: number, total: number): boolean {
+  const row = statement(
+    db,
+    `SELECT u.wallet AS wallet, g.rate_paid * 1.0 / g.rate_staked AS rate,
+       (SELECT COALESCE(SUM(b.amount * 1.0 * b.rate_paid / b.rate_staked), 0) FROM bids b
+        WHERE b.user_id = u.id AND b.settled_at IS NULL AND b.refunded_at IS NULL) AS pending
+     FROM users u, games g WHERE u.id = ? AND g.id = ?`,
+  ).get(userId, gameId) as { wallet: number; rate: number; pending: number } | undefined;
+  if (!row) return false;
+  return row.wallet - total + row.pending + total * row.rate > Number.MAX_SAFE_INTEGER - 1024;
+}
+
+/**
  * Check the market, its results and its clock, then debit and record;
  * returns the new wallet balance. A declared result closes the bidding it
  * decides: after the open result the open session and the games it already
@@ -253,6 +271,7 @@ export function placeBids(db: Db, userId: number, body: AddBidBody, now: Date): 
     if (body.session === 'close' && isTimeReached(market.closeTime, now)) {
       throw badRequest('Bidding for the close session has closed');
     }
+    if (couldPassWalletLimit(db, userId, body.gameId, total)) throw badRequest(PAYOUT_TOO_LARGE);
   });
   if (typeof recorded !== 'number') throw badRequest(recorded.short === 'held' ? heldBalance(recorded.held) : INSUFFICIENT_BALANCE);
   return { wallet: recorded, bids: bids.length, total };

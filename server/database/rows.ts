@@ -1,4 +1,5 @@
 // Row inserts shared by the seed and the repositories.
+import { phoneKey } from '../shared/account_rules';
 import type { Db } from './connection';
 
 export interface NewUser {
@@ -10,14 +11,20 @@ export interface NewUser {
   deviceToken?: string;
 }
 
-/** Insert a player's row with its wallet as given (no ledger row); the new id, or null when the phone number is taken. */
+/**
+ * Insert a player's row with its wallet as given (no ledger row); the new
+ * id, or null when the phone number, or one that is the same number written
+ * otherwise (`phoneKey`), is taken.
+ */
 export function insertUserRow(db: Db, user: NewUser, at: string = new Date().toISOString()): number | null {
+  const key = phoneKey(user.phone);
   const info = db
     .prepare(
-      `INSERT INTO users (phone_number, full_name, email, password_hash, device_token, wallet, created_at, updated_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?) ON CONFLICT (phone_number) DO NOTHING`,
+      `INSERT INTO users (phone_number, phone_key, full_name, email, password_hash, device_token, wallet, created_at, updated_at)
+       SELECT ?, ?, ?, ?, ?, ?, ?, ?, ? WHERE NOT EXISTS (SELECT 1 FROM users WHERE phone_key = ?)
+       ON CONFLICT (phone_number) DO NOTHING`,
     )
-    .run(user.phone, user.name, user.email ?? null, user.passwordHash, user.deviceToken ?? '', user.wallet ?? 0, at, at);
+    .run(user.phone, key, user.name, user.email ?? null, user.passwordHash, user.deviceToken ?? '', user.wallet ?? 0, at, at, key);
   return info.changes === 1 ? Number(info.lastInsertRowid) : null;
 }
 

@@ -4,7 +4,7 @@ import { GAMES } from '../shared/games';
 import { bannerPicture, shapeIcon } from '../shared/png';
 import { hashPasswordSync } from '../shared/passwords';
 import type { Db } from './connection';
-import { insertMarketRow, insertNotice, insertNotifications, insertUserRow } from './rows';
+import { insertMarketRow, insertNotice, insertNotifications } from './rows';
 
 /** The demo player's password when DEMO_PASSWORD is not set. */
 export const DEFAULT_DEMO_PASSWORD = 'play1234';
@@ -42,14 +42,10 @@ export function seed(db: Db, password: string): void {
   db.prepare(`INSERT INTO banners (id, file_name, file_type, file_data) VALUES (1, 'banner.png', 'image/png', ?)`).run(
     bannerPicture(),
   );
-  // The ledger comes in a later step, which opens it with this wallet.
-  insertUserRow(db, {
-    phone: DEMO_PLAYER.phone,
-    passwordHash: hashPasswordSync(password),
-    name: DEMO_PLAYER.name,
-    email: DEMO_PLAYER.email,
-    wallet: DEMO_PLAYER.wallet,
-  });
+  // The ledger comes in a later step, which opens it with this wallet; a later step also keys the phone number.
+  db.prepare(
+    'INSERT INTO users (phone_number, full_name, email, password_hash, wallet, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
+  ).run(DEMO_PLAYER.phone, DEMO_PLAYER.name, DEMO_PLAYER.email, hashPasswordSync(password), DEMO_PLAYER.wallet, at, at);
 }
 
 export const SEED_NOTICES: readonly string[] = [

@@ -2,7 +2,9 @@
 // server and bound to the phone number it logged in with. A later login for
 // that phone number that carries it is judged by that device's own failures
 // (throttle.ts), so guesses sent from elsewhere cannot lock the player out of
-// a device that logged in before.
+// a device that logged in before. The server keeps each device it gave a
+// cookie to (only the SHA-256 of its id, `devices`), and a password change
+// forgets all of the player's: a cookie counts only while its device is kept.
 import { randomBytes } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
@@ -35,8 +37,9 @@ export function deviceFor(request: FastifyRequest, phone: string, now: Date): st
 /**
  * Gives the device a new cookie for `phone` (a fresh id each login):
  * HttpOnly, SameSite=Strict, Secure when the request came over https.
+ * Returns the id, for the caller to keep (`players.keepDevice`).
  */
-export function giveDeviceCookie(request: FastifyRequest, reply: FastifyReply, phone: string, now: Date): void {
+export function giveDeviceCookie(request: FastifyRequest, reply: FastifyReply, phone: string, now: Date): string {
   const id = randomBytes(16).toString('base64url');
   const value = `${Buffer.from(phone, 'utf8').toString('base64url')}.${id}.${Math.floor(now.getTime() / 1000)}`;
   reply.setCookie(DEVICE_COOKIE, value, {
@@ -47,4 +50,5 @@ export function giveDeviceCookie(request: FastifyRequest, reply: FastifyReply, p
     path: DEVICE_COOKIE_PATH,
     maxAge: DEVICE_COOKIE_MAX_AGE_SECONDS,
   });
+  return id;
 }

@@ -2,15 +2,19 @@
 // in a few worker threads of its own, so that reading files (the web build),
 // the database and every other route never wait behind a hash. Hashes beyond
 // the workers wait in a queue of bounded length; past that the pool refuses
-// at once, and the route answers 503 with a wait.
+// at once, and the route answers 503 with a wait. Logins have a queue of
+// their own, of the same length, served first: a flood of other hashes
+// (sign-ups, password changes, rehashes) fills only theirs, so it never turns
+// a right login into a refusal, and makes a login wait for one hash at most.
 import os from 'node:os';
 import { Worker } from 'node:worker_threads';
 import type { ScryptOptions } from 'node:crypto';
+import type { HashLane } from '../shared/passwords';
 
 export interface HashPoolSettings {
   /** Worker threads, each running one hash at a time. */
   threads: number;
-  /** Hashes that may wait for a worker; one more is refused. */
+  /** Hashes that may wait for a worker, in each lane (logins, and the others); one more is refused. */
   queueLimit: number;
 }
 
@@ -77,7 +81,7 @@ interface Slot {
 
 export class HashPool {
   private readonly slots: Slot[] = [];
-  private readonly queue: Job[] = [];
+  private readonly queues: Record<HashLane, Job[]> = { login: [], other: [] };
   private closed = false;
   /** A running average of how long one hash takes, for the wait a refusal names. */
   private averageMs = 500;
@@ -86,37 +90,44 @@ export class HashPool {
     if (!(settings.threads >= 1) || !(settings.queueLimit >= 0)) throw new Error('a hash pool needs a thread and a queue of zero or more');
   }
 
-  /** scrypt in a worker; throws HashPoolFull when every worker is busy and the queue is full. */
-  scrypt(password: string, salt: Buffer, keylen: number, options: ScryptOptions): Promise<Buffer> {
+  /** scrypt in a worker; throws HashPoolFull when every worker is busy and the lane's queue is full. */
+  scrypt(password: string, salt: Buffer, keylen: number, options: ScryptOptions, lane: HashLane = 'other'): Promise<Buffer> {
     if (this.closed) return Promise.reject(new Error('the hash pool is closed'));
     const idle = this.slots.find((s) => s.job === null) ?? (this.slots.length < this.settings.threads ? this.spawn() : undefined);
-    if (!idle && this.queue.length >= this.settings.queueLimit) {
-      return Promise.reject(new HashPoolFull(this.expectedWaitSeconds()));
+    const queue = this.queues[lane];
+    if (!idle && queue.length >= this.settings.queueLimit) {
+      return Promise.reject(new HashPoolFull(this.expectedWaitSeconds(lane)));
     }
     return new Promise<Buffer>((resolve, reject) => {
       const job: Job = { password, salt, keylen, options, resolve, reject };
       if (idle) this.run(idle, job);
-      else this.queue.push(job);
+      else queue.push(job);
     });
   }
 
   /** Hashes running and waiting. */
   load(): { running: number; queued: number } {
-    return { running: this.slots.filter((s) => s.job !== null).length, queued: this.queue.length };
+    return { running: this.slots.filter((s) => s.job !== null).length, queued: this.queues.login.length + this.queues.other.length };
+  }
+
+  /** The next hash to run: logins first. */
+  private take(): Job | undefined {
+    return this.queues.login.shift() ?? this.queues.other.shift();
   }
 
   /** Stops the workers; hashes still waiting or running are refused. */
   async close(): Promise<void> {
     this.closed = true;
     const gone = new Error('the hash pool is closed');
-    for (const job of this.queue.splice(0)) job.reject(gone);
+    for (const job of [...this.queues.login.splice(0), ...this.queues.other.splice(0)]) job.reject(gone);
     const slots = this.slots.splice(0);
     for (const slot of slots) slot.job?.reject(gone);
     await Promise.all(slots.map((s) => s.worker.terminate()));
   }
 
-  private expectedWaitSeconds(): number {
-    const rounds = Math.ceil((this.queue.length + 1) / this.settings.threads);
+  private expectedWaitSeconds(lane: HashLane): number {
+    const ahead = this.queues.login.length + (lane === 'other' ? this.queues.other.length : 0);
+    const rounds = Math.ceil((ahead + 1) / this.settings.threads);
     return Math.max(1, Math.ceil((rounds * this.averageMs) / 1000));
   }
 
@@ -139,7 +150,7 @@ export class HashPool {
       slot.job?.reject(error);
       slot.job = null;
       // The hashes that waited go on in a new worker.
-      const job = this.queue.shift();
+      const job = this.take();
       if (job && !this.closed) this.run(this.spawn(), job);
     };
     worker.on('error', lost);
@@ -159,7 +170,7 @@ export class HashPool {
 
   private next(slot: Slot): void {
     slot.job = null;
-    const job = this.queue.shift();
+    const job = this.take();
     if (job) this.run(slot, job);
     else slot.worker.unref();
   }

@@ -1,7 +1,17 @@
 // The players repository as a Fastify plugin: `app.players`, over the app's database.
 import { bindDb, repositoryPlugin, type Db } from '../database/connection';
 import { changePassword, endSession, updateProfile } from './profile';
-import { createSession, findUserById, findUserByPhone, findUserByToken, insertUser, setDeviceToken, setPasswordHash } from './repository';
+import {
+  createSession,
+  findUserById,
+  findUserByPhone,
+  findUserByToken,
+  insertUser,
+  isKeptDevice,
+  keepDevice,
+  setDeviceToken,
+  setPasswordHash,
+} from './repository';
 
 export const playersRepository = (db: Db) =>
   bindDb(db, {
@@ -15,6 +25,8 @@ export const playersRepository = (db: Db) =>
     endSession,
     updateProfile,
     changePassword,
+    keepDevice,
+    isKeptDevice,
   });
 
 export type PlayersRepository = ReturnType<typeof playersRepository>;

@@ -1,4 +1,5 @@
 // Changes a player makes to their own account: the profile, the password, logout.
+import { phoneKey } from '../shared/account_rules';
 import { hashToken } from '../shared/passwords';
 import type { Db } from '../database/connection';
 
@@ -20,17 +21,20 @@ export interface ProfileChange {
 
 /**
  * Update the player's profile in one transaction; 'phone-taken' (nothing
- * changed) when another player already has the phone number.
+ * changed) when another player already has the phone number, written this
+ * way or any other (`phoneKey`).
  */
 export function updateProfile(db: Db, userId: number, change: ProfileChange): 'updated' | 'phone-taken' {
   const run = db.transaction((): 'updated' | 'phone-taken' => {
-    const other = db.prepare('SELECT 1 FROM users WHERE phone_number = ? AND id != ?').get(change.phoneNumber, userId);
+    const key = phoneKey(change.phoneNumber);
+    const other = db.prepare('SELECT 1 FROM users WHERE (phone_number = ? OR phone_key = ?) AND id != ?').get(change.phoneNumber, key, userId);
     if (other) return 'phone-taken';
     const at = new Date().toISOString();
-    db.prepare('UPDATE users SET full_name = ?, email = ?, phone_number = ?, updated_at = ? WHERE id = ?').run(
+    db.prepare('UPDATE users SET full_name = ?, email = ?, phone_number = ?, phone_key = ?, updated_at = ? WHERE id = ?').run(
       change.fullName,
       change.email,
       change.phoneNumber,
+      key,
       at,
       userId,
     );
@@ -50,13 +54,15 @@ export function updateProfile(db: Db, userId: number, change: ProfileChange): 'u
 }
 
 /**
- * Store a new password hash and end every session of the player except the
- * one given, which made the change.
+ * Store a new password hash, end every session of the player except the
+ * one given, which made the change, and forget every device the player was
+ * given a cookie for.
  */
 export function changePassword(db: Db, userId: number, passwordHash: string, keptToken: string): void {
   const run = db.transaction(() => {
     db.prepare('UPDATE users SET password_hash = ?, updated_at = ? WHERE id = ?').run(passwordHash, new Date().toISOString(), userId);
     db.prepare('DELETE FROM sessions WHERE user_id = ? AND token_hash != ?').run(userId, hashToken(keptToken));
+    db.prepare('DELETE FROM devices WHERE user_id = ?').run(userId);
   });
   run.immediate();
 }

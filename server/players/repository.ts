@@ -2,6 +2,7 @@
 // sign-in hook and the operator's player commands.
 import type { Db } from '../database/connection';
 import { insertUserRow, type NewUser } from '../database/rows';
+import { phoneKey } from '../shared/account_rules';
 import { hashToken, newToken } from '../shared/passwords';
 import { moveWallet } from '../wallet/ledger';
 
@@ -110,4 +111,27 @@ export function findUserByToken(db: Db, token: string, now: Date = new Date()): 
     db.prepare('UPDATE sessions SET last_used_at = ? WHERE token_hash = ?').run(now.toISOString(), tokenHash);
   }
   return findUserById(db, session.userId);
+}
+
+/** Devices a player keeps at most; a new one drops the oldest beyond this. */
+export const MAX_DEVICES = 20;
+
+/** Keeps a device the player was given a cookie for (only the SHA-256 of its id). */
+export function keepDevice(db: Db, userId: number, deviceId: string, now: Date = new Date()): void {
+  const run = db.transaction(() => {
+    db.prepare('INSERT OR IGNORE INTO devices (id_hash, user_id, created_at) VALUES (?, ?, ?)').run(hashToken(deviceId), userId, now.toISOString());
+    db.prepare(
+      `DELETE FROM devices WHERE user_id = @userId AND rowid NOT IN
+         (SELECT rowid FROM devices WHERE user_id = @userId ORDER BY created_at DESC, rowid DESC LIMIT @keep)`,
+    ).run({ userId, keep: MAX_DEVICES });
+  });
+  run.immediate();
+}
+
+/** Whether the device is one kept for the player with this phone number (written any way). */
+export function isKeptDevice(db: Db, deviceId: string, phone: string): boolean {
+  return (
+    db.prepare('SELECT 1 FROM devices d JOIN users u ON u.id = d.user_id WHERE d.id_hash = ? AND u.phone_key = ?').get(hashToken(deviceId), phoneKey(phone)) !==
+    undefined
+  );
 }

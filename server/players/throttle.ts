@@ -110,9 +110,11 @@ export async function judged<T>(attempt: Attempt, check: () => Promise<T | undef
 }
 
 // Counters are forgotten a day after the last failure, and the table is
-// bounded so that made-up phone numbers and devices cannot fill the memory.
+// bounded so that made-up phone numbers and devices cannot fill the memory;
+// a phone number that must wait is never dropped to make room, so flooding
+// other numbers cannot wipe its back-off.
 const FORGET_AFTER_MS = 24 * 60 * 60 * 1000;
-const MAX_TRACKED = 10_000;
+export const MAX_TRACKED = 10_000;
 
 /**
  * Wrong passwords per phone number, and per device that logged in before.
@@ -207,11 +209,24 @@ export class LoginFailures {
     }
   }
 
+  /**
+   * Forgets records a day old (the oldest come first), and past the bound
+   * the oldest whose wait is over; never one that must still wait, nor one
+   * in use.
+   */
   private prune(now: number): void {
+    const busy = (r: FailureRecord) => r.inFlight > 0 || r.waiting.length > 0;
+    const expired = (r: FailureRecord) => now - r.lastAt >= FORGET_AFTER_MS;
     for (const [name, record] of this.records) {
-      if (this.records.size <= MAX_TRACKED && now - record.lastAt < FORGET_AFTER_MS) break;
-      if (record.inFlight > 0 || record.waiting.length > 0) continue;
-      this.records.delete(name);
+      if (!expired(record)) break;
+      if (!busy(record)) this.records.delete(name);
+    }
+    if (this.records.size <= MAX_TRACKED) return;
+    // Records with nothing to remember are dropped as their attempts end, and a day-old one above:
+    // past the bound, the oldest whose wait is over give way.
+    for (const [name, record] of this.records) {
+      if (this.records.size <= MAX_TRACKED) return;
+      if (!busy(record) && now >= record.blockedUntil) this.records.delete(name);
     }
   }
 

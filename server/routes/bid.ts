@@ -90,7 +90,7 @@ function numberOf(request: FastifyRequest, queryNumber: string | undefined): str
 export const bidRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.decorateRequest('getBody', null);
 
-  app.post('/bid/add-bid', { schema: addBidSchema, config: { refusals: addBidRefusals } }, async (request, reply) => {
+  app.post('/bid/add-bid', { schema: addBidSchema, config: { refusals: addBidRefusals }, onRequest: async (request) => app.limits.money(request) }, async (request, reply) => {
     const userId = userOf(request).id;
     const now = app.now();
     return app.wallet.once(request, reply, userId, 'add-bid', now, () =>

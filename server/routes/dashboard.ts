@@ -96,7 +96,7 @@ export const dashboardRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.post(
     '/dashboard/add-transaction',
-    { schema: addTransactionSchema, config: { refusals: addTransactionRefusals } },
+    { schema: addTransactionSchema, config: { refusals: addTransactionRefusals }, onRequest: async (request) => app.limits.money(request) },
     async (request, reply) => {
       const { type, amount } = request.body;
       const userId = userOf(request).id;

@@ -5,11 +5,12 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { FastifyRequest } from 'fastify';
 import { Type } from 'typebox';
 import { tokenFromHeader, userOf } from './auth';
-import { deviceFor } from '../players/device_cookies';
+import { deviceFor, giveDeviceCookie } from '../players/device_cookies';
 import { ApiError, badRequest, envelope } from '../shared/envelope';
 import type { ProfilePicture } from '../players/profile';
+import { MAX_PICTURE_SIDE, pictureSize, reencodePicture, type PictureType } from '../players/pictures';
 import type { Refusals } from '../shared/refusals';
-import { EMAIL_PATTERN, PASSWORD_MIN_LENGTH, PROFILE_PHONE_PATTERN, cleanName } from '../shared/account_rules';
+import { EMAIL_PATTERN, PASSWORD_MIN_LENGTH, PROFILE_PHONE_PATTERN, cleanName, phoneKey } from '../shared/account_rules';
 import { Text, replies } from '../shared/schemas';
 import { judged } from '../players/throttle';
 
@@ -21,6 +22,8 @@ const EMAIL_RULE = 'Enter a valid e-mail address';
 const PHONE_RULE = 'Enter a phone number of 7 to 15 digits';
 const PICTURE_TOO_LARGE = 'Choose a picture of at most 512 KB';
 const PICTURE_KIND = 'Choose a JPEG or PNG picture';
+const PICTURE_TOO_WIDE = `Choose a picture of at most ${MAX_PICTURE_SIDE} × ${MAX_PICTURE_SIDE} pixels`;
+const PICTURE_UNREADABLE = 'This picture could not be read. Please choose another JPEG or PNG picture.';
 
 const profileRefusals: Refusals = {
   fields: { fullName: NAME_RULE, email: EMAIL_RULE, phoneNumber: PHONE_RULE },
@@ -41,7 +44,7 @@ interface Upload {
 }
 
 /** What a picture is by its first bytes, whatever type the upload declares. */
-export function pictureKind(bytes: Buffer): { type: string; extension: string } | null {
+export function pictureKind(bytes: Buffer): { type: PictureType; extension: string } | null {
   if (bytes.length >= 3 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff) return { type: 'image/jpeg', extension: 'jpg' };
   const png = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
   if (bytes.length >= png.length && png.every((b, i) => bytes[i] === b)) return { type: 'image/png', extension: 'png' };
@@ -94,7 +97,8 @@ const profileUpdate: FastifyPluginAsyncTypebox = async (app) => {
     request.body = body;
   });
 
-  app.put('/user/update-profile', { schema: profileSchema, config: { refusals: profileRefusals } }, async (request) => {
+  const limited = async (request: FastifyRequest) => app.limits.change(request, 'profile');
+  app.put('/user/update-profile', { schema: profileSchema, config: { refusals: profileRefusals }, onRequest: limited }, async (request) => {
     const user = userOf(request);
     const { email, phoneNumber } = request.body;
     const fullName = cleanName(request.body.fullName);
@@ -107,9 +111,19 @@ const profileUpdate: FastifyPluginAsyncTypebox = async (app) => {
     if (upload) {
       const kind = pictureKind(upload.bytes);
       if (!kind) throw badRequest(PICTURE_KIND);
+      const size = pictureSize(upload.bytes, kind.type);
+      if (!size || size.width === 0 || size.height === 0) throw badRequest(PICTURE_UNREADABLE);
+      if (size.width > MAX_PICTURE_SIDE || size.height > MAX_PICTURE_SIDE) throw badRequest(PICTURE_TOO_WIDE);
+      let bytes: Buffer;
+      try {
+        bytes = await reencodePicture(upload.bytes, kind.type);
+      } catch (error) {
+        request.log.info({ refused: (error as Error).message }, 'picture refused');
+        throw badRequest(PICTURE_UNREADABLE);
+      }
       const profileImage = `profile_${user.id}.${kind.extension}`;
       const fileName = upload.fileName.length > 0 && upload.fileName.length <= 255 ? upload.fileName : profileImage;
-      picture = { profileImage, fileName, fileType: kind.type, bytes: upload.bytes };
+      picture = { profileImage, fileName, fileType: kind.type, bytes };
     }
 
     if (players.updateProfile(user.id, { fullName, email, phoneNumber, picture }) === 'phone-taken') {
@@ -149,7 +163,8 @@ const passwordChange: FastifyPluginAsyncTypebox = async (app) => {
   const { players, passwords, loginFailures } = app;
   const changing = new Set<number>();
 
-  app.put('/user/change-password', { schema: passwordSchema, config: { refusals: passwordRefusals } }, async (request) => {
+  const limited = async (request: FastifyRequest) => app.limits.change(request, 'password');
+  app.put('/user/change-password', { schema: passwordSchema, config: { refusals: passwordRefusals }, onRequest: limited }, async (request, reply) => {
     const user = userOf(request);
     const { oldPassword, newPassword, confirmPassword } = request.body;
     const token = tokenFromHeader(request.headers.authorization);
@@ -159,11 +174,14 @@ const passwordChange: FastifyPluginAsyncTypebox = async (app) => {
     if (changing.has(user.id)) throw new ApiError(409, 'Your password is already being changed. Please wait a moment and try again.');
     changing.add(user.id);
     try {
-      const device = deviceFor(request, user.phoneNumber, app.now());
-      const attempt = await loginFailures.begin(device === null ? { phone: user.phoneNumber } : { device });
+      const cookieDevice = deviceFor(request, user.phoneNumber, app.now());
+      const device = cookieDevice !== null && players.isKeptDevice(cookieDevice, user.phoneNumber) ? cookieDevice : null;
+      const attempt = await loginFailures.begin(device === null ? { phone: phoneKey(user.phoneNumber) } : { device });
       const right = await judged(attempt, () => passwords.verify(oldPassword, user.passwordHash));
       if (!right) throw badRequest('The old password is not correct');
       players.changePassword(user.id, await passwords.hash(newPassword), token);
+      // Every device cookie of the player is void now; the device that made the change gets a new one.
+      players.keepDevice(user.id, giveDeviceCookie(request, reply, user.phoneNumber, app.now()), app.now());
     } finally {
       changing.delete(user.id);
     }

@@ -7,7 +7,7 @@ import { deviceFor, giveDeviceCookie } from '../players/device_cookies';
 import { ApiError, badRequest, envelope } from '../shared/envelope';
 import { HashPoolFull } from '../players/hash_pool';
 import type { Refusals } from '../shared/refusals';
-import { PASSWORD_MIN_LENGTH, PHONE_RULE, cleanName, isPhoneNumber } from '../shared/account_rules';
+import { PASSWORD_MIN_LENGTH, PHONE_RULE, cleanName, isPhoneNumber, phoneKey } from '../shared/account_rules';
 import { Envelope, FileData, Nullable, Refusal, Text, replies } from '../shared/schemas';
 import { needsRehash } from '../shared/passwords';
 import { addressLimiter, judged, type ThrottleSettings } from '../players/throttle';
@@ -101,11 +101,12 @@ export const accountRoutes: FastifyPluginAsyncTypebox<{ throttle: ThrottleSettin
     // A device that logged in to this phone number before is judged by its own failures;
     // any other attempt by the phone number's, counted for unknown numbers too, so that a
     // refusal tells nobody which numbers have an account.
-    const device = deviceFor(request, phone, app.now());
-    const attempt = await loginFailures.begin(device === null ? { phone } : { device });
+    const cookieDevice = deviceFor(request, phone, app.now());
+    const device = cookieDevice !== null && players.isKeptDevice(cookieDevice, phone) ? cookieDevice : null;
+    const attempt = await loginFailures.begin(device === null ? { phone: phoneKey(phone) } : { device });
     const user = await judged(attempt, async () => {
       const found = players.findByPhone(phone);
-      const ok = found ? await passwords.verify(password, found.passwordHash) : await passwords.verifyAgainstDummy(password);
+      const ok = found ? await passwords.verify(password, found.passwordHash, 'login') : await passwords.verifyAgainstDummy(password, 'login');
       return ok ? found : undefined;
     });
     if (!user) throw new ApiError(401, 'Invalid phone number or password');
@@ -120,7 +121,7 @@ export const accountRoutes: FastifyPluginAsyncTypebox<{ throttle: ThrottleSettin
     }
     players.setDeviceToken(user.id, deviceToken);
     const token = players.createSession(user.id, app.now());
-    giveDeviceCookie(request, reply, phone, app.now());
+    players.keepDevice(user.id, giveDeviceCookie(request, reply, phone, app.now()), app.now());
     return envelope(200, 'Login successful', {
       token,
       userProfileBuffer: null,
@@ -139,8 +140,9 @@ export const accountRoutes: FastifyPluginAsyncTypebox<{ throttle: ThrottleSettin
     }
     if (!isPhoneNumber(phoneNumber)) throw badRequest(PHONE_RULE);
     if (password.length < PASSWORD_MIN_LENGTH) throw badRequest(`Choose a password of at least ${PASSWORD_MIN_LENGTH} characters`);
-    if (players.findByPhone(phoneNumber)) throw new ApiError(409, 'A player with this phone number already exists');
-    const id = players.insert({ phone: phoneNumber, passwordHash: await passwords.hash(password), name, deviceToken });
+    // The hash comes first, so that a taken number is answered no sooner than a free one.
+    const passwordHash = await passwords.hash(password);
+    const id = players.insert({ phone: phoneNumber, passwordHash, name, deviceToken });
     if (id === null) throw new ApiError(409, 'A player with this phone number already exists');
     reply.code(201);
     return envelope(201, 'User created', { id, phoneNumber, fullName: name });

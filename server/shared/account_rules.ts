@@ -8,6 +8,17 @@ export const isPhoneNumber = (text: string): boolean => PHONE_PATTERN.test(text)
 
 export const PHONE_RULE = 'Enter a phone number of 6 to 15 digits';
 
+/**
+ * What makes two phone numbers the same number: the digits without a leading
+ * "+" and zeros, and without India's country code 91 before a ten-digit
+ * number. "9876543210", "+9876543210", "09876543210", "919876543210" and
+ * "+91 98765 43210" are one number.
+ */
+export function phoneKey(text: string): string {
+  const digits = text.replace(/[\s\-.()]/g, '').replace(/^\+/, '').replace(/^0+/, '');
+  return digits.length === 12 && digits.startsWith('91') ? digits.slice(2) : digits;
+}
+
 /** A name as stored: surrounding spaces dropped; empty when there is nothing else. */
 export const cleanName = (text: string): string => text.trim();
 

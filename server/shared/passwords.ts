@@ -87,35 +87,42 @@ export function needsRehash(stored: string): boolean {
   return N !== SCRYPT_PARAMS.N || r !== SCRYPT_PARAMS.r || p !== SCRYPT_PARAMS.p;
 }
 
-/** The server's hashing, all of it in its hash pool. */
+/** Whose hash it is: a login's, which the hash pool serves first, or any other. */
+export type HashLane = 'login' | 'other';
+
+/** The server's hashing, all of it in its hash pool; every hash but a login's check is in the 'other' lane. */
 export interface Passwords {
   hash(password: string): Promise<string>;
-  verify(password: string, stored: string): Promise<boolean>;
+  verify(password: string, stored: string, lane?: HashLane): Promise<boolean>;
   /**
    * Checked when the phone number is unknown, so that a wrong phone number
    * costs as much time as a wrong password; always false.
    */
-  verifyAgainstDummy(password: string): Promise<false>;
+  verifyAgainstDummy(password: string, lane?: HashLane): Promise<false>;
 }
 
 /** Where the server runs scrypt: its hash pool. */
 export interface ScryptRunner {
-  scrypt(password: string, salt: Buffer, keylen: number, options: ScryptOptions): Promise<Buffer>;
+  scrypt(password: string, salt: Buffer, keylen: number, options: ScryptOptions, lane?: HashLane): Promise<Buffer>;
 }
 
 export function passwordsIn(pool: ScryptRunner): Passwords {
-  const run: Scrypt = (password, salt, keylen, opts) => pool.scrypt(password, salt, keylen, opts);
+  const runIn =
+    (lane: HashLane): Scrypt =>
+    (password, salt, keylen, opts) =>
+      pool.scrypt(password, salt, keylen, opts, lane);
+  const run = runIn('other');
   let dummyHash: Promise<string> | null = null;
   return {
     hash: (password) => hashPassword(password, SCRYPT_PARAMS, run),
-    verify: (password, stored) => verifyPassword(password, stored, run),
-    async verifyAgainstDummy(password) {
+    verify: (password, stored, lane = 'other') => verifyPassword(password, stored, runIn(lane)),
+    async verifyAgainstDummy(password, lane = 'other') {
       const made = (dummyHash ??= hashPassword(randomBytes(16).toString('hex'), SCRYPT_PARAMS, run));
       // A dummy that could not be made (the pool was full) is made again next time.
       made.catch(() => {
         if (dummyHash === made) dummyHash = null;
       });
-      await verifyPassword(password, await made, run);
+      await verifyPassword(password, await made, runIn(lane));
       return false;
     },
   };

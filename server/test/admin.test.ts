@@ -1,12 +1,12 @@
 import assert from 'node:assert/strict';
-import { execFile } from 'node:child_process';
+import { execFile, spawn } from 'node:child_process';
 import fs from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { promisify } from 'node:util';
-import { AdminError, runAdmin } from '../admin';
+import { AdminError, COMMANDS, runAdmin } from '../admin';
 import { createServer } from '../app';
 import { REPO_ROOT } from '../settings';
 import { DEMO_PLAYER } from '../database/seed';
@@ -156,6 +156,48 @@ describe('the command line', () => {
     await cli(dbPath, 'reset');
     const wallet = JSON.parse((await cli(dbPath, 'admin', 'wallet', '--phone', DEMO_PLAYER.phone)).stdout);
     assert.deepEqual(wallet, { phoneNumber: DEMO_PLAYER.phone, wallet: DEMO_PLAYER.wallet });
+  });
+
+  test('reset refuses, saying so, while a server has the database open, and goes ahead once it has stopped', async () => {
+    const dbPath = path.join(dir, 'served', 'app.db');
+    await cli(dbPath, 'reset');
+    const server = spawn(process.execPath, ['--import', 'tsx', path.join('server', 'main.ts')], {
+      cwd: REPO_ROOT,
+      env: { ...process.env, DB_PATH: dbPath, PORT: '0', DEMO_PASSWORD: 'cli-pass' },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    try {
+      await new Promise<void>((resolve, reject) => {
+        let out = '';
+        server.stdout.on('data', (chunk: Buffer) => {
+          out += chunk.toString();
+          if (out.includes('Listening on')) resolve();
+        });
+        server.once('exit', (code) => reject(new Error(`the server stopped (${code}): ${out}`)));
+      });
+      await assert.rejects(cli(dbPath, 'reset'), (err: { code: number; stdout: string; stderr: string }) => {
+        assert.equal(err.code, 1);
+        assert.equal(err.stdout, '');
+        assert.match(err.stderr, new RegExp(`A server \\(process ${server.pid}\\) has the database .*app\\.db open\\. Stop it first`));
+        return true;
+      });
+      assert.equal(fs.existsSync(dbPath), true);
+    } finally {
+      const exited = new Promise((resolve) => server.once('exit', resolve));
+      server.kill('SIGTERM');
+      await exited;
+    }
+    assert.deepEqual(JSON.parse((await cli(dbPath, 'reset')).stdout), { reset: dbPath });
+  });
+
+  test('admin --help lists every command with its flags, without a database', async () => {
+    const { stdout } = await cli(path.join(dir, 'none', 'app.db'), 'admin', '--help');
+    for (const [name, command] of Object.entries(COMMANDS)) {
+      const line = stdout.split('\n').find((l) => l.startsWith(`  ${name} `) || l === `  ${name}`);
+      assert.ok(line, name);
+      for (const flag of [...command.required, ...command.optional]) assert.ok(line.includes(`--${flag}`), `${name} --${flag}`);
+    }
+    assert.equal(fs.existsSync(path.join(dir, 'none')), false);
   });
 
   test('each command names its database on stderr; on a database that does not exist it refuses and creates nothing', async () => {

@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { after, test } from 'node:test';
+import { strictTransportSecurity } from '../app';
 import { rawRequest, useServer } from './helpers';
 
 const web = fs.mkdtempSync(path.join(os.tmpdir(), 'server-headers-'));
@@ -70,4 +71,12 @@ test('every API answer is no-store, whatever its status, and has the same policy
     assert.deepEqual(policy(a.headers['content-security-policy']), EXPECTED_POLICY);
     assert.equal(a.headers['referrer-policy'], 'no-referrer');
   }
+});
+
+test('Strict-Transport-Security goes out over https only', async () => {
+  for (const p of ['/', '/app.js', '/api/v1/dashboard/dashboard', '/api/v1/nothing']) {
+    assert.equal((await get(p)).headers['strict-transport-security'], undefined, p);
+  }
+  assert.equal(strictTransportSecurity('https'), 'max-age=31536000; includeSubDomains');
+  assert.equal(strictTransportSecurity('http'), null);
 });

@@ -12,6 +12,7 @@ import { Refusal } from '../shared/schemas';
 import { DEMO_PLAYER } from '../database/seed';
 import { openDatabase, type Db } from '../database/database';
 import type { ThrottleSettings } from '../players/throttle';
+import type { ChangeLimits } from '../players/limits';
 
 export const DEMO_PASSWORD = 'test-demo-pass';
 
@@ -38,7 +39,17 @@ export interface ServerOptions {
   /** The password hashing pool; two threads when absent (test files run side by side, each with its servers). */
   hashing?: HashPoolSettings;
   timeouts?: Partial<Timeouts>;
+  /** Limits of the signed-in changes; when absent, high enough that only the tests of the limits meet them. */
+  limits?: ChangeLimits;
+  connectionsPerAddress?: number;
 }
+
+/** Limits no other test meets: the clock of a test server stands still, so its windows never end. */
+export const UNMET_LIMITS: ChangeLimits = {
+  money: { max: 1_000_000, windowMs: 60_000 },
+  perPlayer: { max: 1_000_000, windowMs: 60_000 },
+  perAddress: { max: 1_000_000, windowMs: 60_000 },
+};
 
 export interface TestServer {
   db: Db;
@@ -111,6 +122,8 @@ export async function startServer(options: ServerOptions = {}): Promise<TestServ
     throttle: options.throttle,
     hashing: options.hashing ?? { threads: 2, queueLimit: 64 },
     timeouts: options.timeouts,
+    limits: options.limits ?? UNMET_LIMITS,
+    connectionsPerAddress: options.connectionsPerAddress,
     log: options.log ? { stream: options.log, format: options.logFormat, level: options.logLevel } : undefined,
   });
   const violations: string[] = [];

@@ -13,6 +13,7 @@ import path from 'node:path';
 import { after, before, test } from 'node:test';
 import { REPO_ROOT } from '../settings';
 import { audit } from '../wallet/ledger';
+import { keyDigest } from '../wallet/idempotency';
 import { hashPasswordSync } from '../shared/passwords';
 import { insertMarket } from '../markets/repository';
 import { insertUser } from '../players/repository';
@@ -51,7 +52,7 @@ let server: { child: ChildProcess; url: string } | undefined;
 async function startServer(): Promise<{ child: ChildProcess; url: string }> {
   const child = spawn(process.execPath, ['--import', 'tsx', path.join(REPO_ROOT, 'server', 'main.ts')], {
     cwd: REPO_ROOT,
-    env: { ...process.env, TZ, DB_PATH: dbPath, PORT: '0', WEB_DIR: dir, AUTH_RATE_MAX: '1000' },
+    env: { ...process.env, TZ, DB_PATH: dbPath, PORT: '0', WEB_DIR: dir, AUTH_RATE_MAX: '1000', MONEY_RATE_MAX: '100000' },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let output = '';
@@ -195,9 +196,12 @@ function effects(): Effects {
   }
 }
 
+/** A request as the kept answers name it: its player and its key's digest. */
+const idOf = (s: Sent) => `${s.player}/${keyDigest(s.key)}`;
+
 /** The rows each kept answer stands for: every accepted bid request its bids, every accepted wallet request one. */
 function effectsOfKept(kept: Effects['kept'], sent: Sent[]): { bids: number; requests: number } {
-  const seen = new Map(sent.map((s) => [`${s.player}/${s.key}`, s]));
+  const seen = new Map(sent.map((s) => [idOf(s), s]));
   let bids = 0;
   let requests = 0;
   for (const [id, answer] of kept) {
@@ -234,8 +238,14 @@ test('killed mid-burst, the books balance and every request sent again has had o
   const afterKill = effects();
   for (const s of sent) {
     if (!s.answer) continue;
-    const kept = afterKill.kept.get(`${s.player}/${s.key}`);
-    assert.deepEqual([kept?.status, JSON.parse(kept?.response ?? 'null')], [s.answer.status, JSON.parse(s.answer.text)], `${s.path} ${s.key}`);
+    const kept = afterKill.kept.get(idOf(s));
+    // A carried-out request is kept as its whole answer, a refusal as its sentence.
+    const said = JSON.parse(s.answer.text) as { message: string };
+    assert.deepEqual(
+      [kept?.status, kept && kept.status === 200 ? JSON.parse(kept.response) : kept?.response],
+      [s.answer.status, s.answer.status === 200 ? said : said.message],
+      `${s.path} ${s.key}`,
+    );
   }
   assert.deepEqual({ bids: afterKill.bids, requests: afterKill.requests }, effectsOfKept(afterKill.kept, sent));
 
@@ -245,14 +255,14 @@ test('killed mid-burst, the books balance and every request sent again has had o
   await pool(sent, 20, async (s) => {
     const again = await post(restarted.url, s);
     if (s.answer) assert.deepEqual([again.status, again.replayed, JSON.parse(again.text)], [s.answer.status, true, JSON.parse(s.answer.text)]);
-    if (afterKill.kept.has(`${s.player}/${s.key}`)) assert.equal(again.replayed, true);
+    if (afterKill.kept.has(idOf(s))) assert.equal(again.replayed, true);
   });
   restarted.child.kill('SIGTERM');
   await stopped(restarted.child);
   server = undefined;
 
   const final = effects();
-  const keys = new Set(sent.map((s) => `${s.player}/${s.key}`));
+  const keys = new Set(sent.map(idOf));
   assert.equal(final.kept.size, keys.size);
   assert.deepEqual({ bids: final.bids, requests: final.requests }, effectsOfKept(final.kept, sent));
   t.diagnostic(

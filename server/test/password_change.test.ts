@@ -10,7 +10,7 @@ import { DEMO_PLAYER } from '../database/seed';
 import { createSession, findUserByPhone, insertUser } from '../players/repository';
 import { type Db } from '../database/database';
 import { DEFAULT_THROTTLE } from '../players/throttle';
-import { rawRequest, useServer } from './helpers';
+import { UNMET_LIMITS, rawRequest, useServer } from './helpers';
 
 const OLD = 'old-pass-123';
 const NEW = 'new-pass-456';
@@ -87,6 +87,35 @@ describe('a wrong old password counts as a failed login of the phone number', ()
     assert.equal((await login(player.phone, NEW)).status, 200);
   });
 
+  test('a password change voids every device cookie of the player; the device that made it gets a new one', async () => {
+    const [player] = playersWithSessions(s, 9444000601, 1);
+    const cookieOf = (headers: { 'set-cookie'?: string[] }) => headers['set-cookie']?.[0].split(';')[0];
+    const before = cookieOf((await login(player.phone, OLD)).headers);
+    const elsewhere = cookieOf((await login(player.phone, OLD)).headers);
+    assert.ok(before && elsewhere);
+    const kept = s.db.prepare('SELECT id_hash AS idHash FROM devices d JOIN users u ON u.id = d.user_id WHERE u.phone_number = ?').all(player.phone) as {
+      idHash: string;
+    }[];
+    assert.equal(kept.length, 2);
+    for (const k of kept) assert.ok(/^[0-9a-f]{64}$/.test(k.idHash) && !decodeURIComponent(before).includes(k.idHash));
+
+    const changed = await rawRequest(s.url, {
+      method: 'PUT',
+      path: '/api/v1/user/change-password',
+      headers: { 'content-type': 'application/json', authorization: player.token, cookie: before },
+      body: changeBody(OLD),
+    });
+    assert.equal(changed.status, 200);
+    const after = cookieOf(changed.headers);
+    assert.ok(after && after !== before);
+
+    // Guessers lock the phone number; only a device kept since the change is judged by its own failures.
+    for (let i = 0; i < 3; i++) assert.equal((await login(player.phone, `guess-${i}-pass`)).status, 401);
+    assert.equal((await login(player.phone, NEW, elsewhere)).status, 429, 'a cookie from before the change');
+    assert.equal((await login(player.phone, NEW, before)).status, 429, 'even that of the device that changed it');
+    assert.equal((await login(player.phone, NEW, after)).status, 200);
+  });
+
   test('a player has one change under way at a time', async (t) => {
     const [player] = playersWithSessions(s, 9444000101, 1);
     const answers = await Promise.all([change(s.url, player.token, OLD, 'first-new-pass'), change(s.url, player.token, OLD, 'second-new-pass')]);
@@ -119,6 +148,54 @@ describe('hashing runs in a bounded pool', () => {
     for (const [i, a] of answers.entries()) {
       if (a.status === 503) assert.equal((await change(s.url, players[i].token, OLD)).status, 200);
     }
+  });
+});
+
+describe('right password changes, over and over', () => {
+  const s = useServer({
+    hashing: { threads: 1, queueLimit: 4 },
+    throttle: { ...DEFAULT_THROTTLE, perAddressMax: 1000 },
+    limits: { ...UNMET_LIMITS, perPlayer: { max: 2, windowMs: 60_000 }, perAddress: { max: 3, windowMs: 60_000 } },
+  });
+
+  test('are limited per account and per address (429, Retry-After, a sentence), before any hash', async () => {
+    const [a, b] = playersWithSessions(s, 9444000301, 2);
+    const swaps = [];
+    for (const [from, to] of [[OLD, NEW], [NEW, OLD], [OLD, NEW]]) swaps.push(await change(s.url, a.token, from, to));
+    assert.deepEqual(swaps.map((x) => x.status), [200, 200, 429]);
+    assert.match(swaps[2].message, /^Too many password changes\. Please try again in (\d+ seconds|1 minute)\.$/);
+    assert.ok(Number(swaps[2].retryAfter) >= 1);
+    // The address has made two; one more reaches its limit of three, whoever sends it.
+    const fromB = [];
+    for (const [from, to] of [[OLD, NEW], [NEW, OLD]]) fromB.push((await change(s.url, b.token, from, to)).status);
+    assert.deepEqual(fromB, [200, 429]);
+    s.clock.now = new Date(s.clock.now.getTime() + 60_000);
+    assert.equal((await change(s.url, b.token, NEW, OLD)).status, 200);
+  });
+});
+
+describe('a flood of right password changes', () => {
+  const s = useServer({ hashing: { threads: 1, queueLimit: 4 }, throttle: { ...DEFAULT_THROTTLE, perAddressMax: 1000 } });
+
+  test('never turns a right login into a refusal: logins have hashing room of their own', async (t) => {
+    const changers = playersWithSessions(s, 9444000401, 12);
+    const [victim] = playersWithSessions(s, 9444000501, 1, 'victim-pass-1');
+    const changes = Promise.all(changers.map((p) => change(s.url, p.token, OLD, NEW)));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    const logins = await Promise.all(
+      [1, 2].map(() =>
+        rawRequest(s.url, {
+          method: 'POST',
+          path: '/api/v1/user/login',
+          headers: { 'content-type': 'application/json' },
+          body: JSON.stringify({ user: victim.phone, password: 'victim-pass-1', deviceToken: '' }),
+        }),
+      ),
+    );
+    const statuses = (await changes).map((c) => c.status);
+    t.diagnostic(`12 right changes at once, 1 thread, a queue of 4: ${statusCounts(statuses)}; two logins meanwhile: ${logins.map((l) => l.status).join(', ')}`);
+    assert.ok(statuses.includes(503), 'the changes filled the pool');
+    assert.deepEqual(logins.map((l) => l.status), [200, 200]);
   });
 });
 

@@ -1,6 +1,8 @@
 import assert from 'node:assert/strict';
 import { before, beforeEach, describe, test } from 'node:test';
-import { encodePng } from '../shared/png';
+import jpeg from 'jpeg-js';
+import { PNG as PNGReader } from 'pngjs';
+import { chunk, encodePng } from '../shared/png';
 import { createHash } from 'node:crypto';
 import { performance } from 'node:perf_hooks';
 import { Worker } from 'node:worker_threads';
@@ -15,10 +17,27 @@ const PASSWORD = 'start-pass';
 const OTHER_PHONE = '9222333555';
 
 const PNG = encodePng(4, 4, () => [200, 30, 30, 255]);
-const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46, 0x00, 0x01]);
+const JPEG = Buffer.from(jpeg.encode({ data: Buffer.alloc(8 * 6 * 4, 128), width: 8, height: 6 }, 80).data);
 
-/** A picture of exactly `size` bytes that starts as a PNG. */
-const pngOfSize = (size: number) => Buffer.concat([PNG, Buffer.alloc(size - PNG.length, 7)]);
+/** The PNG's header (signature and IHDR), and the rest (IDAT, IEND). */
+const HEAD = PNG.subarray(0, 33);
+const REST = PNG.subarray(33);
+/** A PNG of exactly `size` bytes: the picture with a text chunk to fill it. */
+const pngOfSize = (size: number) => Buffer.concat([HEAD, chunk('tEXt', Buffer.alloc(size - PNG.length - 12, 0x41)), REST]);
+/** A PNG whose header says `width` × `height`. */
+const pngSaying = (width: number, height: number) => {
+  const ihdr = Buffer.from(HEAD.subarray(16, 29));
+  ihdr.writeUInt32BE(width, 0);
+  ihdr.writeUInt32BE(height, 4);
+  return Buffer.concat([HEAD.subarray(0, 8), chunk('IHDR', ihdr), REST]);
+};
+
+/** Width, height and RGBA pixels of a picture. */
+function pixelsOf(bytes: Buffer, type: string): { width: number; height: number; data: number[] } {
+  const picture = type === 'image/png' ? PNGReader.sync.read(bytes) : jpeg.decode(bytes, { useTArray: true });
+  return { width: picture.width, height: picture.height, data: type === 'image/png' ? Array.from(picture.data) : [] };
+}
+const storedBytes = (p: Record<string, unknown>) => Buffer.from((p.fileData as { data: number[] }).data);
 
 interface Form {
   fields?: [string, string][];
@@ -91,7 +110,9 @@ describe('update-profile', () => {
     test(`${name} sent as octet-stream becomes the profile picture`, async () => {
       assert.equal((await putForm(token, form({ file: { bytes, name: fileName } }))).status, 200);
       const p = await profile(token);
-      assert.deepEqual(p.fileData, { type: 'Buffer', data: Array.from(bytes) });
+      // Kept encoded afresh: the same picture (pixel for pixel for a PNG), nothing else.
+      assert.deepEqual(pixelsOf(storedBytes(p), fileType), pixelsOf(bytes, fileType));
+      assert.ok(storedBytes(p).length < 1024, 'the filling is not kept');
       assert.equal(p.fileName, fileName);
       assert.equal(p.fileType, fileType);
       assert.match(p.profileImage as string, /^profile_\d+\.(png|jpg)$/);
@@ -100,10 +121,11 @@ describe('update-profile', () => {
 
   test('without a picture the stored one stays', async () => {
     await putForm(token, form({ file: { bytes: PNG } }));
+    const stored = (await profile(token)).fileData;
     await putForm(token, form({ fields: [['fullName', 'Renamed'], ['email', 'asha@example.com'], ['phoneNumber', PHONE]] }));
     const p = await profile(token);
     assert.equal(p.fullName, 'Renamed');
-    assert.deepEqual(p.fileData, { type: 'Buffer', data: Array.from(PNG) });
+    assert.deepEqual(p.fileData, stored);
   });
 
   describe('refusals change nothing', () => {
@@ -115,12 +137,17 @@ describe('update-profile', () => {
 
     const withField = (name: string, value: string) => goodFields().map(([n, v]): [string, string] => [n, n === name ? value : v]);
     const unreadable = 'This profile could not be read. Please update the app and try again.';
+    const PICTURE_UNREADABLE = 'This picture could not be read. Please choose another JPEG or PNG picture.';
     const cases: [string, Form, string][] = [
       ['a picture one byte over 512 KB', { file: { bytes: pngOfSize(PICTURE_LIMIT + 1) } }, 'Choose a picture of at most 512 KB'],
       ['a GIF', { file: { bytes: Buffer.from('GIF89a\x01\x00\x01\x00', 'latin1') } }, 'Choose a JPEG or PNG picture'],
       ['text declared as image/png', { file: { bytes: Buffer.from('not a picture'), type: 'image/png' } }, 'Choose a JPEG or PNG picture'],
       ['a cut-off PNG signature', { file: { bytes: PNG.subarray(0, 6) } }, 'Choose a JPEG or PNG picture'],
       ['an empty file', { file: { bytes: Buffer.alloc(0) } }, 'Choose a JPEG or PNG picture'],
+      ['a PNG of 40000 × 40000 pixels', { file: { bytes: pngSaying(40_000, 40_000) } }, 'Choose a picture of at most 4096 × 4096 pixels'],
+      ['a PNG of 4097 × 1 pixels', { file: { bytes: pngSaying(4097, 1) } }, 'Choose a picture of at most 4096 × 4096 pixels'],
+      ['a PNG whose pixels do not match its header', { file: { bytes: pngSaying(64, 64) } }, PICTURE_UNREADABLE],
+      ['a JPEG cut off after its header', { file: { bytes: JPEG.subarray(0, 200), name: 'cut.jpg' } }, PICTURE_UNREADABLE],
       ['two pictures', { file: { bytes: PNG }, files: 2 }, unreadable],
       ['the picture under another name', { file: { bytes: PNG, field: 'picture' } }, unreadable],
       ['an extra text part', { fields: [...goodFields(), ['role', 'admin']] }, unreadable],
@@ -205,7 +232,8 @@ describe('get-profile with a 512 KB picture', () => {
   });
 
   test('60 reads at once each carry every byte, as the schema writes them, while another player reads the dashboard', async (t) => {
-    assert.equal((await putForm(token, form({ file: { bytes: BIG, name: 'big.png' } }))).status, 200);
+    // Stored as it is (an upload would be encoded afresh, and this one is not a whole picture).
+    s.db.prepare("UPDATE users SET file_data = ?, file_name = 'big.png', file_type = 'image/png', profile_image = 'big.png' WHERE phone_number = ?").run(BIG, PHONE);
     const other = await s.login(OTHER_PHONE, 'other-pass');
     const expected = {
       success: true,

@@ -156,7 +156,7 @@ describe('results settle every game type at the session that decides it, and clo
     const rows = expected(placedBefore, 'open');
     assert.deepEqual(declared, {
       marketId: 1, playDay: '2031-05-14', session: 'open', panna: OPEN, digit: '1', jodi: null,
-      settled: rows.length, won: rows.filter((r) => r.winStatus).length, paid: paid(rows),
+      settled: rows.length, won: rows.filter((r) => r.winStatus).length, paid: paid(rows), unsettled: [],
     });
     assert.deepEqual(shown(await winHistory()), rows);
     assert.equal(walletNow(), before + paid(rows));

@@ -1,7 +1,9 @@
 import assert from 'node:assert/strict';
 import path from 'node:path';
 import { test } from 'node:test';
-import { DEFAULT_DB_PATH, SettingRefused, readSettings } from '../settings';
+import fs from 'node:fs';
+import os from 'node:os';
+import { DEFAULT_DB_PATH, SettingRefused, deviceCookieSecret, deviceSecretFile, readSettings } from '../settings';
 
 test('every setting has its default; an empty value counts as unset', () => {
   const empty = readSettings({ PORT: '', DB_PATH: '', DEMO_PASSWORD: '', DEVICE_COOKIE_SECRET: '', HASH_THREADS: '' });
@@ -28,5 +30,24 @@ test('a value the schema refuses stops start-up with a sentence naming the setti
   ];
   for (const [env, message] of cases) {
     assert.throws(() => readSettings(env), (err: Error) => err instanceof SettingRefused && message.test(err.message) && !err.message.includes('short-secret'));
+  }
+});
+
+test('without DEVICE_COOKIE_SECRET the key is made on the first start, kept beside the database (0600) and used again; the setting wins', () => {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'secret-'));
+  try {
+    const dbPath = path.join(dir, 'data', 'app.db');
+    const first = deviceCookieSecret({ dbPath, deviceCookieSecret: undefined });
+    assert.ok(first.length >= 32);
+    assert.equal(fs.statSync(deviceSecretFile(dbPath)).mode & 0o777, 0o600);
+    assert.equal(deviceCookieSecret({ dbPath, deviceCookieSecret: undefined }), first);
+    const set = 's'.repeat(40);
+    assert.equal(deviceCookieSecret({ dbPath, deviceCookieSecret: set }), set);
+    assert.equal(deviceCookieSecret({ dbPath, deviceCookieSecret: undefined }), first);
+    // A file too short to be a key is replaced.
+    fs.writeFileSync(deviceSecretFile(dbPath), 'short\n');
+    assert.notEqual(deviceCookieSecret({ dbPath, deviceCookieSecret: undefined }), 'short');
+  } finally {
+    fs.rmSync(dir, { recursive: true, force: true });
   }
 });

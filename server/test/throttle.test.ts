@@ -4,7 +4,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import { readThrottle } from '../settings';
 import { DEVICE_COOKIE_MAX_AGE_SECONDS, giveDeviceCookie } from '../players/device_cookies';
 import { DEMO_PLAYER } from '../database/seed';
-import { DEFAULT_THROTTLE, waitText } from '../players/throttle';
+import { DEFAULT_THROTTLE, LoginFailures, MAX_TRACKED, waitText } from '../players/throttle';
 import { DEMO_PASSWORD, rawRequest, useServer, type Answer } from './helpers';
 
 type Post = Answer & { retryAfter: string | undefined; setCookie: string[] };
@@ -234,4 +234,18 @@ test('the limits are settings with defaults; a value that is not a whole number 
   for (const [name, value] of [['AUTH_RATE_MAX', '0'], ['AUTH_RATE_MAX', '1e3'], ['LOGIN_BACKOFF_SECONDS', '-5'], ['LOGIN_FREE_FAILURES', 'many']]) {
     assert.throws(() => readThrottle({ [name]: value }), new RegExp(name));
   }
+});
+
+test('failures for 10,000 other numbers make room by forgetting those with no wait, never a number that must wait', async () => {
+  let now = 1_000_000;
+  const failures = new LoginFailures({ ...DEFAULT_THROTTLE, freeFailures: 2 }, () => now);
+  const fail = async (phone: string) => (await failures.begin({ phone })).failed();
+  for (let i = 0; i < 2; i++) await fail('9876543210');
+  await assert.rejects(failures.begin({ phone: '9876543210' }), /Too many failed logins/);
+  for (let i = 0; i < MAX_TRACKED + 500; i++) {
+    now += 1;
+    await fail(String(7_000_000_000 + i));
+  }
+  assert.ok(failures.size <= MAX_TRACKED + 1, String(failures.size));
+  await assert.rejects(failures.begin({ phone: '9876543210' }), /Too many failed logins/, 'the back-off is kept');
 });

@@ -94,3 +94,26 @@ describe('requests that never end are cut off', () => {
     assert.match(answer, /^HTTP\/1\.1 401/);
   });
 });
+
+describe('connections per address', () => {
+  const s = useServer({ connectionsPerAddress: 3 });
+
+  test('one address holds at most its share open; a connection beyond it is closed at once, and room comes back as they close', async () => {
+    const { hostname, port } = new URL(s.url);
+    const open = () =>
+      new Promise<net.Socket>((resolve, reject) => {
+        const socket = net.connect(Number(port), hostname, () => resolve(socket));
+        socket.on('error', reject);
+      });
+    const idle = [await open(), await open(), await open()];
+    // Give the server the time to count them.
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    const beyond = await sendAndWait(s.url, `GET /api/v1/nothing HTTP/1.1\r\nHost: ${hostname}\r\n\r\n`, 2000);
+    assert.equal(beyond.answer, '', 'closed without an answer');
+    idle[0].destroy();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    const res = await fetch(`${s.url}/api/v1/nothing`, { headers: { connection: 'close' } });
+    assert.equal(res.status, 404);
+    for (const socket of idle) socket.destroy();
+  });
+});

@@ -16,6 +16,12 @@ import type { Db } from '../database/connection';
 /** How long a key's answer is kept. */
 export const KEY_LIFETIME_MS = 24 * 60 * 60 * 1000;
 
+/** Answers one player keeps at most. */
+export const KEYS_PER_PLAYER = 1000;
+
+/** How many expired answers one purge batch deletes. */
+export const PURGE_BATCH = 500;
+
 export const KEY_HEADER = 'idempotency-key';
 export const KEY_RULE = 'The Idempotency-Key header must be 1 to 255 visible characters.';
 export const KEY_REUSED =
@@ -47,10 +53,39 @@ export function idempotencyKey(request: FastifyRequest): string | null {
   return value;
 }
 
+/** What is stored for a key: its SHA-256, so that a long key costs no more room than a short one. */
+export const keyDigest = (key: string): string => createHash('sha256').update(key, 'utf8').digest('base64url');
+
+/** A refusal is kept as its sentence alone; a carried-out request as its whole answer. */
+const keptText = (statusCode: number, body: Envelope<unknown>): string => (statusCode === 200 ? JSON.stringify(body) : body.message);
+const keptBody = <T>(statusCode: number, text: string): Envelope<T> | Envelope<null> =>
+  statusCode === 200 ? (JSON.parse(text) as Envelope<T>) : envelope(statusCode, text, null);
+
+/**
+ * Deletes at most `batch` answers kept longer than their lifetime; returns
+ * how many. Run in batches by a timer, so that no request waits for a purge.
+ */
+export function purgeExpiredKeys(db: Db, now: Date, batch: number = PURGE_BATCH): number {
+  return statement(
+    db,
+    'DELETE FROM idempotency_keys WHERE rowid IN (SELECT rowid FROM idempotency_keys WHERE created_at <= ? ORDER BY created_at LIMIT ?)',
+  ).run(new Date(now.getTime() - KEY_LIFETIME_MS).toISOString(), batch).changes;
+}
+
 interface KeptAnswer {
   requestHash: string;
   statusCode: number;
   response: string;
+}
+
+/** Drops the player's oldest answers beyond KEYS_PER_PLAYER. */
+function keepWithinQuota(db: Db, userId: number): void {
+  const { n } = statement(db, 'SELECT COUNT(*) AS n FROM idempotency_keys WHERE user_id = ?').get(userId) as { n: number };
+  if (n <= KEYS_PER_PLAYER) return;
+  statement(
+    db,
+    'DELETE FROM idempotency_keys WHERE rowid IN (SELECT rowid FROM idempotency_keys WHERE user_id = ? ORDER BY created_at, rowid LIMIT ?)',
+  ).run(userId, n - KEYS_PER_PLAYER);
 }
 
 /**
@@ -73,18 +108,21 @@ export function once<T>(
   const key = idempotencyKey(request);
   if (key === null) return effect();
   const hash = requestHash(operation, request.body);
+  const digest = keyDigest(key);
   const at = now.toISOString();
+  const expired = new Date(now.getTime() - KEY_LIFETIME_MS).toISOString();
 
   const run = db.transaction((): { statusCode: number; body: Envelope<T> | Envelope<null>; replayed: boolean } => {
-    statement(db, 'DELETE FROM idempotency_keys WHERE created_at <= ?').run(new Date(now.getTime() - KEY_LIFETIME_MS).toISOString());
-    const kept = statement(db, 'SELECT request_hash AS requestHash, status_code AS statusCode, response FROM idempotency_keys WHERE user_id = ? AND key = ?').get(
-      userId,
-      key,
-    ) as KeptAnswer | undefined;
-    if (kept) {
+    const kept = statement(
+      db,
+      'SELECT request_hash AS requestHash, status_code AS statusCode, response, created_at AS createdAt FROM idempotency_keys WHERE user_id = ? AND key = ?',
+    ).get(userId, digest) as (KeptAnswer & { createdAt: string }) | undefined;
+    if (kept && kept.createdAt > expired) {
       if (kept.requestHash !== hash) throw new ApiError(422, KEY_REUSED);
-      return { statusCode: kept.statusCode, body: JSON.parse(kept.response) as Envelope<T>, replayed: true };
+      return { statusCode: kept.statusCode, body: keptBody<T>(kept.statusCode, kept.response), replayed: true };
     }
+    // An answer past its lifetime that the purge has not reached yet counts as none.
+    if (kept) statement(db, 'DELETE FROM idempotency_keys WHERE user_id = ? AND key = ?').run(userId, digest);
     let answer: { statusCode: number; body: Envelope<T> | Envelope<null> };
     try {
       // A savepoint: a refusal undoes whatever the effect did, and its answer is still kept.
@@ -93,7 +131,15 @@ export function once<T>(
       if (!(err instanceof ApiError) || err.statusCode >= 500) throw err;
       answer = { statusCode: err.statusCode, body: envelope(err.statusCode, err.message, null) };
     }
-    statement(db, 'INSERT INTO idempotency_keys (user_id, key, request_hash, status_code, response, created_at) VALUES (?, ?, ?, ?, ?, ?)').run(userId, key, hash, answer.statusCode, JSON.stringify(answer.body), at);
+    statement(db, 'INSERT INTO idempotency_keys (user_id, key, request_hash, status_code, response, created_at) VALUES (?, ?, ?, ?, ?, ?)').run(
+      userId,
+      digest,
+      hash,
+      answer.statusCode,
+      keptText(answer.statusCode, answer.body),
+      at,
+    );
+    keepWithinQuota(db, userId);
     return { ...answer, replayed: false };
   });
 

@@ -20,6 +20,8 @@ export interface Movement {
   transactionId?: number | null;
   note?: string | null;
   at: string;
+  /** A debit that may take the wallet below 0 (a win taken back by a correction). */
+  mayGoNegative?: boolean;
 }
 
 /**
@@ -34,10 +36,12 @@ export function moveWallet(db: Db, m: Movement): boolean {
   const moved = statement(
     db,
     `UPDATE users SET wallet = wallet + @amount, updated_at = @at
-     WHERE id = @userId AND wallet + @amount >= 0 AND wallet + @amount <= ${Number.MAX_SAFE_INTEGER}`,
-  ).run({ amount: m.amount, at: m.at, userId: m.userId });
+     WHERE id = @userId AND (wallet + @amount >= 0 OR @mayGoNegative) AND wallet + @amount <= ${Number.MAX_SAFE_INTEGER}
+       AND wallet + @amount >= ${Number.MIN_SAFE_INTEGER}`,
+  ).run({ amount: m.amount, at: m.at, userId: m.userId, mayGoNegative: m.mayGoNegative ? 1 : 0 });
   if (moved.changes !== 1) {
-    if (m.amount < 0) return false;
+    if (m.amount < 0 && !m.mayGoNegative) return false;
+    if (m.amount < 0) throw new WalletOutOfRange(`The wallet of player ${m.userId} would fall below ${Number.MIN_SAFE_INTEGER} points`);
     throw new WalletOutOfRange(`The wallet of player ${m.userId} would pass ${Number.MAX_SAFE_INTEGER} points`);
   }
   statement(
@@ -183,7 +187,8 @@ export function audit(db: Db): AuditReport {
       if (b.settledAt !== null && b.refundedAt !== null) about('it is both settled and refunded');
 
       const expectedWin = b.settledAt !== null && b.winStatus === 1 ? (b.winAmount ?? 0) : 0;
-      if (expectedWin > 0 ? b.winRows !== 1 || b.winSum !== expectedWin : b.winRows !== null) {
+      // A corrected result adds a row taking a win back and, when the bid wins anew, one paying it: the rows sum to the win.
+      if ((b.winSum ?? 0) !== expectedWin || (expectedWin > 0 && b.winRows === null)) {
         about(`it won ${expectedWin}, but the ledger pays it ${b.winSum ?? 0} in ${plural(b.winRows ?? 0, 'row')}`);
       }
       if (b.winRows !== null && b.winUser !== b.userId) about("its win is on another player's ledger");

@@ -43,11 +43,11 @@ export class AddBidController extends Controller {
     });
   }
 
-  /** All bids of the digit grid in one request. */
-  placeGridBids(bids: GridBids): Promise<true | undefined> {
+  /** All bids of the digit grid in one request, with the grid's own key holder when it keeps one. */
+  placeGridBids(bids: GridBids, key: IdempotencyKey = this.bidKey): Promise<true | undefined> {
     return playerRequest({
       busy: this.isBusy,
-      send: () => api.send(endpoints.placeGridBids, bids, this.bidKey),
+      send: () => api.send(endpoints.placeGridBids, bids, key),
       onAccepted: balanceAfterBid,
       successBar: BID_ADDED,
       noAnswerText: BID_NO_ANSWER_TEXT,

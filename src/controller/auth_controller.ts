@@ -1,6 +1,7 @@
 import { Controller, Observable } from '../core/controller';
 import { showMessageBar } from '../core/message_bar_queue';
 import { offAll } from '../core/navigation';
+import { pageHistory } from '../platform/page_history';
 import { api } from '../network/api_client';
 import { endpoints } from '../network/endpoints';
 import { FCMService } from '../notifications/fcm_service';
@@ -47,6 +48,8 @@ export class AuthController extends Controller {
       send: () => api.send(endpoints.signUp, { phoneNumber, password, fullName, deviceToken: this.deviceToken }),
       onAccepted: () => {
         showMessageBar({ title: 'Success', message: 'Successfully created please sign in..', position: 'bottom' });
+        // The fresh login screen replaces the whole history, as a logout's does.
+        pageHistory.startAnew();
         offAll('LoginScreen');
       },
     });

@@ -38,11 +38,13 @@ export abstract class HistoryListController<M, Row> extends Controller {
   private readonly page = new ServerState<M, HistoryPageQuery>((query) => api.send(this.endpoint, query), {
     // A refused page with none shown leaves nothing to wait for: "Try again".
     refusalFails: true,
-    onSettled: (result, query) => this.settled(result, query.page),
+    onSettled: (result, query) => this.settled(result, query),
   });
   private loadingMark: ReturnType<typeof setTimeout> | undefined;
-  /** The page whose rows are shown; the label returns to it when a move brings no page. */
-  private shownPage = 0;
+  /** The page whose rows are shown and its dates; the label and the dates return to them when a request brings no page. */
+  private shown: HistoryPageQuery | undefined;
+  /** Counts the times the dates were put back to those of the rows shown, so the date boxes follow. */
+  readonly datesPutBack = new Observable(0);
 
   constructor() {
     super();
@@ -129,18 +131,32 @@ export abstract class HistoryListController<M, Row> extends Controller {
   }
 
   /**
-   * The pager follows the page taken. A request that brought no page leaves
-   * the rows of the page shown, so the label goes back to that page (and Next
-   * and Previous move from there); one that brought no readable page says why.
+   * The pager and the dates follow the page taken, whichever request brought
+   * it (a move, a Submit, or the load made again after a reconnection). A
+   * request that brought no page leaves the rows of the page shown, so the
+   * label and the dates go back to that page's (and Next and Previous move
+   * from there); one that brought no readable page says why.
    */
-  private settled(result: ApiResult<M>, page: number): void {
+  private settled(result: ApiResult<M>, query: HistoryPageQuery): void {
     if (result.kind === 'ok') {
-      this.shownPage = page;
+      this.shown = query;
+      this.currentPage.value = query.page;
+      this.putDates(query);
       this.totalPages.value = this.paginationOf(result.value)?.totalPages ?? 0;
       this.rowCount.value = this.rowsOf(result.value)?.length ?? 0;
       return;
     }
-    if (this.pageRecord !== undefined) this.currentPage.value = this.shownPage;
+    if (this.pageRecord !== undefined && this.shown) {
+      this.currentPage.value = this.shown.page;
+      this.putDates(this.shown);
+    }
     if (!(result.kind === 'refused' && result.by === 'answer')) showIssue(failureText(result));
+  }
+
+  private putDates({ startDate, endDate }: HistoryPageQuery): void {
+    if (startDate === this.dateFromEdt && endDate === this.dateToEdt) return;
+    this.dateFromEdt = startDate;
+    this.dateToEdt = endDate;
+    this.datesPutBack.value += 1;
   }
 }

@@ -1,4 +1,5 @@
 import { KeptGridStore, type KeptGridKey, type KeptPoints } from '../database/kept_grid_store';
+import { IdempotencyKey } from '../network/idempotency_key';
 import { now } from '../utils/extension/clock';
 import { getFormattedDate } from '../utils/extension/date_time_formatter';
 
@@ -27,6 +28,20 @@ export const keptGrid = {
   /** A successful Add: the grid it sent is forgotten. */
   clear(key: KeptGridKey): Promise<void> {
     return KeptGridStore.instance.clear(key);
+  },
+  /**
+   * The `Idempotency-Key` holder of the grid's bids: while a sending of them
+   * waits for its answer its key is kept with the points, so the same points
+   * sent again (from this screen, another one, or after a reload) carry the
+   * same key, and changed points a new one.
+   */
+  sendingKey(place: GridPlace): IdempotencyKey {
+    return new IdempotencyKey((held) => void KeptGridStore.instance.keepSending(keptGridKey(place), held));
+  },
+  /** Hands `holder` the key of the grid's sending kept unanswered, if any. */
+  async resumeSending(place: GridPlace, holder: IdempotencyKey): Promise<void> {
+    const held = await KeptGridStore.instance.sending(keptGridKey(place));
+    if (held) holder.resume(held);
   },
   /** The screen leaves or the app goes to the background: what waits is written now. */
   flush(): Promise<void> {

@@ -6,6 +6,7 @@ import { SessionStore } from '../database/session_store';
 import { api } from '../network/api_client';
 import { SESSION_ENDED_TEXT } from '../network/api_result';
 import { endpoints } from '../network/endpoints';
+import { pageHistory } from '../platform/page_history';
 import { isOffline } from '../utils/connectivity';
 import { logFailure } from '../utils/log';
 import { resetDashboard } from './dashboard';
@@ -35,6 +36,7 @@ export function startSession(token: string): void {
   session.saveToken(token).catch((error: unknown) => logFailure('Saving the session token', error));
   session.saveIsLogin(true).catch((error: unknown) => logFailure('Saving the login flag', error));
   clearSessionState();
+  pageHistory.startAnew();
   offAll('HomeView');
 }
 
@@ -49,6 +51,7 @@ function endSessionHere(): void {
   const session = SessionStore.instance;
   session.saveToken('').catch((error: unknown) => logFailure('Clearing the session token', error));
   session.saveIsLogin(false).catch((error: unknown) => logFailure('Clearing the login flag', error));
+  pageHistory.startAnew();
   offAll('LoginScreen');
   clearSessionState();
 }

@@ -26,6 +26,31 @@ function storageKey({ playDay, marketId, gameId, isOpen }: KeptGridKey): string 
   return `${PREFIX}${playDay}:${marketId}:${gameId}:${isOpen ? 'open' : 'close'}`;
 }
 
+/** The `Idempotency-Key` of the grid's last sending that had no answer, beside its points. */
+function sendingKey(key: KeptGridKey): string {
+  return `${storageKey(key)}${SENDING_SUFFIX}`;
+}
+
+const SENDING_SUFFIX = ':sending';
+
+/** A request's key as the holder gave it (`{ request, key }`), or undefined for anything else. */
+export interface KeptSending {
+  readonly request: string;
+  readonly key: string;
+}
+
+function readSending(stored: string | null): KeptSending | undefined {
+  if (stored === null) return undefined;
+  try {
+    const value: unknown = JSON.parse(stored);
+    if (typeof value !== 'object' || value === null) return undefined;
+    const { request, key } = value as Record<string, unknown>;
+    return typeof request === 'string' && typeof key === 'string' && key !== '' ? { request, key } : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
 function playDayOf(key: string): string {
   return key.slice(PREFIX.length, key.indexOf(':', PREFIX.length));
 }
@@ -56,7 +81,9 @@ function readPoints(stored: string | null): Map<string, string> {
  * again (after the app was closed or the page reloaded) shows them. Kept per
  * market, game, session and play day, written a moment after the typing
  * stops; a successful Add clears its grid, opening a grid drops the other
- * days', logout clears them all. Nothing else of a bid is kept.
+ * days', logout clears them all. Beside the points, the `Idempotency-Key` of
+ * the grid's sending that got no answer is kept until an answer comes.
+ * Nothing else of a bid is kept.
  *
  * Every storage step runs in order on one queue, so a clear is never undone
  * by a write that started before it, and a read sees every earlier write.
@@ -127,11 +154,30 @@ export class KeptGridStore {
     return readPoints(stored);
   }
 
-  /** Forgets this grid (a successful Add): a write still waiting for it is dropped too. */
+  /** Forgets this grid (a successful Add): a write still waiting for it is dropped too, and so is its sending. */
   clear(key: KeptGridKey): Promise<void> {
     const id = storageKey(key);
     this.cancel(id);
-    return this.run('Clearing a kept grid', () => this.storage.removeItems([id]));
+    return this.run('Clearing a kept grid', () => this.storage.removeItems([id, sendingKey(key)]));
+  }
+
+  /**
+   * Keeps the key of the grid's sending that waits for its answer (undefined:
+   * it was answered), so the same points sent again from another screen, or
+   * after a reload, carry it. Written at once: the request is on its way.
+   */
+  keepSending(key: KeptGridKey, sending: KeptSending | undefined): Promise<void> {
+    const id = sendingKey(key);
+    return this.run('Keeping a grid sending', () => (sending ? this.storage.setItem(id, JSON.stringify(sending)) : this.storage.removeItems([id])));
+  }
+
+  /** The key of the grid's sending still unanswered, if one is kept. */
+  async sending(key: KeptGridKey): Promise<KeptSending | undefined> {
+    let stored: string | null = null;
+    await this.run('Reading a grid sending', async () => {
+      stored = await this.storage.getItem(sendingKey(key));
+    });
+    return readSending(stored);
   }
 
   /** Drops the grids of every play day but `playDay`: a grid is kept for its own day only. */

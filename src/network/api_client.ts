@@ -147,6 +147,8 @@ export class ApiClient {
       logFailure(endpoint.name, error);
       return failure;
     };
+    // The session the request belongs to: an answer that it has ended counts only while it is still the one in force.
+    const carried = this.token();
     let response: HttpResponse;
     try {
       response = await httpTransport().send(this.request(endpoint, input as I, wire, key));
@@ -156,7 +158,7 @@ export class ApiClient {
       return failed(NO_ANSWER, error);
     }
     key?.answered();
-    if (endpoint.endsSessionWhenUnauthorised && response.status === UNAUTHORISED) return this.endSession();
+    if (endpoint.endsSessionWhenUnauthorised && response.status === UNAUTHORISED) return this.endSession(carried);
 
     let answer: JsonValue;
     try {
@@ -170,7 +172,7 @@ export class ApiClient {
     if (!byHttpStatus && !isJsonObject(answer)) {
       return failed(wire.undecodable === 'no-answer' ? NO_ANSWER : UNREADABLE, new TypeError('The answer is not a JSON object'));
     }
-    if (endpoint.endsSessionWhenUnauthorised && isJsonObject(answer) && statusCodeOf(answer) === UNAUTHORISED) return this.endSession();
+    if (endpoint.endsSessionWhenUnauthorised && isJsonObject(answer) && statusCodeOf(answer) === UNAUTHORISED) return this.endSession(carried);
     if (!byHttpStatus && !wire.carriesAnswer(response.status)) {
       return wire.otherStatus === 'no-answer' ? NO_ANSWER : { kind: 'refused', message: refusalText(answer), by: 'status' };
     }
@@ -235,9 +237,13 @@ export class ApiClient {
     }
   }
 
-  /** The server no longer knows the session: the app's handler logs the player out. */
-  private endSession(): ApiFailure {
-    this.sessionEnded();
+  /**
+   * The server no longer knows the session the request carried: the app's
+   * handler logs the player out, unless that session is over already (a late
+   * answer after a logout, or after another login) and another is in force.
+   */
+  private endSession(carried: string): ApiFailure {
+    if (this.token() === carried) this.sessionEnded();
     return SESSION_ENDED;
   }
 }

@@ -24,6 +24,12 @@ export function randomUuid(): string {
   ].join('-');
 }
 
+/** The key given to a request that has had no answer yet, and that request as one text. */
+export interface HeldKey {
+  readonly request: string;
+  readonly key: string;
+}
+
 /**
  * The `Idempotency-Key` of one kind of request that moves money (one holder
  * per form). A request sent again unchanged after it got no answer carries
@@ -33,16 +39,33 @@ export function randomUuid(): string {
  * for a corrected or later attempt.
  */
 export class IdempotencyKey {
-  private held: { request: string; key: string } | undefined;
+  private held: HeldKey | undefined;
+
+  /** `keep` hears every change of the key held, for a form whose typed values outlive it (undefined: none held). */
+  constructor(private readonly keep?: (held: HeldKey | undefined) => void) {}
 
   /** The key for `request` (everything that is sent, as one text). */
   keyFor(request: string): string {
-    if (this.held?.request !== request) this.held = { request, key: randomUuid() };
+    if (this.held?.request !== request) {
+      this.held = { request, key: randomUuid() };
+      this.keep?.(this.held);
+    }
     return this.held.key;
   }
 
   /** An answer came, whatever it said: the next request gets a new key. */
   answered(): void {
+    if (this.held === undefined) return;
     this.held = undefined;
+    this.keep?.(undefined);
+  }
+
+  /**
+   * Takes up the key of a sending that got no answer while an earlier holder
+   * of the same form had it (another screen, or before a reload); a key this
+   * holder has already given out wins.
+   */
+  resume(held: HeldKey): void {
+    this.held ??= held;
   }
 }

@@ -58,6 +58,19 @@ export class DateSelector {
   }
 }
 
+/** The texts and dates of the two boxes at one moment. */
+interface DateRangeState {
+  readonly startText: string;
+  readonly endText: string;
+  readonly startDateTime: Date | undefined;
+  readonly endDateTime: Date | undefined;
+  readonly endShown: Date | undefined;
+}
+
+const sentKey = (start: string, end: string) => `${start}|${end}`;
+
+const EMPTY_RANGE: DateRangeState = { startText: PICK_DATE, endText: PICK_DATE, startDateTime: undefined, endDateTime: undefined, endShown: undefined };
+
 /**
  * The date filter of a history screen: the texts of its start and end boxes
  * and the dates picked for them. The end date must be a later day than the
@@ -80,6 +93,26 @@ export class DateRange {
   /** Whether both boxes show a date. */
   get isComplete(): boolean {
     return this.startText !== PICK_DATE && this.endText !== PICK_DATE;
+  }
+
+  /** The boxes as they were each time their dates were sent, by those dates' texts. */
+  private readonly sent = new Map<string, DateRangeState>();
+
+  /** The boxes' dates are sent now: `showSent` can bring them back. */
+  keepSent(): void {
+    this.sent.set(sentKey(this.startText, this.endText), {
+      startText: this.startText,
+      endText: this.endText,
+      startDateTime: this.startDateTime,
+      endDateTime: this.endDateTime,
+      endShown: this.endShown,
+    });
+  }
+
+  /** Shows again the boxes of the dates once sent as these texts; empty texts (no filter) show both boxes as at first. */
+  showSent(startText: string, endText: string): void {
+    const state = (startText !== '' || endText !== '' ? this.sent.get(sentKey(startText, endText)) : undefined) ?? EMPTY_RANGE;
+    ({ startText: this.startText, endText: this.endText, startDateTime: this.startDateTime, endDateTime: this.endDateTime, endShown: this.endShown } = state);
   }
 
   /** True when the start box changed. */

@@ -292,8 +292,11 @@ export function DigitGridScreen({ game, market }: BidScreenProps): React.JSX.Ele
     const groups = grid.groups;
     return () => keptGrid.keep(typedPlace, () => typedPoints(groups));
   }, [grid, marketId, gameId, isOpen]);
+  // The key of this grid's sending still unanswered comes back with its points.
+  const sendingKey = useMemo(() => keptGrid.sendingKey({ marketId, gameId, isOpen }), [marketId, gameId, isOpen]);
   useEffect(() => {
     let current = true;
+    void keptGrid.resumeSending({ marketId, gameId, isOpen }, sendingKey);
     keptGrid
       .restore({ marketId, gameId, isOpen })
       .then((points) => {
@@ -303,7 +306,7 @@ export function DigitGridScreen({ game, market }: BidScreenProps): React.JSX.Ele
     return () => {
       current = false;
     };
-  }, [grid, marketId, gameId, isOpen]);
+  }, [grid, marketId, gameId, isOpen, sendingKey]);
   useEffect(() => {
     const flush = () => void keptGrid.flush();
     const background = AppState.addEventListener('change', (state) => {
@@ -330,7 +333,7 @@ export function DigitGridScreen({ game, market }: BidScreenProps): React.JSX.Ele
       // Read now: a screen left open over midnight bids for the new day.
       const date = DateTimeFormatterCurrent.toLocalMidnightIso(now());
       const sent = keptGridKey({ marketId, gameId, isOpen });
-      startRequest('Grid bid', controller.placeGridBids({ date, marketId, gameId, session: session.session, cells: bids }), () => {
+      startRequest('Grid bid', controller.placeGridBids({ date, marketId, gameId, session: session.session, cells: bids }, sendingKey), () => {
         void keptGrid.clear(sent);
         toTop();
         rebuildGrid();

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Fragment } from 'react';
+import { Fragment, useState } from 'react';
 import { ScrollView, StyleSheet, View, type ColorValue } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -85,18 +85,26 @@ function ListArea<Row>({ controller, renderRow, rowBorderColor }: Pick<HistoryLi
  */
 export function HistoryListView<Row>({ title, controller, renderRow, labelSize = 24, rowBorderColor }: HistoryListViewProps<Row>) {
   const range = useDateRange();
+  // A request that brings no page puts back the boxes of the rows shown.
+  const putBack = useObservable(controller.datesPutBack);
+  const [boxes, setBoxes] = useState(putBack);
+  if (boxes !== putBack) {
+    setBoxes(putBack);
+    range.showSent(controller.dateFromEdt, controller.dateToEdt);
+  }
   const onSubmit = () => {
     if (!range.isComplete) {
       showIssue(CHOOSE_DATES);
       return;
     }
+    range.keepSent();
     void controller.onSubmitClick(range.startText, range.endText);
   };
   return (
     <View style={styles.page}>
       <CommonAppBar title={title} />
       <ScrollView style={styles.page} contentContainerStyle={styles.body}>
-        <PickDateWidget range={range} labelSize={labelSize} />
+        <PickDateWidget key={boxes} range={range} labelSize={labelSize} />
         <View style={styles.gap} />
         <PrimaryButtonWidget label="Submit" onPress={onSubmit} />
         <View style={styles.gap} />

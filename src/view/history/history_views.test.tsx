@@ -88,6 +88,39 @@ describe('BidHistoryView', () => {
     expect(harness.server.last.url).toBe('/api/v1/bid/bid-history?page=2&limit=3&startDate=2024-03-10&endDate=2024-03-15');
   });
 
+  it('a Submit of new dates that brings no page puts back the label and the dates of the rows shown', async () => {
+    harness.server.respondWith((request) =>
+      request.url.includes('startDate=2024-03-12')
+        ? { hangUp: true }
+        : { body: historyPageJson('bidHistory', [bidRowJson({ marketName: request.url.includes('page=2') ? 'Page two' : 'Page one' })], { totalPages: 4 }) },
+    );
+    await openScreen('BidHistoryView', 'Bid History');
+    const pick = (box: string, date: Date) => {
+      fireEvent.press(screen.getByRole('button', { name: box }));
+      act(() => fakeDateDialog.pick(date));
+    };
+    pick('Start Date', new Date(2024, 2, 10));
+    pick('End Date', new Date(2024, 2, 15));
+    fireEvent.press(screen.getByRole('button', { name: 'Submit' }));
+    await screen.findByText('Page one');
+    fireEvent.press(screen.getByRole('button', { name: 'Next' }));
+    expect(await screen.findByText('Page two')).toBeTruthy();
+
+    pick('Start Date', new Date(2024, 2, 12));
+    pick('End Date', new Date(2024, 2, 18));
+    fireEvent.press(screen.getByRole('button', { name: 'Submit' }));
+    expect(await screen.findByText('No answer from the server. Check the connection and try again.')).toBeTruthy();
+    expect(screen.getByText('Page two')).toBeTruthy();
+    expect(screen.getByText('2/4')).toBeTruthy();
+    expect([screen.getByText('2024-03-10'), screen.getByText('2024-03-15')]).toHaveLength(2);
+    expect(screen.queryByText('2024-03-12')).toBeNull();
+    // Next moves on from the rows shown, with their dates.
+    fireEvent.press(screen.getByRole('button', { name: 'Next' }));
+    await waitFor(() => expect(harness.server.last.url).toBe('/api/v1/bid/bid-history?page=3&limit=3&startDate=2024-03-10&endDate=2024-03-15'));
+    await screen.findByText('3/4');
+    await screen.findByText('Page one');
+  });
+
   it('a first load without an answer shows "Issue" and "Try again", which lists the page', async () => {
     harness.server.reply({ hangUp: true }).respondWith(() => ({ body: historyPageJson('bidHistory', [bidRowJson()]) }));
     await openScreen('BidHistoryView', 'Bid History');

@@ -2,6 +2,7 @@ import React, { useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import { dashboard } from '../../controller/dashboard';
+import { marketRefusal } from '../../controller/play_rules';
 import { useController } from '../../core/hooks';
 import { showIssue } from '../../core/message_bar_queue';
 import { push } from '../../core/navigation';
@@ -58,11 +59,12 @@ export function MarketList(): React.JSX.Element {
   const markets = useController(dashboard).markets;
 
   const play = (marketId: number) => {
-    if (dashboard.mayOpenMarket) {
+    const refusal = marketRefusal();
+    if (refusal === undefined) {
       push('MarketGamesScreen', { marketId });
       return;
     }
-    showIssue('Please add money in wallet', AppColor.background);
+    showIssue(refusal, AppColor.background);
   };
 
   return (

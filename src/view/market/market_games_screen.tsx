@@ -3,6 +3,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { dashboard } from '../../controller/dashboard';
 import { marketGames } from '../../controller/market_games';
+import { gameRefusal } from '../../controller/play_rules';
 import { useController } from '../../core/hooks';
 import { showIssue } from '../../core/message_bar_queue';
 import { backTo, push } from '../../core/navigation';
@@ -11,7 +12,6 @@ import type { ScreenProps } from '../../core/navigation';
 import { BID_SCREEN_ROUTES } from '../../routes';
 import { AppColor } from '../../utils/constants/app_colors';
 import { gameRule } from '../../utils/constants/game_rules';
-import { TimeComparison } from '../../utils/extension/extensions';
 import { CommonAppBar } from '../../widgets/common_app_bar';
 import { ImageHelper } from '../../widgets/image_helper';
 import { NoDataFoundWidget } from '../../widgets/no_data_found_widget';
@@ -69,9 +69,9 @@ export function MarketGamesScreen({ marketId }: ScreenProps<'MarketGamesScreen'>
   }, [marketId]);
 
   const onTap = (game: GameResult) => {
-    const openTime = market?.openTime;
-    if (openTime && gameRule(game.id).refusedAfterOpenTime && TimeComparison.isAfterCurrentTime(openTime)) {
-      showIssue("Can't place bid", AppColor.background);
+    const refusal = gameRefusal(marketId, game.id);
+    if (refusal !== undefined) {
+      showIssue(refusal, AppColor.background);
       return;
     }
     openBidScreen(game, marketId);

@@ -1,0 +1,7 @@
+import type { PageHistory } from './page_history_types';
+
+/** On a device the app's stack is its only history, and a reset replaces it. */
+export const pageHistory: PageHistory = {
+  install() {},
+  startAnew() {},
+};
