@@ -14,7 +14,7 @@
  * wallet) → the database → the shared rules and building blocks.
  */
 const DEVICE_MODULES =
-  '^(expo-secure-store|expo-notifications|expo-task-manager|expo-clipboard|expo-image-picker|expo-linking|@react-native-async-storage|@react-native-community/datetimepicker|@react-native-community/netinfo|react-native-image-crop-picker)(/|$)';
+  '^(expo-secure-store|expo-notifications|expo-task-manager|expo-clipboard|expo-image-picker|expo-linking|@react-native-async-storage|@react-native-community/datetimepicker|@react-native-community/netinfo|react-native-image-crop-picker|react-native-keyboard-controller|expo-image-manipulator|expo-file-system)(/|$)';
 
 const layer = (name, path, forbidden, comment) => ({
   name,

@@ -1,13 +1,13 @@
-import { screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { setUpApiHarness } from '../test/support/api_harness';
 import { bannerJson, dashboardJson, gamesJson, marketJson, profileJson } from '../test/support/fixtures';
 import { renderApp } from '../test/support/render_app';
 import { bidTarget, seedDashboard } from '../test/support/dashboard_seed';
-import { settle } from '../test/support/settle';
+import { homeReady, settle } from '../test/support/settle';
 import { dashboard } from './controller/dashboard';
 import { messageBars } from './core/message_bar_queue';
-import { navigationRef } from './core/navigation';
+import { back, navigationRef } from './core/navigation';
 import { Market } from './model/dashboard_data_model';
 import { GameResult } from './model/game_data_model';
 import { AppColor } from './utils/constants/app_colors';
@@ -140,5 +140,51 @@ describe('addresses', () => {
       expect(shown).toHaveBeenLastCalledWith({ title: 'Issue', message: 'Please add money in wallet', position: 'bottom', background: AppColor.background });
       shown.mockRestore();
     });
+  });
+});
+
+describe('a link that arrives while the app runs', () => {
+  afterEach(async () => {
+    await settle();
+    setClock(undefined);
+  });
+
+  it('pushes its screen over the one in front, which keeps what the player typed; a link to the screen in front changes nothing', async () => {
+    // Before the market's open time, when every game takes bids.
+    setClock(() => new Date(2026, 0, 5, 8, 0, 0));
+    harness.session.isLogin = true;
+    harness.server.respondWith((request) => {
+      const path = request.url.split('?')[0];
+      if (path === '/api/v1/dashboard/dashboard') return { body: dashboardJson([marketJson({ id: 3, marketName: 'Dusk Heron' })], 50) };
+      if (path === '/api/v1/dashboard/get-games-by-market/3') return { body: gamesJson([{ id: 7, gameName: 'Full Sangam' }]) };
+      if (path === '/api/v1/user/get-profile') return { body: profileJson };
+      if (path === '/api/v1/dashboard/get-banner') return { body: bannerJson };
+      return { status: 404, body: { message: 'unknown' } };
+    });
+    let arrive: (url: string) => void = () => {};
+    renderApp('HomeView', undefined, {}, {
+      ...linking,
+      getInitialURL: () => 'veveratarvik://market/3/game/7',
+      subscribe: (listener) => {
+        arrive = listener;
+        return () => {};
+      },
+    });
+    const names = () => navigationRef.getRootState()?.routes.map((route) => route.name);
+    fireEvent.changeText(await screen.findByLabelText('Enter Open Panna'), '123');
+    // The home screen under it as the player finds it, its drawer built once the app is idle.
+    await homeReady();
+    expect(names()).toEqual(['HomeView', 'MarketGamesScreen', 'SingleEntryScreen']);
+
+    act(() => arrive('veveratarvik://market/3/game/7'));
+    expect(names()).toEqual(['HomeView', 'MarketGamesScreen', 'SingleEntryScreen']);
+
+    act(() => arrive('veveratarvik://notice-board'));
+    await waitFor(() => expect(names()).toEqual(['HomeView', 'MarketGamesScreen', 'SingleEntryScreen', 'NoticeBoardRulesView']));
+    act(() => {
+      back();
+    });
+    await waitFor(() => expect(names()).toEqual(['HomeView', 'MarketGamesScreen', 'SingleEntryScreen']));
+    expect(screen.getByDisplayValue('123')).toBeOnTheScreen();
   });
 });

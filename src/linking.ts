@@ -1,10 +1,13 @@
 import {
   getPathFromState as pathFromState,
+  CommonActions,
+  StackActions,
   getStateFromPath as stateFromPath,
   type LinkingOptions,
   type NavigationState,
   type PartialState,
 } from '@react-navigation/native';
+import { Platform } from 'react-native';
 
 import { dashboard } from './controller/dashboard';
 import { gameRefusal, marketRefusal } from './controller/play_rules';
@@ -168,6 +171,29 @@ function topRoute(state: AnyState | undefined): StackRoute | undefined {
   return route ? { name: route.name as RouteName, params: route.params as object | undefined } : undefined;
 }
 
+const sameParams = (a: object | undefined, b: object | undefined) => JSON.stringify(a ?? {}) === JSON.stringify(b ?? {});
+
+/**
+ * A link that arrives while the app runs (an Android app link, a
+ * notification's address): its screen is pushed on the stack the player is
+ * in, so whatever they were typing on the screen under it (an unsent bid) is
+ * still there when they come back; a link to the screen already on top does
+ * nothing. React Navigation's own action for a stack of more than one route
+ * resets the whole stack.
+ */
+type LinkAction = ReturnType<NonNullable<LinkingOptions<RootStackParamList>['getActionFromState']>>;
+
+export function arrivingLinkAction(state: PartialState<NavigationState>): LinkAction {
+  const leaf = topRoute(state);
+  const current = navigationRef.isReady() ? navigationRef.getRootState() : undefined;
+  const top = current?.routes[current.index];
+  if (!leaf || (top && top.name === leaf.name && sameParams(top.params as object | undefined, leaf.params))) {
+    return CommonActions.setParams({});
+  }
+  // A stack action, which the root stack handles; the option's type names only the common ones.
+  return StackActions.push(leaf.name, leaf.params) as unknown as LinkAction;
+}
+
 /**
  * React Navigation's linking: each screen's address in the browser's bar and
  * history (back and forward move between screens, a reload opens the same
@@ -177,6 +203,8 @@ export const linking: LinkingOptions<RootStackParamList> = {
   prefixes: [`${APP_SCHEME}://`],
   config,
   getStateFromPath: (path, options) => withPlayRules(stackFor(topRoute(stateFromPath(path, options)), SessionStore.instance.isLogin)),
+  // In a browser the address bar and its history drive the stack instead.
+  ...(Platform.OS === 'web' ? {} : { getActionFromState: arrivingLinkAction }),
   getPathFromState: (state, options) =>
     pathFromState(
       {

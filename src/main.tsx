@@ -9,8 +9,9 @@ import { apiBaseUrlProblem } from './config';
 import { linking } from './linking';
 import { pageHistory } from './platform/page_history';
 import { logFailure } from './utils/log';
+import { keyboard } from './platform/keyboard';
 import { SessionStore } from './database/session_store';
-import { FCMService, initialiseMessagingCore, registerBackgroundMessageHandler } from './notifications/fcm_service';
+import { FCMService, initialiseMessagingCore, removeBackgroundMessageTask } from './notifications/fcm_service';
 import { LocalNotificationService } from './notifications/local_notifications';
 import { whenIdle } from './on_demand';
 import { loadAppFonts, loginFontFamilies } from './utils/constants/app_fonts';
@@ -46,7 +47,9 @@ export function MyApp(): React.JSX.Element {
   return (
     <SafeAreaProvider initialMetrics={metrics}>
       <StatusBar style="dark" />
-      <AppNavigator initialRouteName={first} linking={linking} />
+      <keyboard.KeyboardRoot>
+        <AppNavigator initialRouteName={first} linking={linking} />
+      </keyboard.KeyboardRoot>
     </SafeAreaProvider>
   );
 }
@@ -64,7 +67,7 @@ export async function startUp(): Promise<void> {
   await SessionStore.instance.init();
   await initialiseMessagingCore();
   LocalNotificationService.instance.init().catch((error: unknown) => logFailure('Notification set-up', error));
-  registerBackgroundMessageHandler();
+  removeBackgroundMessageTask();
   // The home screen uses every face; after the login screen the rest follow once it shows (MyApp).
   const firstScreenFonts = SessionStore.instance.isLogin ? Promise.all([loginFonts, loadAppFonts()]) : loginFonts;
   // The home screen's drawer is loaded on demand: for a logged-in player it is fetched alongside

@@ -10,7 +10,16 @@
  * - expo-image-picker (the web's picker) not linked; expo-system-ui linked
  *   and holding the light style;
  * - the app's own artwork: no picture of Expo's template, an adaptive icon,
- *   the splash on its background, the notification icon and colour.
+ *   the splash on its background, the notification icon and colour;
+ * - large screens: the launcher activity is resizable and handles a change of
+ *   orientation, size and layout itself (Android 16 ignores the portrait
+ *   lock on tablets and foldables when the app targets API 36), so turning
+ *   or unfolding a device keeps what the player typed;
+ * - the release build (android/app/build.gradle): signed with the upload
+ *   keystore read from Gradle properties or the environment, never the debug
+ *   one, stopping at validateSigningRelease when it is not set up, and
+ *   versionCode and versionName taken from app.json;
+ * - drawn edge to edge, which the keyboard handling counts on.
  * Prints the merged permissions and exported components; exits non-zero on
  * any difference.
  */
@@ -20,6 +29,8 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { AndroidConfig, XML } from 'expo/config-plugins';
+
+import { SIGNING_NAMES } from '../plugins/with_release_signing';
 
 const ROOT = path.resolve(__dirname, '..');
 const TEMPLATE = path.join(ROOT, 'node_modules/expo/template.tgz');
@@ -296,6 +307,47 @@ async function artworkProblems(dir: string, manifest: XmlNode, problems: string[
   if (strings.get('expo_system_ui_user_interface_style') !== 'light') problems.push('expo-system-ui does not hold the light style');
 }
 
+/** The launcher activity's handling of large screens and rotation. */
+function largeScreenProblems(manifest: XmlNode, problems: string[]): void {
+  const application = children(manifest, 'application')[0];
+  const main = children(application, 'activity').find((activity) => activity.$?.['android:name'] === '.MainActivity');
+  if (!main) return void problems.push('no .MainActivity in the manifest');
+  const handled = new Set((main.$?.['android:configChanges'] ?? '').split('|'));
+  const missing = ['orientation', 'screenSize', 'screenLayout', 'smallestScreenSize'].filter((change) => !handled.has(change));
+  if (missing.length > 0) problems.push(`MainActivity restarts (losing what was typed) on a change of ${missing.join(', ')}`);
+  if ([main.$?.['android:resizeableActivity'], application?.$?.['android:resizeableActivity']].includes('false')) problems.push('the app is not resizable on large screens');
+}
+
+/** The generated app build script: release signing and version. */
+export function releaseBuildProblems(gradle: string, app: { version?: string; android?: { versionCode?: number } }, signingNames: readonly string[]): string[] {
+  const problems: string[] = [];
+  const block = (source: string, name: string): string | undefined => {
+    const start = new RegExp(`\\n\\s*${name} \\{`).exec(source);
+    if (!start) return undefined;
+    let depth = 0;
+    for (let index = start.index + start[0].length - 1; index < source.length; index += 1) {
+      if (source[index] === '{') depth += 1;
+      if (source[index] === '}' && --depth === 0) return source.slice(start.index, index + 1);
+    }
+    return undefined;
+  };
+  const android = block(gradle, 'android') ?? '';
+  const releaseType = block(block(android, 'buildTypes') ?? '', 'release') ?? '';
+  const releaseSigning = block(block(android, 'signingConfigs') ?? '', 'release') ?? '';
+  if (!/signingConfig signingConfigs\.release\b/.test(releaseType)) problems.push('the release build type is not signed with signingConfigs.release');
+  if (/signingConfigs\.debug|debug\.keystore|androiddebugkey/.test(releaseType + releaseSigning)) problems.push('the release build uses the debug key');
+  for (const [field, name] of [['storeFile', signingNames[0]], ['storePassword', signingNames[1]], ['keyAlias', signingNames[2]], ['keyPassword', signingNames[3]]]) {
+    if (!new RegExp(`${field} (file\\()?tarvikSigning\\('${name}'\\)`).test(releaseSigning)) problems.push(`the release signing config does not read ${field} from ${name}`);
+  }
+  if (!/project\.findProperty\(name\) \?: System\.getenv\(name\)/.test(gradle)) problems.push('the upload key is not read from Gradle properties or the environment');
+  if (!/tasks\.matching \{ it\.name == 'validateSigningRelease' \}[\s\S]*throw new GradleException/.test(gradle)) problems.push('a release build without the upload key does not stop with a message');
+  const versionCode = /\bversionCode (\d+)/.exec(android)?.[1];
+  const versionName = /\bversionName "([^"]*)"/.exec(android)?.[1];
+  if (versionCode === undefined || Number(versionCode) !== app.android?.versionCode) problems.push(`versionCode is ${versionCode}, app.json has ${app.android?.versionCode}`);
+  if (versionName !== app.version) problems.push(`versionName is ${versionName}, app.json has ${app.version}`);
+  return problems;
+}
+
 async function main(): Promise<void> {
   const dir = mkdtempSync(path.join(tmpdir(), 'tarvik-prebuild-'));
   const problems: string[] = [];
@@ -327,6 +379,13 @@ async function main(): Promise<void> {
     if (children(manifest, 'application')[0]?.$?.['android:allowBackup'] !== 'false') problems.push('backup is not turned off');
 
     await artworkProblems(dir, manifest, problems);
+    largeScreenProblems(manifest, problems);
+
+    const appConfig = (JSON.parse(readFileSync(path.join(ROOT, 'app.json'), 'utf8')) as { expo: { version?: string; android?: { versionCode?: number } } }).expo;
+    const gradleScript = readFileSync(path.join(dir, 'android/app/build.gradle'), 'utf8');
+    problems.push(...releaseBuildProblems(gradleScript, appConfig, SIGNING_NAMES));
+    // The keyboard's height counts the navigation bar in only edge to edge (docs/android.md).
+    if (!/^edgeToEdgeEnabled=true$/m.test(readFileSync(path.join(dir, 'android/gradle.properties'), 'utf8'))) problems.push('the app is not drawn edge to edge');
 
     console.info('Android release manifest, merged with the linked libraries\' and Firebase Messaging\'s:');
     for (const [name, permission] of [...permissions].sort()) {
@@ -341,7 +400,7 @@ async function main(): Promise<void> {
     console.error(`Android release project:\n- ${problems.join('\n- ')}`);
     process.exit(1);
   }
-  console.info('Android release project: permissions, exported components, backup, clear-text traffic, linked libraries and artwork as expected');
+  console.info('Android release project: permissions, exported components, backup, clear-text traffic, linked libraries, artwork, large screens, release signing and version as expected');
 }
 
 if (require.main === module) {

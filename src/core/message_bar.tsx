@@ -2,6 +2,7 @@ import React, { useEffect, useState, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { keyboard } from '../platform/keyboard';
 import { bottomClearOf, keepClearRects } from './keep_clear';
 import { messageBars } from './message_bar_queue';
 
@@ -20,7 +21,9 @@ export function MessageBarHost(): React.JSX.Element | null {
   const { height: windowHeight } = useWindowDimensions();
   const [barHeight, setBarHeight] = useState(0);
   const [lift, setLift] = useState<{ id: number; bottom: number } | undefined>(undefined);
-  const usualBottom = insets.bottom + 12;
+  // Above the keyboard while it is shown (the insets do not count it), above the navigation bar otherwise.
+  const keyboardHeight = keyboard.useKeyboardHeight();
+  const usualBottom = Math.max(insets.bottom, keyboardHeight) + 12;
   const atBottom = bar?.position === 'bottom';
 
   useEffect(() => {

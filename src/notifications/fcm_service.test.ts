@@ -1,6 +1,5 @@
 import * as Notifications from 'expo-notifications';
 import * as TaskManager from 'expo-task-manager';
-import { AppState } from 'react-native';
 
 import { FakeNotifications } from '../../test/support/fake_notifications';
 import { FakePushMessaging } from '../../test/support/fake_push_messaging';
@@ -10,7 +9,7 @@ import type { PushMessage } from '../platform/push_messaging_types';
 // The lint resolver maps the plain path to the .web file too; these are two different modules.
 // eslint-disable-next-line import/no-duplicates
 import { pushMessaging as webPushMessaging } from '../platform/push_messaging.web';
-import { FCMService, initialiseMessagingCore, messageHandler, registerBackgroundMessageHandler } from './fcm_service';
+import { FCMService, initialiseMessagingCore, removeBackgroundMessageTask } from './fcm_service';
 import { LocalNotificationService } from './local_notifications';
 
 jest.mock('expo-notifications', () => ({
@@ -19,11 +18,9 @@ jest.mock('expo-notifications', () => ({
   addNotificationReceivedListener: jest.fn(() => ({ remove: jest.fn() })),
   addNotificationResponseReceivedListener: jest.fn(() => ({ remove: jest.fn() })),
   registerTaskAsync: jest.fn(async () => null),
+  unregisterTaskAsync: jest.fn(async () => null),
 }));
-jest.mock('expo-task-manager', () => ({ defineTask: jest.fn() }));
-
-// Captured before any test clears the mocks: the task is defined once, when the adapter loads.
-const [definedTaskName, runTask] = jest.mocked(TaskManager.defineTask).mock.calls[0];
+jest.mock('expo-task-manager', () => ({ defineTask: jest.fn(), isTaskRegisteredAsync: jest.fn(async () => false) }));
 
 function setUp() {
   const device = new FakeNotifications();
@@ -121,46 +118,11 @@ describe('FCMService foreground messages', () => {
   });
 });
 
-describe('background messages', () => {
-  it.each<[string, PushMessage, [string | undefined, string | undefined]]>([
-    ['a body only', { notification: { body: 'Kalyan close' }, data: {} }, [undefined, 'Kalyan close']],
-    ['title and body', { notification: { title: 'Result', body: 'Kalyan close' }, data: {} }, ['Result', 'Kalyan close']],
-  ])('a message with %s is shown as the app’s own, absent texts left absent', async (_case, message, texts) => {
-    const { device, messaging } = setUp();
-    device.inFront = false;
-    registerBackgroundMessageHandler(messaging);
-
-    await messaging.deliverInBackground(message);
-
-    expect(messaging.ops).toEqual(['setBackgroundMessageHandler', 'registerBackgroundHandler', 'initialiseCore']);
-    expect(shownTexts(device)).toEqual([texts]);
-    expect(device.tray.get('123')?.payload).toEqual({});
-    // No channel or permission work on this path.
-    expect(device.ops).toEqual(['show']);
-  });
-
-  it.each<[string, PushMessage, number]>([
-    // expo-notifications posts it itself from the data's title and message; a second one would show twice.
-    ['a data-only message with texts', { data: { title: 'Result', message: 'Kalyan close', channelId: 'Plover_channel', tag: '123' } }, 1],
-    // Out of the front a notification without texts is dropped: there is nothing to post.
-    ['a data-only message without texts', { data: { kind: 'result' } }, 0],
-  ])('%s is not posted by the app', async (_case, message, byPlatform) => {
-    const { device, messaging } = setUp();
-    device.inFront = false;
-    registerBackgroundMessageHandler(messaging);
-
-    await messaging.deliverInBackground(message);
-
-    expect(device.ops).toEqual([]);
-    expect(messaging.platformTray).toHaveLength(byPlatform);
-  });
-
-  it('does not reject when the notification cannot be shown', async () => {
-    const { device, messaging } = setUp();
-    device.showFailure = new Error('posting refused');
-    jest.spyOn(console, 'warn').mockImplementationOnce(() => {});
-    await expect(messageHandler({ notification: { title: 't' }, data: {} }, messaging)).resolves.toBeUndefined();
-    expect(device.count('show')).toBe(1);
+describe('messages out of the front', () => {
+  it('start-up registers no background task: it removes the one an earlier version registered', async () => {
+    const { messaging } = setUp();
+    removeBackgroundMessageTask(messaging);
+    expect(messaging.ops).toEqual(['removeBackgroundTask']);
   });
 
   it('initialising the messaging core goes to the platform', async () => {
@@ -268,55 +230,21 @@ describe('native push messaging adapter', () => {
   });
 
   describe('background task', () => {
-    const body = (data: unknown) => ({ data, error: null, executionInfo: { eventId: 'e', taskName: BACKGROUND_MESSAGE_TASK } });
-    const handler = jest.fn(async (_message: PushMessage) => {});
-    // React Native's Jest mock leaves currentState a function; the app sees a text.
-    const initialState = AppState.currentState;
+    const tasks = jest.mocked(TaskManager);
 
-    beforeEach(() => {
-      handler.mockClear();
-      pushMessaging.setBackgroundMessageHandler(handler);
-      AppState.currentState = 'background';
-    });
-    afterEach(() => {
-      AppState.currentState = initialState;
+    it('is never defined or registered, so no push starts a headless run for it', async () => {
+      tasks.isTaskRegisteredAsync.mockResolvedValueOnce(false);
+      await pushMessaging.removeBackgroundTask();
+      expect(tasks.defineTask).not.toHaveBeenCalled();
+      expect(mocked.registerTaskAsync).not.toHaveBeenCalled();
+      expect(mocked.unregisterTaskAsync).not.toHaveBeenCalled();
     });
 
-    it('is defined under the name it registers', async () => {
-      await pushMessaging.registerBackgroundHandler();
-      expect(mocked.registerTaskAsync).toHaveBeenCalledWith(definedTaskName);
-    });
-
-    it.each<[string, unknown, PushMessage]>([
-      [
-        'an Android data-only message',
-        { notification: null, data: { kind: 'result', dataString: null }, messageId: 'm1' },
-        { notification: undefined, data: { kind: 'result' } },
-      ],
-      [
-        'an Android message with a notification part',
-        { notification: { title: 'Result', body: 'Kalyan', icon: null }, data: {} },
-        { notification: { title: 'Result', body: 'Kalyan' }, data: {} },
-      ],
-      [
-        'an Apple push',
-        { aps: { alert: { title: 'Result', body: 'Kalyan' } }, data: {} },
-        { notification: { title: 'Result', body: 'Kalyan' }, data: {} },
-      ],
-    ])('hands %s to the bound handler', async (_case, data, expected) => {
-      await runTask(body(data));
-      expect(handler.mock.calls).toEqual([[expected]]);
-    });
-
-    it('leaves a message to the foreground listener while the app is in front', async () => {
-      AppState.currentState = 'active';
-      await runTask(body({ notification: null, data: {} }));
-      expect(handler).not.toHaveBeenCalled();
-    });
-
-    it('ignores a tap on an action button', async () => {
-      await runTask(body({ actionIdentifier: 'reply', notification: {} }));
-      expect(handler).not.toHaveBeenCalled();
+    it('an earlier version\'s registration is removed', async () => {
+      tasks.isTaskRegisteredAsync.mockResolvedValueOnce(true);
+      await pushMessaging.removeBackgroundTask();
+      expect(tasks.isTaskRegisteredAsync).toHaveBeenCalledWith(BACKGROUND_MESSAGE_TASK);
+      expect(mocked.unregisterTaskAsync).toHaveBeenCalledWith(BACKGROUND_MESSAGE_TASK);
     });
   });
 });

@@ -69,40 +69,15 @@ export class FCMService {
   handleMessageClick(_message: PushMessage): void {}
 }
 
-/**
- * Runs for a message that arrives while the app is not in front, possibly in a
- * context where the app has only just started. A missing title or body stays
- * absent. A message the platform has put into the tray itself is not posted a
- * second time, and one without any text is not posted at all: out of the
- * front, expo-notifications drops a notification without a title and a text
- * (ExpoHandlingDelegate.shouldPresent).
- */
-export async function messageHandler(
-  message: PushMessage,
-  messaging: PushMessaging = pushMessaging,
-  notifications: LocalNotificationService = LocalNotificationService.instance,
-): Promise<void> {
-  try {
-    await messaging.initialiseCore();
-    if (messaging.presentsItself(message)) return;
-    const { title, body } = pushText(message);
-    if (title === undefined && body === undefined) return;
-    await notifications.showNotification(title, body, {});
-  } catch (error) {
-    logFailure('Showing a background push message', error);
-  }
-}
-
 export function initialiseMessagingCore(messaging: PushMessaging = pushMessaging): Promise<void> {
   return messaging.initialiseCore();
 }
 
-/** Binds `messageHandler` for background messages and registers it with the platform. */
-export function registerBackgroundMessageHandler(messaging: PushMessaging = pushMessaging): void {
-  messaging.setBackgroundMessageHandler((message) => messageHandler(message, messaging));
-  messaging.registerBackgroundHandler().catch((error: unknown) => logFailure('Background message set-up', error));
+/**
+ * Start-up removes the background message task an earlier version
+ * registered: nothing runs for a message out of the front, which the
+ * platform presents itself when it has a text (docs/android.md).
+ */
+export function removeBackgroundMessageTask(messaging: PushMessaging = pushMessaging): void {
+  messaging.removeBackgroundTask().catch((error: unknown) => logFailure('Background message set-up', error));
 }
-
-// A start in the background runs index.ts, and so start-up, too, but the task is defined as the
-// bundle loads and may run before start-up has bound the handler: it is bound as soon as this loads.
-pushMessaging.setBackgroundMessageHandler((message) => messageHandler(message));

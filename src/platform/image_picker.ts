@@ -1,6 +1,7 @@
 import type { Image, Options, PickerErrorCode } from 'react-native-image-crop-picker';
 
-import { PICTURE_MAX_SIDE, PickerPermissionRefused, type ImagePicker, type PickedImage } from './image_picker_types';
+import { PICTURE_MAX_SIDE, PickerPermissionRefused, type ImagePicker, type ImageSource, type PickedImage } from './image_picker_types';
+import { externalFolders, removeEmptyCameraShots } from './picker_files';
 
 /** Deep orange, the cropper's toolbar; its title and controls are white. */
 const CROPPER_TOOLBAR = '#FF5722';
@@ -10,12 +11,17 @@ const CROPPER_CONTROLS = '#FFFFFF';
 export const ANDROID_PACKAGE = 'com.vevera.tarvik';
 
 type CropPicker = typeof import('react-native-image-crop-picker').default;
+type Manipulator = typeof import('expo-image-manipulator');
 type CropperOptions = Omit<Parameters<CropPicker['openCropper']>[0], 'path'>;
 
 // Loaded on first use: the native module is looked up when the library loads,
 // and nothing should fail before the player asks for a picture.
 async function cropPicker(): Promise<CropPicker> {
   return (await import('react-native-image-crop-picker')).default;
+}
+
+async function manipulator(): Promise<Manipulator> {
+  return import('expo-image-manipulator');
 }
 
 function codeOf(error: unknown): unknown {
@@ -30,9 +36,9 @@ const REFUSED: Partial<Record<PickerErrorCode, PickerPermissionRefused['permissi
 };
 
 /** Undefined when the player cancelled; a refused permission says which; every other failure goes on as it is. */
-async function unlessCancelled(run: () => Promise<Image>): Promise<PickedImage | undefined> {
+async function unlessCancelled(run: () => Promise<Image>): Promise<Image | undefined> {
   try {
-    return pickedFrom(await run());
+    return await run();
   } catch (error) {
     const code = codeOf(error) as PickerErrorCode | undefined;
     if (code === CANCELLED) return undefined;
@@ -43,8 +49,8 @@ async function unlessCancelled(run: () => Promise<Image>): Promise<PickedImage |
 }
 
 // Android's networking reads a file from a file:// address, so the path given on is one.
-function pickedFrom(image: Image): PickedImage {
-  const uri = image.path.includes('://') ? image.path : `file://${image.path}`;
+function pickedFrom(path: string): PickedImage {
+  const uri = path.includes('://') ? path : `file://${path}`;
   return {
     uri,
     path: uri,
@@ -68,21 +74,39 @@ export function isAppsOwnFile(path: string): boolean {
   return own.test(path) && !path.includes('/../');
 }
 
-/** Full size, one picture, no cropping here: the cropper runs as its own step. */
-export const pickOptions = { mediaType: 'photo', multiple: false, cropping: false, useFrontCamera: false } as const satisfies Options;
+/** The longest side a picked picture is brought down to before the cropper sees it: twice the side sent. */
+export const PICK_MAX_SIDE = 2 * PICTURE_MAX_SIDE;
 
 /**
- * uCrop through react-native-image-crop-picker. A width and height make the
- * frame start square (and hide uCrop's ratio tab); free-style lets the player
- * drag it to another shape. The library then scales the result to exactly
- * that width and height (Compression.resize in its Android code), so they
- * are the largest side the server takes, never 1. It always saves a JPEG at
- * quality 100.
+ * One picture, no cropping here (the cropper runs as its own step), brought
+ * down to at most PICK_MAX_SIDE on its longest side with its shape kept. The
+ * library's Compression.compressImage hands a larger picture to resize with
+ * these as the bounds: calculateTargetDimensions keeps the aspect, and the
+ * file is decoded with inSampleSize (a power of two, calculateInSampleSize),
+ * so a 12-megapixel photo is read at a quarter of its pixels, never whole,
+ * and neither the cropper nor the scaling after it gets more than this. A
+ * smaller JPEG or PNG is passed on untouched.
+ */
+export const pickOptions = {
+  mediaType: 'photo',
+  multiple: false,
+  cropping: false,
+  useFrontCamera: false,
+  compressImageMaxWidth: PICK_MAX_SIDE,
+  compressImageMaxHeight: PICK_MAX_SIDE,
+} as const satisfies Options;
+
+/**
+ * uCrop through react-native-image-crop-picker, on the brought-down picture.
+ * No width and height: with them the library fixes uCrop's ratio
+ * (withAspectRatio, which hides the ratio tab) and then stretches whatever
+ * frame the player drew to exactly that size (croppingResult hands them to
+ * Compression.resize as the original size as well as the bounds). Without
+ * them the player keeps the ratio choices and a free frame, and the crop
+ * comes back at its own size, scaled afterwards (scaledDown).
  */
 export const cropOptions = {
   mediaType: 'photo',
-  width: PICTURE_MAX_SIDE,
-  height: PICTURE_MAX_SIDE,
   freeStyleCropEnabled: true,
   cropperToolbarTitle: 'Cropper',
   cropperToolbarColor: CROPPER_TOOLBAR,
@@ -93,25 +117,74 @@ export const cropOptions = {
   cropperCircleOverlay: false,
 } satisfies CropperOptions;
 
-async function discard(image: PickedImage): Promise<void> {
-  if (!isAppsOwnFile(image.path)) return;
+/**
+ * The files the library left beside a picked picture it brought down: the
+ * full-size camera shot (`files/Pictures`) or the gallery copy (`cache/temp`),
+ * both named as the result's `filename`.
+ */
+const leftovers = new WeakMap<PickedImage, string[]>();
+
+function leftoversOf(image: Image, source: ImageSource): string[] {
+  const name = image.filename;
+  if (!name || /[\\/]/.test(name) || image.path.endsWith(`/${name}`)) return [];
+  const folders = externalFolders(ANDROID_PACKAGE);
+  if (!folders) return [];
+  return [`${source === 'camera' ? folders.pictures : folders.temp}/${name}`];
+}
+
+/**
+ * The crop scaled down with its shape kept, its longest side at most
+ * PICTURE_MAX_SIDE, as a JPEG of the app's own (expo-image-manipulator: the
+ * ResizeTransformer keeps the ratio when given one side; saveAsync writes to
+ * the cache's ImageManipulator folder). The crop is at most PICK_MAX_SIDE, so
+ * decoding it whole is cheap.
+ */
+async function scaledDown(crop: Image): Promise<string> {
+  const { ImageManipulator, SaveFormat } = await manipulator();
+  const context = ImageManipulator.manipulate(pickedFrom(crop.path).uri);
+  if (Math.max(crop.width, crop.height) > PICTURE_MAX_SIDE) {
+    context.resize(crop.width >= crop.height ? { width: PICTURE_MAX_SIDE } : { height: PICTURE_MAX_SIDE });
+  }
+  const rendered = await context.renderAsync();
+  const saved = await rendered.saveAsync({ format: SaveFormat.JPEG, compress: 0.92 });
+  return saved.uri;
+}
+
+async function removeFile(path: string): Promise<void> {
+  if (!isAppsOwnFile(path)) return;
   try {
-    await (await cropPicker()).cleanSingle(image.path);
+    await (await cropPicker()).cleanSingle(path);
   } catch {
     // Already gone, or not allowed: nothing the player can do about it.
   }
 }
 
+async function discard(image: PickedImage): Promise<void> {
+  await removeFile(image.path);
+  for (const path of leftovers.get(image) ?? []) await removeFile(path);
+}
+
 export const imagePicker = {
   async pick(source) {
     const picker = await cropPicker();
-    return unlessCancelled(() => (source === 'camera' ? picker.openCamera(pickOptions) : picker.openPicker(pickOptions)));
+    const image = await unlessCancelled(() => (source === 'camera' ? picker.openCamera(pickOptions) : picker.openPicker(pickOptions))).catch((error: unknown) => {
+      if (source === 'camera') removeEmptyCameraShots(ANDROID_PACKAGE);
+      throw error;
+    });
+    if (!image) {
+      if (source === 'camera') removeEmptyCameraShots(ANDROID_PACKAGE);
+      return undefined;
+    }
+    const picked = pickedFrom(image.path);
+    leftovers.set(picked, leftoversOf(image, source));
+    return picked;
   },
   async crop(image) {
     const picker = await cropPicker();
     let refused = false;
     try {
-      return await unlessCancelled(() => picker.openCropper({ ...cropOptions, path: image.path }));
+      const crop = await unlessCancelled(() => picker.openCropper({ ...cropOptions, path: image.path }));
+      return crop && pickedFrom(await scaledDown(crop));
     } catch (error) {
       refused = error instanceof PickerPermissionRefused;
       throw error;
@@ -119,7 +192,7 @@ export const imagePicker = {
       // Without the storage permission (Android 10 and older) a clean-up would only ask for it again.
       if (!refused) {
         await discard(image);
-        // uCrop's own full-size output stays in the library's cache folder; the result is the scaled copy.
+        // uCrop's output stays in the library's cache folder; the result is the scaled copy.
         await picker.clean().catch(() => undefined);
       }
     }

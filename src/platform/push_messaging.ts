@@ -1,26 +1,21 @@
 import * as Notifications from 'expo-notifications';
 import * as TaskManager from 'expo-task-manager';
-import { AppState } from 'react-native';
 
 import { pushTrigger } from './notifications';
 import { presentedByPlatform } from './push_presentation';
-import type { BackgroundMessageHandler, MessagingClient, PushMessage, PushMessaging } from './push_messaging_types';
+import type { MessagingClient, PushMessage, PushMessaging } from './push_messaging_types';
 
+/**
+ * The background message task earlier versions of the app registered. It is
+ * no longer registered: on Android expo-notifications presents a message
+ * that arrives out of the front before any task runs
+ * (FirebaseMessagingDelegate.onMessageReceived: NotificationsService.receive,
+ * then runTaskManagerTasks), every message with a text is presented there
+ * (presentedByPlatform) and FCM shows a message with a notification part
+ * itself without reaching the app, so the task never had anything to do, yet
+ * each push in the killed state started a headless JavaScript run for it.
+ */
 export const BACKGROUND_MESSAGE_TASK = 'background-push-message';
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function text(value: unknown): string | undefined {
-  return typeof value === 'string' ? value : undefined;
-}
-
-function notificationPart(value: unknown): PushMessage['notification'] {
-  if (typeof value === 'string') return { body: value };
-  if (!isRecord(value)) return undefined;
-  return { title: text(value.title), body: text(value.body) };
-}
 
 /** The push message behind a notification event; undefined for the app's own notifications. */
 export function pushMessageFromNotification(notification: Notifications.Notification): PushMessage | undefined {
@@ -42,31 +37,6 @@ export function pushMessageFromNotification(notification: Notifications.Notifica
     data: data ?? {},
   };
 }
-
-/**
- * The push message in a background task's data. Android hands over the serialised FCM
- * message; Apple the APNs payload with its `aps` alert. A tap on an action button also
- * runs the task and is no message.
- */
-export function pushMessageFromTaskData(value: unknown): PushMessage | undefined {
-  if (!isRecord(value) || 'actionIdentifier' in value) return undefined;
-  const aps = value.aps;
-  const notification = notificationPart(value.notification) ?? (isRecord(aps) ? notificationPart(aps.alert) : undefined);
-  const data: Record<string, unknown> = isRecord(value.data) ? { ...value.data } : {};
-  // Added by the native layer as a copy of data.body; not part of the message.
-  delete data.dataString;
-  return { notification, data };
-}
-
-let backgroundHandler: BackgroundMessageHandler | undefined;
-
-// Defined while the bundle loads, as the task manager requires. Android runs the task for
-// every message, in front too; there the received-notification listener already has it.
-TaskManager.defineTask<unknown>(BACKGROUND_MESSAGE_TASK, async ({ data, error }) => {
-  if (error || AppState.currentState === 'active') return;
-  const message = pushMessageFromTaskData(data);
-  if (message && backgroundHandler) await backgroundHandler(message);
-});
 
 function subscribe(
   add: (listener: (notification: Notifications.Notification) => void) => Notifications.EventSubscription,
@@ -100,11 +70,9 @@ export const pushMessaging = {
   // script runs; there is nothing left to start from here.
   initialiseCore: () => Promise.resolve(),
   defaultClient: () => nativeClient,
-  setBackgroundMessageHandler(handler) {
-    backgroundHandler = handler;
-  },
-  async registerBackgroundHandler() {
-    await Notifications.registerTaskAsync(BACKGROUND_MESSAGE_TASK);
+  async removeBackgroundTask() {
+    // Only runTaskManagerTasks reads the registration, kept by the task manager across updates.
+    if (await TaskManager.isTaskRegisteredAsync(BACKGROUND_MESSAGE_TASK)) await Notifications.unregisterTaskAsync(BACKGROUND_MESSAGE_TASK);
   },
   presentsItself: presentedByPlatform,
 } satisfies PushMessaging;

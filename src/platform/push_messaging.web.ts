@@ -13,7 +13,6 @@ const webClient = {
 export const pushMessaging = {
   initialiseCore: () => Promise.resolve(),
   defaultClient: () => webClient,
-  setBackgroundMessageHandler() {},
-  registerBackgroundHandler: () => Promise.resolve(),
+  removeBackgroundTask: () => Promise.resolve(),
   presentsItself: () => false,
 } satisfies PushMessaging;

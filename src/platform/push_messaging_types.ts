@@ -7,8 +7,6 @@ export interface PushMessage {
 
 export type Unsubscribe = () => void;
 
-export type BackgroundMessageHandler = (message: PushMessage) => Promise<void>;
-
 /** The platform's default messaging client. */
 export interface MessagingClient {
   /** The device's registration token; rejects when the platform gives none. */
@@ -24,14 +22,11 @@ export interface PushMessaging {
   initialiseCore(): Promise<void>;
   defaultClient(): MessagingClient;
   /**
-   * Binds the code that runs for a message arriving while the app is not in front.
-   * It is bound while the bundle loads: a start in the background runs the bundle
-   * (index.ts starts the app there too, but mounts no screen) and the task may run
-   * before start-up has got as far as binding it.
+   * Removes the background message task an earlier version of the app
+   * registered. The app runs no code for a message that arrives while it is
+   * not in front: the platform presents every one that has a text itself.
    */
-  setBackgroundMessageHandler(handler: BackgroundMessageHandler): void;
-  /** Asks the platform to run the bound handler for background messages. */
-  registerBackgroundHandler(): Promise<void>;
+  removeBackgroundTask(): Promise<void>;
   /** Whether the platform itself puts this message, arriving while the app is not in front, into the tray. */
   presentsItself(message: PushMessage): boolean;
 }

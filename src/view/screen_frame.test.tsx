@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { DeviceEventEmitter, KeyboardAvoidingView, ScrollView, StyleSheet, VirtualizedList } from 'react-native';
+import { ScrollView, StyleSheet, VirtualizedList } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { setUpApiHarness } from '../../test/support/api_harness';
@@ -11,11 +11,16 @@ import { push, type RouteName } from '../core/navigation';
 import { Market } from '../model/dashboard_data_model';
 import { GameResult } from '../model/game_data_model';
 import { settle } from '../../test/support/settle';
+import { androidKeyboard } from '../../test/support/fake_keyboard';
 
 const harness = setUpApiHarness();
 
-const KEYBOARD_HEIGHT = 300;
 const NAVIGATION_BAR = 48;
+const STATUS_BAR = 24;
+/** The IME's bottom inset, navigation bar included: a number pad, then letters. */
+const NUMBER_PAD = 300;
+const LETTERS = 340;
+const phoneKeyboard = androidKeyboard({ ...SCREEN, statusBar: STATUS_BAR, navigationBar: NAVIGATION_BAR });
 
 const market = Market.fromJson({ id: 3, marketName: 'Noon Falcon', openTime: '11:59 PM', updatedAt: '2026-01-01T00:00:00.000Z' });
 /** A bid screen's ids, its market and game held once the dashboard is seeded. */
@@ -63,29 +68,10 @@ function ancestor(node: ReactTestInstance, matches: (candidate: ReactTestInstanc
   return undefined;
 }
 
-const isKeyboardFrame = (node: ReactTestInstance) => node.type === KeyboardAvoidingView;
+const isKeyboardFrame = (node: ReactTestInstance) => node.props.testID === 'keyboard-frame' && typeof node.type === 'string';
 const isScroller = (node: ReactTestInstance) => node.type === ScrollView || node.type === VirtualizedList;
 
-/** The keyboard rises over the bottom of a full-screen page, as Android reports it. */
-function showKeyboard(frame: ReactTestInstance): void {
-  const view = frame.children[0] as ReactTestInstance;
-  act(() => {
-    (view.props.onLayout as (event: unknown) => void)({ persist() {}, nativeEvent: { layout: { x: 0, y: 0, ...SCREEN } } });
-  });
-  const event = {
-    endCoordinates: { screenX: 0, screenY: SCREEN.height - KEYBOARD_HEIGHT, width: SCREEN.width, height: KEYBOARD_HEIGHT },
-    duration: 0,
-    easing: 'keyboard',
-    isEventFromThisApp: true,
-  };
-  act(() => {
-    // One of the two is what the platform of the test listens to.
-    DeviceEventEmitter.emit('keyboardWillShow', event);
-    DeviceEventEmitter.emit('keyboardDidShow', event);
-  });
-}
-
-const bottomPadding = (node: ReactTestInstance) => StyleSheet.flatten((node.children[0] as ReactTestInstance).props.style)?.paddingBottom;
+const bottomPadding = (node: ReactTestInstance) => StyleSheet.flatten(node.props.style)?.paddingBottom ?? 0;
 
 beforeEach(() => harness.server.respondWith(serveHome()));
 
@@ -94,7 +80,7 @@ describe('a form screen with the keyboard open', () => {
   afterEach(() => settle());
 
   it.each(FORM_SCREENS.map((form) => [form.name, form] as const))(
-    '%s: the page ends at the keyboard top, so the field and the button scroll above it',
+    '%s: the page ends at the keyboard top while it is open, following its height, and at the screen bottom once it closes',
     async (_name, form) => {
       await form.open();
       const field = await screen.findByLabelText(form.field, {}, { timeout: 5000 });
@@ -107,8 +93,14 @@ describe('a form screen with the keyboard open', () => {
       expect(ancestor(button, isScroller)).toBe(form.inBar ? undefined : scroller);
 
       fireEvent(field, 'focus');
-      showKeyboard(frame!);
-      await waitFor(() => expect(bottomPadding(frame!)).toBe(KEYBOARD_HEIGHT));
+      act(() => phoneKeyboard.show(NUMBER_PAD));
+      expect(bottomPadding(frame!)).toBe(NUMBER_PAD);
+      // Letters in place of the number pad, the keyboard still open.
+      act(() => phoneKeyboard.resize(LETTERS));
+      expect(bottomPadding(frame!)).toBe(LETTERS);
+      // Closed: no band is left under the page, whatever React Native's own hide event says.
+      act(() => phoneKeyboard.hide());
+      expect(bottomPadding(frame!)).toBe(0);
     },
   );
 });
@@ -151,5 +143,35 @@ describe('the navigation bar', () => {
     const gallery = await screen.findByRole('button', { name: 'Gallery' });
     const body = ancestor(gallery, (node) => typeof node.type === 'string' && StyleSheet.flatten(node.props.style)?.paddingBottom === 20 + NAVIGATION_BAR);
     expect(body).toBeDefined();
+  });
+});
+
+/** How far above the window's bottom the message bar stands. */
+function barBottom(): number | undefined {
+  const layer = ancestor(screen.getByTestId('message-bar'), (node) => typeof node.type === 'string' && StyleSheet.flatten(node.props.style)?.bottom !== undefined);
+  return layer && StyleSheet.flatten(layer.props.style).bottom;
+}
+
+describe('a message bar and the keyboard', () => {
+  afterEach(async () => {
+    act(() => phoneKeyboard.hide());
+    await settle();
+  });
+
+  it.each([
+    ['login', 'LoginScreen', { status: 200, body: { statusCode: 400, message: 'Wrong password' } }, 'Wrong password', [['Phone', '1'], ['Password', '2']]],
+    ['sign-up', 'SignUpScreen', { status: 409, body: { statusCode: 409, message: 'Phone number already registered' } }, 'Exception: Phone number already registered', [['Username', 'Tarvik'], ['Phone', '9876543210'], ['Password', 'secret1']]],
+  ] as const)('%s: the answer\'s bar stands above the open keyboard, and above the navigation bar once it closes', async (_name, route, response, message, fields) => {
+    harness.server.reply(response);
+    renderApp(route, undefined, { bottom: NAVIGATION_BAR });
+    for (const [label, text] of fields) fireEvent.changeText(screen.getByLabelText(label), text);
+    act(() => phoneKeyboard.show(NUMBER_PAD));
+    fireEvent.press(screen.getAllByRole('button', { name: 'Sign in' }).at(-1)!);
+    expect(await screen.findByText(message)).toBeTruthy();
+    await waitFor(() => expect(barBottom()).toBe(NUMBER_PAD + 12));
+    act(() => phoneKeyboard.resize(LETTERS));
+    await waitFor(() => expect(barBottom()).toBe(LETTERS + 12));
+    act(() => phoneKeyboard.hide());
+    await waitFor(() => expect(barBottom()).toBe(NAVIGATION_BAR + 12));
   });
 });

@@ -1,20 +1,25 @@
 import type { ReactNode } from 'react';
-import { KeyboardAvoidingView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { keyboard } from '../platform/keyboard';
+
 /**
- * The root of a screen with fields: its bottom rises above the keyboard, so
- * the scrolling form under it ends at the keyboard's top and the focused
- * field and the screen's button can be seen there. Drawn edge to edge (as
- * Expo draws every Android app now) the window no longer shrinks for the
- * keyboard (`adjustResize` has no effect), so the screen makes the room
- * itself. In a browser this is a plain view.
+ * The root of a screen with fields: while the keyboard is shown its bottom
+ * rises above it, so the scrolling form under it ends at the keyboard's top
+ * and the focused field and the screen's button can be seen there; when the
+ * keyboard closes the room goes with it. Drawn edge to edge (as Expo draws
+ * every Android app now) the window no longer shrinks for the keyboard
+ * (`adjustResize` has no effect), so the screen makes the room itself. Every
+ * screen ends at the window's bottom, where the keyboard's height is counted
+ * from. In a browser this is a plain view.
  */
 export function KeyboardFrame({ children, style }: { children: ReactNode; style?: StyleProp<ViewStyle> }): React.JSX.Element {
+  const keyboardHeight = keyboard.useKeyboardHeight();
   return (
-    <KeyboardAvoidingView behavior="padding" style={[styles.frame, style]}>
+    <View style={[styles.frame, style, { paddingBottom: keyboardHeight }]} testID="keyboard-frame">
       {children}
-    </KeyboardAvoidingView>
+    </View>
   );
 }
 

@@ -1,9 +1,4 @@
-import type {
-  BackgroundMessageHandler,
-  MessagingClient,
-  PushMessage,
-  PushMessaging,
-} from '../../src/platform/push_messaging_types';
+import type { MessagingClient, PushMessage, PushMessaging } from '../../src/platform/push_messaging_types';
 import { presentedByPlatform } from '../../src/platform/push_presentation';
 import type { FakeCall } from './fake_notifications';
 
@@ -16,9 +11,6 @@ export class FakePushMessaging implements PushMessaging {
   token = 'fake-registration-token';
   /** When set, `getToken` rejects with it. */
   tokenFailure: Error | undefined;
-  backgroundHandler: BackgroundMessageHandler | undefined;
-  /** Background messages the platform put into the tray itself, as expo-notifications does. */
-  readonly platformTray: PushMessage[] = [];
 
   private readonly messageListeners: Listener[] = [];
   private readonly openedListeners: Listener[] = [];
@@ -52,13 +44,8 @@ export class FakePushMessaging implements PushMessaging {
     return this.client;
   }
 
-  setBackgroundMessageHandler(handler: BackgroundMessageHandler): void {
-    this.calls.push({ op: 'setBackgroundMessageHandler', args: [] });
-    this.backgroundHandler = handler;
-  }
-
-  async registerBackgroundHandler(): Promise<void> {
-    this.calls.push({ op: 'registerBackgroundHandler', args: [] });
+  async removeBackgroundTask(): Promise<void> {
+    this.calls.push({ op: 'removeBackgroundTask', args: [] });
   }
 
   /** A message arrives while the app is in front. */
@@ -73,17 +60,6 @@ export class FakePushMessaging implements PushMessaging {
 
   presentsItself(message: PushMessage): boolean {
     return presentedByPlatform(message);
-  }
-
-  /**
-   * A message arrives while the app is not in front: as on Android, the
-   * platform first presents what it presents itself, then runs the handler.
-   * Resolves when the handler is done.
-   */
-  async deliverInBackground(message: PushMessage): Promise<void> {
-    if (!this.backgroundHandler) throw new Error('No background handler is bound');
-    if (presentedByPlatform(message)) this.platformTray.push(message);
-    await this.backgroundHandler(message);
   }
 
   private listen(listeners: Listener[], listener: Listener): () => void {

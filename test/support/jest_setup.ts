@@ -17,6 +17,8 @@ jest.mock('expo-crypto', () => ({
   ...jest.requireActual('expo-crypto'),
   getRandomValues: <T extends ArrayBufferView>(array: T): T => require('node:crypto').webcrypto.getRandomValues(array),
 }));
+// The keyboard library's native side is absent in Jest: test/support/fake_keyboard emits its events as Android sends them.
+jest.mock('react-native-keyboard-controller', () => require('./fake_keyboard'));
 jest.mock('expo-notifications/build/warnOfExpoGoPushUsage', () => ({ warnOfExpoGoPushUsage: () => {} }));
 
 // Expected noise: route params carry records (never persisted or linked), the
