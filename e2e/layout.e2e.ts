@@ -121,7 +121,9 @@ function faultsOnScreen(page: Page, scope?: string): Promise<Fault[]> {
       if (!shown(element) || element.children.length > 0 || !(element.textContent ?? '').trim()) continue;
       const style = getComputedStyle(element);
       const clips = style.overflow !== 'visible' || style.overflowX !== 'visible' || style.overflowY !== 'visible';
-      if (clips && (element.scrollWidth > element.clientWidth + 1 || element.scrollHeight > element.clientHeight + 1)) {
+      // A text cut on purpose to a number of lines ends in an ellipsis, and a tap opens it whole.
+      const endsInEllipsis = style.webkitLineClamp !== 'none' && style.webkitLineClamp !== '' || style.textOverflow === 'ellipsis';
+      if (clips && !endsInEllipsis && (element.scrollWidth > element.clientWidth + 1 || element.scrollHeight > element.clientHeight + 1)) {
         faults.push({ kind: 'text cut', what: (element.textContent ?? '').trim().slice(0, 60) });
       }
       // Cut by the screen's side; a panel moved wholly off it (the closed drawer) is not drawn.
@@ -164,17 +166,16 @@ function faultsOnScreen(page: Page, scope?: string): Promise<Fault[]> {
   }, scope);
 }
 
+/** The screen as the player sees it once its layout has settled: a fault that stays is one. */
 async function expectFits(page: Page, screen: string, scope?: string): Promise<void> {
-  await page.waitForTimeout(150);
-  expect(await faultsOnScreen(page, scope), screen).toEqual([]);
+  await expect.poll(() => faultsOnScreen(page, scope), { message: screen }).toEqual([]);
 }
 
 /** The message bar is up: the screen's action buttons are not under it (the form may scroll under it). */
 async function expectIssueClear(page: Page, screen: string): Promise<void> {
   await expect(page.getByTestId('message-bar')).toBeVisible();
-  await page.waitForTimeout(150);
-  const covered = (await faultsOnScreen(page)).filter((fault) => fault.kind === 'covered' && /^(Add|Submit|Generate) under/.test(fault.what));
-  expect(covered, `${screen} with a message bar`).toEqual([]);
+  const covered = async () => (await faultsOnScreen(page)).filter((fault) => fault.kind === 'covered' && /^(Add|Submit|Generate) under/.test(fault.what));
+  await expect.poll(covered, { message: `${screen} with a message bar` }).toEqual([]);
   await page.getByTestId('message-bar').click();
   await expect(page.getByTestId('message-bar')).toHaveCount(0);
 }

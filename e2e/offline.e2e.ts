@@ -34,6 +34,15 @@ async function backToSingleDigit(page: Page): Promise<void> {
   if (!(await cell.isVisible())) await openSingleDigit(page);
 }
 
+/** The kept grids in the page's storage, as the app writes them a moment after the typing stops. */
+async function keptGrids(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    Object.keys(localStorage)
+      .filter((key) => key.startsWith('kept_grid:') && !key.endsWith(':sending'))
+      .map((key) => localStorage.getItem(key) ?? ''),
+  );
+}
+
 test.beforeEach(async ({ page }) => {
   admin('set-wallet', '--phone', DEMO_PHONE, '--wallet', '1000');
   admin('set-market-times', '--id', '1', '--open', '11:59 PM', '--close', '11:59 PM');
@@ -73,7 +82,7 @@ test('a typed grid survives a reload; an Add offline sends nothing; a successful
   await page.getByLabel('Points for 5', { exact: true }).fill('10');
   await page.getByLabel('Points for 7', { exact: true }).fill('20');
   // The grid is written a moment after the typing stops.
-  await page.waitForTimeout(800);
+  await expect.poll(async () => (await keptGrids(page)).some((kept) => kept.includes('"10"') && kept.includes('"20"'))).toBe(true);
   await page.reload();
   await backToSingleDigit(page);
   await expect(page.getByLabel('Points for 5', { exact: true })).toHaveValue('10');
@@ -89,7 +98,7 @@ test('a typed grid survives a reload; an Add offline sends nothing; a successful
   await page.getByRole('button', { name: 'Add', exact: true }).click();
   await expect(page.getByText('Success', { exact: true })).toBeVisible();
   expect(bidCount()).toBe(before + 2);
-  await page.waitForTimeout(800);
+  await expect.poll(async () => (await keptGrids(page)).some((kept) => kept.includes('"10"') || kept.includes('"20"'))).toBe(false);
   await page.reload();
   await backToSingleDigit(page);
   await expect(page.getByLabel('Points for 5', { exact: true })).toHaveValue('');
