@@ -8,6 +8,7 @@ import { AppNavigator } from './app_navigator';
 import { apiBaseUrlProblem } from './config';
 import { linking } from './linking';
 import { logFailure } from './utils/log';
+import { pageFirstScreen } from './platform/page_first_screen';
 import { SessionStore } from './database/session_store';
 import { FCMService, initialiseMessagingCore, registerBackgroundMessageHandler } from './notifications/fcm_service';
 import { LocalNotificationService } from './notifications/local_notifications';
@@ -82,18 +83,32 @@ function StartUpFailure({ message }: { message: string }): React.JSX.Element {
   );
 }
 
-export function AppRoot({ started }: { started: Promise<void> }): React.JSX.Element | null {
-  const [state, setState] = useState<StartState>({ phase: 'starting' });
+const stopMessage = (error: unknown): string => (error instanceof Error ? error.message : 'Start-up failed');
+
+/** The state of a start-up already over: the web page's first drawing waits for it, and draws its outcome at once. */
+function settledState(outcome: PromiseSettledResult<void> | undefined): StartState {
+  if (!outcome) return { phase: 'starting' };
+  if (outcome.status === 'fulfilled') return { phase: 'ready' };
+  return { phase: 'failed', message: stopMessage(outcome.reason) };
+}
+
+export function AppRoot({ started, outcome }: { started: Promise<void>; outcome?: PromiseSettledResult<void> }): React.JSX.Element | null {
+  // A first drawing of nothing would clear the page's own first screen for a blank frame.
+  const [state, setState] = useState<StartState>(() => settledState(outcome));
   useEffect(() => {
+    if (outcome) {
+      if (outcome.status === 'rejected') console.error(`Start-up stopped: ${stopMessage(outcome.reason)}`);
+      return;
+    }
     started.then(
       () => setState({ phase: 'ready' }),
       (error: unknown) => {
-        const message = error instanceof Error ? error.message : 'Start-up failed';
+        const message = stopMessage(error);
         console.error(`Start-up stopped: ${message}`);
         setState({ phase: 'failed', message });
       },
     );
-  }, [started]);
+  }, [started, outcome]);
   if (state.phase === 'failed') return <StartUpFailure message={state.message} />;
   if (state.phase === 'starting') return null;
   return <MyApp />;
@@ -109,16 +124,20 @@ export function startApp(): void {
   const started = startUp();
   // Its outcome is shown by the root; this only marks it handled from the start.
   started.catch(() => undefined);
-  const register = () =>
+  const register = (outcome?: PromiseSettledResult<void>) =>
     registerRootComponent(function Root() {
-      return <AppRoot started={started} />;
+      return <AppRoot started={started} outcome={outcome} />;
     });
   // The web page already shows the login screen as the build drew it; React clears the page at its
   // first drawing, so that drawing waits for the start-up and is the first screen itself.
   // The drawing is a transition there: React renders it in slices of a few milliseconds, so a slow
   // phone's page still answers in between, and the page's copy stays until the whole screen is ready.
-  if (Platform.OS === 'web') void Promise.allSettled([started, pagePaintRecorded(PAGE_PAINT_WAIT_MS)]).then(() => startTransition(register));
-  else register();
+  // It also waits for the copy's picture to be in the image cache, so the screen is drawn with it.
+  if (Platform.OS === 'web') {
+    void Promise.allSettled([started, pagePaintRecorded(PAGE_PAINT_WAIT_MS), pageFirstScreen.picturesCached(PAGE_PAINT_WAIT_MS)]).then(([outcome]) =>
+      startTransition(() => register(outcome)),
+    );
+  } else register();
 }
 
 /** The longest the app's first drawing waits for the browser to record the page's own drawing. */

@@ -131,9 +131,10 @@ function inlinePictures(outDir: string, markup: string): string {
  * Writes the login screen into index.html as the app itself draws it: the
  * build is opened in headless Chromium, and once the screen shows with its
  * faces and picture, its markup and the style rules it uses are copied into
- * the page. The page then shows the screen before any script has run; the
- * copy is inert (no tap or key reaches it, so nothing typed is lost), and
- * the app's first drawing replaces it with the same screen, live.
+ * the page. The page then shows the screen before any script has run, and
+ * takes input at once: the app's first drawing replaces it with the same
+ * screen, live, carrying over what was typed, the focus and the caret, and a
+ * Sign in pressed meanwhile (the page's own check in index.html notes it).
  * The copied rules stay in the page, in a layer below the app's own.
  */
 export async function writeFirstScreen(outDir: string): Promise<{ htmlBytes: number; cssBytes: number }> {
@@ -175,7 +176,7 @@ export async function writeFirstScreen(outDir: string): Promise<{ htmlBytes: num
         .replace(/\s*<\/head>/, `\n    <link rel="expect" href="#${FIRST_SCREEN_END}" blocking="render" />\n    <style id="first-screen-styles">${css}</style>\n  </head>`)
         .replace(
           '<div id="root"></div>',
-          `<div id="root"><div data-first-screen inert style="display:contents">${markup}</div></div><div id="${FIRST_SCREEN_END}" hidden></div>`,
+          `<div id="root"><div data-first-screen style="display:contents">${markup}</div></div><div id="${FIRST_SCREEN_END}" hidden></div>`,
         ),
     );
     return { htmlBytes: markup.length, cssBytes: css.length };
@@ -183,6 +184,48 @@ export async function writeFirstScreen(outDir: string): Promise<{ htmlBytes: num
     await browser.close();
     await served.close();
   }
+}
+
+/**
+ * What a visitor holding a session sees before the app runs, in place of the
+ * login form (the page's check in index.html marks the session on <html>
+ * before anything is drawn): the home screen's frame, with its app bar,
+ * wallet and market places, or for any other address a screen's green bar.
+ * Plain markup and rules of its own, so it costs no script and no font; the
+ * app's first drawing replaces it as it does the login screen's copy.
+ */
+const SESSION_FRAMES_CSS = `
+html[data-session] [data-first-screen], html:not([data-session]) [data-session-frame], html[data-session="screen"] [data-session-frame="home"], html[data-session="home"] [data-session-frame="screen"] { display: none !important; }
+[data-session-frame] { display: flex; flex-direction: column; flex: 1 1 0%; min-height: 0; background: #ffffff; font: 20px system-ui, -apple-system, "Segoe UI", Roboto, Arial, sans-serif; color: #000000; }
+.frame-bar { display: flex; flex-direction: row; align-items: center; height: 56px; padding-right: 12px; flex-shrink: 0; }
+.frame-menu { width: 24px; height: 18px; margin: 0 14px 0 14px; background: linear-gradient(#699635 0 3px, transparent 3px 7.5px, #699635 7.5px 10.5px, transparent 10.5px 15px, #699635 15px 18px); }
+.frame-title { flex: 1 1 0%; margin: 0 0 0 10px; font-size: 20px; font-weight: 400; }
+.frame-wallet { width: 92px; height: 34px; border-radius: 17px; background: #eef6e6; }
+.frame-body { padding: 20px 16px 24px; overflow: hidden; }
+.frame-tiles { display: grid; grid-template-columns: 1fr 1fr; column-gap: 20px; row-gap: 15px; margin-bottom: 20px; }
+.frame-tile { aspect-ratio: 3; border-radius: 15px; background: #eef6e6; }
+.frame-card { box-sizing: border-box; height: 150px; margin-bottom: 10px; border: 2px solid #699635; border-radius: 17px; overflow: hidden; display: flex; flex-direction: column; justify-content: flex-end; }
+.frame-strip { height: 50px; background: #699635; }
+.frame-green-bar { height: 56px; flex-shrink: 0; background: #699635; }
+`;
+
+const SESSION_FRAMES_HTML =
+  '<div data-session-frame="home" aria-busy="true"><div class="frame-bar"><div class="frame-menu"></div><p class="frame-title">Tarvik M</p><div class="frame-wallet"></div></div>' +
+  `<div class="frame-body"><div class="frame-tiles">${'<div class="frame-tile"></div>'.repeat(4)}</div>${'<div class="frame-card"><div class="frame-strip"></div></div>'.repeat(4)}</div></div>` +
+  '<div data-session-frame="screen" aria-busy="true"><div class="frame-green-bar"></div></div>';
+
+/** Writes the session frames into the page's root, beside the login screen's copy when there is one. */
+export function writeSessionFrames(outDir: string): void {
+  const indexFile = path.join(outDir, 'index.html');
+  const html = readFileSync(indexFile, 'utf8');
+  if (!html.includes('<div id="root">')) throw new Error('index.html has no <div id="root"> to write the session frames into');
+  if (!html.includes('data-session')) throw new Error('index.html has no session check (public/index.html) for the session frames to follow');
+  writeFileSync(
+    indexFile,
+    html
+      .replace(/\s*<\/head>/, `\n    <style id="session-frames">${SESSION_FRAMES_CSS}</style>\n  </head>`)
+      .replace('<div id="root">', `<div id="root">${SESSION_FRAMES_HTML}`),
+  );
 }
 
 /**
@@ -272,6 +315,7 @@ export async function buildWeb(options: WebBuildOptions): Promise<void> {
       const written = await writeFirstScreen(options.outDir);
       console.info(`web build: the login screen written into index.html (${(written.htmlBytes / 1024).toFixed(1)} KB of markup, ${(written.cssBytes / 1024).toFixed(1)} KB of styles)`);
     }
+    writeSessionFrames(options.outDir);
     console.info(`web build: the app's script added by ${startAfterFirstFrame(options.outDir)} after the page's first frame`);
   }
   const packed = precompress(options.outDir);
