@@ -51,6 +51,9 @@ export function MyApp(): React.JSX.Element {
   );
 }
 
+/** The longest the web app's drawing of the login screen waits for its faces while the page's own copy shows. */
+const LOGIN_FACES_WAIT_MS = 3000;
+
 /** Start-up in its fixed order; the first screen is never shown before the session is read. */
 export async function startUp(): Promise<void> {
   const problem = apiBaseUrlProblem();
@@ -69,9 +72,14 @@ export async function startUp(): Promise<void> {
   // the faces, so it is normally here when the home screen is drawn (the login screen preloads it).
   if (SessionStore.instance.isLogin) void preloadDrawer();
   const fontsLoaded = firstScreenFonts.catch((error: unknown) => logFailure('Font loading', error));
-  // A browser draws text in the system face and swaps the app's in as each file arrives (font-display:
-  // swap), so the first screen waits for none; Android draws a face only once it is registered.
+  // Android draws a face only once it is registered. A browser swaps each face in as it arrives
+  // (font-display: swap); where the page shows its own login screen, live and in the app's faces
+  // (or their metric-matched stand-ins) from its first paint, the app's drawing of it waits a while
+  // for the faces, so that its text does not change face again.
   if (Platform.OS !== 'web') await fontsLoaded;
+  else if (!SessionStore.instance.isLogin && pageFirstScreen.carriesLoginScreen) {
+    await Promise.race([fontsLoaded, new Promise((resolve) => setTimeout(resolve, LOGIN_FACES_WAIT_MS))]);
+  }
 }
 
 function StartUpFailure({ message }: { message: string }): React.JSX.Element {

@@ -127,6 +127,100 @@ function inlinePictures(outDir: string, markup: string): string {
   });
 }
 
+// ---------------------------------------------------------------- the faces of the first paint
+
+/** A line of ordinary text: a face's width is the width of this line, per em. */
+const SAMPLE_TEXT = 'Login to your account Phone Number Password Sign in Don’t have an account? Sign Up 0123456789';
+/** SAMPLE_TEXT's width in Arial regular, per em (measured on Liberation Sans, which has Arial's widths). */
+const ARIAL_SAMPLE_WIDTH = 45.02978515625;
+/** Faces with Arial's metrics, whichever the device has. */
+const ARIAL_LIKE = ['Arial', 'Liberation Sans', 'Arimo', 'Helvetica'].map((name) => `local("${name}")`).join(', ');
+
+/** The glyph of a character by the font's Unicode cmap (format 4); 0 when it has none. */
+function glyphOf(font: Buffer, cmap: number, code: number): number {
+  const count = font.readUInt16BE(cmap + 2);
+  for (let i = 0; i < count; i += 1) {
+    const record = cmap + 4 + i * 8;
+    const platform = font.readUInt16BE(record);
+    const encoding = font.readUInt16BE(record + 2);
+    const table = cmap + font.readUInt32BE(record + 4);
+    if (!((platform === 3 && encoding === 1) || platform === 0) || font.readUInt16BE(table) !== 4) continue;
+    const segments = font.readUInt16BE(table + 6) / 2;
+    const ends = table + 14;
+    const starts = ends + segments * 2 + 2;
+    const deltas = starts + segments * 2;
+    const offsets = deltas + segments * 2;
+    for (let s = 0; s < segments; s += 1) {
+      if (font.readUInt16BE(ends + s * 2) < code) continue;
+      if (font.readUInt16BE(starts + s * 2) > code) return 0;
+      const rangeOffset = font.readUInt16BE(offsets + s * 2);
+      const delta = font.readInt16BE(deltas + s * 2);
+      if (rangeOffset === 0) return (code + delta) & 0xffff;
+      const glyph = font.readUInt16BE(offsets + s * 2 + rangeOffset + (code - font.readUInt16BE(starts + s * 2)) * 2);
+      return glyph === 0 ? 0 : (glyph + delta) & 0xffff;
+    }
+    return 0;
+  }
+  return 0;
+}
+
+/** The vertical metrics of a TrueType file (hhea, as Chromium uses them) and the width of SAMPLE_TEXT in it, each per em. */
+export function faceMetrics(font: Buffer): { ascent: number; descent: number; lineGap: number; sampleWidth: number } {
+  const tables = new Map<string, number>();
+  const count = font.readUInt16BE(4);
+  for (let i = 0; i < count; i += 1) {
+    const record = 12 + i * 16;
+    tables.set(font.toString('latin1', record, record + 4), font.readUInt32BE(record + 8));
+  }
+  const [head, hhea, hmtx, cmap] = ['head', 'hhea', 'hmtx', 'cmap'].map((tag) => tables.get(tag));
+  if (head === undefined || hhea === undefined || hmtx === undefined || cmap === undefined) throw new Error('a font without its head, hhea, hmtx or cmap table');
+  const unitsPerEm = font.readUInt16BE(head + 18);
+  const metricsCount = font.readUInt16BE(hhea + 34);
+  let width = 0;
+  for (const character of SAMPLE_TEXT) {
+    const glyph = Math.min(glyphOf(font, cmap, character.codePointAt(0) ?? 0), metricsCount - 1);
+    width += font.readUInt16BE(hmtx + glyph * 4);
+  }
+  return {
+    ascent: font.readInt16BE(hhea + 4) / unitsPerEm,
+    descent: -font.readInt16BE(hhea + 6) / unitsPerEm,
+    lineGap: font.readInt16BE(hhea + 8) / unitsPerEm,
+    sampleWidth: width / unitsPerEm,
+  };
+}
+
+const percent = (value: number) => `${(value * 100).toFixed(2)}%`;
+
+/**
+ * The app's faces in the page's first paint: each face the login screen
+ * uses is declared in the page (fetched as the page draws, shown when it
+ * comes: font-display swap), and until then the text is drawn in a local
+ * Arial-like face scaled to the app's face's metrics ("PoppinsBold
+ * fallback"), so that nothing moves when the face arrives.
+ */
+function matchedFaces(outDir: string, faces: readonly { family: string; src: string }[]): { rules: string; withFallbacks: (css: string) => string } {
+  const matched = new Set<string>();
+  const rules: string[] = [];
+  for (const { family, src } of faces) {
+    const url = /url\("?([^")]+)"?\)/.exec(src)?.[1];
+    if (!url || !url.startsWith('/') || !/^[A-Za-z0-9 _-]+$/.test(family)) continue;
+    const file = path.join(outDir, decodeURI(url.split('?')[0] ?? ''));
+    if (!file.startsWith(path.resolve(outDir) + path.sep) || !existsSync(file) || !file.endsWith('.ttf')) continue;
+    const metrics = faceMetrics(readFileSync(file));
+    const scale = metrics.sampleWidth / ARIAL_SAMPLE_WIDTH;
+    rules.push(
+      `@font-face { font-family: "${family}"; src: url("${url}") format("truetype"); font-display: swap; }`,
+      `@font-face { font-family: "${family} fallback"; src: ${ARIAL_LIKE}; size-adjust: ${percent(scale)}; ascent-override: ${percent(metrics.ascent / scale)}; descent-override: ${percent(metrics.descent / scale)}; line-gap-override: ${percent(metrics.lineGap / scale)}; }`,
+    );
+    matched.add(family);
+  }
+  return {
+    rules: rules.join('\n'),
+    withFallbacks: (css) =>
+      css.replace(/font-family: ("?)([A-Za-z0-9_-]+)\1;/g, (whole, _quote: string, family: string) => (matched.has(family) ? `font-family: "${family}", "${family} fallback";` : whole)),
+  };
+}
+
 /**
  * Writes the login screen into index.html as the app itself draws it: the
  * build is opened in headless Chromium, and once the screen shows with its
@@ -153,8 +247,13 @@ export async function writeFirstScreen(outDir: string): Promise<{ htmlBytes: num
         .filter((sheet) => sheet.ownerNode && !own.has(sheet.ownerNode.id))
         .map((sheet) => [...sheet.cssRules].map((rule) => rule.cssText).join('\\n'))
         .join('\\n');
-      return { html: document.getElementById('root').innerHTML, css };
-    })()`)) as { html: string; css: string };
+      const faces = [...document.styleSheets]
+        .filter((sheet) => sheet.ownerNode && sheet.ownerNode.id === 'expo-generated-fonts')
+        .flatMap((sheet) => [...sheet.cssRules])
+        .filter((rule) => rule instanceof CSSFontFaceRule)
+        .map((rule) => ({ family: rule.style.getPropertyValue('font-family').replace(/^["']|["']$/g, ''), src: rule.style.getPropertyValue('src') }));
+      return { html: document.getElementById('root').innerHTML, css, faces };
+    })()`)) as { html: string; css: string; faces: { family: string; src: string }[] };
     if (!drawn.html.includes('Login to your account')) throw new Error('the login screen drawn at build time has no heading');
     const indexFile = path.join(outDir, 'index.html');
     const html = readFileSync(indexFile, 'utf8');
@@ -164,7 +263,8 @@ export async function writeFirstScreen(outDir: string): Promise<{ htmlBytes: num
     // come after its reset; copied rules outside a layer would come later still and win,
     // so that, after the first screen, the copied reset would undo every screen's
     // backgrounds and flex. Rules outside any layer beat a layer's whatever their order.
-    const css = `@layer first-screen {\n${drawn.css.replace(/<\/style/gi, '<\\/style')}\n}`;
+    const faces = matchedFaces(outDir, drawn.faces);
+    const css = `${faces.rules}\n@layer first-screen {\n${faces.withFallbacks(drawn.css).replace(/<\/style/gi, '<\\/style')}\n}`;
     const markup = inlinePictures(outDir, drawn.html);
     // The page draws only once the whole copy has been read (`blocking="render"` until the element
     // after it): a frame drawn half-way, with the screen centred on part of its content, would give

@@ -59,6 +59,8 @@ function appField(name: string): HTMLInputElement | undefined {
 }
 
 export const pageFirstScreen: PageFirstScreen = {
+  carriesLoginScreen: fields.length > 0,
+
   take(): EarlyInput | undefined {
     if (taken) return undefined;
     taken = true;
