@@ -109,6 +109,16 @@ test('Sign in pressed on the page’s form before the app runs: carried out once
   expect(logins).toBe(1);
 });
 
+test('Sign Up tapped on the page’s form before the app runs opens the sign-up screen once it is ready', async ({ page }) => {
+  const script = await holdAppScript(page);
+  await page.goto('/', { waitUntil: 'domcontentloaded' });
+  await script.asked;
+  await page.getByRole('link', { name: 'Sign Up' }).click();
+  script.release();
+  await expect(page.getByText('Create  your account')).toBeVisible();
+  await expect(page).toHaveURL(/\/sign-up$/);
+});
+
 test('Enter on the page’s form with nothing typed: once the app runs, the form says what is missing and sends nothing', async ({ page }) => {
   const script = await holdAppScript(page);
   let logins = 0;
@@ -147,6 +157,8 @@ test('nothing is drawn between the page’s screen and the app’s: never a blan
 test('a player holding a session sees the home screen’s frame before the app runs, never the login form', async ({ page }) => {
   await page.goto('/');
   await logIn(page);
+  // The login flag the page reads is written just after the home screen shows.
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('is_login'))).toBe('true');
   const script = await holdAppScript(page);
   await page.reload({ waitUntil: 'domcontentloaded' });
   await script.asked;

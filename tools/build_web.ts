@@ -217,7 +217,7 @@ function matchedFaces(outDir: string, faces: readonly { family: string; src: str
   return {
     rules: rules.join('\n'),
     withFallbacks: (css) =>
-      css.replace(/font-family: ("?)([A-Za-z0-9_-]+)\1;/g, (whole, _quote: string, family: string) => (matched.has(family) ? `font-family: "${family}", "${family} fallback";` : whole)),
+      css.replace(/font-family: ("?)([A-Za-z0-9_-]+)\1;/g, (whole, _quote: string, family: string) => (matched.has(family) ? `font-family: ${family}, '${family} fallback';` : whole)),
   };
 }
 
@@ -265,7 +265,8 @@ export async function writeFirstScreen(outDir: string): Promise<{ htmlBytes: num
     // backgrounds and flex. Rules outside any layer beat a layer's whatever their order.
     const faces = matchedFaces(outDir, drawn.faces);
     const css = `${faces.rules}\n@layer first-screen {\n${faces.withFallbacks(drawn.css).replace(/<\/style/gi, '<\\/style')}\n}`;
-    const markup = inlinePictures(outDir, drawn.html);
+    // The screen's own texts set their face in their style attribute as well as in classes.
+    const markup = faces.withFallbacks(inlinePictures(outDir, drawn.html));
     // The page draws only once the whole copy has been read (`blocking="render"` until the element
     // after it): a frame drawn half-way, with the screen centred on part of its content, would give
     // the picture a fractional place, and the browser would take the app's whole picture, drawn

@@ -8,11 +8,11 @@ import type { EarlyCaret, EarlyInput, PageFirstScreen } from './page_first_scree
  * app's first drawing, so what it holds is followed from the moment this
  * module runs: the fields themselves (a removed field keeps its value) and,
  * from its events, the field with the focus and its caret, which a removed
- * field loses. The page's own check (index.html) marks a Sign in pressed
- * meanwhile on <html data-sign-in>.
+ * field loses. The page's own check (index.html) marks a Sign in or Sign Up
+ * pressed meanwhile on <html data-early-press>.
  */
 const COPY = '[data-first-screen]';
-const SIGN_IN_MARK = 'data-sign-in';
+const PRESS_MARK = 'data-early-press';
 
 const purpose = (field: HTMLInputElement): string => field.getAttribute('autocomplete') || field.getAttribute('aria-label') || '';
 
@@ -66,11 +66,12 @@ export const pageFirstScreen: PageFirstScreen = {
     taken = true;
     stopFollowing();
     const root = document.documentElement;
-    const signInPressed = root.getAttribute(SIGN_IN_MARK) === 'pressed';
-    root.removeAttribute(SIGN_IN_MARK);
+    const mark = root.getAttribute(PRESS_MARK);
+    root.removeAttribute(PRESS_MARK);
+    const pressed = mark === 'sign-in' || mark === 'sign-up' ? mark : undefined;
     const typed: Record<string, string> = {};
     for (const field of fields) if (field.value !== '') typed[purpose(field)] = field.value;
-    return { fields: typed, caret, signInPressed };
+    return { fields: typed, caret, pressed };
   },
 
   restoreCaret({ field, start, end }: EarlyCaret): void {

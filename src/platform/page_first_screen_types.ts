@@ -9,12 +9,12 @@ export interface EarlyCaret {
  * What the player did on the page's own copy of the login screen before the
  * app took it over: the text of each field by its purpose (`username`,
  * `current-password`), the field that had the focus and its caret, and
- * whether Sign in was pressed.
+ * whether Sign in or Sign Up was pressed (the last press).
  */
 export interface EarlyInput {
   fields: Readonly<Record<string, string>>;
   caret?: EarlyCaret;
-  signInPressed: boolean;
+  pressed?: 'sign-in' | 'sign-up';
 }
 
 export interface PageFirstScreen {

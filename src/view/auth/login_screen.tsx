@@ -5,7 +5,7 @@ import { restoreEarlyCaret, takeEarlyLoginInput, type EarlyCaret, type EarlyInpu
 import { FormKey } from '../../core/form';
 import { FormView } from '../../core/form_view';
 import { useObservable, useRegister } from '../../core/hooks';
-import { push } from '../../core/navigation';
+import { navigationRef, push } from '../../core/navigation';
 import { TextHolder } from '../../core/text_holder';
 import { TextFieldWidget } from '../../widgets/text_field_widget';
 import { AuthPage, FieldLabel, LinkLine, WideButton } from './auth_page';
@@ -29,7 +29,7 @@ export function LoginScreen(): React.JSX.Element {
   };
 
   // The web page's own login form took input before the app ran: its text is shown here before
-  // this screen's first frame, the focus and caret return, and a Sign in pressed there goes ahead
+  // this screen's first frame, the focus and caret return, and a Sign in or Sign Up pressed there goes ahead
   // once the form's fields have joined it (their effects run before this screen's).
   // Read at the commit itself: keys pressed while this screen was being rendered are kept too.
   const early = useRef<EarlyInput | undefined>(undefined);
@@ -47,7 +47,10 @@ export function LoginScreen(): React.JSX.Element {
     if (caret) restoreEarlyCaret(caret);
   }, [caret]);
   useEffect(() => {
-    if (early.current?.signInPressed) signIn();
+    if (early.current?.pressed === 'sign-in') signIn();
+    // The navigator is ready only after its screens' first effects.
+    const openSignUp = () => (navigationRef.isReady() ? push('SignUpScreen') : requestAnimationFrame(openSignUp));
+    if (early.current?.pressed === 'sign-up') openSignUp();
     // Once, at the first drawing; signIn reads the controller and the form, which last as long as the screen.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
