@@ -176,35 +176,25 @@ test('a player holding a session sees the home screen’s frame before the app r
   await expect(page.getByText('Login to your account')).toHaveCount(0);
 });
 
-test('the page draws in the app’s faces, and until they come in stand-ins of their size: nothing moves when they arrive', async ({ page }) => {
+test('the page draws in stand-ins of the app’s faces, of their size: nothing moves when the app draws the screen in the faces themselves', async ({ page }) => {
   const script = await holdAppScript(page);
-  let releaseFaces!: () => void;
-  const facesHeld = new Promise<void>((resolve) => (releaseFaces = resolve));
-  const asked: string[] = [];
-  await page.route(/\/Poppins_\d+\w+\.[0-9a-f]+\.ttf$/, async (route) => {
-    asked.push(route.request().url());
-    await facesHeld;
-    await route.continue();
-  });
   await page.goto('/', { waitUntil: 'domcontentloaded' });
   await script.asked;
   const heading = page.getByText('Login to your account');
   const button = page.getByRole('button', { name: 'Sign in' });
   await expect(heading).toBeVisible();
-  // The page itself asks for the faces it draws in, before any of the app's code has run.
-  await expect.poll(() => asked.length).toBeGreaterThan(0);
   expect(await heading.evaluate((el) => getComputedStyle(el).fontFamily)).toContain('PoppinsBold fallback');
-  const before = [await heading.boundingBox(), await button.boundingBox()];
-  releaseFaces();
-  await expect.poll(() => page.evaluate(() => document.fonts.check('24px PoppinsBold'))).toBe(true);
-  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
-  const after = [await heading.boundingBox(), await button.boundingBox()];
+  const boxes = async () => Promise.all([heading.boundingBox(), page.getByText('Phone Number').boundingBox(), button.boundingBox()]);
+  const before = await boxes();
+  script.release();
+  await appHasTakenOver(page);
+  await expect.poll(() => page.evaluate(() => document.fonts.check('24px PoppinsBold') && document.fonts.check('16px PoppinsMedium'))).toBe(true);
+  expect(await heading.evaluate((el) => getComputedStyle(el).fontFamily)).toBe('PoppinsBold');
+  const after = await boxes();
   for (const [i, box] of before.entries()) {
     const later = after[i];
-    if (!box || !later) throw new Error('the heading or the button is not drawn');
+    if (!box || !later) throw new Error('a text of the screen is not drawn');
     expect(Math.abs(later.y - box.y), 'moved down or up').toBeLessThanOrEqual(1);
     expect(Math.abs(later.height - box.height), 'grew or shrank').toBeLessThanOrEqual(1);
   }
-  script.release();
-  await appHasTakenOver(page);
 });

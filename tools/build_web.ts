@@ -192,11 +192,12 @@ export function faceMetrics(font: Buffer): { ascent: number; descent: number; li
 const percent = (value: number) => `${(value * 100).toFixed(2)}%`;
 
 /**
- * The app's faces in the page's first paint: each face the login screen
- * uses is declared in the page (fetched as the page draws, shown when it
- * comes: font-display swap), and until then the text is drawn in a local
- * Arial-like face scaled to the app's face's metrics ("PoppinsBold
- * fallback"), so that nothing moves when the face arrives.
+ * Stand-ins for the app's faces in the page's first paint: the copy draws
+ * each face the login screen uses in a local Arial-like face scaled to that
+ * face's metrics ("PoppinsBold fallback"), so that nothing moves when the
+ * app's drawing, in the face itself, replaces it. The page does not ask for
+ * the faces themselves: fetched before the largest paint, they shared slow
+ * 4G with the script and put Lighthouse's simulated LCP at 3.6-3.7 s.
  */
 function matchedFaces(outDir: string, faces: readonly { family: string; src: string }[]): { rules: string; withFallbacks: (css: string) => string } {
   const matched = new Set<string>();
@@ -209,7 +210,6 @@ function matchedFaces(outDir: string, faces: readonly { family: string; src: str
     const metrics = faceMetrics(readFileSync(file));
     const scale = metrics.sampleWidth / ARIAL_SAMPLE_WIDTH;
     rules.push(
-      `@font-face { font-family: "${family}"; src: url("${url}") format("truetype"); font-display: swap; }`,
       `@font-face { font-family: "${family} fallback"; src: ${ARIAL_LIKE}; size-adjust: ${percent(scale)}; ascent-override: ${percent(metrics.ascent / scale)}; descent-override: ${percent(metrics.descent / scale)}; line-gap-override: ${percent(metrics.lineGap / scale)}; }`,
     );
     matched.add(family);
