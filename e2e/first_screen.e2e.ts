@@ -184,7 +184,9 @@ test('the page draws in stand-ins of the app’s faces, of their size: nothing m
   const button = page.getByRole('button', { name: 'Sign in' });
   await expect(heading).toBeVisible();
   expect(await heading.evaluate((el) => getComputedStyle(el).fontFamily)).toContain('PoppinsBold fallback');
-  const boxes = async () => Promise.all([heading.boundingBox(), page.getByText('Phone Number').boundingBox(), button.boundingBox()]);
+  const picture = page.locator('img').first();
+  const boxes = async () =>
+    Promise.all([picture.boundingBox(), heading.boundingBox(), page.getByText('Phone Number').boundingBox(), button.boundingBox(), page.getByText('Don’t have an account?').boundingBox()]);
   const before = await boxes();
   script.release();
   await appHasTakenOver(page);
@@ -194,7 +196,8 @@ test('the page draws in stand-ins of the app’s faces, of their size: nothing m
   for (const [i, box] of before.entries()) {
     const later = after[i];
     if (!box || !later) throw new Error('a text of the screen is not drawn');
-    expect(Math.abs(later.y - box.y), 'moved down or up').toBeLessThanOrEqual(1);
-    expect(Math.abs(later.height - box.height), 'grew or shrank').toBeLessThanOrEqual(1);
+    // Exactly: the picture half a pixel off would make the browser take the app's picture for a new, later largest paint.
+    expect(later.y, 'moved down or up').toBe(box.y);
+    expect(later.height, 'grew or shrank').toBe(box.height);
   }
 });

@@ -189,7 +189,14 @@ export function faceMetrics(font: Buffer): { ascent: number; descent: number; li
   };
 }
 
-const percent = (value: number) => `${(value * 100).toFixed(2)}%`;
+const percent = (value: number) => `${(value * 100).toFixed(4)}%`;
+/**
+ * Chromium rounds a face's own ascent, descent and line gap to whole pixels
+ * each, but an overridden gap only with the line's whole height: a stand-in's
+ * gap a thousandth of an em above the face's makes a line that the face
+ * rounds up (at 15 px: 16 + 5 + 1.5) round up too, at every size the screen uses.
+ */
+const LINE_GAP_NUDGE = 0.001;
 
 /**
  * Stand-ins for the app's faces in the page's first paint: the copy draws
@@ -210,7 +217,7 @@ function matchedFaces(outDir: string, faces: readonly { family: string; src: str
     const metrics = faceMetrics(readFileSync(file));
     const scale = metrics.sampleWidth / ARIAL_SAMPLE_WIDTH;
     rules.push(
-      `@font-face { font-family: "${family} fallback"; src: ${ARIAL_LIKE}; size-adjust: ${percent(scale)}; ascent-override: ${percent(metrics.ascent / scale)}; descent-override: ${percent(metrics.descent / scale)}; line-gap-override: ${percent(metrics.lineGap / scale)}; }`,
+      `@font-face { font-family: "${family} fallback"; src: ${ARIAL_LIKE}; size-adjust: ${(scale * 100).toFixed(4)}%; ascent-override: ${percent(metrics.ascent / scale)}; descent-override: ${percent(metrics.descent / scale)}; line-gap-override: ${percent((metrics.lineGap + LINE_GAP_NUDGE) / scale)}; }`,
     );
     matched.add(family);
   }
