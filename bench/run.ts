@@ -33,7 +33,7 @@ import {
   stopAllServers,
   type BenchServer,
 } from './support';
-import { runFirstScreenBench, runFirstScreenJsBench, runHomeBench, type Served } from './web_bench';
+import { runFirstScreenBench, runFirstScreenJsBench, runHomeBench, runSlowPhoneBench, type Served } from './web_bench';
 
 // Market times, play days and every page are in the players' time zone.
 process.env.TZ = TIME_ZONE;
@@ -92,7 +92,7 @@ async function main(): Promise<void> {
   // BENCH_ONLY=2,5 runs just those.
   const only = (process.env.BENCH_ONLY ?? '').split(',').filter(Boolean);
   const wanted = (n: string) => only.length === 0 || only.includes(n);
-  const browserParts = ['1', '2', '4', '5', '8', '9'].filter(wanted);
+  const browserParts = ['1', '2', '4', '5', '8', '9', '13'].filter(wanted);
 
   let app: BenchServer | undefined;
   let reference: BenchServer | undefined;
@@ -116,7 +116,7 @@ async function main(): Promise<void> {
         }
       });
     }
-    if (wanted('1') || wanted('2')) {
+    if (wanted('1') || wanted('2') || wanted('13')) {
       reference = await startServer({}, REFERENCE.webDir);
       console.info(`server: ${reference.baseUrl} serving ${REFERENCE.name}`);
     }
@@ -133,6 +133,7 @@ async function main(): Promise<void> {
         firstScreenMs = await runFirstScreenBench(chromium, served().app, served().reference);
       });
     }
+    if (wanted('13')) await bench('13. first screen on a slow phone (slow 4G)', () => runSlowPhoneBench(chromium, served().app, served().reference));
     if (wanted('8')) await bench('8. home screen after login', () => runHomeBench(chromium, served().app, firstScreenMs));
     if (wanted('3')) await bench('3. strict decoding', async () => printDecodeFigures(await runDecodeBench()));
     if (wanted('4')) await bench('4. single panna grid', () => runGridOpenBench(chromium, served().app.server));

@@ -30,7 +30,13 @@ import {
 export const FIRST_SCREEN_JS_MAX_RATIO = 1.2;
 /** Time to the first screen of the app, as a multiple of the reference app's. */
 export const FIRST_SCREEN_MAX_RATIO = 1.1;
+/** JavaScript before the app's own drawing of its first screen (gzip), as a multiple of the reference app's. */
+export const BEFORE_DRAWING_JS_MAX_RATIO = 1.1;
 export const FIRST_SCREEN_LOADS = 7;
+/** Cold loads of each app on the slow phone (slow 4G and a CPU four times slower). */
+export const SLOW_PHONE_LOADS = 5;
+/** Slow 4G as Lighthouse's mobile preset has it: 150 ms, 1.6 Mbps down, 750 kbps up. */
+export const SLOW_4G = { offline: false, latency: 150, downloadThroughput: (1.6 * 1024 * 1024) / 8, uploadThroughput: (750 * 1024) / 8 };
 export const HOME_LOADS = 5;
 /** Markets on the home screen for its figure. */
 export const HOME_MARKETS = 20;
@@ -42,11 +48,13 @@ export const HOME_MARKETS = 20;
  * frame where both have a box and are not hidden. The reference app shows the
  * same two, so one probe times both. The app's page shows the login screen as
  * the build drew it (inside [data-first-screen]) before its script runs;
- * `live` notes the first frame where the app's own drawing has replaced it.
+ * `live` notes the first frame where the app's own drawing has replaced it,
+ * and `input` the first frame where the screen shown takes input: the
+ * page's copy when it is live (not `inert`), the app's own drawing otherwise.
  */
 const FIRST_SCREEN_PROBE = `(() => {
   if (window.__benchFirstScreen) return;
-  const state = { at: null, live: null };
+  const state = { at: null, live: null, input: null };
   window.__benchFirstScreen = state;
   const shown = (el) => {
     if (!el) return false;
@@ -60,13 +68,14 @@ const FIRST_SCREEN_PROBE = `(() => {
   const tick = () => {
     const button = signIn();
     if (state.at === null && shown(button) && shown(heading())) state.at = performance.now();
+    if (state.at !== null && state.input === null && shown(button) && !button.closest('[inert]')) state.input = performance.now();
     if (state.at !== null && state.live === null && shown(button) && !button.closest('[data-first-screen]')) state.live = performance.now();
     if (state.live === null) requestAnimationFrame(tick);
   };
   requestAnimationFrame(tick);
 })();`;
 
-async function firstScreenAt(page: Page, which: 'at' | 'live' = 'at'): Promise<number> {
+async function firstScreenAt(page: Page, which: 'at' | 'live' | 'input' = 'at'): Promise<number> {
   // A function, not a string: the page's content policy refuses evaluating strings.
   const handle = await page.waitForFunction((key) => (window as unknown as { __benchFirstScreen?: Record<string, number | null> }).__benchFirstScreen?.[key], which, {
     timeout: WAIT_MS,
@@ -104,7 +113,7 @@ export interface FirstScreenJs {
  * resource timing), with the script tags of the build's index.html read from
  * disk should the page somehow not have fetched one.
  */
-export async function measureFirstScreenJs(browser: Browser, baseUrl: string, webDir: string): Promise<FirstScreenJs> {
+export async function measureFirstScreenJs(browser: Browser, baseUrl: string, webDir: string, until: 'at' | 'live' = 'at'): Promise<FirstScreenJs> {
   const { context, page } = await coldPage(browser);
   try {
     const bodies = new Map<string, Promise<Buffer>>();
@@ -119,7 +128,7 @@ export async function measureFirstScreenJs(browser: Browser, baseUrl: string, we
     });
     await step('loading the app', () => page.goto(`${baseUrl}/`, { timeout: WAIT_MS }));
     await waitForLoginScreen(page);
-    const at = await firstScreenAt(page);
+    const at = await firstScreenAt(page, until);
     // Files asked for once the screen is up (preloads of the next screens) have had time to start.
     await page.waitForTimeout(1000);
     const startedBefore = (await page.evaluate(
@@ -141,7 +150,8 @@ export async function measureFirstScreenJs(browser: Browser, baseUrl: string, we
       counted.add(pathname);
       files.push({ path: pathname, bytes: bytes.length, gzipBytes: gzipSync(bytes, { level: 9 }).length });
     }
-    for (const src of scriptTags(webDir)) {
+    // The page's tags count as early whatever they start; a script added later (the app's, by the starter) counts only when it started in time.
+    for (const src of until === 'at' ? scriptTags(webDir) : []) {
       const pathname = new URL(src, `${baseUrl}/`).pathname;
       if (counted.has(pathname)) continue;
       const bytes = readFileSync(path.join(webDir, decodeURIComponent(pathname)));
@@ -197,6 +207,15 @@ export async function runFirstScreenJsBench(browser: Browser, app: Served, refer
     { value: appJs.gzipBytes, text: kb(appJs.gzipBytes) },
     { value: refJs.gzipBytes, text: kb(refJs.gzipBytes), name: 'reference' },
     FIRST_SCREEN_JS_MAX_RATIO,
+  );
+  const appLive = await measureFirstScreenJs(browser, app.server.baseUrl, app.project.webDir, 'live');
+  const refLive = await measureFirstScreenJs(browser, reference.server.baseUrl, reference.project.webDir, 'live');
+  printJs('app, before its own drawing', appLive);
+  reportRatio(
+    'JavaScript before the app draws its first screen itself, gzip level 9',
+    { value: appLive.gzipBytes, text: kb(appLive.gzipBytes) },
+    { value: refLive.gzipBytes, text: kb(refLive.gzipBytes), name: 'reference' },
+    BEFORE_DRAWING_JS_MAX_RATIO,
   );
 }
 
@@ -322,4 +341,48 @@ export async function runHomeBench(browser: Browser, app: Served, firstScreenMs:
     { value: mid, text: ms(mid) },
     { value: firstScreenMs, text: ms(firstScreenMs), name: 'first screen of this run' },
   );
+}
+
+/** One cold load on the slow phone: the screen shown, taking input, and drawn by the app itself, from navigation start. */
+async function slowPhoneOnce(browser: Browser, baseUrl: string): Promise<{ shown: number; input: number; live: number }> {
+  const { context, page } = await coldPage(browser);
+  try {
+    const cdp = await throttleCpu(page, CPU_THROTTLE);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', SLOW_4G);
+    await page.goto(`${baseUrl}/`, { timeout: WAIT_MS, waitUntil: 'commit' });
+    return { shown: await firstScreenAt(page), input: await firstScreenAt(page, 'input'), live: await firstScreenAt(page, 'live') };
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * The first screen as a phone on slow 4G meets it, the app and the reference
+ * app in turn: when it shows, when it takes input, and when the app has drawn
+ * it itself (the reference app's drawing is its own from the start).
+ */
+export async function runSlowPhoneBench(browser: Browser, app: Served, reference: Served): Promise<void> {
+  const samples = { app: [] as { shown: number; input: number; live: number }[], reference: [] as { shown: number; input: number; live: number }[] };
+  for (let i = 0; i < SLOW_PHONE_LOADS; i++) {
+    const order = i % 2 === 0 ? [app, reference] : [reference, app];
+    for (const served of order) {
+      const sample = await step(`${served.project.name}, slow phone load ${i + 1}`, () => slowPhoneOnce(browser, served.server.baseUrl));
+      samples[served === app ? 'app' : 'reference'].push(sample);
+    }
+  }
+  const figure = (key: 'shown' | 'input' | 'live', label: string, target?: number) => {
+    const appValues = samples.app.map((sample) => sample[key]);
+    const refValues = samples.reference.map((sample) => sample[key]);
+    console.info(`  ${label}: app ${appValues.map(ms).join(', ')}; reference ${refValues.map(ms).join(', ')}`);
+    reportRatio(
+      `${label}, slow 4G and ${CPU_THROTTLE}x CPU, median of ${SLOW_PHONE_LOADS} cold loads`,
+      { value: median(appValues), text: ms(median(appValues)) },
+      { value: median(refValues), text: ms(median(refValues)), name: 'reference' },
+      target,
+    );
+  };
+  figure('shown', 'first paint of the login screen');
+  figure('input', 'the login screen takes input', FIRST_SCREEN_MAX_RATIO);
+  figure('live', 'the login screen drawn by the app itself', FIRST_SCREEN_MAX_RATIO);
 }

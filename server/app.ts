@@ -27,7 +27,7 @@ import { DEFAULT_CHANGE_LIMITS, changeLimits, type ChangeLimits, type Limits } f
 import { DEFAULT_THROTTLE, LoginFailures, WaitRefusal, serverBusy, type ThrottleSettings } from './players/throttle';
 import { TOO_LARGE, UNREADABLE, describeIssue, firstIssue, refusalSentence, type SchemaIssue } from './shared/refusals';
 import { loggerOptions, logOneLinePerRequest, type LogOptions } from './logging';
-import { COMPRESSION, REVALIDATE, indexPage, isApiPath, webBuild } from './web';
+import { COMPRESSION, REVALIDATE, indexPage, isApiPath, pageScriptHashes, webBuild } from './web';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -192,7 +192,11 @@ export function createServer(options: ServerOptions): Server {
   // Parses the Cookie header of every request; only the device cookie is read, and only by the account routes.
   app.register(cookie, { secret: options.deviceCookieSecret ?? randomBytes(32).toString('base64'), algorithm: 'sha256' });
   app.register(helmet, {
-    contentSecurityPolicy: { useDefaults: false, directives: CONTENT_SECURITY_POLICY },
+    contentSecurityPolicy: {
+      useDefaults: false,
+      // Scripts from the origin, and the page's own inline check by its hash.
+      directives: { ...CONTENT_SECURITY_POLICY, scriptSrc: ["'self'", () => (webDir ? pageScriptHashes(webDir).join(' ') : '')] },
+    },
     frameguard: { action: 'deny' },
     referrerPolicy: { policy: 'no-referrer' },
     // Sent by the hook below, over https only: a browser ignores it over plain http.

@@ -2,6 +2,7 @@
 // path outside the API, so the app's own routes load on a reload. Text files
 // go out in the brotli or gzip copy the build wrote beside them, as the
 // browser's Accept-Encoding allows; other answers are compressed as they go.
+import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import { constants as zlibConstants } from 'node:zlib';
@@ -107,4 +108,28 @@ export function indexPage(webDir: string, url: string): fs.ReadStream | null {
   if (isBuildFolderPath(url)) return null;
   const file = path.join(webDir, 'index.html');
   return fs.existsSync(file) ? fs.createReadStream(file) : null;
+}
+
+let pageScripts: { file: string; mtimeMs: number; sources: string[] } | undefined;
+
+/**
+ * The content policy's sources for the page's own inline scripts (the check
+ * that runs before anything is drawn), each by its SHA-256: no other inline
+ * script runs. Read from the build's index.html, again whenever the file changes.
+ */
+export function pageScriptHashes(webDir: string): string[] {
+  const file = path.join(webDir, 'index.html');
+  let mtimeMs: number;
+  try {
+    mtimeMs = fs.statSync(file).mtimeMs;
+  } catch {
+    return [];
+  }
+  if (pageScripts?.file === file && pageScripts.mtimeMs === mtimeMs) return pageScripts.sources;
+  const html = fs.readFileSync(file, 'utf8');
+  const sources = [...html.matchAll(/<script(?![^>]*\ssrc=)[^>]*>([\s\S]*?)<\/script>/gi)].map(
+    ([, body]) => `'sha256-${createHash('sha256').update(body ?? '', 'utf8').digest('base64')}'`,
+  );
+  pageScripts = { file, mtimeMs, sources };
+  return sources;
 }

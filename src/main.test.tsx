@@ -75,6 +75,29 @@ describe('start-up', () => {
     errors.mockRestore();
   });
 
+  it('draws a start-up already over at its very first drawing, never an empty one first', async () => {
+    await harness.session.init();
+    FCMService.withPlatform(new FakePushMessaging(), LocalNotificationService.withPlatform(new FakeNotifications('android')));
+    const started = Promise.resolve();
+    const view = render(
+      <SafeAreaProvider initialMetrics={metrics}>
+        <AppRoot started={started} outcome={{ status: 'fulfilled', value: undefined }} />
+      </SafeAreaProvider>,
+    );
+    expect(view.toJSON()).not.toBeNull();
+    expect(await screen.findByText('Login to your account')).toBeTruthy();
+
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
+    const reason = new Error('EXPO_PUBLIC_API_BASE_URL must use https');
+    const failed = Promise.reject(reason);
+    failed.catch(() => undefined);
+    view.unmount();
+    expect(render(<AppRoot started={failed} outcome={{ status: 'rejected', reason }} />).toJSON()).not.toBeNull();
+    expect(screen.getByText('The app cannot start')).toBeTruthy();
+    expect(errors).toHaveBeenCalledWith('Start-up stopped: EXPO_PUBLIC_API_BASE_URL must use https');
+    errors.mockRestore();
+  });
+
   it('reads the session before the root app can choose its first screen', async () => {
     harness.prefs.entries.set('is_login', true);
     harness.secure.entries.set('auth_token', 'stored');

@@ -10,6 +10,7 @@ import { linking } from './linking';
 import { pageHistory } from './platform/page_history';
 import { logFailure } from './utils/log';
 import { keyboard } from './platform/keyboard';
+import { pageFirstScreen } from './platform/page_first_screen';
 import { SessionStore } from './database/session_store';
 import { FCMService, initialiseMessagingCore, removeBackgroundMessageTask } from './notifications/fcm_service';
 import { LocalNotificationService } from './notifications/local_notifications';
@@ -54,6 +55,9 @@ export function MyApp(): React.JSX.Element {
   );
 }
 
+/** The longest the web app's drawing of the login screen waits for its faces while the page's own copy shows. */
+const LOGIN_FACES_WAIT_MS = 3000;
+
 /** Start-up in its fixed order; the first screen is never shown before the session is read. */
 export async function startUp(): Promise<void> {
   const problem = apiBaseUrlProblem();
@@ -74,9 +78,14 @@ export async function startUp(): Promise<void> {
   // the faces, so it is normally here when the home screen is drawn (the login screen preloads it).
   if (SessionStore.instance.isLogin) void preloadDrawer();
   const fontsLoaded = firstScreenFonts.catch((error: unknown) => logFailure('Font loading', error));
-  // A browser draws text in the system face and swaps the app's in as each file arrives (font-display:
-  // swap), so the first screen waits for none; Android draws a face only once it is registered.
+  // Android draws a face only once it is registered. A browser swaps each face in as it arrives
+  // (font-display: swap); where the page shows its own login screen, live and in the app's faces
+  // (or their metric-matched stand-ins) from its first paint, the app's drawing of it waits a while
+  // for the faces, so that its text does not change face again.
   if (Platform.OS !== 'web') await fontsLoaded;
+  else if (!SessionStore.instance.isLogin && pageFirstScreen.carriesLoginScreen) {
+    await Promise.race([fontsLoaded, new Promise((resolve) => setTimeout(resolve, LOGIN_FACES_WAIT_MS))]);
+  }
 }
 
 function StartUpFailure({ message }: { message: string }): React.JSX.Element {
@@ -88,18 +97,32 @@ function StartUpFailure({ message }: { message: string }): React.JSX.Element {
   );
 }
 
-export function AppRoot({ started }: { started: Promise<void> }): React.JSX.Element | null {
-  const [state, setState] = useState<StartState>({ phase: 'starting' });
+const stopMessage = (error: unknown): string => (error instanceof Error ? error.message : 'Start-up failed');
+
+/** The state of a start-up already over: the web page's first drawing waits for it, and draws its outcome at once. */
+function settledState(outcome: PromiseSettledResult<void> | undefined): StartState {
+  if (!outcome) return { phase: 'starting' };
+  if (outcome.status === 'fulfilled') return { phase: 'ready' };
+  return { phase: 'failed', message: stopMessage(outcome.reason) };
+}
+
+export function AppRoot({ started, outcome }: { started: Promise<void>; outcome?: PromiseSettledResult<void> }): React.JSX.Element | null {
+  // A first drawing of nothing would clear the page's own first screen for a blank frame.
+  const [state, setState] = useState<StartState>(() => settledState(outcome));
   useEffect(() => {
+    if (outcome) {
+      if (outcome.status === 'rejected') console.error(`Start-up stopped: ${stopMessage(outcome.reason)}`);
+      return;
+    }
     started.then(
       () => setState({ phase: 'ready' }),
       (error: unknown) => {
-        const message = error instanceof Error ? error.message : 'Start-up failed';
+        const message = stopMessage(error);
         console.error(`Start-up stopped: ${message}`);
         setState({ phase: 'failed', message });
       },
     );
-  }, [started]);
+  }, [started, outcome]);
   if (state.phase === 'failed') return <StartUpFailure message={state.message} />;
   if (state.phase === 'starting') return null;
   return <MyApp />;
@@ -115,16 +138,20 @@ export function startApp(): void {
   const started = startUp();
   // Its outcome is shown by the root; this only marks it handled from the start.
   started.catch(() => undefined);
-  const register = () =>
+  const register = (outcome?: PromiseSettledResult<void>) =>
     registerRootComponent(function Root() {
-      return <AppRoot started={started} />;
+      return <AppRoot started={started} outcome={outcome} />;
     });
   // The web page already shows the login screen as the build drew it; React clears the page at its
   // first drawing, so that drawing waits for the start-up and is the first screen itself.
   // The drawing is a transition there: React renders it in slices of a few milliseconds, so a slow
   // phone's page still answers in between, and the page's copy stays until the whole screen is ready.
-  if (Platform.OS === 'web') void Promise.allSettled([started, pagePaintRecorded(PAGE_PAINT_WAIT_MS)]).then(() => startTransition(register));
-  else register();
+  // It also waits for the copy's picture to be in the image cache, so the screen is drawn with it.
+  if (Platform.OS === 'web') {
+    void Promise.allSettled([started, pagePaintRecorded(PAGE_PAINT_WAIT_MS), pageFirstScreen.picturesCached(PAGE_PAINT_WAIT_MS)]).then(([outcome]) =>
+      startTransition(() => register(outcome)),
+    );
+  } else register();
 }
 
 /** The longest the app's first drawing waits for the browser to record the page's own drawing. */

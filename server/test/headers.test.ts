@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -34,6 +35,7 @@ const EXPECTED_POLICY = new Map([
   ['object-src', "'none'"],
   ['img-src', "'self' data: blob:"],
   ['style-src', "'self' 'unsafe-inline'"],
+  ['script-src', "'self'"],
 ]);
 
 const get = (p: string, headers?: Record<string, string>, method = 'GET', body?: string) => rawRequest(s.url, { method, path: p, headers, body });
@@ -42,7 +44,7 @@ test('the web page and its files: the content policy, no framing, no referrer', 
   for (const p of ['/', '/markets/3', '/app.js']) {
     const a = await get(p);
     assert.equal(a.status, 200, p);
-    // Scripts only from the origin (no inline script, no eval), as default-src says.
+    // Scripts only from the origin (no inline script, no eval).
     assert.deepEqual(policy(a.headers['content-security-policy']), EXPECTED_POLICY, p);
     assert.equal(a.headers['x-frame-options'], 'DENY', p);
     assert.equal(a.headers['referrer-policy'], 'no-referrer', p);
@@ -79,4 +81,24 @@ test('Strict-Transport-Security goes out over https only', async () => {
   }
   assert.equal(strictTransportSecurity('https'), 'max-age=31536000; includeSubDomains');
   assert.equal(strictTransportSecurity('http'), null);
+});
+
+test('the page’s own inline scripts run by their hash, and a changed page is hashed again', async () => {
+  const check = 'document.documentElement.dataset.seen = "1";';
+  const hashOf = (body: string) => `'sha256-${createHash('sha256').update(body).digest('base64')}'`;
+  const page = path.join(web, 'index.html');
+  const before = fs.readFileSync(page, 'utf8');
+  try {
+    fs.writeFileSync(page, `<!doctype html><head><script>${check}</script><script src="/app.js"></script></head>`);
+    const first = policy((await get('/')).headers['content-security-policy']).get('script-src');
+    assert.equal(first, `'self' ${hashOf(check)}`);
+    // Another build's page, with another check: the old hash no longer runs.
+    const changed = `${check} // 2`;
+    fs.writeFileSync(page, `<!doctype html><head><script>${changed}</script></head>`);
+    fs.utimesSync(page, new Date(), new Date(Date.now() + 5000));
+    const second = policy((await get('/login')).headers['content-security-policy']).get('script-src');
+    assert.equal(second, `'self' ${hashOf(changed)}`);
+  } finally {
+    fs.writeFileSync(page, before);
+  }
 });

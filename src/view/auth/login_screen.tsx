@@ -1,10 +1,11 @@
-import React, { useState } from 'react';
+import React, { useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 import { AuthController } from '../../controller/auth_controller';
+import { restoreEarlyCaret, takeEarlyLoginInput, type EarlyCaret, type EarlyInput } from '../../controller/early_login_input';
 import { FormKey } from '../../core/form';
 import { FormView } from '../../core/form_view';
 import { useObservable, useRegister } from '../../core/hooks';
-import { push } from '../../core/navigation';
+import { navigationRef, push } from '../../core/navigation';
 import { TextHolder } from '../../core/text_holder';
 import { TextFieldWidget } from '../../widgets/text_field_widget';
 import { AuthPage, FieldLabel, LinkLine, WideButton } from './auth_page';
@@ -26,6 +27,33 @@ export function LoginScreen(): React.JSX.Element {
     if (!form.key.validate()) return;
     void controller.loginApi(form.user.text, form.password.text);
   };
+
+  // The web page's own login form took input before the app ran: its text is shown here before
+  // this screen's first frame, the focus and caret return, and a Sign in or Sign Up pressed there goes ahead
+  // once the form's fields have joined it (their effects run before this screen's).
+  // Read at the commit itself: keys pressed while this screen was being rendered are kept too.
+  const early = useRef<EarlyInput | undefined>(undefined);
+  const [caret, setCaret] = useState<EarlyCaret | undefined>(undefined);
+  useLayoutEffect(() => {
+    early.current = takeEarlyLoginInput();
+    if (!early.current) return;
+    const { fields } = early.current;
+    if (fields.username !== undefined) form.user.show(fields.username);
+    if (fields['current-password'] !== undefined) form.password.show(fields['current-password']);
+    // Put back once the fields show their text: in the same update, still before the first frame.
+    setCaret(early.current.caret);
+  }, [form]);
+  useLayoutEffect(() => {
+    if (caret) restoreEarlyCaret(caret);
+  }, [caret]);
+  useEffect(() => {
+    if (early.current?.pressed === 'sign-in') signIn();
+    // The navigator is ready only after its screens' first effects.
+    const openSignUp = () => (navigationRef.isReady() ? push('SignUpScreen') : requestAnimationFrame(openSignUp));
+    if (early.current?.pressed === 'sign-up') openSignUp();
+    // Once, at the first drawing; signIn reads the controller and the form, which last as long as the screen.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
 
   return (
     <AuthPage picture={loginPicture} heading="Login to your account">

@@ -1,0 +1,96 @@
+import { Image } from 'react-native';
+
+import type { EarlyCaret, EarlyInput, PageFirstScreen } from './page_first_screen_types';
+
+/*
+ * The page carries a copy of the login screen (tools/build_web.ts) that the
+ * player can type into before the app has started. React removes it at the
+ * app's first drawing, so what it holds is followed from the moment this
+ * module runs: the fields themselves (a removed field keeps its value) and,
+ * from its events, the field with the focus and its caret, which a removed
+ * field loses. The page's own check (index.html) marks a Sign in or Sign Up
+ * pressed meanwhile on <html data-early-press>.
+ */
+const COPY = '[data-first-screen]';
+const PRESS_MARK = 'data-early-press';
+
+const purpose = (field: HTMLInputElement): string => field.getAttribute('autocomplete') || field.getAttribute('aria-label') || '';
+
+function copyFields(): HTMLInputElement[] {
+  if (typeof document === 'undefined') return [];
+  return Array.from(document.querySelectorAll<HTMLInputElement>(`${COPY} input`));
+}
+
+const fields = copyFields();
+const copy = typeof document === 'undefined' ? null : document.querySelector(COPY);
+let caret: EarlyCaret | undefined;
+let taken = fields.length === 0;
+
+function noteCaret(): void {
+  const active = document.activeElement;
+  if (!(active instanceof HTMLInputElement) || !fields.includes(active)) return;
+  caret = { field: purpose(active), start: active.selectionStart ?? active.value.length, end: active.selectionEnd ?? active.value.length };
+}
+
+function noteBlur(): void {
+  // Checked after the focus has moved: the copy's removal by the app takes no focus from the player.
+  setTimeout(() => {
+    if (taken || !copy?.isConnected) return;
+    const active = document.activeElement;
+    if (!(active instanceof HTMLInputElement) || !fields.includes(active)) caret = undefined;
+  }, 0);
+}
+
+const CARET_EVENTS = ['focusin', 'input', 'keyup', 'select', 'pointerup', 'selectionchange'] as const;
+
+function stopFollowing(): void {
+  for (const name of CARET_EVENTS) document.removeEventListener(name, noteCaret, true);
+  document.removeEventListener('focusout', noteBlur, true);
+}
+
+if (!taken) {
+  noteCaret();
+  for (const name of CARET_EVENTS) document.addEventListener(name, noteCaret, true);
+  document.addEventListener('focusout', noteBlur, true);
+}
+
+function appField(name: string): HTMLInputElement | undefined {
+  return Array.from(document.querySelectorAll<HTMLInputElement>('#root input')).find((field) => !fields.includes(field) && purpose(field) === name);
+}
+
+export const pageFirstScreen: PageFirstScreen = {
+  carriesLoginScreen: fields.length > 0,
+
+  take(): EarlyInput | undefined {
+    if (taken) return undefined;
+    taken = true;
+    stopFollowing();
+    const root = document.documentElement;
+    const mark = root.getAttribute(PRESS_MARK);
+    root.removeAttribute(PRESS_MARK);
+    const pressed = mark === 'sign-in' || mark === 'sign-up' ? mark : undefined;
+    const typed: Record<string, string> = {};
+    for (const field of fields) if (field.value !== '') typed[purpose(field)] = field.value;
+    return { fields: typed, caret, pressed };
+  },
+
+  restoreCaret({ field, start, end }: EarlyCaret): void {
+    const target = appField(field);
+    if (!target) return;
+    target.focus({ preventScroll: true });
+    const length = target.value.length;
+    target.setSelectionRange(Math.min(start, length), Math.min(end, length));
+  },
+
+  picturesCached(maxWaitMs: number): Promise<void> {
+    const sources = copy ? Array.from(copy.querySelectorAll('img')).map((image) => image.getAttribute('src')).filter((src): src is string => !!src) : [];
+    if (sources.length === 0) return Promise.resolve();
+    return new Promise((resolve) => {
+      const timer = setTimeout(resolve, maxWaitMs);
+      void Promise.allSettled(sources.map((src) => Image.prefetch(src))).then(() => {
+        clearTimeout(timer);
+        resolve();
+      });
+    });
+  },
+};

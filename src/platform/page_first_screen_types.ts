@@ -1,0 +1,29 @@
+/** Where the caret of a field was: the field by its purpose (`autoComplete`), and the selection in it. */
+export interface EarlyCaret {
+  field: string;
+  start: number;
+  end: number;
+}
+
+/**
+ * What the player did on the page's own copy of the login screen before the
+ * app took it over: the text of each field by its purpose (`username`,
+ * `current-password`), the field that had the focus and its caret, and
+ * whether Sign in or Sign Up was pressed (the last press).
+ */
+export interface EarlyInput {
+  fields: Readonly<Record<string, string>>;
+  caret?: EarlyCaret;
+  pressed?: 'sign-in' | 'sign-up';
+}
+
+export interface PageFirstScreen {
+  /** Whether the page carries its own copy of the login screen, which takes input while the app starts. */
+  readonly carriesLoginScreen: boolean;
+  /** What was typed before the app drew its own screen; given once, undefined after or where the page had no copy. */
+  take(): EarlyInput | undefined;
+  /** Focuses the app's field of that purpose and puts its caret back. */
+  restoreCaret(caret: EarlyCaret): void;
+  /** Resolves once the copy's pictures are known to the app's image cache (drawn at once, never popping in), or after `maxWaitMs`. */
+  picturesCached(maxWaitMs: number): Promise<void>;
+}
