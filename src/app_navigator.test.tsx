@@ -178,7 +178,7 @@ describe('a session the server no longer knows', () => {
     await waitFor(() => expect(refuseFirst).toBeDefined());
     await act(() => logout());
     await screen.findByRole('button', { name: 'Sign in' });
-    act(() => startSession('player-b'));
+    await act(() => startSession('player-b'));
     expect(await screen.findByText('B market')).toBeTruthy();
     await harness.keptGrids.setItem('kept_grid:2026-01-05:1:5:open', JSON.stringify([['777', '13']]));
 

@@ -37,7 +37,7 @@ export class AuthController extends Controller {
     await playerRequest({
       busy: this.isBusy,
       send: () => api.send(endpoints.login, { user, password, deviceToken: this.deviceToken }),
-      onAccepted: (model) => startSession(model.result?.token ?? ''),
+      onAccepted: (model) => void startSession(model.result?.token ?? ''),
     });
   }
 

@@ -30,11 +30,17 @@ export function clearSessionState(): void {
   loggingOut.value = false;
 }
 
-/** A login was accepted: the session is stored and the home screen replaces every screen. */
-export function startSession(token: string): void {
+/**
+ * A login was accepted: the session is stored, then the home screen replaces
+ * every screen, so a reload from the home screen finds the session it shows.
+ * Requests carry the new token from the start (it is held in memory at once).
+ */
+export async function startSession(token: string): Promise<void> {
   const session = SessionStore.instance;
-  session.saveToken(token).catch((error: unknown) => logFailure('Saving the session token', error));
-  session.saveIsLogin(true).catch((error: unknown) => logFailure('Saving the login flag', error));
+  await Promise.all([
+    session.saveToken(token).catch((error: unknown) => logFailure('Saving the session token', error)),
+    session.saveIsLogin(true).catch((error: unknown) => logFailure('Saving the login flag', error)),
+  ]);
   clearSessionState();
   pageHistory.startAnew();
   offAll('HomeView');

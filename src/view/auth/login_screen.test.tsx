@@ -55,6 +55,29 @@ describe('LoginScreen', () => {
     });
   });
 
+  it('opens home only once the session is stored, so a reload from home finds the session it shows', async () => {
+    harness.server.respondWith((request) =>
+      request.url === '/api/v1/user/login'
+        ? { status: 201, body: { statusCode: 201, result: { token: 'tok-2' } } }
+        : { status: 200, body: dashboard },
+    );
+    // The device's encrypted store takes its time, as the browser's does while it encrypts.
+    let release: (() => void) | undefined;
+    const write = harness.secure.setItem.bind(harness.secure);
+    harness.secure.setItem = (key, value) => new Promise<void>((resolve) => (release = () => resolve(write(key, value))));
+    renderApp('LoginScreen');
+    fireEvent.changeText(screen.getByLabelText('Phone'), '98765');
+    fireEvent.changeText(screen.getByLabelText('Password'), 'pw');
+    fireEvent.press(screen.getByRole('button', { name: 'Sign in' }));
+    await waitFor(() => expect(release).toBeDefined());
+    await settle();
+    expect(screen.queryByText('Tarvik M')).toBeNull();
+    expect(harness.session.token).toBe('tok-2');
+    act(() => release?.());
+    expect(await screen.findByText('Tarvik M')).toBeTruthy();
+    expect(harness.secure.entries.get('auth_token')).toBe('tok-2');
+  });
+
   it('the keyboard’s done key on the password signs in too', async () => {
     harness.server.reply({ status: 200, body: { statusCode: 400, message: 'Wrong password' } });
     renderApp('LoginScreen');
