@@ -106,6 +106,22 @@ function existingMarket(db: Db, id: number) {
   return market;
 }
 
+/** `declare-result` and `correct-result`: a market's session, its panna and the play day (today when absent). */
+function resultCommand(
+  settle: (db: Db, marketId: number, session: Session, panna: string, now: Date, playDay: string) => unknown,
+): CommandDefinition {
+  return {
+    required: ['market', 'session', 'panna'],
+    optional: ['date'],
+    run(db, flags, now) {
+      const id = wholeNumber(flags, 'market');
+      existingMarket(db, id);
+      const playDay = flags.date === undefined ? playDayKey(now) : day(flags, 'date');
+      return refusedAs(() => settle(db, id, session(flags.session), flags.panna, now, playDay));
+    },
+  };
+}
+
 /** A text flag, trimmed: not empty and at most `maxLength` characters. */
 function text(flags: Flags, name: string, maxLength: number): string {
   const value = flags[name].trim();
@@ -224,26 +240,8 @@ export const COMMANDS: Record<string, CommandDefinition> = {
     optional: [],
     run: (db, flags, now) => refusedAs(() => settleTransaction(db, wholeNumber(flags, 'id'), 'REJECTED', now)),
   },
-  'declare-result': {
-    required: ['market', 'session', 'panna'],
-    optional: ['date'],
-    run(db, flags, now) {
-      const id = wholeNumber(flags, 'market');
-      existingMarket(db, id);
-      const playDay = flags.date === undefined ? playDayKey(now) : day(flags, 'date');
-      return refusedAs(() => declareResult(db, id, session(flags.session), flags.panna, now, playDay));
-    },
-  },
-  'correct-result': {
-    required: ['market', 'session', 'panna'],
-    optional: ['date'],
-    run(db, flags, now) {
-      const id = wholeNumber(flags, 'market');
-      existingMarket(db, id);
-      const playDay = flags.date === undefined ? playDayKey(now) : day(flags, 'date');
-      return refusedAs(() => correctResult(db, id, session(flags.session), flags.panna, now, playDay));
-    },
-  },
+  'declare-result': resultCommand(declareResult),
+  'correct-result': resultCommand(correctResult),
   'refund-bids': {
     required: ['market', 'date'],
     optional: ['session'],

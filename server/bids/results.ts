@@ -106,6 +106,13 @@ export interface UnsettledPlayer {
   reason: string;
 }
 
+/** The result declared for a market's session on a play day, if any. */
+function declaredOutcome(db: Db, marketId: number, playDay: string, session: Session): Outcome | undefined {
+  return db.prepare('SELECT panna, digit FROM results WHERE market_id = ? AND play_day = ? AND session = ?').get(marketId, playDay, session) as
+    | Outcome
+    | undefined;
+}
+
 /**
  * Declare the market's result for `playDay` ("yyyy-MM-dd", the play day at
  * `now` when absent) and settle every unsettled bid it decides, crediting
@@ -118,10 +125,7 @@ export function declareResult(db: Db, marketId: number, session: Session, panna:
   const today = playDayKey(now);
   const at = now.toISOString();
   const digit = pannaDigit(panna);
-  const outcomeOf = (s: Session) =>
-    db.prepare('SELECT panna, digit FROM results WHERE market_id = ? AND play_day = ? AND session = ?').get(marketId, playDay, s) as
-      | Outcome
-      | undefined;
+  const outcomeOf = (s: Session) => declaredOutcome(db, marketId, playDay, s);
 
   const declare = db.transaction((): Declaration => {
     const market = getMarket(db, marketId, now);
@@ -227,10 +231,7 @@ export function correctResult(db: Db, marketId: number, session: Session, panna:
   if (!ALL_PANNA_TEXT.has(panna)) throw new ResultRefused(`${JSON.stringify(panna)} is not a panna of the tables`);
   const at = now.toISOString();
   const digit = pannaDigit(panna);
-  const outcomeOf = (s: Session) =>
-    db.prepare('SELECT panna, digit FROM results WHERE market_id = ? AND play_day = ? AND session = ?').get(marketId, playDay, s) as
-      | Outcome
-      | undefined;
+  const outcomeOf = (s: Session) => declaredOutcome(db, marketId, playDay, s);
 
   const correct = db.transaction((): Correction => {
     if (!getMarket(db, marketId, now)) throw new ResultRefused(`No market with id ${marketId}`);
