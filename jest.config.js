@@ -4,10 +4,15 @@ module.exports = {
   setupFiles: ['<rootDir>/test/support/jest_setup.ts'],
   setupFilesAfterEnv: ['<rootDir>/test/support/unmount_at_test_end.ts'],
   // Half the cores: a worker takes about 600 MB, and a second run (or other work) on a machine full of
-  // workers leaves the system reclaiming memory, which stalls every process for up to seconds; Jest then
-  // kills a worker that has not exited 500 ms after being told to ("failed to exit gracefully"), though
-  // none keeps a handle open. Half the workers run the suite in the same time here.
+  // workers leaves the system reclaiming memory, which stalls every process for up to seconds. Half the
+  // workers run the suite in the same time here.
   maxWorkers: '50%',
+  // A worker gets its END and exits within milliseconds, but on a loaded machine the system then takes
+  // 400-800 ms to tear down a process that has grown past a gigabyte over many test files, and Jest calls
+  // a worker not gone 500 ms after END one that "failed to exit gracefully". A worker that has grown past
+  // this after a file is replaced by a fresh one, so each ends small (measured: at most 450 ms, with
+  // three runs at once, and the suite a fifth faster).
+  workerIdleMemoryLimit: '600MB',
   // Screen tests that lay out a whole digit grid take seconds on a loaded machine.
   testTimeout: 20_000,
   transformIgnorePatterns: [

@@ -115,8 +115,10 @@ describe.each(cases)('$name', ({ type, fetch, path, listKey, row }) => {
     harness.server.respondWith(() => held.answer);
     const next = controller.loadNextList();
     expect([controller.currentPage.value, controller.isLoading]).toEqual([2, false]);
-    await until(() => controller.isLoading);
+    // The mark comes after a short wait, and the request may reach the server before or after it.
+    await until(() => harness.server.requests.length === 2);
     expect(harness.server.last.url).toBe(`${path}?page=2&limit=3&startDate=&endDate=`);
+    await until(() => controller.isLoading);
     held.release({ body: page([row(), row(), row()], 5) });
     await next;
     expect([controller.isLoading, controller.rowCount.value]).toEqual([false, 3]);
