@@ -10,9 +10,9 @@ module.exports = {
   // A worker gets its END and exits within milliseconds, but on a loaded machine the system then takes
   // 400-800 ms to tear down a process that has grown past a gigabyte over many test files, and Jest calls
   // a worker not gone 500 ms after END one that "failed to exit gracefully". A worker that has grown past
-  // this after a file is replaced by a fresh one, so each ends small (measured: at most 450 ms, with
-  // three runs at once, and the suite a fifth faster).
-  workerIdleMemoryLimit: '600MB',
+  // this after a file is replaced by a fresh one, so each ends holding little more than its last file
+  // (measured with three runs at once: the slowest exit 183 ms, where it was 770 ms without the limit).
+  workerIdleMemoryLimit: '300MB',
   // Screen tests that lay out a whole digit grid take seconds on a loaded machine.
   testTimeout: 20_000,
   transformIgnorePatterns: [
