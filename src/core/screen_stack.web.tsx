@@ -25,7 +25,7 @@ type ScreenStackProps = DefaultNavigatorOptions<
 /**
  * The browser's screen stack: the stack's router and every screen of the
  * stack in the page, only the top one shown (the others keep their state,
- * hidden). The app draws its own bars and moves between screens without
+ * hidden, and out of the accessibility tree). The app draws its own bars and moves between screens without
  * animation, so this is all a browser needs of a stack; the native stack's
  * headers and animations, with the list and colour code they bring, stay out
  * of the web build's first file. Of the screen options it reads
@@ -47,7 +47,7 @@ function ScreenStack({ id, initialRouteName, children, layout, screenListeners, 
           if (!descriptor) return null;
           const top = index === state.index;
           return (
-            <View key={route.key} style={[StyleSheet.absoluteFill, top ? styles.shown : styles.hidden]}>
+            <View key={route.key} style={[StyleSheet.absoluteFill, top ? styles.shown : styles.hidden]} aria-hidden={!top}>
               <View style={[styles.content, descriptor.options.contentStyle]}>{descriptor.render()}</View>
             </View>
           );
