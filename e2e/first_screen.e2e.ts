@@ -191,7 +191,8 @@ test('the page draws in stand-ins of the app’s faces, of their size: nothing m
   script.release();
   await appHasTakenOver(page);
   await expect.poll(() => page.evaluate(() => document.fonts.check('24px PoppinsBold') && document.fonts.check('16px PoppinsMedium'))).toBe(true);
-  expect(await heading.evaluate((el) => getComputedStyle(el).fontFamily)).toBe('PoppinsBold');
+  // The face itself first, its stand-in after it for the time before the file has come.
+  expect(await heading.evaluate((el) => getComputedStyle(el).fontFamily)).toBe('PoppinsBold, "PoppinsBold fallback"');
   const after = await boxes();
   for (const [i, box] of before.entries()) {
     const later = after[i];

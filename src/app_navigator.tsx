@@ -1,5 +1,4 @@
 import { NavigationContainer, type LinkingOptions } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React, { Suspense, useEffect } from 'react';
 import { BackHandler, StyleSheet, View } from 'react-native';
 
@@ -9,13 +8,14 @@ import { whenForegrounded } from './core/foreground';
 import { OwnerRouteContext } from './core/hooks';
 import { MessageBarHost } from './core/message_bar';
 import { back, navigationRef, onNavigationStateChange, type RouteName } from './core/navigation';
+import { createScreenStack } from './core/screen_stack';
 import { ScreenLoadError, whenIdle } from './on_demand';
 import { navigationTheme } from './theme';
 import { preloadAfter, screens, type RootStackParamList } from './screens';
 import { CommonAppBar } from './widgets/common_app_bar';
 import { NoDataFoundWidget } from './widgets/no_data_found_widget';
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
+const Stack = createScreenStack<RootStackParamList>();
 
 // A refused session anywhere ends in the login screen.
 installSessionPolicy();

@@ -55,9 +55,6 @@ export function MyApp(): React.JSX.Element {
   );
 }
 
-/** The longest the web app's drawing of the login screen waits for its faces while the page's own copy shows. */
-const LOGIN_FACES_WAIT_MS = 3000;
-
 /** Start-up in its fixed order; the first screen is never shown before the session is read. */
 export async function startUp(): Promise<void> {
   const problem = apiBaseUrlProblem();
@@ -79,13 +76,10 @@ export async function startUp(): Promise<void> {
   if (SessionStore.instance.isLogin) void preloadDrawer();
   const fontsLoaded = firstScreenFonts.catch((error: unknown) => logFailure('Font loading', error));
   // Android draws a face only once it is registered. A browser swaps each face in as it arrives
-  // (font-display: swap); where the page shows its own login screen, live and in the app's faces
-  // (or their metric-matched stand-ins) from its first paint, the app's drawing of it waits a while
-  // for the faces, so that its text does not change face again.
+  // (font-display: swap); the login screen names each face's metric-matched stand-in after it
+  // (`face`), as the page's own live copy of the screen does, so the app draws it at once, where
+  // the copy lies, and its text changes face once, in place, when the files come.
   if (Platform.OS !== 'web') await fontsLoaded;
-  else if (!SessionStore.instance.isLogin && pageFirstScreen.carriesLoginScreen) {
-    await Promise.race([fontsLoaded, new Promise((resolve) => setTimeout(resolve, LOGIN_FACES_WAIT_MS))]);
-  }
 }
 
 function StartUpFailure({ message }: { message: string }): React.JSX.Element {

@@ -5,7 +5,7 @@ import type { TextHolder } from '../core/text_holder';
 import { inputBehaviour } from '../platform/input_behaviour';
 import { appScheme } from '../theme';
 import { AppColor } from '../utils/constants/app_colors';
-import { AppFont } from '../utils/constants/app_fonts';
+import { AppFont, face } from '../utils/constants/app_fonts';
 import { keyboardProps, type FieldPurpose, type KeyboardKind } from './keyboard_kind';
 import { TextWidget } from './text_widget';
 
@@ -32,7 +32,7 @@ export const fieldStyles = StyleSheet.create({
   input: {
     color: AppColor.muted,
     flex: 1,
-    fontFamily: 'PoppinsRegular',
+    fontFamily: face('PoppinsRegular'),
     fontSize: 18,
     fontWeight: AppFont.fontWeight400,
     includeFontPadding: false,

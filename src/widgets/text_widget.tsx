@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Text, type AccessibilityRole, type ColorValue, type StyleProp, type TextStyle } from 'react-native';
 
-import { AppFont, type AppFontFamily, type AppFontWeight } from '../utils/constants/app_fonts';
+import { AppFont, face, type AppFontFamily, type AppFontWeight } from '../utils/constants/app_fonts';
 
 export const TEXT_WIDGET_MAX_LINES = 5;
 
@@ -41,7 +41,7 @@ export const TextWidget = memo(function TextWidget({
       numberOfLines={maxLines}
       ellipsizeMode={ellipsis ? 'tail' : 'clip'}
       accessibilityRole={accessibilityRole}
-      style={[{ fontSize, color, textAlign, fontWeight, fontFamily }, style]}
+      style={[{ fontSize, color, textAlign, fontWeight, fontFamily: fontFamily && face(fontFamily) }, style]}
     >
       {text ?? ''}
     </Text>

@@ -6,6 +6,7 @@ import { Poppins_400Regular } from '@expo-google-fonts/poppins/400Regular';
 import { Poppins_500Medium } from '@expo-google-fonts/poppins/500Medium';
 import { Poppins_700Bold } from '@expo-google-fonts/poppins/700Bold';
 import * as Font from 'expo-font';
+import { Platform } from 'react-native';
 
 export const AppFont = {
   fontWeight400: '400',
@@ -30,6 +31,18 @@ export const appFontFamilies = {
 } as const satisfies Record<string, Font.FontSource>;
 
 export type AppFontFamily = keyof typeof appFontFamilies;
+
+/**
+ * A family as a text style names it. In a browser it is followed by its
+ * stand-in, a local face scaled to the family's metrics that the page declares
+ * (as "<family> fallback") for the faces its copy of the login screen uses:
+ * text drawn before the face has arrived then lies where it will lie in the
+ * face, and the app can draw its login screen without waiting for the files.
+ * Where the page declares no stand-in the browser skips the name.
+ */
+export function face(family: AppFontFamily): string {
+  return Platform.OS === 'web' ? `${family}, "${family} fallback"` : family;
+}
 
 /** CSS font-display: swap (expo-font's FontDisplay.SWAP); native platforms ignore it. */
 const SWAP = 'swap' as Font.FontDisplay;

@@ -1,5 +1,3 @@
-import { format } from 'date-fns';
-
 import { now } from './clock';
 
 /**
@@ -31,7 +29,8 @@ export const TimeComparison = {
 export const DateTimeFormatterCurrent = {
   /** The play date shown and sent by the bid screens: local "dd-MM-yyyy", e.g. 02-05-2024. */
   toDayDate(date: Date): string {
-    return format(date, 'dd-MM-yyyy');
+    const two = (n: number) => String(n).padStart(2, '0');
+    return `${two(date.getDate())}-${two(date.getMonth() + 1)}-${String(date.getFullYear()).padStart(4, '0')}`;
   },
 
   /**

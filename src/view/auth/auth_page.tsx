@@ -3,6 +3,7 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View, type ImageSourceP
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppColor } from '../../utils/constants/app_colors';
+import { face } from '../../utils/constants/app_fonts';
 import { ProgressIndicator } from '../../widgets/progress_indicator';
 import { OfflineBannerWidget } from '../../widgets/offline_banner_widget';
 import { KeyboardFrame } from '../../widgets/screen_frame';
@@ -67,14 +68,14 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
   content: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: 24, paddingVertical: 32 },
   picture: { width: 150, height: 150, alignSelf: 'center', borderRadius: 16 },
-  heading: { marginTop: 24, marginBottom: 16, fontSize: 24, fontFamily: 'PoppinsBold', color: '#000000', textAlign: 'center' },
+  heading: { marginTop: 24, marginBottom: 16, fontSize: 24, fontFamily: face('PoppinsBold'), color: '#000000', textAlign: 'center' },
   label: { marginTop: 16, marginBottom: 6 },
   action: { marginTop: 28, minHeight: 52, justifyContent: 'center' },
   wide: { backgroundColor: AppColor.primary, borderRadius: 26, paddingVertical: 14, alignItems: 'center', width: '100%' },
   pressed: { opacity: 0.8 },
   // White on the primary green is 3.49:1: at 24 the label is large text, for which 3:1 is enough.
-  wideText: { color: '#FFFFFF', fontFamily: 'PoppinsBold', fontSize: 24 },
+  wideText: { color: '#FFFFFF', fontFamily: face('PoppinsBold'), fontSize: 24 },
   linkLine: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', marginTop: 20 },
-  linkText: { fontFamily: 'PoppinsMedium', fontSize: 15, color: '#000000' },
+  linkText: { fontFamily: face('PoppinsMedium'), fontSize: 15, color: '#000000' },
   link: { color: '#3F6A1A' },
 });
