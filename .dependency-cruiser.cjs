@@ -10,8 +10,9 @@
  * of the app. Device modules are reached only through src/platform.
  *
  * The server in the same way: the entry points (main.ts, app.ts, admin.ts)
- * and the routes → the repositories of each domain (players, markets, bids,
- * wallet) → the database → the shared rules and building blocks.
+ * and the routes of each domain (<domain>/routes.ts) → the repositories of
+ * each domain (players, markets, bids, wallet) → the database → the game
+ * rules (rules/) and the HTTP plumbing (http/).
  */
 const DEVICE_MODULES =
   '^(expo-secure-store|expo-notifications|expo-task-manager|expo-clipboard|expo-image-picker|expo-linking|@react-native-async-storage|@react-native-community/datetimepicker|@react-native-community/netinfo|react-native-image-crop-picker|react-native-keyboard-controller|expo-image-manipulator|expo-file-system)(/|$)';
@@ -56,29 +57,44 @@ module.exports = {
       name: 'server-routes-through-repositories',
       severity: 'error',
       comment: 'Routes reach the data through the repositories their app is decorated with, never the database itself.',
-      from: { path: '^server/routes/' },
+      from: { path: '^server/[a-z_]+/routes\\.ts$' },
       to: { path: '^server/(database/|main|app|admin)' },
     },
     {
       name: 'server-repositories-below-routes',
       severity: 'error',
       comment: 'Repositories know no route, no entry point and no settings; they are given what they need.',
-      from: { path: '^server/(players|markets|bids|wallet)/' },
-      to: { path: '^server/(routes/|[a-z_]+\\.ts$)' },
+      from: { path: '^server/(players|markets|bids|wallet)/', pathNot: '^server/[a-z_]+/routes\\.ts$' },
+      to: { path: '^server/([a-z_]+/routes\\.ts$|[a-z_]+\\.ts$)' },
     },
     {
       name: 'server-database-below-repositories',
       severity: 'error',
-      comment: 'The database (connection, migrations, seed) knows no repository and nothing above them.',
+      comment:
+        'The database (connection, migrations, seed) knows no repository and nothing above them; its seed hashes the demo password and draws the demo pictures with the players\' own helpers, which depend on nothing else of the server.',
       from: { path: '^server/database/' },
-      to: { path: '^server/', pathNot: '^server/(database|shared)/' },
+      to: { path: '^server/', pathNot: '^server/((database|rules|http)/|players/(passwords|png)\\.ts$)' },
     },
     {
-      name: 'server-shared-at-the-bottom',
+      name: 'server-rules-at-the-bottom',
       severity: 'error',
-      comment: 'The rules and building blocks every layer of the server uses depend on nothing else of it.',
-      from: { path: '^server/shared/' },
-      to: { path: '^server/', pathNot: '^server/shared/' },
+      comment: 'The game rules every layer of the server uses depend on nothing else of it.',
+      from: { path: '^server/rules/' },
+      to: { path: '^server/', pathNot: '^server/rules/' },
+    },
+    {
+      name: 'server-http-at-the-bottom',
+      severity: 'error',
+      comment: 'The HTTP plumbing (answer envelope, paging, refusals, schemas) depends on nothing else of the server.',
+      from: { path: '^server/http/' },
+      to: { path: '^server/', pathNot: '^server/http/' },
+    },
+    {
+      name: 'server-helpers-at-the-bottom',
+      severity: 'error',
+      comment: 'The password hashing and the picture encoder, which the database seed uses too, depend on nothing else of the server.',
+      from: { path: '^server/players/(passwords|png)\\.ts$' },
+      to: { path: '^server/' },
     },
     {
       name: 'server-not-in-the-app',

@@ -20,7 +20,7 @@ import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 
 import { updateProfile } from '../server/players/profile';
-import { hashPasswordSync } from '../server/shared/passwords';
+import { hashPasswordSync } from '../server/players/passwords';
 import { DEMO_PLAYER } from '../server/database/seed';
 import { createSession, insertUser } from '../server/players/repository';
 import { openDatabase, type Db } from '../server/database/database';

@@ -17,8 +17,8 @@ import net from 'node:net';
 import { performance } from 'node:perf_hooks';
 import { deflateSync } from 'node:zlib';
 
-import { chunk } from '../server/shared/png';
-import { hashPasswordSync } from '../server/shared/passwords';
+import { chunk } from '../server/players/png';
+import { hashPasswordSync } from '../server/players/passwords';
 import { DEMO_PLAYER } from '../server/database/seed';
 import { createSession, insertUser } from '../server/players/repository';
 import { openDatabase } from '../server/database/database';

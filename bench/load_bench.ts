@@ -13,9 +13,9 @@ import { randomUUID } from 'node:crypto';
 
 import autocannon from 'autocannon';
 
-import { audit, type AuditReport } from '../server/wallet/ledger';
-import { playDayText } from '../server/shared/play_day';
-import { hashPasswordSync } from '../server/shared/passwords';
+import { audit, type AuditReport } from '../server/wallet/audit';
+import { playDayText } from '../server/rules/play_day';
+import { hashPasswordSync } from '../server/players/passwords';
 import { insertMarket } from '../server/markets/repository';
 import { insertUser } from '../server/players/repository';
 import { openDatabase, type Db } from '../server/database/database';

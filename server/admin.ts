@@ -3,16 +3,17 @@
 // back a JSON-ready result.
 import { parseArgs } from 'node:util';
 import { addNotice, addNotification, setGameRate } from './markets/information';
-import { WalletOutOfRange, audit, type AuditReport } from './wallet/ledger';
-import { isMarketTime } from './shared/market_clock';
-import { MARKET_STATUSES, marketStatus } from './shared/market_status';
-import { playDayKey } from './shared/play_day';
-import { MAX_PAID_PER_POINT, parseRate } from './shared/rates';
-import { marketRecord } from './routes/records';
+import { WalletOutOfRange } from './wallet/ledger';
+import { audit, type AuditReport } from './wallet/audit';
+import { isMarketTime } from './rules/market_clock';
+import { MARKET_STATUSES, marketStatus } from './rules/market_status';
+import { playDayKey } from './rules/play_day';
+import { MAX_PAID_PER_POINT, parseRate } from './rules/rates';
+import { marketRecord } from './markets/records';
 import { RefundRefused, refundBids } from './bids/refunds';
 import { ResultRefused, correctResult, declareResult, type Session } from './bids/results';
-import { cleanName, isPhoneNumber } from './shared/account_rules';
-import { hashPasswordSync } from './shared/passwords';
+import { cleanName, isPhoneNumber } from './rules/account_rules';
+import { hashPasswordSync } from './players/passwords';
 import { findUserByPhone, insertUser, setWallet } from './players/repository';
 import { getMarket, insertMarket, listMarkets, setMarketStatus, setMarketTimes } from './markets/repository';
 import { listBids } from './bids/repository';

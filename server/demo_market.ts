@@ -2,10 +2,10 @@
 // demo can be played at any hour. Opening it sets its sessions to close a
 // little later today; closing a session moves that session's time to the
 // current minute, which closes its bidding and lets its result be declared.
-import { minutesOfDay } from './shared/market_clock';
-import { marketRecord } from './routes/records';
+import { minutesOfDay } from './rules/market_clock';
+import { marketRecord } from './markets/records';
 import { declaredSessions, type Session } from './bids/results';
-import { playDayKey } from './shared/play_day';
+import { playDayKey } from './rules/play_day';
 import { getMarket, insertMarket, listMarkets, setMarketStatus, setMarketTimes } from './markets/repository';
 import { type Db } from './database/database';
 

@@ -8,7 +8,7 @@ import { createServer } from './app';
 import { DatabaseInUse, MissingDatabase, markInUse, openDatabase, resetDatabase } from './database/database';
 import { logFormatFor } from './logging';
 import { SettingRefused, deviceCookieSecret, readSettings, type Settings } from './settings';
-import type { AuditReport } from './wallet/ledger';
+import type { AuditReport } from './wallet/audit';
 
 const isAuditReport = (value: unknown): value is AuditReport =>
   typeof value === 'object' && value !== null && Array.isArray((value as AuditReport).disagreements);

@@ -1,14 +1,14 @@
 // Bid requests: the five body shapes of add-bid, their checks, and the
 // rows they record.
 import { Type, type Static, type TProperties } from 'typebox';
-import { CLOSED_AT_OPEN_TIME, GameId, GAMES, digitRuleText, isJodi, isPanna, isSingleDigit, isValidDigitForGame } from '../shared/games';
-import { badRequest, notFound } from '../shared/envelope';
-import { isTimeReached } from '../shared/market_clock';
-import { takesBids } from '../shared/market_status';
-import { isPlayDayInstant, isPlayDayText, playDayKey } from '../shared/play_day';
-import type { Refusals } from '../shared/refusals';
+import { CLOSED_AT_OPEN_TIME, GameId, GAMES, digitRuleText, isJodi, isPanna, isSingleDigit, isValidDigitForGame } from '../rules/games';
+import { badRequest, notFound } from '../http/envelope';
+import { isTimeReached } from '../rules/market_clock';
+import { takesBids } from '../rules/market_status';
+import { isPlayDayInstant, isPlayDayText, playDayKey } from '../rules/play_day';
+import type { Refusals } from '../http/refusals';
 import { declaredSessions } from './results';
-import { EmptyText, Id, Text } from '../shared/schemas';
+import { EmptyText, Id, Text } from '../http/schemas';
 import { getMarket, marketOffersGame } from '../markets/repository';
 import { recordBids, type BidToRecord } from './repository';
 import { statement, type Db } from '../database/connection';

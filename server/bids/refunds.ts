@@ -5,7 +5,7 @@
 // history as an accepted addition; running the refund again finds nothing
 // more to give back.
 import { moveWallet } from '../wallet/ledger';
-import { playDayKey } from '../shared/play_day';
+import { playDayKey } from '../rules/play_day';
 import type { Session } from './results';
 import type { Db } from '../database/connection';
 

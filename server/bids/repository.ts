@@ -1,6 +1,6 @@
 // Recorded bids: recording them with their stakes, and listing them.
 import { statement, type Db } from '../database/connection';
-import { playDayKey } from '../shared/play_day';
+import { playDayKey } from '../rules/play_day';
 import { available, moveWallet } from '../wallet/ledger';
 
 

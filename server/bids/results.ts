@@ -3,14 +3,14 @@
 // that result decides is settled at once: winners are paid at the rate each
 // bid was placed at, exactly, in the same database transaction.
 import { Type, type Static } from 'typebox';
-import { GameId } from '../shared/games';
-import type { PageRequest } from '../shared/paging';
+import { GameId } from '../rules/games';
+import type { PageRequest } from '../http/paging';
 import { WalletOutOfRange, moveWallet } from '../wallet/ledger';
-import { isTimeReached } from '../shared/market_clock';
-import { ALL_PANNA_TEXT } from '../shared/panna_tables';
-import { playDayKey } from '../shared/play_day';
-import { winAmount } from '../shared/rates';
-import { Instant, Nullable } from '../shared/schemas';
+import { isTimeReached } from '../rules/market_clock';
+import { ALL_PANNA_TEXT } from '../rules/panna_tables';
+import { playDayKey } from '../rules/play_day';
+import { winAmount } from '../rules/rates';
+import { Instant, Nullable } from '../http/schemas';
 import { statement } from '../database/connection';
 import { getMarket } from '../markets/repository';
 import { type BidRow } from './repository';

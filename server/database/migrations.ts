@@ -1,9 +1,9 @@
 // The schema in steps, each applied once and in order: the tables, and the
 // moves that bring a database an older server left up to date.
 import { createHash } from 'node:crypto';
-import { NORMALISE_MARKET_STATUSES } from '../shared/market_status';
-import { parseRate } from '../shared/rates';
-import { phoneKey } from '../shared/account_rules';
+import { NORMALISE_MARKET_STATUSES } from '../rules/market_status';
+import { parseRate } from '../rules/rates';
+import { phoneKey } from '../rules/account_rules';
 import type { Db } from './connection';
 import { DEMO_PLAYER, seed, seedInformation } from './seed';
 

@@ -1,5 +1,5 @@
 // Row inserts shared by the seed and the repositories.
-import { phoneKey } from '../shared/account_rules';
+import { phoneKey } from '../rules/account_rules';
 import type { Db } from './connection';
 
 export interface NewUser {

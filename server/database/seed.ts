@@ -1,8 +1,8 @@
 // The first-run seed: the operator's contact, the games, six markets, the
 // banner, the demo player, the notices and a welcome notification.
-import { GAMES } from '../shared/games';
-import { bannerPicture, shapeIcon } from '../shared/png';
-import { hashPasswordSync } from '../shared/passwords';
+import { GAMES } from '../rules/games';
+import { bannerPicture, shapeIcon } from '../players/png';
+import { hashPasswordSync } from '../players/passwords';
 import type { Db } from './connection';
 import { insertMarketRow, insertNotice, insertNotifications } from './rows';
 

@@ -1,6 +1,6 @@
 // A market's declared results day by day, as its charts read them.
 import { statement, type Db } from '../database/connection';
-import { playDayKey } from '../shared/play_day';
+import { playDayKey } from '../rules/play_day';
 
 /** One play day of a market's chart: what is declared of it (a day with only its open result has no close). */
 export interface ChartDayRow {

@@ -1,6 +1,6 @@
 // What the operator tells players: notifications to one player or all,
 // the notice board, and the games' rates.
-import type { Rate } from '../shared/rates';
+import type { Rate } from '../rules/rates';
 import type { Db } from '../database/connection';
 import { insertNotice, insertNotifications } from '../database/rows';
 import type { GameRow } from './repository';

@@ -2,7 +2,7 @@
 // operator's contact.
 import type { Db } from '../database/connection';
 import { insertMarketRow } from '../database/rows';
-import { playDayKey } from '../shared/play_day';
+import { playDayKey } from '../rules/play_day';
 
 
 export interface MarketRow {

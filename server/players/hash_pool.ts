@@ -9,7 +9,7 @@
 import os from 'node:os';
 import { Worker } from 'node:worker_threads';
 import type { ScryptOptions } from 'node:crypto';
-import type { HashLane } from '../shared/passwords';
+import type { HashLane } from './passwords';
 
 export interface HashPoolSettings {
   /** Worker threads, each running one hash at a time. */

@@ -3,7 +3,7 @@
 // first request and ends with its window; the table drops ended windows once
 // it holds more keys than it should, so made-up keys cannot fill the memory.
 import type { FastifyRequest } from 'fastify';
-import { ApiError } from '../shared/envelope';
+import { ApiError } from '../http/envelope';
 import { TooManyAttempts, waitText } from './throttle';
 
 interface Window {

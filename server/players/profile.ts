@@ -1,6 +1,6 @@
 // Changes a player makes to their own account: the profile, the password, logout.
-import { phoneKey } from '../shared/account_rules';
-import { hashToken } from '../shared/passwords';
+import { phoneKey } from '../rules/account_rules';
+import { hashToken } from './passwords';
 import type { Db } from '../database/connection';
 
 export interface ProfilePicture {

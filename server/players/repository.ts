@@ -2,8 +2,8 @@
 // sign-in hook and the operator's player commands.
 import type { Db } from '../database/connection';
 import { insertUserRow, type NewUser } from '../database/rows';
-import { phoneKey } from '../shared/account_rules';
-import { hashToken, newToken } from '../shared/passwords';
+import { phoneKey } from '../rules/account_rules';
+import { hashToken, newToken } from './passwords';
 import { moveWallet } from '../wallet/ledger';
 
 export type { NewUser } from '../database/rows';

@@ -4,7 +4,7 @@
 // wait longer after each further wrong password.
 import rateLimit from '@fastify/rate-limit';
 import type { FastifyInstance, onRequestAsyncHookHandler } from 'fastify';
-import { ApiError } from '../shared/envelope';
+import { ApiError } from '../http/envelope';
 
 export interface ThrottleSettings {
   /** Login and sign-up requests one address may make per window. */

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { before, describe, test } from 'node:test';
-import { hashToken } from '../shared/passwords';
+import { hashToken } from '../players/passwords';
 import { useServer } from './helpers';
 
 const s = useServer();

@@ -8,7 +8,7 @@ import { promisify } from 'node:util';
 import { runAdmin } from '../admin';
 import { placeBids } from '../bids/placing';
 import { REPO_ROOT } from '../settings';
-import { audit } from '../wallet/ledger';
+import { audit } from '../wallet/audit';
 import { DEMO_PLAYER } from '../database/seed';
 import { findUserByPhone } from '../players/repository';
 import { openDatabase, type Db } from '../database/database';

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { before, beforeEach, describe, test } from 'node:test';
-import { familyJodi } from '../shared/families';
+import { familyJodi } from '../rules/families';
 import { listBids } from '../bids/repository';
 import { setMarketStatus } from '../markets/repository';
 import { setWallet } from '../players/repository';

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { before, describe, test } from 'node:test';
 import { runAdmin } from '../admin';
-import { CHART_REQUESTS_PER_MINUTE } from '../routes/chart';
+import { CHART_REQUESTS_PER_MINUTE } from '../markets/routes';
 import { SCHEMA_SPEAK, useServer } from './helpers';
 
 // The server's clock stands at 10:00 on Wednesday 14 May 2031; market 1 (Dawn Lotus) opens at 01:00 AM

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { before, describe, test } from 'node:test';
-import { familyJodi, familyPanna, toPannaOrder } from '../shared/families';
-import { ALL_PANNA_TEXT } from '../shared/panna_tables';
+import { familyJodi, familyPanna, toPannaOrder } from '../rules/families';
+import { ALL_PANNA_TEXT } from '../rules/panna_tables';
 import { rawRequest, useServer } from './helpers';
 
 const s = useServer();

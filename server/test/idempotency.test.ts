@@ -4,7 +4,7 @@ import { randomUUID } from 'node:crypto';
 import { before, beforeEach, describe, test } from 'node:test';
 import { runAdmin } from '../admin';
 import { KEY_REUSED, KEY_RULE } from '../wallet/idempotency';
-import { audit } from '../wallet/ledger';
+import { audit } from '../wallet/audit';
 import { listBids } from '../bids/repository';
 import { setWallet } from '../players/repository';
 import { at, useServer } from './helpers';

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { before, describe, test } from 'node:test';
 import { AdminError, runAdmin } from '../admin';
-import { GAMES } from '../shared/games';
+import { GAMES } from '../rules/games';
 import { DEMO_PLAYER, SEED_NOTICES, WELCOME } from '../database/seed';
 import { at, useServer } from './helpers';
 

@@ -5,7 +5,7 @@ import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { after, before, describe, test } from 'node:test';
 import { machineHashPool } from '../players/hash_pool';
-import { hashPasswordSync } from '../shared/passwords';
+import { hashPasswordSync } from '../players/passwords';
 import { DEMO_PLAYER } from '../database/seed';
 import { createSession, findUserByPhone, insertUser } from '../players/repository';
 import { type Db } from '../database/database';

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
-import { SCRYPT_PARAMS, hashPassword, hashPasswordSync, needsRehash, verifyPassword } from '../shared/passwords';
+import { SCRYPT_PARAMS, hashPassword, hashPasswordSync, needsRehash, verifyPassword } from '../players/passwords';
 import { insertUser } from '../players/repository';
 import { useServer } from './helpers';
 

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { before, describe, test } from 'node:test';
-import { phoneKey } from '../shared/account_rules';
+import { phoneKey } from '../rules/account_rules';
 import { DEMO_PLAYER } from '../database/seed';
 import { DEFAULT_THROTTLE } from '../players/throttle';
 import { UNMET_LIMITS, useServer } from './helpers';

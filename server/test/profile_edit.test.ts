@@ -2,12 +2,11 @@ import assert from 'node:assert/strict';
 import { before, beforeEach, describe, test } from 'node:test';
 import jpeg from 'jpeg-js';
 import { PNG as PNGReader } from 'pngjs';
-import { chunk, encodePng } from '../shared/png';
+import { chunk, encodePng } from '../players/png';
 import { createHash } from 'node:crypto';
 import { performance } from 'node:perf_hooks';
 import { Worker } from 'node:worker_threads';
-import { PICTURE_LIMIT } from '../routes/profile_edit';
-import { PictureAnswers } from '../routes/user';
+import { PICTURE_LIMIT, PictureAnswers } from '../players/routes';
 import { useServer } from './helpers';
 
 const s = useServer();

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import * as fc from 'fast-check';
 import { MAX_POINTS } from '../bids/placing';
-import { MAX_PAID_PER_POINT, parseRate, winAmount } from '../shared/rates';
+import { MAX_PAID_PER_POINT, parseRate, winAmount } from '../rules/rates';
 
 /** A decimal of at most two places as its hundredths, and written as an operator would ("9.7", "150", "0.05"). */
 const decimal = (maxWhole: number) =>

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { before, test } from 'node:test';
 import { AdminError, runAdmin } from '../admin';
-import { audit } from '../wallet/ledger';
+import { audit } from '../wallet/audit';
 import { INSUFFICIENT_BALANCE } from '../bids/placing';
 import { useServer } from './helpers';
 

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { before, describe, test } from 'node:test';
 import { AdminError, runAdmin } from '../admin';
 import { DAY_DECIDED, DECIDED_AT_OPEN, OPEN_SESSION_DECIDED } from '../bids/placing';
-import { audit } from '../wallet/ledger';
+import { audit } from '../wallet/audit';
 import { useServer } from './helpers';
 
 // Market 1 opens at 01:00 AM and closes at 02:00 AM; bids are placed at 00:30 on 14 May 2031.

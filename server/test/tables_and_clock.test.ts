@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
-import { isTimeReached } from '../shared/market_clock';
-import { ALL_PANNA, DOUBLE_PANNA, SINGLE_PANNA, TRIPLE_PANNA, pannaText } from '../shared/panna_tables';
-import { toPannaOrder } from '../shared/families';
+import { isTimeReached } from '../rules/market_clock';
+import { ALL_PANNA, DOUBLE_PANNA, SINGLE_PANNA, TRIPLE_PANNA, pannaText } from '../rules/panna_tables';
+import { toPannaOrder } from '../rules/families';
 import { at } from './helpers';
 
 describe('panna tables', () => {

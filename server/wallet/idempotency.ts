@@ -9,7 +9,7 @@
 // the first is in flight finds the first one's answer.
 import { createHash } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import { ApiError, envelope, type Envelope } from '../shared/envelope';
+import { ApiError, envelope, type Envelope } from '../http/envelope';
 import { statement } from '../database/connection';
 import type { Db } from '../database/connection';
 

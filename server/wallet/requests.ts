@@ -5,9 +5,9 @@
 // additions, so that players see them in their transaction history.
 import { Type, type Static } from 'typebox';
 import { bidText } from '../bids/results';
-import type { PageRequest } from '../shared/paging';
+import type { PageRequest } from '../http/paging';
 import { available, moveWallet } from './ledger';
-import { Instant } from '../shared/schemas';
+import { Instant } from '../http/schemas';
 import type { Db } from '../database/connection';
 
 export type TransactionType = 'ADDITION' | 'WITHDRAWAL';

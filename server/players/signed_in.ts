@@ -1,8 +1,8 @@
 // The session check of every signed-in route. The token is the whole
 // Authorization header value, or follows the word "Bearer".
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { ApiError } from '../shared/envelope';
-import type { UserRow } from '../players/repository';
+import { ApiError } from '../http/envelope';
+import type { UserRow } from './repository';
 
 const SIGNED_OUT = 'Your session has ended. Please log in again.';
 

@@ -1,10 +1,10 @@
 // Records the answers carry, each with its schema beside the function that
 // builds it from a database row.
 import { Type, type Static } from 'typebox';
-import { FileData, Instant, Nullable } from '../shared/schemas';
-import { isTimeReached } from '../shared/market_clock';
-import { takesBids } from '../shared/market_status';
-import type { GameRow, MarketRow } from '../markets/repository';
+import { FileData, Instant, Nullable } from '../http/schemas';
+import { isTimeReached } from '../rules/market_clock';
+import { takesBids } from '../rules/market_status';
+import type { GameRow, MarketRow } from './repository';
 
 export const MarketRecord = Type.Object(
   {

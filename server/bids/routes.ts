@@ -2,15 +2,15 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { FastifyRequest } from 'fastify';
 import { Type, type Static } from 'typebox';
-import { userOf } from './auth';
-import { PlacedBids, addBidBodySchema, addBidRefusals } from '../bids/placing';
-import { ApiError, badRequest, envelope } from '../shared/envelope';
-import { familyJodi, familyPanna } from '../shared/families';
-import { GameId } from '../shared/games';
-import { HistoryQuery, Pagination, historyRefusals, pageRequest, pagination } from '../shared/paging';
-import { BidHistoryRecord, WinHistoryRecord, bidHistoryRecord, winHistoryRecord } from '../bids/results';
-import { DigitsParam, Text, replies } from '../shared/schemas';
-import { TOO_LARGE, describeIssue, firstIssue, refusalSentence, type Refusals, type SchemaIssue } from '../shared/refusals';
+import { userOf } from '../players/signed_in';
+import { PlacedBids, addBidBodySchema, addBidRefusals } from './placing';
+import { ApiError, badRequest, envelope } from '../http/envelope';
+import { familyJodi, familyPanna } from '../rules/families';
+import { GameId } from '../rules/games';
+import { HistoryQuery, Pagination, historyRefusals, pageRequest, pagination } from '../http/paging';
+import { BidHistoryRecord, WinHistoryRecord, bidHistoryRecord, winHistoryRecord } from './results';
+import { DigitsParam, Text, replies } from '../http/schemas';
+import { TOO_LARGE, describeIssue, firstIssue, refusalSentence, type Refusals, type SchemaIssue } from '../http/refusals';
 
 const addBidSchema = { body: addBidBodySchema, response: replies(PlacedBids) };
 
