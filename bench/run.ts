@@ -142,7 +142,7 @@ async function main(): Promise<void> {
     if (wanted('10')) await bench('10. Android bundle', async () => runAndroidBench());
     if (wanted('6')) await bench('6. load: 200 players bidding at once for 20 s, then the books', async () => printLoadFigures(await runLoadBench()));
     if (wanted('7')) await bench('7. fuzzed record readers', async () => printFuzzFigures());
-    if (wanted('13')) await bench('13. floods against the server limits: keys, password changes, phone probes, a huge picture, idle connections', runHardeningBench);
+    if (wanted('14')) await bench('14. floods against the server limits: keys, password changes, phone probes, a huge picture, idle connections', runHardeningBench);
     if (wanted('12')) await bench('12. accounts: password changes, big profiles, guessers and half-sent requests against other players', runAccountsBench);
   } finally {
     await browser?.close().catch(() => undefined);
