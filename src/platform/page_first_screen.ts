@@ -6,4 +6,5 @@ export const pageFirstScreen: PageFirstScreen = {
   take: () => undefined,
   restoreCaret: () => undefined,
   picturesCached: () => Promise.resolve(),
+  standInFace: () => undefined,
 };

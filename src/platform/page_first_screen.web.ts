@@ -61,6 +61,10 @@ function appField(name: string): HTMLInputElement | undefined {
 export const pageFirstScreen: PageFirstScreen = {
   carriesLoginScreen: fields.length > 0,
 
+  // The page declares "<family> fallback" for each face its copy of the login screen uses; where it
+  // declares none, the browser skips the name.
+  standInFace: (family) => `"${family} fallback"`,
+
   take(): EarlyInput | undefined {
     if (taken) return undefined;
     taken = true;

@@ -6,7 +6,7 @@ import { Poppins_400Regular } from '@expo-google-fonts/poppins/400Regular';
 import { Poppins_500Medium } from '@expo-google-fonts/poppins/500Medium';
 import { Poppins_700Bold } from '@expo-google-fonts/poppins/700Bold';
 import * as Font from 'expo-font';
-import { Platform } from 'react-native';
+import { pageFirstScreen } from '../../platform/page_first_screen';
 
 export const AppFont = {
   fontWeight400: '400',
@@ -41,7 +41,8 @@ export type AppFontFamily = keyof typeof appFontFamilies;
  * Where the page declares no stand-in the browser skips the name.
  */
 export function face(family: AppFontFamily): string {
-  return Platform.OS === 'web' ? `${family}, "${family} fallback"` : family;
+  const standIn = pageFirstScreen.standInFace(family);
+  return standIn === undefined ? family : `${family}, ${standIn}`;
 }
 
 /** CSS font-display: swap (expo-font's FontDisplay.SWAP); native platforms ignore it. */
