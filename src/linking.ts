@@ -7,13 +7,13 @@ import {
   type NavigationState,
   type PartialState,
 } from '@react-navigation/native';
-import { Platform } from 'react-native';
 
 import { dashboard } from './controller/dashboard';
 import { gameRefusal, marketRefusal } from './controller/play_rules';
 import { showIssue } from './core/message_bar_queue';
 import { backTo, navigationRef, type RouteName } from './core/navigation';
 import { SessionStore } from './database/session_store';
+import { pageHistory } from './platform/page_history';
 import { AppColor } from './utils/constants/app_colors';
 import { BID_SCREEN_ROUTES, type RootStackParamList } from './routes';
 import { gameRule } from './utils/constants/game_rules';
@@ -204,7 +204,7 @@ export const linking: LinkingOptions<RootStackParamList> = {
   config,
   getStateFromPath: (path, options) => withPlayRules(stackFor(topRoute(stateFromPath(path, options)), SessionStore.instance.isLogin)),
   // In a browser the address bar and its history drive the stack instead.
-  ...(Platform.OS === 'web' ? {} : { getActionFromState: arrivingLinkAction }),
+  ...(pageHistory.drivesStack ? {} : { getActionFromState: arrivingLinkAction }),
   getPathFromState: (state, options) =>
     pathFromState(
       {

@@ -86,6 +86,7 @@ function onPopState(event: PopStateEvent): void {
 }
 
 export const pageHistory: PageHistory = {
+  drivesStack: true,
   install() {
     if (installed || typeof window === 'undefined' || !window.history) return;
     installed = true;
