@@ -1,13 +1,14 @@
 /**
- * The app's layering, checked by `npm run lint`. Higher layers import lower
- * ones only: the app's wiring (main, the navigator, the route map) → view →
- * controller → network, notifications and database → model → utils; feature
- * folders (features/<feature>: screens, hooks, endpoint rows, decoding) sit
- * beside the views, which may place their parts, and use network, model,
- * utils, the UI kit and core, but no controller; the UI
- * kit (widgets) sits below the views and knows no controller, no network and
- * no screen; core is the framework every layer may use, and it uses nothing
- * of the app. Device modules are reached only through src/platform.
+ * The app's layering, checked by `npm run lint`. Imports run downwards only:
+ *
+ *   app (root, navigator, linking, start-up)
+ *   features/<feature> (screens, hooks, endpoint rows, records, tests)
+ *   components (the UI kit) · api (client, transport, decoding) · core
+ *   lib (helpers, navigation, message bars) · theme · platform (device adapters)
+ *
+ * A feature uses another feature only through what that feature offers in its
+ * index.ts; its other files are its own. Only the app places screens. Device
+ * modules are reached only through src/platform.
  *
  * The server in the same way: the entry points (main.ts, app.ts, admin.ts)
  * and the routes of each domain (<domain>/routes.ts) → the repositories of
@@ -34,18 +35,20 @@ module.exports = {
       from: {},
       to: { circular: true },
     },
-    layer('view-not-network', '^src/view/', '^src/(network|notifications|database|platform)/', 'Views call controllers, never the network, notifications, the store or the device.'),
-    layer('features-beside-views', '^src/features/', '^src/(view|controller|notifications|database|platform|screens|app_navigator|main)', 'A feature folder holds its screens, hooks, endpoint rows and decoding: it stands on the network, the records, the UI kit and the framework, and knows no other screen, controller or device module.'),
-    layer('widgets-below-views', '^src/widgets/', '^src/(view|features|network|notifications|database|screens|routes|app_navigator|main)', 'Shared building blocks know no screen and no network.'),
-    layer('ui-kit-imports-no-controller', '^src/widgets/', '^src/(controller|features)/', 'The UI kit draws what it is given: a building block that needs app state gets it from the screen that places it.'),
-    layer('controller-below-views', '^src/controller/', '^src/(view|features|widgets|screens|routes|app_navigator|main)', 'Controllers are plain TypeScript below the views.'),
-    layer('network-below-controllers', '^src/network/', '^src/(view|features|widgets|controller|notifications|core|screens|routes|app_navigator|main)', 'The network layer knows no controller and no screen.'),
-    layer('notifications-below-controllers', '^src/notifications/', '^src/(view|features|widgets|controller|network|database|core|model|screens|routes|app_navigator|main)', 'Push and local notifications stand on the device adapters alone.'),
-    layer('database-below-controllers', '^src/database/', '^src/(view|features|widgets|controller|network|notifications|core|model|screens|routes|app_navigator|main)', 'The session store stands alone.'),
-    layer('model-below-network', '^src/model/', '^src/(view|features|widgets|controller|network|notifications|database|platform|core|screens|routes|app_navigator|main)', 'Records depend on the reader only.'),
-    layer('core-is-the-framework', '^src/core/', '^src/(view|features|widgets|controller|network|notifications|database|model|screens|routes|app_navigator|main)', 'The framework knows nothing of the app.'),
-    layer('utils-at-the-bottom', '^src/utils/', '^src/(view|features|widgets|controller|network|notifications|database|screens|routes|app_navigator|main)', 'Helpers and constants use nothing above them.'),
-    layer('platform-stands-alone', '^src/platform/', '^src/(view|features|widgets|controller|network|notifications|database|model|core|screens|routes|app_navigator|main)', 'Device adapters use nothing of the app.'),
+    layer('app-at-the-top', '^src/(api|components|core|features|lib|platform|theme)/', '^src/app/', 'Only the root places screens and wires the app; nothing below imports it.'),
+    {
+      name: 'features-through-their-index',
+      severity: 'error',
+      comment: 'A feature uses another only through what the other offers in its index.ts, never its internals.',
+      from: { path: '^src/features/([^/]+)/', pathNot: '\\.test\\.tsx?$' },
+      to: { path: '^src/features/([^/]+)/', pathNot: ['^src/features/$1/', '^src/features/[^/]+/index\\.ts$'] },
+    },
+    layer('components-below-features', '^src/components/', '^src/(features|api)/', 'The UI kit draws what it is given: it knows no feature and no network.'),
+    { ...layer('api-below-features', '^src/api/', '^src/(features|components)/', 'The API client knows no screen and no feature: features bring their endpoint rows and records to it.'), from: { path: '^src/api/', pathNot: '\\.test\\.tsx?$' } },
+    layer('core-below-features', '^src/core/', '^src/(features|components|api)/', 'The shared state kit knows nothing of the screens or the network.'),
+    layer('lib-below-features', '^src/lib/', '^src/(features|components)/', 'Helpers know no screen and no building block.'),
+    layer('theme-at-the-bottom', '^src/theme/', '^src/(features|components|api|core|lib)/', 'Colours and faces use nothing above them.'),
+    layer('platform-stands-alone', '^src/platform/', '^src/(features|components|api|core|theme)/', 'Device adapters use nothing of the app but its date helpers.'),
     {
       name: 'device-modules-in-platform-only',
       severity: 'error',
@@ -109,7 +112,7 @@ module.exports = {
       comment: 'A module nothing imports is dead code.',
       from: {
         orphan: true,
-        pathNot: ['\\.test\\.tsx?$', '\\.d\\.ts$', '^src/main\\.tsx$', '^server/main\\.ts$', '\\.(web|native|android|ios)\\.tsx?$', '_types\\.ts$'],
+        pathNot: ['\\.test\\.tsx?$', '\\.d\\.ts$', '^src/app/App\\.tsx$', '^server/main\\.ts$', '\\.(web|native|android|ios)\\.tsx?$', '_types\\.ts$'],
       },
       to: {},
     },

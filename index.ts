@@ -4,11 +4,11 @@
  * each, so that a slow phone's page is never held by the whole of start-up in
  * one go; on Android, which registers its root at once, they run in a row.
  */
-import { startSteps, stepsInTasks } from './src/start_steps';
+import { startSteps, stepsInTasks } from './src/app/start_steps';
 
 // An import would evaluate its module at once; each step evaluates its own when it runs.
 /* eslint-disable @typescript-eslint/no-require-imports */
-const steps: readonly (() => void)[] = [...startSteps, () => (require('./src/main') as typeof import('./src/main')).startApp()];
+const steps: readonly (() => void)[] = [...startSteps, () => (require('./src/app/App') as typeof import('./src/app/App')).startApp()];
 
 function runFrom(first: number): void {
   for (let i = first; i < steps.length; i++) {

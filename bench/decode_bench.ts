@@ -1,8 +1,8 @@
 import { parse as parseLossless } from 'lossless-json';
 import { performance } from 'node:perf_hooks';
 
-import { DashBoardDataModel } from '../src/model/dashboard_data_model';
-import { decodeJson, hasNonIntegerNumber } from '../src/model/json_reader';
+import { DashBoardDataModel } from '../src/features/home/dashboard_data_model';
+import { decodeJson, hasNonIntegerNumber } from '../src/api/decode';
 
 /** Median milliseconds of one call, over `iterations` timed runs after a warm-up. */
 function medianMs(run: () => unknown, iterations = 25, warmUp = 5): number {

@@ -7,15 +7,15 @@
  */
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { AddBidController } from '../src/controller/add_bid_controller';
-import { walletRequests } from '../src/controller/wallet_requests';
-import { messageBars, type MessageBarOptions } from '../src/core/message_bar_queue';
-import { currentRouteName } from '../src/core/navigation';
+import { AddBidController } from '../src/features/bids/add_bid_controller';
+import { walletRequests } from '../src/features/wallet/wallet_requests';
+import { messageBars, type MessageBarOptions } from '../src/lib/message_bar_queue';
+import { currentRouteName } from '../src/lib/navigation';
 import { registry } from '../src/core/registry';
-import { KeptGridStore } from '../src/database/kept_grid_store';
-import { Market } from '../src/model/dashboard_data_model';
-import { GameResult } from '../src/model/game_data_model';
-import { setClock } from '../src/utils/extension/clock';
+import { KeptGridStore } from '../src/features/bids/kept_grid_store';
+import { Market } from '../src/features/home/dashboard_data_model';
+import { GameResult } from '../src/features/markets/game_data_model';
+import { setClock } from '../src/lib/clock';
 import { setUpApiHarness } from './support/api_harness';
 import { bidTarget, seedDashboard } from './support/dashboard_seed';
 import { ADD_TRANSACTION, acceptedTransaction, openFromStrip, serveHome } from './support/hub_fixtures';

@@ -1,12 +1,12 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { logout } from '../src/controller/session';
-import { messageBars } from '../src/core/message_bar_queue';
-import { Market } from '../src/model/dashboard_data_model';
-import { GameResult } from '../src/model/game_data_model';
-import { OFFLINE_TEXT } from '../src/utils/connectivity';
-import { setClock } from '../src/utils/extension/clock';
+import { logout } from '../src/features/auth/session';
+import { messageBars } from '../src/lib/message_bar_queue';
+import { Market } from '../src/features/home/dashboard_data_model';
+import { GameResult } from '../src/features/markets/game_data_model';
+import { OFFLINE_TEXT } from '../src/lib/connectivity';
+import { setClock } from '../src/lib/clock';
 import { setUpApiHarness } from './support/api_harness';
 import { bidTarget, seedDashboard } from './support/dashboard_seed';
 import { fakeConnection } from './support/fake_connection';

@@ -1,6 +1,6 @@
-import { Emitter } from './emitter';
+import { Emitter } from '../lib/emitter';
 
-export type { Listener } from './emitter';
+export type { Listener } from '../lib/emitter';
 
 /** A value that tells its listeners when it changes (busy flags, page counters). */
 export class Observable<T> {

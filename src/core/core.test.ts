@@ -1,5 +1,5 @@
 import { Controller } from './controller';
-import { MESSAGE_BAR_DURATION_MS, MessageBarQueue } from './message_bar_queue';
+import { MESSAGE_BAR_DURATION_MS, MessageBarQueue } from '../lib/message_bar_queue';
 import { ControllerRegistry } from './registry';
 
 class Counter extends Controller {

@@ -1,4 +1,4 @@
-import { Emitter } from './emitter';
+import { Emitter } from '../lib/emitter';
 
 /** A field's rule: a message to show under it, or undefined when the text is acceptable. */
 export type Validator = (text: string | undefined) => string | undefined;

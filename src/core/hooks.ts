@@ -2,7 +2,7 @@ import { NavigationContext } from '@react-navigation/native';
 import { createContext, useContext, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 
 import type { Controller, Observable } from './controller';
-import { whenForegrounded } from './foreground';
+import { whenForegrounded } from '../lib/foreground';
 import { registry, type ControllerType } from './registry';
 
 /** The key of the route whose screen is rendering; undefined outside the navigator. */

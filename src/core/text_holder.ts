@@ -1,4 +1,4 @@
-import { Emitter } from './emitter';
+import { Emitter } from '../lib/emitter';
 
 /**
  * Keeps the text of one field outside the view, so a screen or controller can

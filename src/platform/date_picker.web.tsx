@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
 
-import { getFormattedDate, parseFormattedDate } from '../utils/extension/date_time_formatter';
+import { getFormattedDate, parseFormattedDate } from '../lib/date_time_formatter';
 import type { DatePickerBox as DatePickerBoxType, DatePickerBoxProps } from './date_picker_types';
 
 /**

@@ -1,7 +1,7 @@
-import { dashboard } from '../../src/controller/dashboard';
-import { marketGames } from '../../src/controller/market_games';
-import { DashBoardDataModel, Result, type Market } from '../../src/model/dashboard_data_model';
-import { GameDataModel, type GameResult } from '../../src/model/game_data_model';
+import { dashboard } from '../../src/features/home/dashboard';
+import { marketGames } from '../../src/features/markets/market_games';
+import { DashBoardDataModel, Result, type Market } from '../../src/features/home/dashboard_data_model';
+import { GameDataModel, type GameResult } from '../../src/features/markets/game_data_model';
 
 /** The dashboard as if it had arrived with this balance and no markets; `null` forgets it. */
 export function seedDashboard(wallet: number | null): void {

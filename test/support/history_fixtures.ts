@@ -1,4 +1,4 @@
-import type { JsonObject } from '../../src/model/json_reader';
+import type { JsonObject } from '../../src/api/decode';
 
 /** History answers as the app receives them. */
 

@@ -1,6 +1,6 @@
 import { request as httpRequest } from 'node:http';
 
-import { readFilePart, type HttpRequest, type HttpResponse, type HttpTransport, type MultipartBody } from '../../src/network/http_transport';
+import { readFilePart, type HttpRequest, type HttpResponse, type HttpTransport, type MultipartBody } from '../../src/api/transport';
 
 async function multipartBytes(body: MultipartBody, boundary: string): Promise<Buffer> {
   const parts: Buffer[] = [];

@@ -6,22 +6,22 @@
 // hundred thousand (bench/fuzz_bench.ts).
 import * as fc from 'fast-check';
 
-import { BannerDataModel } from '../../src/model/banner_data_model';
-import { BidArray } from '../../src/model/bid_array_model';
-import { BidHistoryModel } from '../../src/model/bid_history_model';
-import { DashBoardDataModel } from '../../src/model/dashboard_data_model';
-import { EnvelopeModel } from '../../src/model/envelope_model';
-import { FamilyPannaListModel } from '../../src/model/family_panna_list_model';
-import { GameDataModel } from '../../src/model/game_data_model';
-import { GameRateModel } from '../../src/model/game_rate_model';
-import { decodeJson, JsonFraction, JsonParseError, type JsonObject, type JsonValue } from '../../src/model/json_reader';
-import { NoticeBoardModel } from '../../src/model/notice_board_model';
-import { NotificationModel } from '../../src/model/notification_model';
-import type { Field, FieldKind, JsonRecord, Members, RecordType } from '../../src/model/record';
-import { TransactionHistoryModel } from '../../src/model/transaction_history_model';
-import { UserData } from '../../src/model/user_data';
-import { UserModel } from '../../src/model/user_model';
-import { WinHistoryModel } from '../../src/model/win_history_model';
+import { BannerDataModel } from '../../src/features/home/banner_data_model';
+import { BidArray } from '../../src/features/bids/bid_array_model';
+import { BidHistoryModel } from '../../src/features/history/bid_history_model';
+import { DashBoardDataModel } from '../../src/features/home/dashboard_data_model';
+import { EnvelopeModel } from '../../src/api/envelope_model';
+import { FamilyPannaListModel } from '../../src/features/bids/family_panna_list_model';
+import { GameDataModel } from '../../src/features/markets/game_data_model';
+import { GameRateModel } from '../../src/features/info/game_rate_model';
+import { decodeJson, JsonFraction, JsonParseError, type JsonObject, type JsonValue } from '../../src/api/decode';
+import { NoticeBoardModel } from '../../src/features/info/notice_board_model';
+import { NotificationModel } from '../../src/features/info/notification_model';
+import type { Field, FieldKind, JsonRecord, Members, RecordType } from '../../src/api/record';
+import { TransactionHistoryModel } from '../../src/features/history/transaction_history_model';
+import { UserData } from '../../src/features/profile/user_data';
+import { UserModel } from '../../src/features/auth/user_model';
+import { WinHistoryModel } from '../../src/features/history/win_history_model';
 
 /** A record class with its reader, as the fuzz tests call it. */
 export interface FuzzedRecord {

@@ -3,9 +3,9 @@ import { render } from '@testing-library/react-native';
 import React from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AppNavigator } from '../../src/app_navigator';
-import type { RootStackParamList, RouteName } from '../../src/core/navigation';
-import { preloadDrawer } from '../../src/view/drawer/on_demand_drawer';
+import { AppNavigator } from '../../src/app/AppNavigator';
+import type { RootStackParamList, RouteName } from '../../src/lib/navigation';
+import { preloadDrawer } from '../../src/features/drawer/OnDemandDrawer';
 
 // The app has the drawer's code before a home screen shows (start-up or the login screen loads it): so do the tests.
 void preloadDrawer();

@@ -1,6 +1,6 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
 
-import { whenIdle } from '../../src/on_demand';
+import { whenIdle } from '../../src/lib/after_paint';
 import { requestsInFlight, transportIdle } from './node_transport';
 
 /** Jest's fake timers mark the functions they fake with their clock. */

@@ -1,9 +1,0 @@
-import { LocalNotificationService } from '../notifications/local_notifications';
-import { logFailure } from '../utils/log';
-
-/** Shows the system's dialog unless notifications are already allowed; never rejects. */
-export function askNotificationPermission(): void {
-  LocalNotificationService.instance
-    .isAndroidPermissionGranted()
-    .catch((error: unknown) => logFailure('Notification permission check', error));
-}

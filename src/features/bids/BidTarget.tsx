@@ -1,0 +1,72 @@
+import React, { useEffect } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { dashboard } from '../home';
+import { marketGames } from '../markets';
+import { useController } from '../../core/hooks';
+import { backTo } from '../../lib/navigation';
+import type { Market } from '../home';
+import type { GameResult } from '../markets';
+import { NO_GAME_ID, type BidTarget } from '../../lib/routes';
+import { AppColor } from '../../theme/app_colors';
+import { CommonAppBar } from '../../components/CommonAppBar';
+import { ProgressIndicator } from '../../components/ProgressIndicator';
+
+/** What a bid screen draws from: the market and the game, as records. */
+export interface BidScreenProps {
+  game?: GameResult;
+  market?: Market;
+}
+
+/**
+ * The market and the game a bid screen's address names, found by id in the
+ * dashboard and the market's games, each loaded when not held (a reload, a
+ * link); a market or a game the server does not have leads home.
+ */
+export function useBidTarget(marketId: number, gameId: number): { market?: Market; game?: GameResult } {
+  const board = useController(dashboard);
+  const games = useController(marketGames);
+  const market = board.market(marketId);
+  const held = games.gamesOf(marketId);
+  const game = held?.result?.find((each) => (gameId === NO_GAME_ID ? each.id === undefined : each.id === gameId));
+
+  useEffect(() => {
+    if (!dashboard.data && !dashboard.isFetching) void dashboard.load();
+  }, []);
+  useEffect(() => {
+    const asked = marketGames.marketId === marketId && (marketGames.isFetching || marketGames.data !== undefined);
+    if (!asked) void marketGames.load(marketId);
+  }, [marketId]);
+
+  const gamesFailed = games.marketId === marketId && games.failed;
+  const cannot = (board.data !== undefined && !market) || (held !== undefined && !game) || gamesFailed || board.failed;
+  useEffect(() => {
+    if (cannot) backTo('HomeView');
+  }, [cannot]);
+  return { market, game };
+}
+
+/** A bid screen opened by ids: a progress page until its market and game are known, then the screen. */
+export function withBidTarget(Screen: React.ComponentType<BidScreenProps>, name: string): React.ComponentType<BidTarget> {
+  function BidTargetScreen({ marketId, gameId }: BidTarget): React.JSX.Element {
+    const { market, game } = useBidTarget(marketId, gameId);
+    if (!market || !game) {
+      return (
+        <View style={styles.page}>
+          <CommonAppBar title="" />
+          <View style={styles.loading}>
+            <ProgressIndicator />
+          </View>
+        </View>
+      );
+    }
+    return <Screen game={game} market={market} />;
+  }
+  BidTargetScreen.displayName = `BidTarget(${name})`;
+  return BidTargetScreen;
+}
+
+const styles = StyleSheet.create({
+  page: { backgroundColor: AppColor.background, flex: 1 },
+  loading: { alignItems: 'center', paddingTop: 10 },
+});

@@ -1,0 +1,2 @@
+// What the charts feature offers the others; everything else in the folder is its own.
+export * from './ChartAction';

@@ -1,0 +1,20 @@
+import { dashboard } from './dashboard';
+import { useController } from '../../core/hooks';
+import { amountText } from '../../lib/amount_text';
+import { PointsCoinWidget } from '../../components/PointsCoinWidget';
+
+/**
+ * The wallet badge: it keeps no copy of the balance, and draws again whenever
+ * the balance changes; a placeholder while it is not known.
+ */
+export function WalletBadge() {
+  const board = useController(dashboard);
+  const balance = board.balance;
+  const held = board.hold?.held;
+  return (
+    <PointsCoinWidget
+      balance={balance === undefined ? undefined : amountText(balance)}
+      held={held === undefined || held === 0 ? undefined : amountText(held)}
+    />
+  );
+}

@@ -1,0 +1,90 @@
+import { Observable } from '../core/controller';
+import { messageBars, type MessageBarOptions, type MessageBarPosition } from './message_bar_queue';
+import { errorText, failureText, type ApiResult } from '../api/result';
+import { type Acknowledgement } from '../api/endpoint';
+import { isOffline, OFFLINE_TEXT } from './connectivity';
+
+/**
+ * A request the player starts. Only `busy` and `send` are required; the rest
+ * are the per-request differences.
+ */
+export interface PlayerRequest<A extends Acknowledgement> {
+  /** Set while the request waits: an observable flag, or a setter for a flag the controller keeps itself. */
+  busy: Observable<boolean> | ((busy: boolean) => void);
+  /** Sends the request through the API client, which judges the answer. */
+  send: () => Promise<ApiResult<A>>;
+  /** What success does (store a record, navigate); runs once the flag is clear. A throw counts as a failure. */
+  onAccepted?: (answer: A) => void;
+  /** The "Success" bar after `onAccepted`, with the answer's `message` or `fallback`; none when absent. */
+  successBar?: { fallback: string; background?: string };
+  /** Where the "Success" and "Issue" bars show; the bottom unless given. */
+  position?: MessageBarPosition;
+  /** The title of the bars of a refusal and a failure; "Issue" unless given. */
+  issueTitle?: string;
+  /** The text when no answer came; the usual no-answer sentence unless given. */
+  noAnswerText?: string;
+  /** Runs after the "Issue" bar of a refusal in the answer itself, e.g. a redraw. */
+  onRefused?: () => void;
+  /** Runs after the "Issue" bar of any other failure (no answer, a refusing HTTP status, an unreadable answer, an error). */
+  onFailed?: () => void;
+}
+
+/**
+ * The one path of a request the player starts: while the device is offline,
+ * "Issue" with the offline sentence and nothing sent; else set the busy flag, send,
+ * clear the flag, then report. A success runs `onAccepted` and shows the
+ * "Success" bar; a refusal shows "Issue" with its text; no answer or any
+ * error shows "Issue" with the failure's text. Yields true on success and
+ * undefined otherwise; it never rejects, so a view may start it without
+ * waiting.
+ */
+export async function playerRequest<A extends Acknowledgement>(request: PlayerRequest<A>): Promise<true | undefined> {
+  const { busy, position = 'bottom' } = request;
+  const setBusy = busy instanceof Observable ? (value: boolean) => (busy.value = value) : busy;
+  // The bars of the answer are about the screen that sent the request, wherever the player is by then.
+  const screen = messageBars.currentScreen();
+  const showMessageBar = (options: MessageBarOptions) => messageBars.showAbout(screen, options);
+  const issue = (message: string) => showMessageBar({ title: request.issueTitle ?? 'Issue', message, position });
+  const fail = (message: string) => {
+    issue(message);
+    request.onFailed?.();
+    return undefined;
+  };
+  // Nothing goes out while the device is offline: the player reads why, and what was typed stays.
+  if (isOffline()) {
+    showMessageBar({ title: 'Issue', message: OFFLINE_TEXT, position });
+    request.onFailed?.();
+    return undefined;
+  }
+  setBusy(true);
+  let result: ApiResult<A>;
+  try {
+    result = await request.send();
+  } catch (error) {
+    setBusy(false);
+    return fail(errorText(error));
+  }
+  setBusy(false);
+  switch (result.kind) {
+    case 'ok':
+      try {
+        request.onAccepted?.(result.value);
+      } catch (error) {
+        return fail(errorText(error));
+      }
+      if (request.successBar) {
+        const { fallback, background } = request.successBar;
+        showMessageBar({ title: 'Success', message: result.value.message ?? fallback, position, background });
+      }
+      return true;
+    case 'refused':
+      if (result.by === 'status') return fail(result.message);
+      issue(result.message);
+      request.onRefused?.();
+      return undefined;
+    case 'no-answer':
+      return fail(request.noAnswerText ?? failureText(result));
+    case 'unreadable':
+      return fail(failureText(result));
+  }
+}

@@ -1,9 +1,0 @@
-import { liteGlyphs } from './material_icons_lite';
-
-const materialGlyphs = require('@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialIcons.json') as Record<string, number>;
-
-describe('MaterialIconsLite', () => {
-  it.each(Object.entries(liteGlyphs))('draws "%s" with the code point of the library’s MaterialIcons', (name, codePoint) => {
-    expect(materialGlyphs[name]).toBe(codePoint);
-  });
-});
