@@ -1,4 +1,5 @@
 import { NavigationContainer, type LinkingOptions } from '@react-navigation/native';
+import { QueryClientProvider } from '@tanstack/react-query';
 import React, { Suspense, useEffect } from 'react';
 import { BackHandler, StyleSheet, View } from 'react-native';
 
@@ -14,6 +15,7 @@ import { whenIdle } from '../lib/after_paint';
 import { navigationTheme } from '../theme/theme';
 import { preloadAfter, screens, type RootStackParamList } from './screens';
 import { CommonAppBar } from '../components/CommonAppBar';
+import { queryClient } from '../api/query_client';
 import { NoDataFoundWidget } from '../components/NoDataFoundWidget';
 
 const Stack = createScreenStack<RootStackParamList>();
@@ -114,6 +116,7 @@ export function AppNavigator({ initialRouteName, initialParams, linking }: AppNa
   // Back in the foreground (page visibility on the web): the balance may have moved meanwhile.
   useEffect(() => whenForegrounded(refreshOnReturn), []);
   return (
+    <QueryClientProvider client={queryClient}>
     <View style={styles.root}>
       <NavigationContainer
         ref={navigationRef}
@@ -135,6 +138,7 @@ export function AppNavigator({ initialRouteName, initialParams, linking }: AppNa
       </NavigationContainer>
       <MessageBarHost />
     </View>
+    </QueryClientProvider>
   );
 }
 

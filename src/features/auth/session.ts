@@ -1,3 +1,4 @@
+import { queryClient } from '../../api/query_client';
 import { Observable } from '../../core/controller';
 import { showIssue } from '../../lib/message_bar_queue';
 import { offAll } from '../../lib/navigation';
@@ -24,6 +25,8 @@ let sessionsEnded = 0;
 
 /** Forgets everything the server said during the session, so the next one starts from nothing. */
 export function clearSessionState(): void {
+  // Nothing the server told the last session is shown to the next.
+  queryClient.clear();
   resetDashboard();
   playerProfile.reset();
   marketGames.reset();
