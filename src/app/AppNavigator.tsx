@@ -3,7 +3,7 @@ import { QueryClientProvider } from '@tanstack/react-query';
 import React, { Suspense, useEffect } from 'react';
 import { BackHandler, StyleSheet, View } from 'react-native';
 
-import { refreshOnReturn } from '../features/home/dashboard';
+import { refreshOnReturn } from '../features/home/use_dashboard';
 import { installSessionPolicy } from '../features/auth/session';
 import { whenForegrounded } from '../lib/foreground';
 import { OwnerRouteContext } from '../core/hooks';
