@@ -10,8 +10,10 @@ import { loadServerQuery } from '../../api/server_query';
 import { clearSessionState } from '../auth/session';
 import { loadMarketGames, readMarketGames } from '../markets/market_games';
 import { loadPlayerProfile, readPlayerProfile } from '../profile/player_profile';
+import { LocalNotificationService } from '../notifications/local_notifications';
 import { refreshBalance } from './dashboard';
-import { bannerQuery, currentDashboard, loadDashboard, onDashboardChange } from './use_dashboard';
+import { bannerQuery, currentDashboard, loadDashboard, onDashboardChange, openHome, refreshOnReturn } from './use_dashboard';
+import { FakeNotifications } from '../../../test/support/fake_notifications';
 
 jest.mock('../../platform/connection', () => require('../../../test/support/fake_connection').connectionModule);
 
@@ -197,6 +199,36 @@ describe('the dashboard', () => {
     fakeConnection.setOnline(true);
     await waiting;
     expect(currentDashboard().balance).toBe(42);
+  });
+});
+
+describe('the home screens of a session', () => {
+  const DASHBOARD = '/api/v1/dashboard/dashboard';
+  const dashboards = () => harness.server.requests.filter((request) => request.url === DASHBOARD).length;
+
+  it('a return asks for the dashboard only once a home screen has opened in the session; the first home of each session asks for the notification permission', async () => {
+    const notifications = new FakeNotifications('android');
+    LocalNotificationService.withPlatform(notifications);
+    harness.server.respondWith((request) => (request.url === DASHBOARD ? { body: dashboardJson([marketJson()], 1) } : { body: { statusCode: 200 } }));
+
+    refreshOnReturn();
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(dashboards()).toBe(0);
+
+    openHome();
+    openHome();
+    await waitFor(() => expect(dashboards()).toBe(2));
+    refreshOnReturn();
+    await waitFor(() => expect(dashboards()).toBe(3));
+    expect(notifications.count('permission')).toBe(1);
+
+    clearSessionState();
+    refreshOnReturn();
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(dashboards()).toBe(3);
+    openHome();
+    await waitFor(() => expect(dashboards()).toBe(4));
+    await waitFor(() => expect(notifications.count('permission')).toBe(2));
   });
 });
 
