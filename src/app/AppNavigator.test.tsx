@@ -5,7 +5,7 @@ import { bannerJson, dashboardJson, gamesJson, marketJson, profileJson } from '.
 import { renderApp } from '../../test/support/render_app';
 import { RecordingServer, type CannedResponse, type Responder } from '../../test/support/recording_server';
 import { AuthController } from '../features/auth/auth_controller';
-import { dashboard } from '../features/home/dashboard';
+import { currentDashboard, loadDashboard } from '../features/home/use_dashboard';
 import { logout, startSession } from '../features/auth/session';
 import { showIssue } from '../lib/message_bar_queue';
 import { currentRouteName, offAll } from '../lib/navigation';
@@ -49,9 +49,9 @@ describe('stack resets and the controller registry', () => {
       offAll('HomeView');
     });
     expect(await screen.findByText('A')).toBeTruthy();
-    expect(dashboard.isLoading).toBe(false);
+    expect(currentDashboard().isLoading).toBe(false);
     await act(async () => {
-      await dashboard.load();
+      await loadDashboard();
     });
     expect(screen.getByLabelText('Wallet balance 10')).toBeTruthy();
   });
