@@ -24,7 +24,8 @@ import { playerProfile } from '../src/features/profile/player_profile';
 import { ProfileController } from '../src/features/profile/profile_controller';
 import type { ServerState } from '../src/api/server_state';
 import { TransactionHistoryController } from '../src/features/history/transaction_history_controller';
-import { walletRequests } from '../src/features/wallet/wallet_requests';
+import { WALLET_REQUEST } from '../src/features/wallet/use_wallet_request';
+import { queryClient } from '../src/api/query_client';
 import { WinHistoryController } from '../src/features/history/win_history_controller';
 import { messageBars, type MessageBarOptions } from '../src/lib/message_bar_queue';
 import { currentRouteName, push } from '../src/lib/navigation';
@@ -402,7 +403,7 @@ const playerCases: PlayerCase[] = [
     serve: serveHome(),
     prepare: () => openWallet('Add Money', 'Enter points'),
     send: tap('Submit'),
-    busy: () => [walletRequests.isBusy.value],
+    busy: () => [queryClient.isMutating({ mutationKey: WALLET_REQUEST }) > 0],
     fields: fieldsOf('Enter points'),
     // The field empties when the request goes out, and the text comes back when nothing was filed.
     typed: { 'Enter points': '250' },
@@ -418,7 +419,7 @@ const playerCases: PlayerCase[] = [
     serve: serveHome(),
     prepare: () => openWallet('Withdraw', 'Enter withdrawal points'),
     send: tap('Submit'),
-    busy: () => [walletRequests.isBusy.value],
+    busy: () => [queryClient.isMutating({ mutationKey: WALLET_REQUEST }) > 0],
     fields: fieldsOf('Enter withdrawal points'),
     typed: { 'Enter withdrawal points': '250' },
     ready: async () => {

@@ -1,3 +1,6 @@
+import { useIsMutating, useMutation, useQueryClient, type MutationKey } from '@tanstack/react-query';
+import { useState } from 'react';
+
 import { Observable } from '../core/controller';
 import { messageBars, type MessageBarOptions, type MessageBarPosition } from './message_bar_queue';
 import { errorText, failureText, type ApiResult } from '../api/result';
@@ -87,4 +90,36 @@ export async function playerRequest<A extends Acknowledgement>(request: PlayerRe
     case 'unreadable':
       return fail(failureText(result));
   }
+}
+
+/** What a screen gives for one request besides the values it sends. */
+export type PlayerRequestOutcome<A extends Acknowledgement> = Omit<PlayerRequest<A>, 'busy' | 'send'>;
+
+export interface PlayerRequestHook<V, A extends Acknowledgement> {
+  /** A request of this kind waits, sent from this screen or from any other. */
+  busy: boolean;
+  /** The same, read at the moment of asking: for a tap or a keyboard key that must not send twice. */
+  isBusy: () => boolean;
+  /** Sends `values()` through `playerRequest`; the values are read (and may refuse with a throw) as the request goes out. */
+  start: (values: () => V, outcome?: PlayerRequestOutcome<A>) => Promise<true | undefined>;
+}
+
+/**
+ * A request the player starts, as a mutation under `mutationKey`: every screen
+ * that asks with the same key shares its busy flag (a screen opened while one
+ * waits shows it waiting too), and the screen that sent it shows it at once.
+ */
+export function usePlayerRequest<V, A extends Acknowledgement>(
+  mutationKey: MutationKey,
+  send: (values: V) => Promise<ApiResult<A>>,
+): PlayerRequestHook<V, A> {
+  const client = useQueryClient();
+  // Offline the request is not sent at all (see playerRequest): a mutation must never sit paused waiting for the network.
+  const { mutateAsync } = useMutation({ mutationKey, mutationFn: send, networkMode: 'always' });
+  const [sending, setSending] = useState(false);
+  const waiting = useIsMutating({ mutationKey }) > 0;
+  const isBusy = () => client.isMutating({ mutationKey }) > 0;
+  const start = (values: () => V, outcome: PlayerRequestOutcome<A> = {}) =>
+    playerRequest({ ...outcome, busy: setSending, send: () => mutateAsync(values()) });
+  return { busy: sending || waiting, isBusy, start };
 }
