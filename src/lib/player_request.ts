@@ -1,5 +1,5 @@
 import { useIsMutating, useMutation, useQueryClient, type MutationKey } from '@tanstack/react-query';
-import { useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { Observable } from '../core/controller';
 import { messageBars, type MessageBarOptions, type MessageBarPosition } from './message_bar_queue';
@@ -122,4 +122,19 @@ export function usePlayerRequest<V, A extends Acknowledgement>(
   const start = (values: () => V, outcome: PlayerRequestOutcome<A> = {}) =>
     playerRequest({ ...outcome, busy: setSending, send: () => mutateAsync(values()) });
   return { busy: sending || waiting, isBusy, start };
+}
+
+/**
+ * Whether the screen that asks has left: an answer that comes after its
+ * screen closed must not move another one.
+ */
+export function useHasLeft(): () => boolean {
+  const left = useRef(false);
+  useEffect(() => {
+    left.current = false;
+    return () => {
+      left.current = true;
+    };
+  }, []);
+  return useCallback(() => left.current, []);
 }
