@@ -11,7 +11,7 @@ import { createServer } from 'node:net';
 
 import { setApiBaseUrl } from '../src/api/config';
 import { AddBidController } from '../src/features/bids/add_bid_controller';
-import { AuthController } from '../src/features/auth/auth_controller';
+import { AUTH_REQUEST } from '../src/features/auth/use_log_in';
 import { BidHistoryController } from '../src/features/history/bid_history_controller';
 import { PASSWORD_CHANGE } from '../src/features/profile/use_change_password';
 import { banner, dashboard } from '../src/features/home/dashboard';
@@ -280,7 +280,7 @@ const playerCases: PlayerCase[] = [
       type('Password', 'play1234 ');
     },
     send: tap('Sign in'),
-    busy: () => [registry.find(AuthController).isBusy.value],
+    busy: () => [waiting(AUTH_REQUEST)],
     fields: fieldsOf('Phone', 'Password'),
     typed: { Phone: ' 9876543210', Password: 'play1234 ' },
     ready: buttonBack('Sign in'),
@@ -297,7 +297,7 @@ const playerCases: PlayerCase[] = [
       type('Password', 'secret1');
     },
     send: tap('Sign in'),
-    busy: () => [registry.find(AuthController).isBusy.value],
+    busy: () => [waiting(AUTH_REQUEST)],
     fields: fieldsOf('Phone', 'Username', 'Password'),
     typed: { Phone: '9000000002 ', Username: 'Asha Rao', Password: 'secret1' },
     ready: buttonBack('Sign in'),
