@@ -92,6 +92,9 @@ export async function playerRequest<A extends Acknowledgement>(request: PlayerRe
   }
 }
 
+/** How long a finished request's values stay in the cache once no screen follows it. */
+const SENT_VALUES_KEPT_MS = 1_000;
+
 /** What a screen gives for one request besides the values it sends. */
 export type PlayerRequestOutcome<A extends Acknowledgement> = Omit<PlayerRequest<A>, 'busy' | 'send'>;
 
@@ -114,8 +117,14 @@ export function usePlayerRequest<V, A extends Acknowledgement>(
   send: (values: V) => Promise<ApiResult<A>>,
 ): PlayerRequestHook<V, A> {
   const client = useQueryClient();
-  // Offline the request is not sent at all (see playerRequest): a mutation must never sit paused waiting for the network.
-  const { mutateAsync } = useMutation({ mutationKey, mutationFn: send, networkMode: 'always' });
+  const { mutateAsync } = useMutation({
+    mutationKey,
+    mutationFn: send,
+    // Offline the request is not sent at all (see playerRequest): a mutation must never sit paused waiting for the network.
+    networkMode: 'always',
+    // What was sent (a password among it) is forgotten soon after the screen that sent it has gone.
+    gcTime: SENT_VALUES_KEPT_MS,
+  });
   const [sending, setSending] = useState(false);
   const waiting = useIsMutating({ mutationKey }) > 0;
   const isBusy = () => client.isMutating({ mutationKey }) > 0;
