@@ -4,6 +4,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Observable } from '../core/controller';
 import { messageBars, type MessageBarOptions, type MessageBarPosition } from './message_bar_queue';
 import { errorText, failureText, type ApiResult } from '../api/result';
+import { SessionStore } from '../api/session_store';
 import { type Acknowledgement } from '../api/endpoint';
 import { isOffline, OFFLINE_TEXT } from './connectivity';
 
@@ -30,6 +31,8 @@ export interface PlayerRequest<A extends Acknowledgement> {
   onRefused?: () => void;
   /** Runs after the "Issue" bar of any other failure (no answer, a refusing HTTP status, an unreadable answer, an error). */
   onFailed?: () => void;
+  /** False once the answer no longer concerns anyone (the session that sent it has ended): it is then dropped unreported. */
+  stillWanted?: () => boolean;
 }
 
 /**
@@ -68,6 +71,7 @@ export async function playerRequest<A extends Acknowledgement>(request: PlayerRe
     return fail(errorText(error));
   }
   setBusy(false);
+  if (request.stillWanted?.() === false) return undefined;
   switch (result.kind) {
     case 'ok':
       try {
@@ -128,8 +132,16 @@ export function usePlayerRequest<V, A extends Acknowledgement>(
   const [sending, setSending] = useState(false);
   const waiting = useIsMutating({ mutationKey }) > 0;
   const isBusy = () => client.isMutating({ mutationKey }) > 0;
-  const start = (values: () => V, outcome: PlayerRequestOutcome<A> = {}) =>
-    playerRequest({ ...outcome, busy: setSending, send: () => mutateAsync(values()) });
+  const start = (values: () => V, outcome: PlayerRequestOutcome<A> = {}) => {
+    // An answer that comes after the session that sent it has ended (a logout meanwhile) is dropped.
+    const session = SessionStore.instance.token;
+    return playerRequest({
+      stillWanted: () => SessionStore.instance.token === session,
+      ...outcome,
+      busy: setSending,
+      send: () => mutateAsync(values()),
+    });
+  };
   return { busy: sending || waiting, isBusy, start };
 }
 
