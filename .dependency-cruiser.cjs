@@ -60,15 +60,15 @@ module.exports = {
       name: 'server-routes-through-repositories',
       severity: 'error',
       comment: 'Routes reach the data through the repositories their app is decorated with, never the database itself.',
-      from: { path: '^server/[a-z_]+/routes\\.ts$' },
+      from: { path: '^server/[a-z_]+/[a-z_]*routes\\.ts$' },
       to: { path: '^server/(database/|main|app|admin)' },
     },
     {
       name: 'server-repositories-below-routes',
       severity: 'error',
       comment: 'Repositories know no route, no entry point and no settings; they are given what they need.',
-      from: { path: '^server/(players|markets|bids|wallet)/', pathNot: '^server/[a-z_]+/routes\\.ts$' },
-      to: { path: '^server/([a-z_]+/routes\\.ts$|[a-z_]+\\.ts$)' },
+      from: { path: '^server/(players|markets|bids|wallet)/', pathNot: '^server/[a-z_]+/[a-z_]*routes\\.ts$' },
+      to: { path: '^server/([a-z_]+/[a-z_]*routes\\.ts$|[a-z_]+\\.ts$)' },
     },
     {
       name: 'server-database-below-repositories',

@@ -1,7 +1,7 @@
 // The bids repository as a Fastify plugin: `app.bids`, over the app's database.
 import { bindDb, repositoryPlugin, type Db } from '../database/connection';
 import { placeBids } from './placing';
-import { bidPage } from './results';
+import { bidPage } from './history';
 
 export const bidsRepository = (db: Db) => bindDb(db, { place: placeBids, page: bidPage });
 

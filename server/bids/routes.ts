@@ -8,7 +8,7 @@ import { ApiError, badRequest, envelope } from '../http/envelope';
 import { familyJodi, familyPanna } from '../rules/families';
 import { GameId } from '../rules/games';
 import { HistoryQuery, Pagination, historyRefusals, pageRequest, pagination } from '../http/paging';
-import { BidHistoryRecord, WinHistoryRecord, bidHistoryRecord, winHistoryRecord } from './results';
+import { BidHistoryRecord, WinHistoryRecord, bidHistoryRecord, winHistoryRecord } from './history';
 import { DigitsParam, Text, replies } from '../http/schemas';
 import { TOO_LARGE, describeIssue, firstIssue, refusalSentence, type Refusals, type SchemaIssue } from '../http/refusals';
 

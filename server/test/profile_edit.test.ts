@@ -6,7 +6,8 @@ import { chunk, encodePng } from '../players/png';
 import { createHash } from 'node:crypto';
 import { performance } from 'node:perf_hooks';
 import { Worker } from 'node:worker_threads';
-import { PICTURE_LIMIT, PictureAnswers } from '../players/routes';
+import { PICTURE_LIMIT } from '../players/profile_edit_routes';
+import { PictureAnswers } from '../players/profile_routes';
 import { useServer } from './helpers';
 
 const s = useServer();

@@ -4,7 +4,7 @@
 // transaction as its status. Refunds of bids are kept here too, as accepted
 // additions, so that players see them in their transaction history.
 import { Type, type Static } from 'typebox';
-import { bidText } from '../bids/results';
+import { bidText } from '../bids/history';
 import type { PageRequest } from '../http/paging';
 import { available, moveWallet } from './ledger';
 import { Instant } from '../http/schemas';
