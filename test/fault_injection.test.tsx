@@ -11,9 +11,9 @@ import { createServer } from 'node:net';
 
 import { setApiBaseUrl } from '../src/api/config';
 import { AddBidController } from '../src/features/bids/add_bid_controller';
-import { AuthController } from '../src/features/auth/auth_controller';
+import { AUTH_REQUEST } from '../src/features/auth/use_log_in';
 import { BidHistoryController } from '../src/features/history/bid_history_controller';
-import { ChangePassController } from '../src/features/profile/change_pass_controller';
+import { PASSWORD_CHANGE } from '../src/features/profile/use_change_password';
 import { banner, dashboard } from '../src/features/home/dashboard';
 import { GameRateController } from '../src/features/info/game_rate_controller';
 import type { HistoryListController } from '../src/features/history/history_list_controller';
@@ -21,10 +21,12 @@ import { marketGames } from '../src/features/markets/market_games';
 import { NoticeController } from '../src/features/info/notice_controller';
 import { NotificationController } from '../src/features/info/notification_controller';
 import { playerProfile } from '../src/features/profile/player_profile';
-import { ProfileController } from '../src/features/profile/profile_controller';
+import { PROFILE_UPDATE } from '../src/features/profile/use_edit_profile';
 import type { ServerState } from '../src/api/server_state';
 import { TransactionHistoryController } from '../src/features/history/transaction_history_controller';
-import { walletRequests } from '../src/features/wallet/wallet_requests';
+import { WALLET_REQUEST } from '../src/features/wallet/use_wallet_request';
+import { queryClient } from '../src/api/query_client';
+import type { MutationKey } from '@tanstack/react-query';
 import { WinHistoryController } from '../src/features/history/win_history_controller';
 import { messageBars, type MessageBarOptions } from '../src/lib/message_bar_queue';
 import { currentRouteName, push } from '../src/lib/navigation';
@@ -264,7 +266,8 @@ async function openWallet(tile: 'Add Money' | 'Withdraw', hint: string): Promise
   type(hint, '250');
 }
 
-let changePass: ChangePassController;
+/** A request of that kind is on its way. */
+const waiting = (mutationKey: MutationKey) => queryClient.isMutating({ mutationKey }) > 0;
 
 const playerCases: PlayerCase[] = [
   {
@@ -277,7 +280,7 @@ const playerCases: PlayerCase[] = [
       type('Password', 'play1234 ');
     },
     send: tap('Sign in'),
-    busy: () => [registry.find(AuthController).isBusy.value],
+    busy: () => [waiting(AUTH_REQUEST)],
     fields: fieldsOf('Phone', 'Password'),
     typed: { Phone: ' 9876543210', Password: 'play1234 ' },
     ready: buttonBack('Sign in'),
@@ -294,7 +297,7 @@ const playerCases: PlayerCase[] = [
       type('Password', 'secret1');
     },
     send: tap('Sign in'),
-    busy: () => [registry.find(AuthController).isBusy.value],
+    busy: () => [waiting(AUTH_REQUEST)],
     fields: fieldsOf('Phone', 'Username', 'Password'),
     typed: { Phone: '9000000002 ', Username: 'Asha Rao', Password: 'secret1' },
     ready: buttonBack('Sign in'),
@@ -402,7 +405,7 @@ const playerCases: PlayerCase[] = [
     serve: serveHome(),
     prepare: () => openWallet('Add Money', 'Enter points'),
     send: tap('Submit'),
-    busy: () => [walletRequests.isBusy.value],
+    busy: () => [waiting(WALLET_REQUEST)],
     fields: fieldsOf('Enter points'),
     // The field empties when the request goes out, and the text comes back when nothing was filed.
     typed: { 'Enter points': '250' },
@@ -418,7 +421,7 @@ const playerCases: PlayerCase[] = [
     serve: serveHome(),
     prepare: () => openWallet('Withdraw', 'Enter withdrawal points'),
     send: tap('Submit'),
-    busy: () => [walletRequests.isBusy.value],
+    busy: () => [waiting(WALLET_REQUEST)],
     fields: fieldsOf('Enter withdrawal points'),
     typed: { 'Enter withdrawal points': '250' },
     ready: async () => {
@@ -440,7 +443,7 @@ const playerCases: PlayerCase[] = [
       type('Phone', '+919876543210');
     },
     send: tap('Submit'),
-    busy: () => [registry.find(ProfileController).isBusy.value],
+    busy: () => [waiting(PROFILE_UPDATE)],
     fields: fieldsOf('Name', 'Email', 'Phone'),
     typed: { Name: 'Asha R ', Email: 'asha@example.com', Phone: '+919876543210' },
     ready: async () => {
@@ -454,17 +457,18 @@ const playerCases: PlayerCase[] = [
     texts: PASSWORD,
     title: 'Error',
     position: 'top',
-    // The controller holds the screen's three fields.
     prepare: async () => {
-      changePass = new ChangePassController();
-      changePass.oldPassword.text = ' old-pass';
-      changePass.newPassword.text = 'new-pass';
-      changePass.confirmPassword.text = 'new-pass ';
+      renderApp('ChangePasswordView');
+      await shownField('Old Password');
+      type('Old Password', ' old-pass');
+      type('New Password', 'new-pass');
+      type('Confirm Password', 'new-pass ');
     },
-    send: () => void changePass.submitApiCall(),
-    busy: () => [changePass.isBusy.value],
-    fields: () => ({ old: changePass.oldPassword.text, new: changePass.newPassword.text, confirm: changePass.confirmPassword.text }),
+    send: tap('Submit'),
+    busy: () => [waiting(PASSWORD_CHANGE)],
+    fields: () => ({ old: valueOf('Old Password'), new: valueOf('New Password'), confirm: valueOf('Confirm Password') }),
     typed: { old: ' old-pass', new: 'new-pass', confirm: 'new-pass ' },
+    ready: buttonBack('Submit'),
   },
 ];
 
