@@ -2,9 +2,8 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useEffect, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { playerProfile } from './player_profile';
+import { loadPlayerProfile, readPlayerProfile, usePlayerProfile } from './player_profile';
 import { useEditProfile } from './use_edit_profile';
-import { useController } from '../../core/hooks';
 import { AppColor } from '../../theme/app_colors';
 import { EmailValidator, PhoneNumberValidator } from '../../lib/validators';
 import { CommonBottomSheetExtension } from '../../components/BottomSheetPicker';
@@ -49,11 +48,11 @@ function Avatar({ picked, bytes }: { picked: PickedImage | undefined; bytes: rea
 
 /** The player's name, e-mail address, phone number and picture, sent together when something changed. */
 export function EditProfileView(): React.JSX.Element {
-  const profileState = useController(playerProfile);
+  const profileState = usePlayerProfile();
   const profileUpdate = useEditProfile();
   const { modalBottomSheet, sheet } = CommonBottomSheetExtension.useModalBottomSheet();
   const [values, setValues] = useState<ProfileValues>(() => {
-    const profile = playerProfile.body;
+    const profile = readPlayerProfile().body;
     return { name: profile?.fullName ?? '', email: profile?.email ?? '', phone: profile?.phoneNumber ?? '' };
   });
   // Shown from a Submit until the next one.
@@ -64,9 +63,10 @@ export function EditProfileView(): React.JSX.Element {
   // Opened before the profile arrived (an address, a reload): it is asked for
   // when no one has, and fills the fields once it comes, leaving any the player
   // has typed in meanwhile. A later profile changes nothing typed.
-  const filled = useRef(playerProfile.body !== undefined);
+  const filled = useRef(readPlayerProfile().body !== undefined);
   useEffect(() => {
-    if (!playerProfile.data && !playerProfile.isFetching) void playerProfile.load();
+    const held = readPlayerProfile();
+    if (!held.data && !held.isFetching) void loadPlayerProfile();
   }, []);
   const arrived = profileState.body;
   useEffect(() => {
@@ -97,7 +97,7 @@ export function EditProfileView(): React.JSX.Element {
     const name = values.name.trim();
     const email = values.email.trim();
     const phone = values.phone;
-    const profile = playerProfile.body;
+    const profile = readPlayerProfile().body;
     const unchanged = profile !== undefined && name === profile.fullName && email === profile.email && phone === profile.phoneNumber;
     if (unchanged && !picked) return;
     void profileUpdate.update({ name, email, phone, picture: picked });
