@@ -20,7 +20,7 @@ import type { HistoryListController } from '../src/features/history/history_list
 import { marketGames } from '../src/features/markets/market_games';
 import { NoticeController } from '../src/features/info/notice_controller';
 import { NotificationController } from '../src/features/info/notification_controller';
-import { playerProfile } from '../src/features/profile/player_profile';
+import { readPlayerProfile, playerProfile } from '../src/features/profile/player_profile';
 import { PROFILE_UPDATE } from '../src/features/profile/use_edit_profile';
 import type { ServerState } from '../src/api/server_state';
 import { TransactionHistoryController } from '../src/features/history/transaction_history_controller';
@@ -436,7 +436,7 @@ const playerCases: PlayerCase[] = [
     serve: accountResponder({ profile: profileAnswer() }),
     prepare: async () => {
       renderApp('HomeView');
-      await waitFor(() => expect(playerProfile.data).toBeDefined());
+      await waitFor(() => expect(readPlayerProfile().data).toBeDefined());
       act(() => push('EditProfileView'));
       await screen.findByLabelText('Name', {}, { timeout: 5000 });
       type('Name', 'Asha R ');

@@ -7,7 +7,7 @@ import { useHasLeft, usePlayerRequest } from '../../lib/player_request';
 import { imagePicker } from '../../platform/image_picker';
 import type { PickedImage } from '../../platform/image_picker_types';
 import { profileEndpoints } from './endpoints';
-import { playerProfile } from './player_profile';
+import { loadPlayerProfile } from './player_profile';
 
 export const PROFILE_UPDATE = ['profile-update'] as const;
 
@@ -65,7 +65,7 @@ export function useEditProfile() {
     await request.start(() => ({ fields: { fullName: name, email, phoneNumber: phone }, file }), {
       onAccepted: () => {
         // The drawer's header and the profile screen follow the profile as it comes.
-        void playerProfile.load();
+        void loadPlayerProfile();
         if (!hasLeft() && navigation.canGoBack()) navigation.goBack();
       },
       // A success says so even when the server gives no sentence.
