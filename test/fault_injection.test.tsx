@@ -10,7 +10,6 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { createServer } from 'node:net';
 
 import { setApiBaseUrl } from '../src/api/config';
-import { AddBidController } from '../src/features/bids/add_bid_controller';
 import { AuthController } from '../src/features/auth/auth_controller';
 import { BidHistoryController } from '../src/features/history/bid_history_controller';
 import { ChangePassController } from '../src/features/profile/change_pass_controller';
@@ -50,6 +49,9 @@ jest.mock('../src/platform/image_picker', () =>
   jest.requireActual<typeof import('./support/fake_image_picker')>('./support/fake_image_picker').imagePickerModule,
 );
 
+
+/** A bid screen shows its progress indicator in place of its button while a request waits. */
+const bidScreenBusy = () => [screen.queryAllByLabelText('Loading').length > 0];
 const harness = setUpApiHarness();
 
 const FAULTS = [
@@ -310,7 +312,7 @@ const playerCases: PlayerCase[] = [
       type('Enter Bid Points', '10');
     },
     send: tap('Add'),
-    busy: () => [registry.find(AddBidController).isBusy.value],
+    busy: bidScreenBusy,
     fields: fieldsOf('Enter Bid Digit', 'Enter Bid Points'),
     typed: { 'Enter Bid Digit': '5', 'Enter Bid Points': '10' },
     ready: buttonBack('Add'),
@@ -327,7 +329,7 @@ const playerCases: PlayerCase[] = [
       type('Enter Bid Points', '10');
     },
     send: tap('Add'),
-    busy: () => [registry.find(AddBidController).isBusy.value],
+    busy: bidScreenBusy,
     fields: fieldsOf('Open Panna', 'Close Bid', 'Close Panna', 'Open Bid', 'Enter Bid Points'),
     typed: { 'Open Panna': '127', 'Close Bid': '5', 'Close Panna': '', 'Open Bid': '', 'Enter Bid Points': '10' },
     ready: buttonBack('Add'),
@@ -344,7 +346,7 @@ const playerCases: PlayerCase[] = [
       type('Enter Bid Points', '10');
     },
     send: tap('Add'),
-    busy: () => [registry.find(AddBidController).isBusy.value],
+    busy: bidScreenBusy,
     fields: fieldsOf('Enter Open Panna', 'Enter Close Panna', 'Enter Bid Points'),
     typed: { 'Enter Open Panna': '127', 'Enter Close Panna': '550', 'Enter Bid Points': '10' },
     ready: buttonBack('Add'),
@@ -361,7 +363,7 @@ const playerCases: PlayerCase[] = [
       type('Points for 7', '20');
     },
     send: tap('Add'),
-    busy: () => [registry.find(AddBidController).isBusy.value],
+    busy: bidScreenBusy,
     fields: fieldsOf('Points for 5', 'Points for 7'),
     typed: { 'Points for 5': '10', 'Points for 7': '20' },
     // The grid's list builds its lines again on its timer once Add is back.
@@ -377,7 +379,7 @@ const playerCases: PlayerCase[] = [
     serve: serveFamily,
     prepare: openFamilyList,
     send: tap('Submit'),
-    busy: () => [registry.find(AddBidController).isFamilyBusy, registry.find(AddBidController).isBusy.value],
+    busy: bidScreenBusy,
     fields: () => ({ ...fieldsOf('Enter Bid Digit', 'Enter Bid Points')(), rows: String(familyRows()) }),
     typed: { 'Enter Bid Digit': '123', 'Enter Bid Points': '10', rows: String(FAMILY.length) },
     ready: buttonBack('Submit'),
@@ -390,7 +392,7 @@ const playerCases: PlayerCase[] = [
     // A list is already there: a failed generation keeps it.
     prepare: openFamilyList,
     send: tap('Generate'),
-    busy: () => [registry.find(AddBidController).isBusy.value],
+    busy: bidScreenBusy,
     fields: () => ({ ...fieldsOf('Enter Bid Digit', 'Enter Bid Points')(), rows: String(familyRows()) }),
     typed: { 'Enter Bid Digit': '123', 'Enter Bid Points': '10', rows: String(FAMILY.length) },
     ready: buttonBack('Generate'),

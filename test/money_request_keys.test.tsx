@@ -7,7 +7,6 @@
  */
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { AddBidController } from '../src/features/bids/add_bid_controller';
 import { walletRequests } from '../src/features/wallet/wallet_requests';
 import { messageBars, type MessageBarOptions } from '../src/lib/message_bar_queue';
 import { currentRouteName } from '../src/lib/navigation';
@@ -61,10 +60,8 @@ interface MoneyCase {
   busy: () => boolean;
 }
 
-const bidBusy = () => {
-  const controller = registry.find(AddBidController);
-  return controller.isBusy.value || controller.isFamilyBusy;
-};
+/** A bid screen shows its progress indicator in place of its button while a bid waits. */
+const bidBusy = () => screen.queryAllByLabelText('Loading').length > 0;
 const walletBusy = () => walletRequests.isBusy.value;
 const okEnvelope: Responder = () => ({ body: { statusCode: 200 } });
 const envelopeRefusal: CannedResponse = { body: { statusCode: 400, message: 'Insufficient wallet balance' } };
