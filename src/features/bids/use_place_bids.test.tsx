@@ -8,9 +8,8 @@ import { queryClient } from '../../api/query_client';
 import { IdempotencyKey } from '../../api/idempotency_key';
 import { messageBars, type MessageBarOptions } from '../../lib/message_bar_queue';
 import { BidArray } from './bid_array_model';
-import { BID_NO_ANSWER_TEXT, NO_ANSWER_TEXT, UNREADABLE_TEXT } from '../../api/result';
+import { BID_NO_ANSWER_TEXT, UNREADABLE_TEXT } from '../../api/result';
 import { usePlaceBids, type PlaceBids } from './use_place_bids';
-import { useFamilyMembers, type FamilyMembers } from './use_family_members';
 import { dashboard } from '../home/dashboard';
 
 // Not a React hook: it registers Jest set-up and tear-down.
@@ -18,7 +17,6 @@ const harness = setUpApiHarness();
 
 const TOKEN = 'tok-123';
 const DAY = '02-05-2024';
-const NO_ANSWER = NO_ANSWER_TEXT;
 const UNREADABLE = UNREADABLE_TEXT;
 const open = { date: DAY, session: 'open' } as const;
 const BID_NO_ANSWER = BID_NO_ANSWER_TEXT;
@@ -50,16 +48,15 @@ function renderBids() {
   return renderHook(
     () => {
       const bids = usePlaceBids();
-      const family = useFamilyMembers();
-      const flags = `busy:${bids.isBusy}${family.isGenerating ? ',generating' : ''}`;
+      const flags = `busy:${bids.isBusy}`;
       if (drawn[drawn.length - 1] !== flags) drawn.push(flags);
-      return { bids, family };
+      return { bids };
     },
     { wrapper },
   );
 }
 
-type Hooks = { bids: PlaceBids; family: FamilyMembers };
+type Hooks = { bids: PlaceBids };
 
 /** Starts what `start` starts, as a tap does, and waits until its bar shows and its busy flag is down. */
 async function run(hooks: { current: Hooks }, start: (hooks: Hooks, onPlaced: () => void) => void): Promise<jest.Mock> {
@@ -71,16 +68,6 @@ async function run(hooks: { current: Hooks }, start: (hooks: Hooks, onPlaced: ()
     expect(drawn[drawn.length - 1]).toBe('busy:false');
   });
   return onPlaced;
-}
-
-/** Starts a generation and waits until its request has been answered and its flag is down. */
-async function generate(hooks: { current: Hooks }, gameId: number, number: string): Promise<void> {
-  const count = harness.server.requests.length;
-  act(() => hooks.current.family.generate({ gameId, number }));
-  await waitFor(() => {
-    expect(harness.server.requests).toHaveLength(count + 1);
-    expect(hooks.current.family.isGenerating).toBe(false);
-  });
 }
 
 // An accepted bid asks for the dashboard again (the balance moved); these tests judge the bid's own
@@ -148,16 +135,6 @@ describe('request bodies and headers', () => {
     expect(RecordingServer.header(request, 'Idempotency-Key')).toMatch(UUID_V4);
     expect(RecordingServer.header(request, 'Content-Type')).toBe('application/json');
     expect(RecordingServer.header(request, 'Authorization')).toBe(`Bearer ${TOKEN}`);
-  });
-
-  it('generate: a GET with the number in the query and the body, under a lower-case authorization', async () => {
-    await generate(renderBids().result, 9, '123');
-    const request = harness.server.last;
-    expect([request.method, request.url]).toEqual(['GET', '/api/v1/bid/generate-digits?gameId=9&number=123']);
-    expect(request.text).toBe('{"number":"123"}');
-    expect(headerNames(request)).toEqual(['authorization', 'Content-Type']);
-    expect(RecordingServer.header(request, 'authorization')).toBe(TOKEN);
-    expect(RecordingServer.header(request, 'Content-Type')).toBe('application/json');
   });
 });
 
@@ -227,12 +204,31 @@ describe('grid outcomes, judged by the HTTP status alone', () => {
 });
 
 describe('a screen that has gone', () => {
-  it('takes no answer any more: the bar still tells of it and the balance moves, but nothing of the screen runs', async () => {
+  /** Holds the next answer back until the test gives it. */
+  function holdAnswer(): (reply: CannedResponse) => void {
     let answer: (reply: CannedResponse) => void = () => undefined;
     harness.server.respondWith(() => new Promise<CannedResponse>((resolve) => (answer = resolve)));
+    return (reply) => answer(reply);
+  }
+
+  it.each<[string, (hooks: Hooks, onPlaced: () => void) => void, number]>([
+    ['a single bid', ({ bids }, placed) => bids.placeBid({ kind: 'digit', ...open, points: '10', digit: '5', gameId: 1, marketId: 3 }, placed), 1],
+    [
+      'a grid, whose kept points are forgotten all the same',
+      ({ bids }, placed) =>
+        bids.placeGridBids(
+          { date: '2024-05-01T18:30:00.000Z', gameId: 1, session: 'open', cells: [new BidArray({ bidAmount: '10', bidDigit: '5' })], marketId: 3 },
+          { key: new IdempotencyKey(), kept: GRID_PLACE },
+          placed,
+        ),
+      0,
+    ],
+  ])('%s: the accepting answer still shows its bar and moves the balance, but nothing of the screen runs', async (_, start, keptAfter) => {
+    const answer = holdAnswer();
+    await harness.keptGrids.setItem('kept_grid:2024-05-02:3:1:open', '[["5","10"]]');
     const { result, unmount } = renderBids();
     const placed = jest.fn();
-    act(() => result.current.bids.placeBid({ kind: 'digit', ...open, points: '10', digit: '5', gameId: 1, marketId: 3 }, placed));
+    act(() => start(result.current, placed));
     await waitFor(() => expect(harness.server.requests).toHaveLength(1));
     unmount();
     answer({ body: { statusCode: 200 } });
@@ -240,61 +236,6 @@ describe('a screen that has gone', () => {
     expect(bars[0]).toMatchObject({ title: 'Success', message: 'Bid added' });
     expect(balanceRefreshes).toHaveBeenCalledTimes(1);
     expect(placed).not.toHaveBeenCalled();
-  });
-});
-
-describe('generate and the family list', () => {
-  const family = (data: string[]): CannedResponse => ({ status: 200, body: { statusCode: 200, result: { data } } });
-
-  it('replaces the list with each successful answer, without a message', async () => {
-    harness.server.reply(family(['123', '128', '137']), family(['222']));
-    const hooks = renderBids().result;
-    await generate(hooks, 9, '123');
-    expect(hooks.current.family.members).toEqual(['123', '128', '137']);
-    drawn.length = 0;
-    await generate(hooks, 9, '222');
-    expect(hooks.current.family.members).toEqual(['222']);
-    expect(drawn).toEqual(['busy:false,generating', 'busy:false']);
-    expect(messageBars.current).toBeUndefined();
-  });
-
-  it('an answer without a result leaves a list without entries', async () => {
-    harness.server.reply(family(['123']), { status: 200, body: { statusCode: 200 } });
-    const hooks = renderBids().result;
-    await generate(hooks, 9, '123');
-    await generate(hooks, 9, '124');
-    expect(hooks.current.family.members).toEqual([]);
-  });
-
-  it.each<[string, CannedResponse, string]>([
-    ['statusCode 400 with a message', { status: 200, body: { statusCode: 400, message: 'No family' } }, 'No family'],
-    ['HTTP 400 without a message', { status: 400, body: { statusCode: 400 } }, 'Some went wrong'],
-    ['HTTP 500', { status: 500, body: { statusCode: 500, message: 'boom' } }, NO_ANSWER],
-    ['a dropped connection', { hangUp: true }, NO_ANSWER],
-    ['a result that is not a family', { status: 200, body: { statusCode: 200, result: { data: [1, 2] } } }, UNREADABLE],
-  ])('%s keeps the earlier list', async (_, reply, message) => {
-    harness.server.reply(family(['123', '128']), reply);
-    const hooks = renderBids().result;
-    await generate(hooks, 9, '123');
-    const earlier = hooks.current.family.members;
-    await generate(hooks, 9, '12');
-    expect(hooks.current.family.members).toBe(earlier);
-    expect(earlier).toEqual(['123', '128']);
-    expect(messageBars.current).toMatchObject({ title: 'Issue', message, position: 'bottom' });
-    expect(hooks.current.family.isGenerating).toBe(false);
-  });
-
-  it('removes one member at a time, the others moving up, and empties the list', async () => {
-    harness.server.reply(family(['a', 'b', 'c']));
-    const hooks = renderBids().result;
-    act(() => hooks.current.family.remove(0));
-    expect(hooks.current.family.members).toEqual([]);
-    await generate(hooks, 8, '12');
-    act(() => hooks.current.family.remove(1));
-    expect(hooks.current.family.members).toEqual(['a', 'c']);
-    act(() => hooks.current.family.remove(5));
-    expect(hooks.current.family.members).toEqual(['a', 'c']);
-    act(() => hooks.current.family.clear());
-    expect(hooks.current.family.members).toEqual([]);
+    await waitFor(() => expect(harness.keptGrids.entries.size).toBe(keptAfter));
   });
 });
