@@ -10,7 +10,6 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { createServer } from 'node:net';
 
 import { setApiBaseUrl } from '../src/api/config';
-import { AddBidController } from '../src/features/bids/add_bid_controller';
 import { AUTH_REQUEST } from '../src/features/auth/use_log_in';
 import { BidHistoryController } from '../src/features/history/bid_history_controller';
 import { PASSWORD_CHANGE } from '../src/features/profile/use_change_password';
@@ -52,6 +51,9 @@ jest.mock('../src/platform/image_picker', () =>
   jest.requireActual<typeof import('./support/fake_image_picker')>('./support/fake_image_picker').imagePickerModule,
 );
 
+
+/** A bid screen shows its progress indicator in place of its button while a request waits. */
+const bidScreenBusy = () => [screen.queryAllByLabelText('Loading').length > 0];
 const harness = setUpApiHarness();
 
 const FAULTS = [
@@ -313,7 +315,7 @@ const playerCases: PlayerCase[] = [
       type('Enter Bid Points', '10');
     },
     send: tap('Add'),
-    busy: () => [registry.find(AddBidController).isBusy.value],
+    busy: bidScreenBusy,
     fields: fieldsOf('Enter Bid Digit', 'Enter Bid Points'),
     typed: { 'Enter Bid Digit': '5', 'Enter Bid Points': '10' },
     ready: buttonBack('Add'),
@@ -330,7 +332,7 @@ const playerCases: PlayerCase[] = [
       type('Enter Bid Points', '10');
     },
     send: tap('Add'),
-    busy: () => [registry.find(AddBidController).isBusy.value],
+    busy: bidScreenBusy,
     fields: fieldsOf('Open Panna', 'Close Bid', 'Close Panna', 'Open Bid', 'Enter Bid Points'),
     typed: { 'Open Panna': '127', 'Close Bid': '5', 'Close Panna': '', 'Open Bid': '', 'Enter Bid Points': '10' },
     ready: buttonBack('Add'),
@@ -347,7 +349,7 @@ const playerCases: PlayerCase[] = [
       type('Enter Bid Points', '10');
     },
     send: tap('Add'),
-    busy: () => [registry.find(AddBidController).isBusy.value],
+    busy: bidScreenBusy,
     fields: fieldsOf('Enter Open Panna', 'Enter Close Panna', 'Enter Bid Points'),
     typed: { 'Enter Open Panna': '127', 'Enter Close Panna': '550', 'Enter Bid Points': '10' },
     ready: buttonBack('Add'),
@@ -364,7 +366,7 @@ const playerCases: PlayerCase[] = [
       type('Points for 7', '20');
     },
     send: tap('Add'),
-    busy: () => [registry.find(AddBidController).isBusy.value],
+    busy: bidScreenBusy,
     fields: fieldsOf('Points for 5', 'Points for 7'),
     typed: { 'Points for 5': '10', 'Points for 7': '20' },
     // The grid's list builds its lines again on its timer once Add is back.
@@ -380,7 +382,7 @@ const playerCases: PlayerCase[] = [
     serve: serveFamily,
     prepare: openFamilyList,
     send: tap('Submit'),
-    busy: () => [registry.find(AddBidController).isFamilyBusy, registry.find(AddBidController).isBusy.value],
+    busy: bidScreenBusy,
     fields: () => ({ ...fieldsOf('Enter Bid Digit', 'Enter Bid Points')(), rows: String(familyRows()) }),
     typed: { 'Enter Bid Digit': '123', 'Enter Bid Points': '10', rows: String(FAMILY.length) },
     ready: buttonBack('Submit'),
@@ -393,7 +395,7 @@ const playerCases: PlayerCase[] = [
     // A list is already there: a failed generation keeps it.
     prepare: openFamilyList,
     send: tap('Generate'),
-    busy: () => [registry.find(AddBidController).isBusy.value],
+    busy: bidScreenBusy,
     fields: () => ({ ...fieldsOf('Enter Bid Digit', 'Enter Bid Points')(), rows: String(familyRows()) }),
     typed: { 'Enter Bid Digit': '123', 'Enter Bid Points': '10', rows: String(FAMILY.length) },
     ready: buttonBack('Generate'),

@@ -7,7 +7,6 @@
  */
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { AddBidController } from '../src/features/bids/add_bid_controller';
 import { queryClient } from '../src/api/query_client';
 import { WALLET_REQUEST } from '../src/features/wallet/use_wallet_request';
 import { messageBars, type MessageBarOptions } from '../src/lib/message_bar_queue';
@@ -62,10 +61,8 @@ interface MoneyCase {
   busy: () => boolean;
 }
 
-const bidBusy = () => {
-  const controller = registry.find(AddBidController);
-  return controller.isBusy.value || controller.isFamilyBusy;
-};
+/** A bid screen shows its progress indicator in place of its button while a bid waits. */
+const bidBusy = () => screen.queryAllByLabelText('Loading').length > 0;
 const walletBusy = () => queryClient.isMutating({ mutationKey: WALLET_REQUEST }) > 0;
 const okEnvelope: Responder = () => ({ body: { statusCode: 200 } });
 const envelopeRefusal: CannedResponse = { body: { statusCode: 400, message: 'Insufficient wallet balance' } };

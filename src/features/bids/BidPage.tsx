@@ -11,8 +11,6 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import type { Observable } from '../../core/controller';
-import { useObservable } from '../../core/hooks';
 import { AppColor } from '../../theme/app_colors';
 import { AppFont } from '../../theme/app_fonts';
 import { CommonAppBar } from '../../components/CommonAppBar';
@@ -21,6 +19,9 @@ import { ProgressIndicator } from '../../components/ProgressIndicator';
 import { BottomInsetSpace, KeyboardFrame } from '../../components/ScreenFrame';
 import { TextWidget } from '../../components/TextWidget';
 import type { BidAccent } from './bid_accent';
+import type { Market } from '../home';
+import { DateBox } from './PlayDateBox';
+import { SessionChoice } from './SessionChoice';
 
 export interface BidPageProps {
   title: string;
@@ -66,7 +67,7 @@ export function BidPage({ title, children, footer, scrollRef, onScroll }: BidPag
 }
 
 /** The market's name in capitals above the form. */
-export function MarketNameHeading({ name, accent }: { name: string | undefined; accent: BidAccent }) {
+function MarketNameHeading({ name, accent }: { name: string | undefined; accent: BidAccent }) {
   return (
     <TextWidget
       text={(name ?? '').toUpperCase()}
@@ -79,24 +80,38 @@ export function MarketNameHeading({ name, accent }: { name: string | undefined; 
   );
 }
 
-/**
- * The form's action button, or a progress indicator while the flag is set.
- * Only this part follows the flag, so the swap draws nothing else again.
- */
+export interface BidHeadProps {
+  market: Market | undefined;
+  accent: BidAccent;
+  /** The session choice, for a game that has one. */
+  session?: { isOpen: boolean; onChoose: (open: boolean) => void };
+}
+
+/** What every bid screen starts with: the market's name, the play date and, where the game has one, the session. */
+export function BidHead({ market, accent, session }: BidHeadProps) {
+  return (
+    <>
+      <MarketNameHeading name={market?.marketName} accent={accent} />
+      <DateBox accent={accent} />
+      {session ? <SessionChoice isOpen={session.isOpen} onChoose={session.onChoose} accent={accent} /> : null}
+    </>
+  );
+}
+
+/** The form's action button, or a progress indicator while its request waits. */
 export function BusyButton({
   busy,
   label,
   onPress,
   style,
 }: {
-  busy: Observable<boolean>;
+  busy: boolean;
   label: string;
   onPress: () => void;
   /** In place of the form's margin above the button (a bar lays it out itself). */
   style?: StyleProp<ViewStyle>;
 }) {
-  const isBusy = useObservable(busy);
-  return <View style={[styles.action, style]}>{isBusy ? <ProgressIndicator /> : <PrimaryButtonWidget label={label} onPress={onPress} />}</View>;
+  return <View style={[styles.action, style]}>{busy ? <ProgressIndicator /> : <PrimaryButtonWidget label={label} onPress={onPress} />}</View>;
 }
 
 /**

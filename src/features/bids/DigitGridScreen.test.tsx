@@ -38,7 +38,8 @@ const labelOf = (input: { props: { accessibilityLabel?: string } }) => (input.pr
 const headingTexts = () => screen.getAllByRole('header').map((header) => String(header.props.children));
 
 const VIEWPORT = { width: 412, height: 915 };
-const STEP = 400;
+/** Less than a screen's height less a line's, so every line is wholly in view at one step. */
+const STEP = 800;
 /** More than the tallest grid (120 cells under ten headings, at the test renderer's window width). */
 const CONTENT_HEIGHT = 12_000;
 
@@ -50,7 +51,9 @@ async function scrollGridTo(y: number) {
   fireEvent.scroll(anyCell, {
     nativeEvent: { contentOffset: { x: 0, y }, contentSize: { ...VIEWPORT, height: CONTENT_HEIGHT }, layoutMeasurement: VIEWPORT },
   });
-  await act(async () => {});
+  // The list builds the lines in view at once only while it is not already catching up: otherwise
+  // on its batching timer, which a test that reads the lines straight away would race.
+  await listsBuilt(1);
 }
 
 /** Scrolls down from the top, a step at a time, until the cell is built. */

@@ -1,32 +1,27 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { BidScreenProps } from './BidTarget';
 import { LinearGradient } from 'expo-linear-gradient';
-import React, { useReducer, useRef, useState } from 'react';
+import React, { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AddBidController } from './add_bid_controller';
-import { FormKey } from '../../core/form';
-import { FormView } from '../../core/form_view';
-import { useRegister } from '../../core/hooks';
 import { useKeepClear } from '../../lib/keep_clear';
-import { TextHolder } from '../../core/text_holder';
 import { AppColor } from '../../theme/app_colors';
 import { AppFont } from '../../theme/app_fonts';
-import { gameRule, gameTypeOn } from './game_rules';
+import { gameRule, gameTypeOn, validateInput, type GameType } from './game_rules';
 import { now } from '../../lib/clock';
 import { DateTimeFormatterCurrent } from '../../lib/extensions';
 import { readWholeNumber } from '../../lib/whole_number';
 import { ProgressIndicator } from '../../components/ProgressIndicator';
-import { TextFieldWidget } from '../../components/TextFieldWidget';
+import { BidField } from './BidField';
 import { GameDigitField } from './GameDigitField';
 import { TextWidget } from '../../components/TextWidget';
 import { BID_POINTS_MAX_LENGTH, isWholeBidPoints, requireBidPoints } from './bid_points';
 import { purpleAccent } from './bid_accent';
-import { BidPage, BusyButton, formStyles, MarketNameHeading } from './BidPage';
-import { DateBox } from './PlayDateBox';
-import { SessionChoice, useBidSession } from './SessionChoice';
-import { startRequest } from './start_request';
+import { BidHead, BidPage, BusyButton, formStyles } from './BidPage';
+import { useBidSession } from './SessionChoice';
+import { useFamilyMembers } from './use_family_members';
+import { usePlaceBids } from './use_place_bids';
 
 const TOTALS_BAR_BACKGROUND = '#EEEEEE';
 const DIVIDER_GREY = '#DDDDDD';
@@ -73,64 +68,67 @@ function Total({ label, value }: { label: string; value: number }) {
   );
 }
 
+interface FamilyValues {
+  digit: string;
+  points: string;
+}
+
+type FamilyErrors = Partial<Record<keyof FamilyValues, string>>;
+
+const emptyValues: FamilyValues = { digit: '', points: '' };
+
+/** What Generate asks for: a digit the game's rule takes, and points. */
+function validateGeneration(values: FamilyValues, gameType: GameType): FamilyErrors {
+  return { digit: validateInput(values.digit, gameType), points: requireBidPoints(values.points) };
+}
+
+/** What Submit asks for: points a bid can be placed with. */
+function validateStake(values: FamilyValues): string | undefined {
+  return isWholeBidPoints(values.points) ? undefined : 'Please enter bid points';
+}
+
 /**
  * One stake on every member of a number's family: the server names the
  * members, the player deletes any unwanted, Submit sends the rest.
  */
 export function FamilyBidScreen({ game, market }: BidScreenProps): React.JSX.Element {
-  const controller = useRegister(AddBidController, () => new AddBidController());
-  const [form] = useState(() => ({
-    key: new FormKey(),
-    // The points field has a form of its own, so Submit can check it alone.
-    pointsKey: new FormKey(),
-    digit: new TextHolder(),
-    points: new TextHolder(),
-  }));
-  const checkingStake = useRef(false);
-  // Also runs on every keystroke in the points field: the rows and totals show what Submit sends.
-  const [, redraw] = useReducer((count: number) => count + 1, 0);
+  const bids = usePlaceBids();
+  const family = useFamilyMembers();
+  const [values, setValues] = useState(emptyValues);
+  // Shown from the first Generate or Submit on, and judged again at each.
+  const [errors, setErrors] = useState<FamilyErrors>({});
   const session = useBidSession(market);
   const insets = useSafeAreaInsets();
   const submitKeepClear = useKeepClear<View>();
   const gameId = game?.id ?? 0;
   const marketId = market?.id ?? 0;
-  const members = controller.familyPannaListModel?.result?.data ?? [];
-  const stake = form.points.text.trim();
+  const members = family.members;
+  const stake = values.points.trim();
+
+  const change = (name: keyof FamilyValues) => (text: string) => setValues((current) => ({ ...current, [name]: text }));
 
   const chooseSession = (open: boolean) => {
-    if (session.choose(open)) form.digit.clear();
+    if (session.choose(open)) setValues((current) => ({ ...current, digit: '' }));
   };
-
-  // Generate asks for points; Submit asks for points a bid can be placed with.
-  const pointsRule = (text: string | undefined) =>
-    checkingStake.current && !isWholeBidPoints(text ?? '') ? 'Please enter bid points' : requireBidPoints(text);
 
   const generate = () => {
-    if (!form.key.isAvailable || !form.pointsKey.isAvailable) return;
-    const digitValid = form.key.validate();
-    if (!form.pointsKey.validate() || !digitValid) return;
-    startRequest('Family generation', controller.generate(gameId, form.digit.text));
-  };
-
-  const stakeIsValid = (): boolean => {
-    checkingStake.current = true;
-    try {
-      return form.pointsKey.validate();
-    } finally {
-      checkingStake.current = false;
-    }
+    const found = validateGeneration(values, gameTypeOn('family', gameId));
+    setErrors(found);
+    if (found.digit !== undefined || found.points !== undefined) return;
+    family.generate({ gameId, number: values.digit });
   };
 
   const submit = () => {
-    if (controller.isFamilyBusy || !stakeIsValid()) return;
+    if (bids.isBusy) return;
+    const points = validateStake(values);
+    setErrors((current) => ({ ...current, points }));
+    if (points !== undefined) return;
     // Read now: a screen left open over midnight bids for the new day.
     const date = DateTimeFormatterCurrent.toDayDate(now());
-    const bid = { kind: 'family', date, marketId, gameId, session: session.session, points: form.points.text.trim(), members: [...members] } as const;
-    startRequest('Family bid', controller.placeFamilyBid(bid), () => {
-      form.points.clear();
-      form.digit.clear();
-      controller.clearFamilyList();
-      redraw();
+    const bid = { kind: 'family', date, marketId, gameId, session: session.session, points: stake, members: [...members] } as const;
+    bids.placeFamilyBid(bid, () => {
+      setValues(emptyValues);
+      family.clear();
     });
   };
 
@@ -140,7 +138,7 @@ export function FamilyBidScreen({ game, market }: BidScreenProps): React.JSX.Ele
         <Total label="Bids" value={members.length} />
         <Total label="Points" value={members.length * (readWholeNumber(stake) ?? 0)} />
         <View style={styles.submitPlace}>
-          {controller.isFamilyBusy ? (
+          {bids.isBusy ? (
             <ProgressIndicator />
           ) : (
             <Pressable ref={submitKeepClear} accessibilityRole="button" accessibilityLabel="Submit" onPress={submit}>
@@ -155,36 +153,16 @@ export function FamilyBidScreen({ game, market }: BidScreenProps): React.JSX.Ele
 
   return (
     <BidPage title={game?.gameName ?? ''} footer={footer}>
-      <MarketNameHeading name={market?.marketName} accent={purpleAccent} />
-      <DateBox accent={purpleAccent} />
-      {gameRule(gameId).sessionChoice ? (
-        <SessionChoice isOpen={session.isOpen} onChoose={chooseSession} accent={purpleAccent} />
-      ) : null}
-      <FormView formKey={form.key}>
-        <View style={formStyles.field}>
-          <GameDigitField hint="Enter Bid Digit" holder={form.digit} gameType={gameTypeOn('family', gameId)} />
-        </View>
-      </FormView>
-      <FormView formKey={form.pointsKey}>
-        <View style={formStyles.field}>
-          <TextFieldWidget
-            hint="Enter Bid Points"
-            holder={form.points}
-            keyboard="number"
-            maxLength={BID_POINTS_MAX_LENGTH}
-            validator={pointsRule}
-            onChangeText={redraw}
-          />
-        </View>
-      </FormView>
-      <BusyButton busy={controller.isBusy} label="Generate" onPress={generate} />
+      <BidHead market={market} accent={purpleAccent} session={gameRule(gameId).sessionChoice ? { isOpen: session.isOpen, onChoose: chooseSession } : undefined} />
+      <View style={formStyles.field}>
+        <GameDigitField hint="Enter Bid Digit" value={values.digit} onChangeText={change('digit')} error={errors.digit} gameType={gameTypeOn('family', gameId)} />
+      </View>
+      <View style={formStyles.field}>
+        <BidField hint="Enter Bid Points" value={values.points} onChangeText={change('points')} maxLength={BID_POINTS_MAX_LENGTH} error={errors.points} />
+      </View>
+      <BusyButton busy={family.isGenerating} label="Generate" onPress={generate} />
       {members.length > 0 ? (
-        <MembersTable
-          members={members}
-          points={stake}
-          session={session.isOpen ? 'open' : 'close'}
-          onDelete={(index) => controller.removeFamilyMember(index)}
-        />
+        <MembersTable members={members} points={stake} session={session.isOpen ? 'open' : 'close'} onDelete={family.remove} />
       ) : null}
     </BidPage>
   );

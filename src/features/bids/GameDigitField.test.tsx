@@ -1,65 +1,67 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { useState } from 'react';
+import { StyleSheet } from 'react-native';
 
-import { FormKey } from '../../core/form';
-import { FormView } from '../../core/form_view';
-import { TextHolder } from '../../core/text_holder';
+import { AppColor } from '../../theme/app_colors';
 import type { GameType } from './game_rules';
-import { GameDigitField } from './GameDigitField';
+import { GameDigitField, type GameDigitFieldProps } from './GameDigitField';
 
-function renderField(gameType: GameType, holder?: TextHolder) {
-  const formKey = new FormKey();
-  render(
-    <FormView formKey={formKey}>
-      <GameDigitField hint="Enter Bid Digit" holder={holder} gameType={gameType} />
-    </FormView>,
-  );
-  const validate = () => {
-    let valid = false;
-    act(() => {
-      valid = formKey.validate();
-    });
-    return valid;
-  };
-  return { field: () => screen.getByLabelText('Enter Bid Digit'), validate };
+const field = () => screen.getByLabelText('Open Panna');
+
+/** The field under a screen that keeps its text, as the bid screens do; `changes` hears every kept text. */
+function renderField(props: Partial<GameDigitFieldProps> & { gameType: GameType | undefined }, changes = jest.fn()) {
+  function Form(extra: Partial<GameDigitFieldProps>) {
+    const [value, setValue] = useState('');
+    const onChangeText = (text: string) => {
+      changes(text);
+      setValue(text);
+    };
+    return <GameDigitField hint="Open Panna" value={value} onChangeText={onChangeText} {...props} {...extra} />;
+  }
+  const view = render(<Form />);
+  return { changes, rerender: (extra: Partial<GameDigitFieldProps>) => view.rerender(<Form {...extra} />) };
+}
+
+function outlineColor() {
+  for (let node = field().parent; node; node = node.parent) {
+    const style = StyleSheet.flatten(node.props.style);
+    if (typeof node.type === 'string' && style && 'borderColor' in style) return style.borderColor;
+  }
+  return undefined;
 }
 
 describe('GameDigitField', () => {
-  it.each<[GameType, string, string]>([
-    ['singleDigit', '12', '1'],
-    ['jodiDigit', '123', '12'],
-    ['familyJodi', '123', '12'],
-    ['singlePanna', '1234', '123'],
-    ['fullSangam', '1234', '123'],
-    ['familyPannel', '1234', '123'],
-    ['', '7'.repeat(101), '7'.repeat(100)],
-  ])('limits a %s field by its game type, whatever limit the caller passes', (gameType, typed, kept) => {
-    const holder = new TextHolder();
-    const { field } = renderField(gameType, holder);
+  it.each<[GameType | undefined, number | undefined, string, string]>([
+    ['singleDigit', undefined, '12', '1'],
+    ['jodiDigit', undefined, '123', '12'],
+    ['familyJodi', undefined, '123', '12'],
+    ['singlePanna', undefined, '1234', '123'],
+    ['fullSangam', undefined, '1234', '123'],
+    ['familyPannel', undefined, '1234', '123'],
+    ['halfSangam', 10, '12345', '123'],
+    ['', undefined, '7'.repeat(101), '7'.repeat(100)],
+    ['', 10, '12345678901', '1234567890'],
+    [undefined, 10, '12345678901', '1234567890'],
+  ])('limits a %s field by its game type, else by its own limit (%p), and hands its screen the kept text', (gameType, fallbackMaxLength, typed, kept) => {
+    const { changes } = renderField({ gameType, fallbackMaxLength });
     fireEvent.changeText(field(), typed);
-    expect(holder.text).toBe(kept);
+    expect(changes).toHaveBeenLastCalledWith(kept);
+    expect(field()).toHaveDisplayValue(kept);
     expect(field().props.keyboardType).toBe('number-pad');
   });
 
-  it.each<[GameType, string, string | undefined]>([
-    ['singlePanna', '172', 'Invalid Single Panna Number'],
-    ['singlePanna', '127', undefined],
-    ['doublePanna', '121', undefined],
-    ['jodiDigit', '7', 'Please enter two digits between 00 and 99'],
-    ['', '5', 'Invalid input type'],
-    ['fullSangam', '', 'Field cannot be empty'],
-  ])('checks a %s field holding "%s" by its rule only when the form validates', (gameType, typed, message) => {
-    const { field, validate } = renderField(gameType, new TextHolder());
-    if (typed !== '') fireEvent.changeText(field(), typed);
+  it.each<[boolean, string]>([
+    [false, AppColor.fieldOutline],
+    [true, AppColor.danger],
+  ])('shows the message its screen gives (red outline: %p), and none of its own', (errorOutline, outline) => {
+    const { rerender } = renderField({ gameType: 'singlePanna', errorOutline });
+    fireEvent.changeText(field(), '172');
     expect(screen.queryByRole('alert')).toBeNull();
-    expect(validate()).toBe(message === undefined);
-    if (message === undefined) expect(screen.queryByRole('alert')).toBeNull();
-    else expect(screen.getByRole('alert')).toHaveTextContent(message);
-  });
+    expect(outlineColor()).toBe(AppColor.fieldOutline);
 
-  it('keeps its own text when given no holder', () => {
-    const { field, validate } = renderField('singleDigit');
-    fireEvent.changeText(field(), '4');
-    expect(field().props.value).toBe('4');
-    expect(validate()).toBe(true);
+    rerender({ error: 'Invalid open paana' });
+    expect(screen.getByRole('alert')).toHaveTextContent('Invalid open paana');
+    expect(outlineColor()).toBe(outline);
+    expect(field()).toHaveDisplayValue('172');
   });
 });

@@ -1,36 +1,16 @@
-import { useState } from 'react';
+import { maxLengthFor, type GameType } from './game_rules';
+import { BidField, type BidFieldProps } from './BidField';
 
-import { useFormField } from '../../core/form_view';
-import { TextHolder } from '../../core/text_holder';
-import { maxLengthFor, validateInput, type GameType } from './game_rules';
-import { OutlinedField } from '../../components/OutlinedField';
-
-/** Anything but the nine game types takes this many characters. */
+/** Anything but the nine game types takes this many characters, unless the screen says otherwise. */
 const UNTYPED_MAX_LENGTH = 100;
 
-export interface GameDigitFieldProps {
-  hint: string;
-  /** Without one the field keeps its text to itself. */
-  holder?: TextHolder;
-  gameType: GameType;
+export interface GameDigitFieldProps extends Omit<BidFieldProps, 'maxLength'> {
+  /** Absent, or none of the nine: the field takes `fallbackMaxLength` characters. */
+  gameType: GameType | undefined;
+  fallbackMaxLength?: number;
 }
 
-/**
- * A digit field whose length and rule follow the game type, with the number
- * keyboard. The rule runs when the enclosing form validates; the field
- * reports no changes.
- */
-export function GameDigitField({ hint, holder, gameType }: GameDigitFieldProps) {
-  const [ownHolder] = useState(() => new TextHolder());
-  const field = holder ?? ownHolder;
-  const [error] = useFormField(() => validateInput(field.text, gameType));
-  return (
-    <OutlinedField
-      hint={hint}
-      holder={field}
-      keyboard="number"
-      maxLength={maxLengthFor(gameType, UNTYPED_MAX_LENGTH)}
-      error={error}
-    />
-  );
+/** A digit, jodi or panna field whose length follows the game type; its screen judges the text. */
+export function GameDigitField({ gameType, fallbackMaxLength = UNTYPED_MAX_LENGTH, ...field }: GameDigitFieldProps) {
+  return <BidField {...field} maxLength={maxLengthFor(gameType, fallbackMaxLength)} />;
 }

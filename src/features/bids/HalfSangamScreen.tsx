@@ -2,9 +2,6 @@ import React, { useState } from 'react';
 import type { BidScreenProps } from './BidTarget';
 import { StyleSheet, View } from 'react-native';
 
-import { AddBidController } from './add_bid_controller';
-import { useRegister } from '../../core/hooks';
-import { TextHolder } from '../../core/text_holder';
 import { allPannaSet } from './panna_tables';
 import { gameRule, type GameType } from './game_rules';
 import { now } from '../../lib/clock';
@@ -12,14 +9,14 @@ import { DateTimeFormatterCurrent } from '../../lib/extensions';
 import { readWholeNumber } from '../../lib/whole_number';
 import { AppColor } from '../../theme/app_colors';
 import { AppFont } from '../../theme/app_fonts';
-import { HalfSangamField } from './HalfSangamField';
+import { BidField } from './BidField';
+import { GameDigitField } from './GameDigitField';
 import { TextWidget } from '../../components/TextWidget';
 import { BID_POINTS_MAX_LENGTH } from './bid_points';
 import { purpleAccent } from './bid_accent';
 import { bidTally } from './bid_tally';
-import { BidPage, BusyButton, formStyles, MarketNameHeading, PairRow } from './BidPage';
-import { DateBox } from './PlayDateBox';
-import { startRequest } from './start_request';
+import { BidHead, BidPage, BusyButton, formStyles, PairRow } from './BidPage';
+import { usePlaceBids } from './use_place_bids';
 
 
 /** The messages under the four digit fields; undefined shows none. */
@@ -88,25 +85,37 @@ function pannaError(text: string, current: string | undefined, message: string):
   return value !== undefined && allPannaSet.has(value) ? undefined : message;
 }
 
-interface HalfSangamFields {
-  openPanna: TextHolder;
-  closeDigit: TextHolder;
-  closePanna: TextHolder;
-  openDigit: TextHolder;
-  points: TextHolder;
+interface HalfSangamValues {
+  openPanna: string;
+  closeDigit: string;
+  closePanna: string;
+  openDigit: string;
+  points: string;
 }
 
-const filled = (holder: TextHolder) => holder.text !== '';
+const emptyValues: HalfSangamValues = { openPanna: '', closeDigit: '', closePanna: '', openDigit: '', points: '' };
+
+/**
+ * What Add shows under the fields, by which of them hold text, or "kept" for
+ * the digit messages as they were.
+ */
+function validate(values: HalfSangamValues): { digits: DigitErrors | 'kept'; points: string | undefined } {
+  const row =
+    (values.openPanna !== '' ? 8 : 0) |
+    (values.closeDigit !== '' ? 4 : 0) |
+    (values.closePanna !== '' ? 2 : 0) |
+    (values.openDigit !== '' ? 1 : 0);
+  return { digits: ADD_MESSAGES[row], points: values.points !== '' ? undefined : 'Please enter bid point.' };
+}
 
 /**
  * With both pairs filled, Add places two bids of the points each: the note
  * that says so, with their total; undefined otherwise.
  */
-function twoBidsNote(fields: HalfSangamFields): string | undefined {
-  const bothPairs =
-    filled(fields.openPanna) && filled(fields.closeDigit) && filled(fields.closePanna) && filled(fields.openDigit);
+function twoBidsNote(values: HalfSangamValues): string | undefined {
+  const bothPairs = values.openPanna !== '' && values.closeDigit !== '' && values.closePanna !== '' && values.openDigit !== '';
   if (!bothPairs) return undefined;
-  return bidTally(2, 2 * (readWholeNumber(fields.points.text.trim()) ?? 0));
+  return bidTally(2, 2 * (readWholeNumber(values.points.trim()) ?? 0));
 }
 
 function TwoBidsNote({ note }: { note: string | undefined }) {
@@ -126,17 +135,17 @@ function TwoBidsNote({ note }: { note: string | undefined }) {
 
 interface PairField {
   hint: string;
-  holder: TextHolder;
+  value: string;
   error: string | undefined;
-  onChanged: (text: string) => void;
+  onChangeText: (text: string) => void;
 }
 
 /** One pair of the form: a panna of one session beside a single digit of the other. */
 function PannaWithDigit({ gameType, panna, digit }: { gameType: GameType; panna: PairField; digit: PairField }) {
   return (
     <PairRow
-      left={<HalfSangamField hint={panna.hint} holder={panna.holder} gameType={gameType} errorText={panna.error} onChanged={panna.onChanged} fallbackMaxLength={100} />}
-      right={<HalfSangamField hint={digit.hint} holder={digit.holder} gameType="singleDigit" errorText={digit.error} onChanged={digit.onChanged} fallbackMaxLength={100} />}
+      left={<GameDigitField {...panna} gameType={gameType} errorOutline />}
+      right={<GameDigitField {...digit} gameType="singleDigit" errorOutline />}
     />
   );
 }
@@ -146,50 +155,28 @@ function PannaWithDigit({ gameType, panna, digit }: { gameType: GameType; panna:
  * close digit, or a close panna with an open digit, whichever is complete.
  */
 export function HalfSangamScreen({ game, market }: BidScreenProps): React.JSX.Element {
-  const controller = useRegister(AddBidController, () => new AddBidController());
-  const [fields] = useState<HalfSangamFields>(() => ({
-    openPanna: new TextHolder(),
-    closeDigit: new TextHolder(),
-    closePanna: new TextHolder(),
-    openDigit: new TextHolder(),
-    points: new TextHolder(),
-  }));
+  const bids = usePlaceBids();
+  const [values, setValues] = useState(emptyValues);
   const [errors, setErrors] = useState<Errors>(noErrors);
-  // Follows every keystroke; the screen draws again only when the note's text changes.
-  const [note, setNote] = useState<string | undefined>(undefined);
-  const changed = () => setNote(twoBidsNote(fields));
   const gameType = gameRule(game?.id).gameType;
 
-  const onOpenPannaChanged = (text: string) => {
-    changed();
-    setErrors((current) => ({ ...current, openPanna: pannaError(text, current.openPanna, 'Invalid open paana') }));
+  const change = (name: keyof HalfSangamValues) => (text: string) => setValues((current) => ({ ...current, [name]: text }));
+  const changePanna = (name: 'openPanna' | 'closePanna', message: string) => (text: string) => {
+    change(name)(text);
+    setErrors((current) => ({ ...current, [name]: pannaError(text, current[name], message) }));
   };
-  const onClosePannaChanged = (text: string) => {
-    changed();
-    setErrors((current) => ({ ...current, closePanna: pannaError(text, current.closePanna, 'Invalid close paana') }));
-  };
-  // The digit and points fields have no check while typing.
-  const noCheckWhileTyping = changed;
 
   const add = () => {
-    const openPair = filled(fields.openPanna) && filled(fields.closeDigit);
-    const closePair = filled(fields.closePanna) && filled(fields.openDigit);
-    const row =
-      (filled(fields.openPanna) ? 8 : 0) |
-      (filled(fields.closeDigit) ? 4 : 0) |
-      (filled(fields.closePanna) ? 2 : 0) |
-      (filled(fields.openDigit) ? 1 : 0);
-    const digitMessages = ADD_MESSAGES[row];
-    const pointsFilled = filled(fields.points);
-    const points = pointsFilled ? undefined : 'Please enter bid point.';
+    const found = validate(values);
     setErrors((current) => {
-      if (digitMessages === 'kept' && current.points === points) return current;
-      return { ...current, ...(digitMessages === 'kept' ? {} : digitMessages), points };
+      if (found.digits === 'kept' && current.points === found.points) return current;
+      return { ...current, ...(found.digits === 'kept' ? {} : found.digits), points: found.points };
     });
-    if (!pointsFilled || !(openPair || closePair)) return;
-    startRequest(
-      'Half sangam bid',
-      controller.placeBid({
+    const openPair = values.openPanna !== '' && values.closeDigit !== '';
+    const closePair = values.closePanna !== '' && values.openDigit !== '';
+    if (found.points !== undefined || !(openPair || closePair)) return;
+    bids.placeBid(
+      {
         kind: 'halfSangam',
         // Read now: a screen left open over midnight bids for the new day.
         date: DateTimeFormatterCurrent.toDayDate(now()),
@@ -197,15 +184,14 @@ export function HalfSangamScreen({ game, market }: BidScreenProps): React.JSX.El
         gameId: game?.id ?? 0,
         // Half sangam bids always belong to the open session.
         session: 'open',
-        points: fields.points.text.trim(),
-        openPanna: fields.openPanna.text.trim(),
-        closeDigit: fields.closeDigit.text.trim(),
-        closePanna: fields.closePanna.text.trim(),
-        openDigit: fields.openDigit.text.trim(),
-      }),
+        points: values.points.trim(),
+        openPanna: values.openPanna.trim(),
+        closeDigit: values.closeDigit.trim(),
+        closePanna: values.closePanna.trim(),
+        openDigit: values.openDigit.trim(),
+      },
       () => {
-        for (const holder of Object.values(fields)) holder.clear();
-        changed();
+        setValues(emptyValues);
         setErrors(noErrors);
       },
     );
@@ -213,29 +199,22 @@ export function HalfSangamScreen({ game, market }: BidScreenProps): React.JSX.El
 
   return (
     <BidPage title={game?.gameName ?? ''}>
-      <MarketNameHeading name={market?.marketName} accent={purpleAccent} />
-      <DateBox accent={purpleAccent} />
+      <BidHead market={market} accent={purpleAccent} />
       <PannaWithDigit
         gameType={gameType}
-        panna={{ hint: 'Open Panna', holder: fields.openPanna, error: errors.openPanna, onChanged: onOpenPannaChanged }}
-        digit={{ hint: 'Close Bid', holder: fields.closeDigit, error: errors.closeDigit, onChanged: noCheckWhileTyping }}
+        panna={{ hint: 'Open Panna', value: values.openPanna, error: errors.openPanna, onChangeText: changePanna('openPanna', 'Invalid open paana') }}
+        digit={{ hint: 'Close Bid', value: values.closeDigit, error: errors.closeDigit, onChangeText: change('closeDigit') }}
       />
       <PannaWithDigit
         gameType={gameType}
-        panna={{ hint: 'Close Panna', holder: fields.closePanna, error: errors.closePanna, onChanged: onClosePannaChanged }}
-        digit={{ hint: 'Open Bid', holder: fields.openDigit, error: errors.openDigit, onChanged: noCheckWhileTyping }}
+        panna={{ hint: 'Close Panna', value: values.closePanna, error: errors.closePanna, onChangeText: changePanna('closePanna', 'Invalid close paana') }}
+        digit={{ hint: 'Open Bid', value: values.openDigit, error: errors.openDigit, onChangeText: change('openDigit') }}
       />
       <View style={formStyles.field}>
-        <HalfSangamField
-          hint="Enter Bid Points"
-          holder={fields.points}
-          errorText={errors.points}
-          onChanged={noCheckWhileTyping}
-          fallbackMaxLength={BID_POINTS_MAX_LENGTH}
-        />
+        <BidField hint="Enter Bid Points" value={values.points} onChangeText={change('points')} maxLength={BID_POINTS_MAX_LENGTH} error={errors.points} errorOutline />
       </View>
-      <TwoBidsNote note={note} />
-      <BusyButton busy={controller.isBusy} label="Add" onPress={add} />
+      <TwoBidsNote note={twoBidsNote(values)} />
+      <BusyButton busy={bids.isBusy} label="Add" onPress={add} />
     </BidPage>
   );
 }

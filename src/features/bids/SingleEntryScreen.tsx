@@ -2,36 +2,48 @@ import React, { useState } from 'react';
 import type { BidScreenProps } from './BidTarget';
 import { View } from 'react-native';
 
-import { AddBidController } from './add_bid_controller';
-import { FormKey } from '../../core/form';
-import { FormView } from '../../core/form_view';
-import { useRegister } from '../../core/hooks';
-import { TextHolder } from '../../core/text_holder';
-import { gameRule } from './game_rules';
+import { gameRule, validateInput, type GameType } from './game_rules';
 import { now } from '../../lib/clock';
 import { DateTimeFormatterCurrent } from '../../lib/extensions';
-import { TextFieldWidget } from '../../components/TextFieldWidget';
+import { BidField } from './BidField';
 import { GameDigitField } from './GameDigitField';
 import { BID_POINTS_MAX_LENGTH, requireBidPoints } from './bid_points';
 import { purpleAccent } from './bid_accent';
-import { BidPage, BusyButton, formStyles, MarketNameHeading, PairRow } from './BidPage';
-import { DateBox } from './PlayDateBox';
-import { SessionChoice, useBidSession } from './SessionChoice';
-import { startRequest } from './start_request';
+import { BidHead, BidPage, BusyButton, formStyles, PairRow } from './BidPage';
+import { useBidSession } from './SessionChoice';
+import { usePlaceBids } from './use_place_bids';
+
+interface SingleEntryValues {
+  digit: string;
+  openPanna: string;
+  closePanna: string;
+  points: string;
+}
+
+type SingleEntryErrors = Partial<Record<keyof SingleEntryValues, string>>;
+
+const emptyValues: SingleEntryValues = { digit: '', openPanna: '', closePanna: '', points: '' };
+
+/** The messages Add shows under the fields: a full sangam is judged by its two pannas, any other game by its digit. */
+function validate(values: SingleEntryValues, gameType: GameType): SingleEntryErrors {
+  const digits: SingleEntryErrors =
+    gameType === 'fullSangam'
+      ? { openPanna: validateInput(values.openPanna, gameType), closePanna: validateInput(values.closePanna, gameType) }
+      : { digit: validateInput(values.digit, gameType) };
+  return { ...digits, points: requireBidPoints(values.points) };
+}
+
+const passes = (errors: SingleEntryErrors) => Object.values(errors).every((message) => message === undefined);
 
 /**
  * One bid at a time: a digit (an open and a close panna for full sangam),
  * the session where the game has one, and the points.
  */
 export function SingleEntryScreen({ game, market }: BidScreenProps): React.JSX.Element {
-  const controller = useRegister(AddBidController, () => new AddBidController());
-  const [form] = useState(() => ({
-    key: new FormKey(),
-    points: new TextHolder(),
-    bidDigit: new TextHolder(),
-    openPanna: new TextHolder(),
-    closePanna: new TextHolder(),
-  }));
+  const bids = usePlaceBids();
+  const [values, setValues] = useState(emptyValues);
+  // Shown from the first Add on, and judged again at each Add.
+  const [errors, setErrors] = useState<SingleEntryErrors>({});
   const session = useBidSession(market);
   const gameId = game?.id ?? 0;
   // Any game may come here (an unknown one too): its own type decides what its digit field takes.
@@ -39,64 +51,44 @@ export function SingleEntryScreen({ game, market }: BidScreenProps): React.JSX.E
   const gameType = rule.gameType;
   const marketId = market?.id ?? 0;
 
-  const clearDigits = () => {
-    form.bidDigit.clear();
-    form.openPanna.clear();
-    form.closePanna.clear();
-  };
+  const change = (name: keyof SingleEntryValues) => (text: string) => setValues((current) => ({ ...current, [name]: text }));
 
   const chooseSession = (open: boolean) => {
-    if (session.choose(open)) clearDigits();
-  };
-
-  const afterSubmission = () => {
-    form.points.clear();
-    clearDigits();
+    if (session.choose(open)) setValues((current) => ({ ...emptyValues, points: current.points }));
   };
 
   const add = () => {
-    if (!form.key.isAvailable || !form.key.validate()) return;
-    const points = form.points.text.trim();
+    const found = validate(values, gameType);
+    setErrors(found);
+    if (!passes(found)) return;
+    const points = values.points.trim();
     // Read now: a screen left open over midnight bids for the new day.
     const place = { date: DateTimeFormatterCurrent.toDayDate(now()), marketId, gameId, session: session.session };
+    const cleared = () => setValues(emptyValues);
     if (gameType === 'fullSangam') {
-      const bid = { kind: 'fullSangam', ...place, points, openPanna: form.openPanna.text, closePanna: form.closePanna.text } as const;
-      startRequest('Full sangam bid', controller.placeBid(bid), afterSubmission);
+      bids.placeBid({ kind: 'fullSangam', ...place, points, openPanna: values.openPanna, closePanna: values.closePanna }, cleared);
       return;
     }
-    const bid = { kind: 'digit', ...place, points, digit: form.bidDigit.text.trim() } as const;
-    startRequest('Bid', controller.placeBid(bid), afterSubmission);
+    bids.placeBid({ kind: 'digit', ...place, points, digit: values.digit.trim() }, cleared);
   };
 
   return (
     <BidPage title={game?.gameName ?? ''}>
-      <MarketNameHeading name={market?.marketName} accent={purpleAccent} />
-      <DateBox accent={purpleAccent} />
-      {rule.sessionChoice ? (
-        <SessionChoice isOpen={session.isOpen} onChoose={chooseSession} accent={purpleAccent} />
-      ) : null}
-      <FormView formKey={form.key}>
-        {gameType === 'fullSangam' ? (
-          <PairRow
-            left={<GameDigitField hint="Enter Open Panna" holder={form.openPanna} gameType="fullSangam" />}
-            right={<GameDigitField hint="Enter Close Panna" holder={form.closePanna} gameType="fullSangam" />}
-          />
-        ) : (
-          <View style={formStyles.field}>
-            <GameDigitField hint="Enter Bid Digit" holder={form.bidDigit} gameType={gameType} />
-          </View>
-        )}
+      <BidHead market={market} accent={purpleAccent} session={rule.sessionChoice ? { isOpen: session.isOpen, onChoose: chooseSession } : undefined} />
+      {gameType === 'fullSangam' ? (
+        <PairRow
+          left={<GameDigitField hint="Enter Open Panna" value={values.openPanna} onChangeText={change('openPanna')} error={errors.openPanna} gameType="fullSangam" />}
+          right={<GameDigitField hint="Enter Close Panna" value={values.closePanna} onChangeText={change('closePanna')} error={errors.closePanna} gameType="fullSangam" />}
+        />
+      ) : (
         <View style={formStyles.field}>
-          <TextFieldWidget
-            hint="Enter Bid Points"
-            holder={form.points}
-            keyboard="number"
-            maxLength={BID_POINTS_MAX_LENGTH}
-            validator={requireBidPoints}
-          />
+          <GameDigitField hint="Enter Bid Digit" value={values.digit} onChangeText={change('digit')} error={errors.digit} gameType={gameType} />
         </View>
-      </FormView>
-      <BusyButton busy={controller.isBusy} label="Add" onPress={add} />
+      )}
+      <View style={formStyles.field}>
+        <BidField hint="Enter Bid Points" value={values.points} onChangeText={change('points')} maxLength={BID_POINTS_MAX_LENGTH} error={errors.points} />
+      </View>
+      <BusyButton busy={bids.isBusy} label="Add" onPress={add} />
     </BidPage>
   );
 }

@@ -4,7 +4,7 @@ import { setUpApiHarness } from '../../../test/support/api_harness';
 import { bidTarget, seedDashboard } from '../../../test/support/dashboard_seed';
 import { renderApp } from '../../../test/support/render_app';
 import { listsBuilt } from '../../../test/support/settle';
-import { AddBidController } from './add_bid_controller';
+import * as playerRequests from '../../lib/player_request';
 import { Market } from '../home/dashboard_data_model';
 import { GameResult } from '../markets/game_data_model';
 import { backScreen, currentRouteName, push } from '../../lib/navigation';
@@ -121,25 +121,25 @@ describe('the session choice of the bid screens', () => {
 const type = (label: string, text: string) => fireEvent.changeText(screen.getByLabelText(label), text);
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
 
-type Submission = 'placeBid' | 'placeGridBids' | 'placeFamilyBid';
+type Submission = 'Bid' | 'Grid bid' | 'Family bid';
 
-/** A bid typed on each screen (`fill`), the tap that sends it, and the controller method that sends it. */
+/** A bid typed on each screen (`fill`), the tap that sends it, and the sending it makes. */
 const typedBids: [BidScreen, number, () => Promise<void>, () => void, Submission][] = [
-  ['SingleEntryScreen', 1, async () => { type('Enter Bid Digit', '5'); type('Enter Bid Points', '10'); }, () => press('Add'), 'placeBid'],
+  ['SingleEntryScreen', 1, async () => { type('Enter Bid Digit', '5'); type('Enter Bid Points', '10'); }, () => press('Add'), 'Bid'],
   [
     'SingleEntryScreen',
     7,
     async () => { type('Enter Open Panna', '127'); type('Enter Close Panna', '550'); type('Enter Bid Points', '10'); },
     () => press('Add'),
-    'placeBid',
+    'Bid',
   ],
-  ['DigitGridScreen', 1, async () => type('Points for 5', '10'), () => press('Add'), 'placeGridBids'],
+  ['DigitGridScreen', 1, async () => type('Points for 5', '10'), () => press('Add'), 'Grid bid'],
   [
     'HalfSangamScreen',
     6,
     async () => { type('Open Panna', '127'); type('Close Bid', '5'); type('Enter Bid Points', '10'); },
     () => press('Add'),
-    'placeBid',
+    'Bid',
   ],
   [
     'FamilyBidScreen',
@@ -151,7 +151,7 @@ const typedBids: [BidScreen, number, () => Promise<void>, () => void, Submission
       await screen.findByRole('button', { name: 'Submit' });
     },
     () => press('Submit'),
-    'placeFamilyBid',
+    'Family bid',
   ],
 ];
 
@@ -168,8 +168,8 @@ describe('the play date of the bid screens', () => {
 
   // The grid sends the local midnight that starts the day; the others the day itself.
   const screens = typedBids.map(
-    ([name, gameId, fill, send, method]) =>
-      [name, gameId, fill, send, method === 'placeGridBids' ? new Date(2026, 0, 6).toISOString() : '06-01-2026'] as const,
+    ([name, gameId, fill, send, sending]) =>
+      [name, gameId, fill, send, sending === 'Grid bid' ? new Date(2026, 0, 6).toISOString() : '06-01-2026'] as const,
   );
 
   it.each(screens)('%s (game %i) typed before midnight and sent after it carries the new day', async (name, gameId, fill, send, sent) => {
@@ -268,16 +268,16 @@ describe('the requests a bid screen starts', () => {
 
   // Jest does not pass unhandled rejections on to the test, so the log line is what shows the failure was handled.
 
-  it.each(typedBids)('%s (game %i): a submission that goes wrong beyond its own handling is logged', async (name, gameId, fill, send, method) => {
-    jest.spyOn(AddBidController.prototype, method).mockRejectedValue(new Error('broken'));
+  it.each(typedBids)('%s (game %i): a submission that goes wrong beyond its own handling is logged', async (name, gameId, fill, send, operation) => {
     await openScreen(name, gameId, '');
     await fill();
+    jest.spyOn(playerRequests, 'playerRequest').mockRejectedValue(new Error('broken'));
     send();
-    await waitFor(() => expect(warn).toHaveBeenCalledWith(expect.stringMatching(/ failed \(Error\)$/)));
+    await waitFor(() => expect(warn).toHaveBeenCalledWith(`${operation} failed (Error)`));
   });
 
   it('a family generation that goes wrong beyond its own handling is logged', async () => {
-    jest.spyOn(AddBidController.prototype, 'generate').mockRejectedValue(new Error('broken'));
+    jest.spyOn(playerRequests, 'playerRequest').mockRejectedValue(new Error('broken'));
     await openScreen('FamilyBidScreen', 9, '');
     type('Enter Bid Digit', '123');
     type('Enter Bid Points', '10');

@@ -1,5 +1,5 @@
 import { doublePannaList, singlePannaList } from './panna_tables';
-import { collectBids, digitGridOf, totalPoints, type DigitGroup } from './digit_grid_cells';
+import { digitGridOf, GridPoints, totalPoints, type DigitGroup } from './digit_grid_cells';
 
 const labels = (groups: DigitGroup[]) => groups.map((g) => g.list.map((c) => c.value));
 
@@ -34,27 +34,17 @@ describe('digitGridOf', () => {
     expect(digitGridOf(id)).toEqual([]);
   });
 
-  it('gives every cell its own empty points field, afresh on each call', () => {
-    const first = digitGridOf(3).flatMap((g) => g.list.map((c) => c.inputField));
-    first[0].text = '10';
-    const second = digitGridOf(3).flatMap((g) => g.list.map((c) => c.inputField));
-    expect(new Set([...first, ...second]).size).toBe(240);
-    expect(second.every((field) => field.text === '')).toBe(true);
-  });
 });
 
-describe('collectBids and totalPoints', () => {
-  function fill(groups: DigitGroup[], entries: [label: string, points: string][]): DigitGroup[] {
-    for (const [label, points] of entries) {
-      const target = groups.flatMap((g) => g.list).find((c) => c.value === label);
-      if (!target) throw new Error(`no cell ${label}`);
-      target.inputField.text = points;
-    }
-    return groups;
+describe('the points of a grid', () => {
+  function fill(groups: DigitGroup[], entries: [label: string, points: string][]): GridPoints {
+    const points = new GridPoints(groups);
+    for (const [label, text] of entries) points.type(label, text);
+    return points;
   }
 
   it('collects filled cells in grid order, the points as typed', () => {
-    const bids = collectBids(fill(digitGridOf(1), [['7', '20'], ['5', '10']]));
+    const bids = fill(digitGridOf(1), [['7', '20'], ['5', '10']]).bids();
     expect(bids.map((b) => b.toJson())).toEqual([
       { bidAmount: '10', bidDigit: '5' },
       { bidAmount: '20', bidDigit: '7' },
@@ -64,18 +54,47 @@ describe('collectBids and totalPoints', () => {
 
   it('walks the groups in order, then the cells within each', () => {
     // 148 sits in group 3 and 127 in group 0.
-    const bids = collectBids(fill(digitGridOf(3), [['148', '5'], ['578', '6'], ['127', '7']]));
+    const bids = fill(digitGridOf(3), [['148', '5'], ['578', '6'], ['127', '7']]).bids();
     expect(bids.map((b) => b.bidDigit)).toEqual(['127', '578', '148']);
   });
 
   it('sends a text that is not a whole number as typed and counts it 0', () => {
-    const bids = collectBids(fill(digitGridOf(2), [['00', 'abc'], ['07', ' 5 '], ['42', '-5'], ['50', '1.5'], ['99', '007']]));
+    const bids = fill(digitGridOf(2), [['00', 'abc'], ['07', ' 5 '], ['42', '-5'], ['50', '1.5'], ['99', '007']]).bids();
     expect(bids.map((b) => b.bidAmount)).toEqual(['abc', ' 5 ', '-5', '1.5', '007']);
     expect(totalPoints(bids)).toBe(7);
   });
 
   it('collects nothing from an empty grid', () => {
-    expect(collectBids(digitGridOf(4))).toEqual([]);
+    expect(new GridPoints(digitGridOf(4)).bids()).toEqual([]);
     expect(totalPoints([])).toBe(0);
+  });
+
+  it('keeps the tally as cells are typed, telling its listeners only when the figures move', () => {
+    const points = new GridPoints(digitGridOf(1));
+    const heard = jest.fn();
+    points.subscribe(heard);
+    const steps: [label: string, text: string, tally: [bids: number, points: number], told: boolean][] = [
+      ['5', '1', [1, 1], true],
+      ['5', '10', [1, 10], true],
+      ['7', 'x', [2, 10], true],
+      ['7', 'xy', [2, 10], false],
+      ['5', '010', [2, 10], false],
+      ['5', '', [1, 0], true],
+    ];
+    for (const [label, text, [bids, total], told] of steps) {
+      heard.mockClear();
+      points.type(label, text);
+      expect(points.getSnapshot()).toEqual({ bids, points: total });
+      expect(heard).toHaveBeenCalledTimes(told ? 1 : 0);
+    }
+  });
+
+  it('puts kept points back only into its own cells still empty, and says whether any came back', () => {
+    const points = fill(digitGridOf(1), [['5', '3']]);
+    const kept = new Map([['5', '40'], ['7', '20'], ['123', '9']]);
+    expect(points.restore(kept)).toBe(true);
+    expect([...points.typedPoints()]).toEqual([['5', '3'], ['7', '20']]);
+    expect(points.getSnapshot()).toEqual({ bids: 2, points: 23 });
+    expect(points.restore(kept)).toBe(false);
   });
 });

@@ -1,27 +1,20 @@
 import { Emitter } from '../../lib/emitter';
-import { TextHolder } from '../../core/text_holder';
 import { BidArray } from './bid_array_model';
 import { gameRule } from './game_rules';
 import { readWholeNumber } from '../../lib/whole_number';
 
-/** One cell of the digit grid: the number it stands for and its points field. */
+/** One cell of the digit grid: the number it stands for, as shown and as sent in `bidDigit`. */
 export interface DigitCell {
-  /** As shown, and as sent in `bidDigit`. */
   readonly value: string;
-  readonly inputField: TextHolder;
 }
 
 /** One group of cells; `item` is the group's number, equal to its position. */
 export interface DigitGroup {
   readonly item: number;
-  readonly list: DigitCell[];
+  readonly list: readonly DigitCell[];
 }
 
-function cell(value: string): DigitCell {
-  return { value, inputField: new TextHolder() };
-}
-
-/** Fresh groups, every points field empty, for a grid game; none for any other id. */
+/** The cells of a grid game in groups; none for any other id. */
 export function digitGridOf(gameId: number | undefined): DigitGroup[] {
   const grid = gameRule(gameId).grid;
   if (!grid) return [];
@@ -30,20 +23,9 @@ export function digitGridOf(gameId: number | undefined): DigitGroup[] {
   const groups: DigitGroup[] = [];
   // Consecutive runs of `size` numbers; run k becomes group k.
   for (let start = 0; start < grid.numbers.length; start += size) {
-    groups.push({ item: groups.length, list: grid.numbers.slice(start, start + size).map((n) => cell(label(n))) });
+    groups.push({ item: groups.length, list: grid.numbers.slice(start, start + size).map((n) => ({ value: label(n) })) });
   }
   return groups;
-}
-
-/** The filled cells in group and cell order, the points exactly as typed. */
-export function collectBids(groups: readonly DigitGroup[]): BidArray[] {
-  const bids: BidArray[] = [];
-  for (const group of groups) {
-    for (const { value, inputField } of group.list) {
-      if (inputField.text !== '') bids.push(new BidArray({ bidAmount: inputField.text, bidDigit: value }));
-    }
-  }
-  return bids;
 }
 
 /** What the filled cells of a grid come to, as the totals bar shows it. */
@@ -53,68 +35,73 @@ export interface GridTally {
 }
 
 /**
- * The running count and total of a grid's filled cells. While anyone listens
- * it watches every cell's holder and keeps the sum itself (a keystroke
- * changes one cell's share), so whoever shows it follows the typing without
- * the grid drawing again; with nobody listening it watches nothing. Counts as
- * `collectBids` and `totalPoints` do: a cell is a bid once it holds any text,
- * and a text that is not a whole number adds 0 points.
+ * The points typed into one grid, by cell, and the running tally of them.
+ * The fields keep their own text while the player types and write it here,
+ * so a keystroke draws nothing but its field; the tally's listeners hear of
+ * it only when the figures change. A cell is a bid once it holds any text,
+ * and a text that is not a whole number adds 0 points (it is still sent as
+ * typed).
  */
-export class GridTotals {
-  private tally: GridTally;
+export class GridPoints {
+  private readonly typed = new Map<string, string>();
+  private tally: GridTally = { bids: 0, points: 0 };
   private readonly listeners = new Emitter();
-  private listening = 0;
-  private stops: (() => void)[] = [];
 
-  constructor(private readonly groups: readonly DigitGroup[]) {
-    this.tally = this.count();
+  constructor(private readonly groups: readonly DigitGroup[]) {}
+
+  /** The cell's text ('' when empty). */
+  text(cell: string): string {
+    return this.typed.get(cell) ?? '';
   }
 
-  readonly subscribe = (listener: () => void): (() => void) => {
-    const stop = this.listeners.subscribe(listener);
-    if (this.listening++ === 0) this.watch();
-    return () => {
-      stop();
-      if (--this.listening === 0) this.unwatch();
-    };
-  };
+  /** The cell now holds `text`. */
+  type(cell: string, text: string): void {
+    const before = shareOf(this.text(cell));
+    if (text === '') this.typed.delete(cell);
+    else this.typed.set(cell, text);
+    const after = shareOf(text);
+    if (before.bid === after.bid && before.points === after.points) return;
+    this.tally = { bids: this.tally.bids + after.bid - before.bid, points: this.tally.points + after.points - before.points };
+    this.listeners.emit();
+  }
+
+  /**
+   * Puts kept points back into the cells of this grid still empty (the
+   * player may have typed meanwhile); says whether any came back.
+   */
+  restore(points: ReadonlyMap<string, string>): boolean {
+    let restored = false;
+    for (const { value } of this.cells()) {
+      const kept = points.get(value);
+      if (kept !== undefined && kept !== '' && this.text(value) === '') {
+        this.type(value, kept);
+        restored = true;
+      }
+    }
+    return restored;
+  }
+
+  /** The filled cells in group and cell order, the points exactly as typed. */
+  bids(): BidArray[] {
+    const bids: BidArray[] = [];
+    for (const { value } of this.cells()) {
+      const text = this.text(value);
+      if (text !== '') bids.push(new BidArray({ bidAmount: text, bidDigit: value }));
+    }
+    return bids;
+  }
+
+  /** The typed points by cell, for keeping the grid on the device; empty cells are left out. */
+  typedPoints(): Map<string, string> {
+    return new Map(this.bids().map((bid) => [bid.bidDigit, bid.bidAmount]));
+  }
+
+  readonly subscribe = this.listeners.subscribe;
 
   getSnapshot = (): GridTally => this.tally;
 
-  private count(): GridTally {
-    let bids = 0;
-    let points = 0;
-    for (const group of this.groups) {
-      for (const { inputField } of group.list) {
-        const share = shareOf(inputField.text);
-        bids += share.bid;
-        points += share.points;
-      }
-    }
-    return { bids, points };
-  }
-
-  private watch(): void {
-    this.tally = this.count();
-    for (const group of this.groups) {
-      for (const { inputField } of group.list) {
-        let share = shareOf(inputField.text);
-        this.stops.push(
-          inputField.onEdit(() => {
-            const next = shareOf(inputField.text);
-            if (next.bid === share.bid && next.points === share.points) return;
-            this.tally = { bids: this.tally.bids + next.bid - share.bid, points: this.tally.points + next.points - share.points };
-            share = next;
-            this.listeners.emit();
-          }),
-        );
-      }
-    }
-  }
-
-  private unwatch(): void {
-    for (const stop of this.stops) stop();
-    this.stops = [];
+  private cells(): DigitCell[] {
+    return this.groups.flatMap((group) => group.list);
   }
 }
 
@@ -125,24 +112,4 @@ function shareOf(text: string): { bid: number; points: number } {
 /** The points of all bids; a text that is not a whole number counts 0 (it is still sent as typed). */
 export function totalPoints(bids: readonly BidArray[]): number {
   return bids.reduce((sum, bid) => sum + (readWholeNumber(bid.bidAmount) ?? 0), 0);
-}
-
-/** The typed points by cell, for keeping the grid on the device; empty cells are left out. */
-export function typedPoints(groups: readonly DigitGroup[]): Map<string, string> {
-  const points = new Map<string, string>();
-  for (const group of groups) {
-    for (const { value, inputField } of group.list) if (inputField.text !== '') points.set(value, inputField.text);
-  }
-  return points;
-}
-
-/** Puts kept points back into the cells still empty (the player may have typed meanwhile); unknown cells are skipped. */
-export function restorePoints(groups: readonly DigitGroup[], points: ReadonlyMap<string, string>): void {
-  if (points.size === 0) return;
-  for (const group of groups) {
-    for (const { value, inputField } of group.list) {
-      const kept = points.get(value);
-      if (kept !== undefined && inputField.text === '') inputField.text = kept;
-    }
-  }
 }
