@@ -1,25 +1,31 @@
 import { fireEvent, renderAsync, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import { backScreen } from '../lib/navigation';
 import { APP_BAR_HEIGHT, CommonAppBar } from './CommonAppBar';
 
-jest.mock('../lib/navigation', () => ({
-  ...jest.requireActual<typeof import('../lib/navigation')>('../lib/navigation'),
-  backScreen: jest.fn(() => true),
-}));
+const Stack = createNativeStackNavigator();
 
 const metrics = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
   insets: { top: 24, left: 0, right: 0, bottom: 0 },
 };
 
-// The icon font loads asynchronously, so rendering waits for it.
+const FirstScreen = () => <Text>The screen below</Text>;
+
+// The icon font loads asynchronously, so rendering waits for it. The bar heads the second screen of a stack.
 function renderBar(trailing?: React.ReactNode) {
+  const BarScreen = () => <CommonAppBar title="Bid History" trailing={trailing} />;
   return renderAsync(
     <SafeAreaProvider initialMetrics={metrics}>
-      <CommonAppBar title="Bid History" trailing={trailing} />
+      <NavigationContainer initialState={{ index: 1, routes: [{ name: 'Below' }, { name: 'Bar' }] }}>
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="Below" component={FirstScreen} />
+          <Stack.Screen name="Bar" component={BarScreen} />
+        </Stack.Navigator>
+      </NavigationContainer>
     </SafeAreaProvider>,
   );
 }
@@ -41,7 +47,8 @@ describe('CommonAppBar', () => {
     expect(screen.queryByLabelText(/^Wallet balance/)).toBeNull();
 
     fireEvent.press(screen.getByRole('button', { name: 'Back' }));
-    expect(backScreen).toHaveBeenCalledTimes(1);
+    expect(await screen.findByText('The screen below')).toBeOnTheScreen();
+    expect(screen.queryByRole('header', { name: 'Bid History' })).toBeNull();
 
     await renderBar(<Text>At the end</Text>);
     expect(screen.getByText('At the end')).toBeOnTheScreen();

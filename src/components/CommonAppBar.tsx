@@ -1,8 +1,8 @@
-import type { ReactNode } from 'react';
+import { NavigationContext } from '@react-navigation/native';
+import { useContext, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { backScreen } from '../lib/navigation';
 import { AppColor } from '../theme/app_colors';
 import { MaterialIconsLite } from './MaterialIconsLite';
 import { OfflineBannerWidget } from './OfflineBannerWidget';
@@ -22,6 +22,8 @@ export interface CommonAppBarProps {
  */
 export function CommonAppBar({ title, trailing }: CommonAppBarProps) {
   const insets = useSafeAreaInsets();
+  // The screen the bar heads: one screen back in one tap, whatever message bar shows.
+  const navigation = useContext(NavigationContext);
   return (
     <>
       <View style={[styles.bar, { paddingTop: insets.top }]}>
@@ -31,7 +33,7 @@ export function CommonAppBar({ title, trailing }: CommonAppBarProps) {
               accessibilityRole="button"
               accessibilityLabel="Back"
               onPress={() => {
-                backScreen();
+                if (navigation?.canGoBack()) navigation.goBack();
               }}
               hitSlop={12}
               style={({ pressed }) => pressed && styles.pressed}

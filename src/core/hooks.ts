@@ -1,8 +1,6 @@
-import { NavigationContext } from '@react-navigation/native';
-import { createContext, useContext, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { createContext, useContext, useState, useSyncExternalStore } from 'react';
 
 import type { Controller, Observable } from './controller';
-import { whenForegrounded } from '../lib/foreground';
 import { registry, type ControllerType } from './registry';
 
 /** The key of the route whose screen is rendering; undefined outside the navigator. */
@@ -27,41 +25,4 @@ export function useRegister<T extends Controller>(type: ControllerType<T>, make:
   const owner = useContext(OwnerRouteContext);
   const [controller] = useState(() => registry.register(type, make, owner));
   return useController(controller);
-}
-
-/**
- * Calls `onReturn` each time the screen comes back into view after another
- * screen covered it (a screen above it closed, or it was navigated back to),
- * and, with `foreground`, each time the app returns to the foreground. Not on
- * the first showing. Outside a navigator only the foreground counts.
- */
-export function useOnReturn(onReturn: () => void, { foreground = false }: { foreground?: boolean } = {}): void {
-  const navigation = useContext(NavigationContext);
-  const latest = useRef(onReturn);
-  useEffect(() => {
-    latest.current = onReturn;
-  });
-  useEffect(() => {
-    if (!navigation) return undefined;
-    let covered = false;
-    const offBlur = navigation.addListener('blur', () => {
-      covered = true;
-    });
-    const offFocus = navigation.addListener('focus', () => {
-      if (!covered) return;
-      covered = false;
-      latest.current();
-    });
-    return () => {
-      offBlur();
-      offFocus();
-    };
-  }, [navigation]);
-  useEffect(() => {
-    if (!foreground) return undefined;
-    return whenForegrounded(() => {
-      // A screen another covers is not in view: it reads again when it comes back.
-      if (!navigation || navigation.isFocused()) latest.current();
-    });
-  }, [foreground, navigation]);
 }

@@ -2,7 +2,7 @@ import React, { useCallback, useEffect, useMemo, useState } from 'react';
 import type { BidScreenProps } from './BidTarget';
 import { AppState, StyleSheet } from 'react-native';
 
-import { dashboard } from '../home';
+import { currentDashboard } from '../home';
 import { keptGrid, keptGridKey, type GridPlace } from './kept_grid';
 import { showIssue } from '../../lib/message_bar_queue';
 import { AppColor } from '../../theme/app_colors';
@@ -85,7 +85,7 @@ export function DigitGridScreen({ game, market }: BidScreenProps): React.JSX.Ele
     const total = totalPoints(cells);
     // Checked against the balance as it is now (refreshed after every accepted bid); while it is
     // not known the server judges the bids alone.
-    const balance = dashboard.balance;
+    const balance = currentDashboard().balance;
     const short = balance !== undefined && balance < total;
     if (cells.length > 0 && !short) {
       // Read now: a screen left open over midnight bids for the new day.

@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useOnReturn } from '../../core/hooks';
+import { useOnReturn } from '../../lib/use_on_return';
 import { AppColor } from '../../theme/app_colors';
 import { AppFont } from '../../theme/app_fonts';
 import { msUntilNextDay, now } from '../../lib/clock';

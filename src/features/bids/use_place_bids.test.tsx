@@ -10,7 +10,7 @@ import { messageBars, type MessageBarOptions } from '../../lib/message_bar_queue
 import { BidArray } from './bid_array_model';
 import { BID_NO_ANSWER_TEXT, UNREADABLE_TEXT } from '../../api/result';
 import { usePlaceBids, type PlaceBids } from './use_place_bids';
-import { dashboard } from '../home/dashboard';
+import * as dashboardLoads from '../home/use_dashboard';
 
 // Not a React hook: it registers Jest set-up and tear-down.
 const harness = setUpApiHarness();
@@ -74,7 +74,7 @@ async function run(hooks: { current: Hooks }, start: (hooks: Hooks, onPlaced: ()
 // exchange, so that load is counted here and answered by nobody (the live balance has its own tests).
 let balanceRefreshes: jest.SpyInstance;
 beforeEach(() => {
-  balanceRefreshes = jest.spyOn(dashboard, 'load').mockResolvedValue(undefined);
+  balanceRefreshes = jest.spyOn(dashboardLoads, 'loadDashboard').mockResolvedValue(undefined);
 });
 afterEach(() => balanceRefreshes.mockRestore());
 

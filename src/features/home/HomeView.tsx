@@ -3,7 +3,7 @@ import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-n
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { loadDashboard, openHome, refreshOnReturn, retryHome, useDashboard } from './use_dashboard';
-import { useOnReturn } from '../../core/hooks';
+import { useOnReturn } from '../../lib/use_on_return';
 import { setDrawerCloser } from '../../lib/navigation';
 import { primaryColor } from '../../theme/theme';
 import { AppColor } from '../../theme/app_colors';

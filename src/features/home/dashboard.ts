@@ -61,6 +61,5 @@ export const banner = new CachedState<unknown>(bannerQuery, () => undefined);
  */
 export function refreshBalance(wallet?: number): void {
   if (wallet !== undefined) tellBalance(wallet);
-  // Through the shared object, so that callers watching its loads see this one.
-  else void dashboard.load();
+  else void loadDashboard();
 }
