@@ -1,7 +1,6 @@
-import { memo, useReducer, useSyncExternalStore, type ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 
-import type { TextHolder } from '../core/text_holder';
 import { inputBehaviour } from '../platform/input_behaviour';
 import { appScheme } from '../theme/theme';
 import { AppColor } from '../theme/app_colors';
@@ -77,42 +76,14 @@ interface FieldLook {
 export interface ControlledFieldProps extends FieldLook {
   value: string;
   onChangeText: (text: string) => void;
-  holder?: undefined;
 }
 
-/** The text lives in a holder the screen reads and sets. */
-export interface HeldFieldProps extends FieldLook {
-  holder: TextHolder;
-  /** Runs with the kept text after every accepted change. */
-  onChangeText?: (text: string) => void;
-  value?: undefined;
-}
+export type OutlinedFieldProps = ControlledFieldProps;
 
-export type OutlinedFieldProps = ControlledFieldProps | HeldFieldProps;
-
-/**
- * An outlined one-line field. Given `value` and `onChangeText`, it shows what
- * the screen keeps; given a text holder, typing renders this field alone and
- * a screen that sets `holder.text` sees the field show it at once.
- */
+/** An outlined one-line field: it shows what the screen keeps and hands every accepted change to `onChangeText`. */
 export const OutlinedField = memo(function OutlinedField(props: OutlinedFieldProps) {
-  return props.holder !== undefined ? <HeldField {...props} /> : <FieldBox {...props} />;
+  return <FieldBox {...props} />;
 });
-
-function HeldField({ holder, onChangeText, ...look }: HeldFieldProps) {
-  // The holder is the one copy of the text. `typed` changes it without a
-  // notification, so after typing this field renders itself and reads it anew.
-  const value = useSyncExternalStore(holder.subscribe, holder.getSnapshot, holder.getSnapshot);
-  const [, renderAgain] = useReducer((count: number) => count + 1, 0);
-
-  const change = (kept: string) => {
-    holder.typed(kept);
-    renderAgain();
-    onChangeText?.(kept);
-  };
-
-  return <FieldBox {...look} value={value} onChangeText={change} />;
-}
 
 function FieldBox({
   hint,
