@@ -1,14 +1,12 @@
-import React, { useEffect } from 'react';
+import type React from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { NoticeController } from './notice_controller';
-import { useRegister } from '../../core/hooks';
 import type { Notice } from './notice_board_model';
 import { AppColor } from '../../theme/app_colors';
-import { LoadedListWidget } from '../../components/LoadedListWidget';
-import { CommonAppBar } from '../../components/CommonAppBar';
-import { useFullTextDialog, type FullText } from '../../components/FullTextDialog';
+import type { FullText } from '../../components/FullTextDialog';
 import { TextWidget } from '../../components/TextWidget';
+import { InfoListScreen } from './InfoListScreen';
+import { useInfoList } from './use_info_list';
 
 const ROW_HEIGHT = 70;
 /** Three whole lines fit in the pill; what does not fit is cut after the third rather than through a line. */
@@ -66,33 +64,17 @@ function NoticeRow({ notice, index, open }: { notice: Notice; index: number; ope
 
 /** The operator's notices and rules as a numbered list; inactive ones are listed too. */
 export function NoticeBoardRulesView(): React.JSX.Element {
-  const controller = useRegister(NoticeController, () => new NoticeController());
-  const loading = controller.isLoading;
-  const notices = controller.notices;
-  const { open, dialog } = useFullTextDialog();
-
-  useEffect(() => {
-    void controller.load();
-  }, [controller]);
-
   return (
-    <View style={styles.page}>
-      <CommonAppBar title="Notice Board/Rules" />
-      <LoadedListWidget
-        loading={loading}
-        items={notices}
-        onRetry={controller.failed ? () => void controller.retry() : undefined}
-        keyOf={(notice) => notice.id}
-        renderItem={({ item, index }) => <NoticeRow notice={item} index={index} open={open} />}
-        listStyle={styles.list}
-      />
-      {dialog}
-    </View>
+    <InfoListScreen
+      title="Notice Board/Rules"
+      list={useInfoList('notices')}
+      renderRow={(notice, index, open) => <NoticeRow notice={notice} index={index} open={open} />}
+      listStyle={styles.list}
+    />
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppColor.background },
   list: { padding: 20 },
   row: { marginTop: 8 },
   pressed: { opacity: 0.85 },

@@ -1,3 +1,5 @@
+import { act, waitFor } from '@testing-library/react-native';
+
 import { setUpApiHarness } from '../../../test/support/api_harness';
 import {
   gameRateJson,
@@ -7,16 +9,14 @@ import {
   notificationJson,
   notificationsJson,
 } from '../../../test/support/info_fixtures';
+import { renderQueryHook } from '../../../test/support/query_hook';
 import { RecordingServer, type CannedResponse } from '../../../test/support/recording_server';
-import { GameRateController } from './game_rate_controller';
-import { NoticeController } from './notice_controller';
-import { NotificationController } from './notification_controller';
+import { settle } from '../../../test/support/settle';
+import { useInfoList, type InfoListKind } from './use_info_list';
 
 const harness = setUpApiHarness();
 
 interface Case {
-  make: () => NotificationController | NoticeController | GameRateController;
-  rows: (controller: never) => readonly unknown[];
   path: string;
   twoRows: unknown;
   empty: unknown;
@@ -24,12 +24,10 @@ interface Case {
   misshapen: unknown;
 }
 
-const cases: [string, Case][] = [
+const cases: [InfoListKind, Case][] = [
   [
-    'NotificationController',
+    'notifications',
     {
-      make: () => new NotificationController(),
-      rows: (c: NotificationController) => c.notifications,
       path: '/api/v1/notification/get-notification',
       twoRows: notificationsJson([notificationJson(), notificationJson({ id: 2 })]),
       empty: notificationsJson([]),
@@ -37,10 +35,8 @@ const cases: [string, Case][] = [
     },
   ],
   [
-    'NoticeController',
+    'notices',
     {
-      make: () => new NoticeController(),
-      rows: (c: NoticeController) => c.notices,
       path: '/api/v1/notice-rule/get-notice',
       twoRows: noticesJson([noticeJson(), noticeJson({ id: 2, active: false })]),
       empty: noticesJson([]),
@@ -48,10 +44,8 @@ const cases: [string, Case][] = [
     },
   ],
   [
-    'GameRateController',
+    'gameRates',
     {
-      make: () => new GameRateController(),
-      rows: (c: GameRateController) => c.games,
       path: '/api/v1/game/get-game-rate',
       twoRows: gameRatesJson([gameRateJson(), gameRateJson({ id: 2, gameName: 'Jodi Digit' })]),
       empty: gameRatesJson([]),
@@ -60,32 +54,43 @@ const cases: [string, Case][] = [
   ],
 ];
 
-function watch(make: Case['make']) {
-  const controller = make();
-  let updates = 0;
-  controller.subscribe(() => (updates += 1));
-  return { controller, updates: () => updates };
+interface Drawn {
+  loading: boolean;
+  failed: boolean;
+  rows: number;
 }
 
-describe.each(cases)('%s', (_name, { make, rows, path, twoRows, empty, misshapen }) => {
-  const rowsOf = (controller: ReturnType<Case['make']>) => rows(controller as never);
-  const state = (controller: ReturnType<Case['make']>) => ({
-    loading: controller.isLoading,
-    failed: controller.failed,
-    rows: rowsOf(controller).length,
+/** A screen reading the list; `drawn` holds what its renders showed, each change once. */
+function read(kind: InfoListKind) {
+  const drawn: Drawn[] = [];
+  const view = renderQueryHook(() => {
+    const list = useInfoList(kind);
+    const now = { loading: list.isLoading, failed: list.loadFailed, rows: list.rows.length };
+    const last = drawn[drawn.length - 1];
+    if (!last || last.loading !== now.loading || last.failed !== now.failed || last.rows !== now.rows) drawn.push(now);
+    return list;
   });
+  const list = () => view.result.current;
+  const state = (): Drawn => ({ loading: list().isLoading, failed: list().loadFailed, rows: list().rows.length });
+  return { list, state, drawn };
+}
 
+const LOADING = { loading: true, failed: false, rows: 0 };
+const FAILED = { loading: false, failed: true, rows: 0 };
+const EMPTY = { loading: false, failed: false, rows: 0 };
+const TWO_ROWS = { loading: false, failed: false, rows: 2 };
+
+describe.each(cases)('the %s list', (kind, { path, twoRows, empty, misshapen }) => {
   it('is busy from the start and asks for its path with the bare session token, no query and no body', async () => {
     harness.session.token = 'tok-1';
     harness.server.reply({ body: twoRows });
-    const { controller, updates } = watch(make);
-    expect(state(controller)).toEqual({ loading: true, failed: false, rows: 0 });
-    await controller.load();
+    const { state, drawn } = read(kind);
+    expect(state()).toEqual(LOADING);
+    await waitFor(() => expect(state()).toEqual(TWO_ROWS));
     const request = harness.server.last;
     expect([request.method, request.url, request.text]).toEqual(['GET', path, '']);
     expect(RecordingServer.header(request, 'Authorization')).toBe('tok-1');
-    expect(state(controller)).toEqual({ loading: false, failed: false, rows: 2 });
-    expect(updates()).toBe(1);
+    expect(drawn).toEqual([LOADING, TWO_ROWS]);
   });
 
   it.each<[string, () => CannedResponse]>([
@@ -94,10 +99,10 @@ describe.each(cases)('%s', (_name, { make, rows, path, twoRows, empty, misshapen
     ['another statusCode, its message unshown', () => ({ status: 401, body: { success: false, statusCode: 401, message: 'Unauthorised' } })],
   ])('%s ends the spinner with nothing to show and nothing to retry', async (_case, canned) => {
     harness.server.reply(canned());
-    const { controller, updates } = watch(make);
-    await controller.load();
-    expect(state(controller)).toEqual({ loading: false, failed: false, rows: 0 });
-    expect(updates()).toBe(1);
+    const { state, drawn } = read(kind);
+    await waitFor(() => expect(state().loading).toBe(false));
+    await settle();
+    expect(drawn).toEqual([LOADING, EMPTY]);
   });
 
   it.each<[string, () => CannedResponse]>([
@@ -107,28 +112,23 @@ describe.each(cases)('%s', (_name, { make, rows, path, twoRows, empty, misshapen
     ['an answer whose rows break their types', () => ({ body: misshapen })],
   ])('%s ends the spinner as failed; retry shows the spinner again and fetches again', async (_case, canned) => {
     harness.server.reply(canned(), { body: twoRows });
-    const { controller, updates } = watch(make);
-    await controller.load();
-    expect(state(controller)).toEqual({ loading: false, failed: true, rows: 0 });
-    controller.retry();
-    expect(state(controller)).toEqual({ loading: true, failed: false, rows: 0 });
-    await new Promise<void>((resolve) => {
-      const stop = controller.subscribe(() => {
-        if (controller.isLoading) return;
-        stop();
-        resolve();
-      });
-    });
-    expect(state(controller)).toEqual({ loading: false, failed: false, rows: 2 });
+    const { list, state, drawn } = read(kind);
+    await waitFor(() => expect(state()).toEqual(FAILED));
+    act(() => list().retry());
+    expect(state()).toEqual(LOADING);
+    await waitFor(() => expect(state()).toEqual(TWO_ROWS));
     expect(harness.server.requests.map((r) => r.url)).toEqual([path, path]);
-    expect(updates()).toBe(3);
+    expect(drawn).toEqual([LOADING, FAILED, LOADING, TWO_ROWS]);
   });
 
-  it('a failed fetch after rows arrived keeps them and asks for no retry', async () => {
+  it('a failed load after rows arrived (another screen opening on the list) keeps them and asks for no retry', async () => {
     harness.server.reply({ body: twoRows }, { hangUp: true });
-    const { controller } = watch(make);
-    await controller.load();
-    await controller.load();
-    expect(state(controller)).toEqual({ loading: false, failed: false, rows: 2 });
+    const first = read(kind);
+    await waitFor(() => expect(first.state()).toEqual(TWO_ROWS));
+    const second = read(kind);
+    await waitFor(() => expect(harness.server.requests).toHaveLength(2));
+    await settle();
+    expect([first.state(), second.state()]).toEqual([TWO_ROWS, TWO_ROWS]);
+    expect(first.drawn).toEqual([LOADING, TWO_ROWS]);
   });
 });
