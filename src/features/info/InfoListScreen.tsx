@@ -1,5 +1,5 @@
 import type React from 'react';
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, View, type PressableProps, type StyleProp, type ViewStyle } from 'react-native';
 
 import { CommonAppBar } from '../../components/CommonAppBar';
 import { useFullTextDialog, type FullText } from '../../components/FullTextDialog';
@@ -13,6 +13,26 @@ export interface InfoListScreenProps<Row> {
   /** A row shows its text cut; `open` shows the whole of it in the screen's dialog. */
   renderRow: (row: Row, index: number, open: (shown: FullText) => void) => React.JSX.Element;
   listStyle: StyleProp<ViewStyle>;
+}
+
+export interface FullTextRowProps extends Pick<PressableProps, 'style' | 'android_ripple' | 'children'> {
+  /** The row's whole text and its heading; undefined when the row has no text. */
+  full: FullText | undefined;
+  open: (shown: FullText) => void;
+}
+
+/** A row whose tap opens the whole of its text; a row without a text is no button. */
+export function FullTextRow({ full, open, ...pressable }: FullTextRowProps): React.JSX.Element {
+  return (
+    <Pressable
+      accessible={full ? undefined : false}
+      accessibilityRole={full ? 'button' : undefined}
+      onPress={() => {
+        if (full) open(full);
+      }}
+      {...pressable}
+    />
+  );
 }
 
 /**

@@ -1,11 +1,11 @@
 import type React from 'react';
-import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import type { Notice } from './notice_board_model';
 import { AppColor } from '../../theme/app_colors';
 import type { FullText } from '../../components/FullTextDialog';
 import { TextWidget } from '../../components/TextWidget';
-import { InfoListScreen } from './InfoListScreen';
+import { FullTextRow, InfoListScreen } from './InfoListScreen';
 import { useInfoList } from './use_info_list';
 
 const ROW_HEIGHT = 70;
@@ -41,12 +41,9 @@ function NoticeRow({ notice, index, open }: { notice: Notice; index: number; ope
   const even = index % 2 === 0;
   const { rowHeight, textHeight, circleTop } = noticeRowMetrics(useWindowDimensions().fontScale);
   return (
-    <Pressable
-      accessible={text ? undefined : false}
-      accessibilityRole={text ? 'button' : undefined}
-      onPress={() => {
-        if (text) open({ title: `Notice ${number}`, text });
-      }}
+    <FullTextRow
+      full={text ? { title: `Notice ${number}`, text } : undefined}
+      open={open}
       android_ripple={{ color: 'rgba(255, 255, 255, 0.3)' }}
       style={({ pressed }) => [styles.row, { height: rowHeight }, pressed && styles.pressed]}
     >
@@ -58,7 +55,7 @@ function NoticeRow({ notice, index, open }: { notice: Notice; index: number; ope
       <View accessible accessibilityLabel={number} style={[styles.circle, { top: circleTop }, even ? styles.right : styles.left]}>
         <TextWidget text={number} fontSize={30} color={AppColor.bidAccent} textAlign="center" />
       </View>
-    </Pressable>
+    </FullTextRow>
   );
 }
 

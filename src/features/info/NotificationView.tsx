@@ -1,5 +1,5 @@
 import type React from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { NotificationResult } from './notification_model';
 import { AppColor } from '../../theme/app_colors';
@@ -7,7 +7,7 @@ import { formatDateTime } from '../../lib/format_date_time';
 import { SVGExtension } from '../../components/svg';
 import type { FullText } from '../../components/FullTextDialog';
 import { TextWidget } from '../../components/TextWidget';
-import { InfoListScreen } from './InfoListScreen';
+import { FullTextRow, InfoListScreen } from './InfoListScreen';
 import { useInfoList } from './use_info_list';
 
 /** The primary green at 16 % and 76 % opacity. */
@@ -21,12 +21,9 @@ function NotificationRow({ entry, open }: { entry: NotificationResult; open: (sh
   const time = formatDateTime(entry.createdAt);
   const text = entry.description;
   return (
-    <Pressable
-      accessible={text ? undefined : false}
-      accessibilityRole={text ? 'button' : undefined}
-      onPress={() => {
-        if (text) open({ title: entry.title || 'Notification', text });
-      }}
+    <FullTextRow
+      full={text ? { title: entry.title || 'Notification', text } : undefined}
+      open={open}
       style={({ pressed }) => [styles.row, pressed && text ? styles.pressed : undefined]}
     >
       <View style={styles.iconCircle} aria-hidden>
@@ -47,7 +44,7 @@ function NotificationRow({ entry, open }: { entry: NotificationResult; open: (sh
         />
         {time ? <TextWidget text={time} fontSize={20} color={GREEN_76} fontFamily="GrenzeRegular" /> : null}
       </View>
-    </Pressable>
+    </FullTextRow>
   );
 }
 
