@@ -11,7 +11,7 @@ import type { Transactions, TransactionHistoryModel } from './transaction_histor
 import type { WinBidHistory, WinHistoryModel } from './win_history_model';
 
 /** Rows on one page of every history list. */
-export const HISTORY_PAGE_SIZE = 3;
+const HISTORY_PAGE_SIZE = 3;
 
 /** The dates a history list is filtered by, "yyyy-MM-dd" or empty for no bound. */
 export interface HistoryDates {
@@ -71,23 +71,22 @@ function reloadOnReconnect({ state }: { readonly state: { readonly error: Histor
   return state.error !== null && state.error.failure.kind !== 'refused' ? 'always' : false;
 }
 
-export const historyPageKey = (kind: HistoryKind, page: number, { startDate, endDate }: HistoryDates) =>
-  ['history', kind, page, startDate, endDate] as const;
-
 /**
  * One page of one history, three rows, newest first, between the dates. While
- * another page or other dates are on their way, the rows shown stay those of
- * the last page that came, and they carry their own page and dates, so what
- * labels them cannot name another page. A page that comes with another
- * `statusCode` is a refusal and changes nothing on screen; a request that
- * brings no readable page says why with "Issue". The page lives while a screen
- * shows it: an answer for a page left (or a screen gone) is dropped unread.
+ * another page or other dates are on their way, the data stays the last page
+ * that came, which carries its own page and dates, so what labels its rows
+ * cannot name another page. A page that comes with another `statusCode` is a
+ * refusal and changes nothing on screen; a request that brings no readable
+ * page says why with "Issue". A page lives while a screen shows it: with the
+ * abort signal taken, a page left (or a screen gone) is cancelled and
+ * forgotten, so its answer is dropped unread and a screen opened again loads
+ * afresh.
  */
 export function useHistoryPage<K extends HistoryKind>(kind: K, page: number, dates: HistoryDates) {
   const { endpoint, rows, pagination } = HISTORIES[kind] as HistorySource<unknown, HistoryRow<K>>;
   const { startDate, endDate } = dates;
   return useQuery<HistoryPage<HistoryRow<K>>, HistoryPageFailure>({
-    queryKey: historyPageKey(kind, page, { startDate, endDate }),
+    queryKey: ['history', kind, page, startDate, endDate],
     queryFn: async ({ signal }) => {
       const result = await api.send(endpoint, { page, limit: HISTORY_PAGE_SIZE, startDate, endDate });
       if (signal.aborted) throw new CancelledError();
