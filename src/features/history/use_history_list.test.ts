@@ -1,3 +1,4 @@
+import { onlineManager } from '@tanstack/react-query';
 import { act, waitFor } from '@testing-library/react-native';
 
 import { setUpApiHarness } from '../../../test/support/api_harness';
@@ -37,7 +38,7 @@ function heldAnswer() {
 }
 
 /** Opens a history list as its screen does, noting whether each render showed the loading mark. */
-function open(kind: HistoryKind) {
+function open<K extends HistoryKind>(kind: K) {
   const marks: boolean[] = [];
   const view = renderQueryHook(() => {
     const list = useHistoryList(kind);
@@ -218,6 +219,29 @@ describe.each(cases)('the $kind list', ({ kind, path, listKey, row }) => {
     await answered(1);
     expect([list().rows, list().totalPages, list().loadFailed]).toEqual([[], 0, false]);
   });
+});
+
+it('a page loaded again on reconnection comes quietly: the rows shown keep their label until it is answered', async () => {
+  const page = (market: string) => historyPageJson('bidHistory', [bidRowJson({ marketName: market })], { totalPages: 4 });
+  harness.server.reply({ body: page('Page 1') }, { hangUp: true });
+  const { list, answered } = open('bids');
+  await answered(1);
+  act(() => list().next());
+  await answered(2);
+  const before = list().rows;
+  expect(list().currentPage).toBe(1);
+  const held = heldAnswer();
+  harness.server.respondWith(() => held.answer);
+  act(() => {
+    onlineManager.setOnline(false);
+    onlineManager.setOnline(true);
+  });
+  await waitFor(() => expect(harness.server.requests).toHaveLength(3));
+  expect(harness.server.last.url).toContain('?page=2&');
+  expect([list().currentPage, list().isLoading, list().rows]).toEqual([1, false, before]);
+  held.release({ body: page('Page 2') });
+  await waitFor(() => expect(list().currentPage).toBe(2));
+  expect(list().rows.map((row) => row.marketName)).toEqual(['Page 2']);
 });
 
 it('the transaction history takes a numeric amount as an unreadable answer: "Issue", and the list as it was', async () => {

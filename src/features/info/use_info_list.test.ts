@@ -1,3 +1,4 @@
+import { onlineManager } from '@tanstack/react-query';
 import { act, waitFor } from '@testing-library/react-native';
 
 import { setUpApiHarness } from '../../../test/support/api_harness';
@@ -130,5 +131,30 @@ describe.each(cases)('the %s list', (kind, { path, twoRows, empty, misshapen }) 
     await settle();
     expect([first.state(), second.state()]).toEqual([TWO_ROWS, TWO_ROWS]);
     expect(first.drawn).toEqual([LOADING, TWO_ROWS]);
+  });
+
+  it.each<[string, CannedResponse, boolean]>([
+    ['no answer loads again, with the spinner, once', { hangUp: true }, true],
+    ['a refusal stays as it is', { body: { success: false, statusCode: 403, message: 'Blocked player' } }, false],
+  ])('when the device is back online, %s', async (_case, canned, reloads) => {
+    let release: (canned: CannedResponse) => void = () => {};
+    harness.server.reply(canned).respondWith(() => new Promise((resolve) => (release = resolve)));
+    const { state, drawn } = read(kind);
+    await waitFor(() => expect(state().loading).toBe(false));
+    const reconnect = () =>
+      act(() => {
+        onlineManager.setOnline(false);
+        onlineManager.setOnline(true);
+      });
+    reconnect();
+    if (reloads) {
+      await waitFor(() => expect(state()).toEqual(LOADING));
+      release({ body: twoRows });
+      await waitFor(() => expect(state()).toEqual(TWO_ROWS));
+    }
+    reconnect();
+    await settle();
+    expect(harness.server.requests).toHaveLength(reloads ? 2 : 1);
+    expect(drawn).toEqual(reloads ? [LOADING, FAILED, LOADING, TWO_ROWS] : [LOADING, EMPTY]);
   });
 });
