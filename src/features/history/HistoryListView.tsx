@@ -85,12 +85,13 @@ function ListArea<Row>({ list, renderRow, rowBorderColor }: ListAreaProps<Row>) 
 export function HistoryListView<K extends HistoryKind>({ title, kind, renderRow, labelSize = 24, rowBorderColor }: HistoryListViewProps<K>) {
   const range = useDateRange();
   const list = useHistoryList(kind);
-  // A request that brings no page puts back the boxes of the rows shown.
+  // A request that brings no page puts back the boxes of the rows shown (a Submit finds them showing its dates already).
   const { startDate, endDate } = list.dates;
   const [boxes, setBoxes] = useState({ startDate, endDate, drawn: 0 });
   if (boxes.startDate !== startDate || boxes.endDate !== endDate) {
-    setBoxes({ startDate, endDate, drawn: boxes.drawn + 1 });
-    range.showSent(startDate, endDate);
+    const showing = range.isComplete && range.startText === startDate && range.endText === endDate;
+    setBoxes({ startDate, endDate, drawn: showing ? boxes.drawn : boxes.drawn + 1 });
+    if (!showing) range.showSent(startDate, endDate);
   }
   const onSubmit = () => {
     if (!range.isComplete) {
