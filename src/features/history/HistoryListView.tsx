@@ -8,7 +8,7 @@ import { AppColor } from '../../theme/app_colors';
 import { CommonAppBar } from '../../components/CommonAppBar';
 import { ForwardBackwardWidget } from '../../components/ForwardBackwardWidget';
 import { NoDataFoundWidget } from '../../components/NoDataFoundWidget';
-import { PickDateWidget, useDateRange } from '../../components/PickDateWidget';
+import { isComplete, keepSent, newDateRange, PickDateWidget, showSent } from '../../components/PickDateWidget';
 import { PrimaryButtonWidget } from '../../components/PrimaryButtonWidget';
 import { ProgressIndicator } from '../../components/ProgressIndicator';
 import { TextWidget } from '../../components/TextWidget';
@@ -83,29 +83,28 @@ function ListArea<Row>({ list, renderRow, rowBorderColor }: ListAreaProps<Row>) 
  * page's rows scroll together; the pager stays in the bottom bar.
  */
 export function HistoryListView<K extends HistoryKind>({ title, kind, renderRow, labelSize = 24, rowBorderColor }: HistoryListViewProps<K>) {
-  const range = useDateRange();
+  const [range, setRange] = useState(newDateRange);
   const list = useHistoryList(kind);
   // A request that brings no page puts back the boxes of the rows shown (a Submit finds them showing its dates already).
   const { startDate, endDate } = list.dates;
-  const [boxes, setBoxes] = useState({ startDate, endDate, drawn: 0 });
-  if (boxes.startDate !== startDate || boxes.endDate !== endDate) {
-    const showing = range.isComplete && range.startText === startDate && range.endText === endDate;
-    setBoxes({ startDate, endDate, drawn: showing ? boxes.drawn : boxes.drawn + 1 });
-    if (!showing) range.showSent(startDate, endDate);
+  const [boxesFor, setBoxesFor] = useState(list.dates);
+  if (boxesFor.startDate !== startDate || boxesFor.endDate !== endDate) {
+    setBoxesFor(list.dates);
+    if (!(isComplete(range) && range.startText === startDate && range.endText === endDate)) setRange(showSent(range, startDate, endDate));
   }
   const onSubmit = () => {
-    if (!range.isComplete) {
+    if (!isComplete(range)) {
       showIssue(CHOOSE_DATES);
       return;
     }
-    range.keepSent();
+    setRange(keepSent(range));
     list.submit({ startDate: range.startText, endDate: range.endText });
   };
   return (
     <View style={styles.page}>
       <CommonAppBar title={title} />
       <ScrollView style={styles.page} contentContainerStyle={styles.body}>
-        <PickDateWidget key={boxes.drawn} range={range} labelSize={labelSize} />
+        <PickDateWidget range={range} onChange={setRange} labelSize={labelSize} />
         <View style={styles.gap} />
         <PrimaryButtonWidget label="Submit" onPress={onSubmit} />
         <View style={styles.gap} />
