@@ -11,17 +11,18 @@ import { createServer } from 'node:net';
 
 import { setApiBaseUrl } from '../src/api/config';
 import { AddBidController } from '../src/features/bids/add_bid_controller';
-import { AuthController } from '../src/features/auth/auth_controller';
-import { ChangePassController } from '../src/features/profile/change_pass_controller';
+import { AUTH_REQUEST } from '../src/features/auth/use_log_in';
+import { PASSWORD_CHANGE } from '../src/features/profile/use_change_password';
 import { banner, dashboard } from '../src/features/home/dashboard';
 import { marketGames } from '../src/features/markets/market_games';
-import { playerProfile } from '../src/features/profile/player_profile';
-import { ProfileController } from '../src/features/profile/profile_controller';
-import { walletRequests } from '../src/features/wallet/wallet_requests';
+import { readPlayerProfile, playerProfile } from '../src/features/profile/player_profile';
+import { PROFILE_UPDATE } from '../src/features/profile/use_edit_profile';
+import { WALLET_REQUEST } from '../src/features/wallet/use_wallet_request';
 import { useHistoryList } from '../src/features/history/use_history_list';
 import type { HistoryKind } from '../src/features/history/use_history_page';
 import { useInfoList, type InfoListKind } from '../src/features/info/use_info_list';
 import { queryClient } from '../src/api/query_client';
+import type { MutationKey } from '@tanstack/react-query';
 import { messageBars, type MessageBarOptions } from '../src/lib/message_bar_queue';
 import { currentRouteName, push } from '../src/lib/navigation';
 import { registry } from '../src/core/registry';
@@ -261,7 +262,8 @@ async function openWallet(tile: 'Add Money' | 'Withdraw', hint: string): Promise
   type(hint, '250');
 }
 
-let changePass: ChangePassController;
+/** A request of that kind is on its way. */
+const waiting = (mutationKey: MutationKey) => queryClient.isMutating({ mutationKey }) > 0;
 
 const playerCases: PlayerCase[] = [
   {
@@ -274,7 +276,7 @@ const playerCases: PlayerCase[] = [
       type('Password', 'play1234 ');
     },
     send: tap('Sign in'),
-    busy: () => [registry.find(AuthController).isBusy.value],
+    busy: () => [waiting(AUTH_REQUEST)],
     fields: fieldsOf('Phone', 'Password'),
     typed: { Phone: ' 9876543210', Password: 'play1234 ' },
     ready: buttonBack('Sign in'),
@@ -291,7 +293,7 @@ const playerCases: PlayerCase[] = [
       type('Password', 'secret1');
     },
     send: tap('Sign in'),
-    busy: () => [registry.find(AuthController).isBusy.value],
+    busy: () => [waiting(AUTH_REQUEST)],
     fields: fieldsOf('Phone', 'Username', 'Password'),
     typed: { Phone: '9000000002 ', Username: 'Asha Rao', Password: 'secret1' },
     ready: buttonBack('Sign in'),
@@ -399,7 +401,7 @@ const playerCases: PlayerCase[] = [
     serve: serveHome(),
     prepare: () => openWallet('Add Money', 'Enter points'),
     send: tap('Submit'),
-    busy: () => [walletRequests.isBusy.value],
+    busy: () => [waiting(WALLET_REQUEST)],
     fields: fieldsOf('Enter points'),
     // The field empties when the request goes out, and the text comes back when nothing was filed.
     typed: { 'Enter points': '250' },
@@ -415,7 +417,7 @@ const playerCases: PlayerCase[] = [
     serve: serveHome(),
     prepare: () => openWallet('Withdraw', 'Enter withdrawal points'),
     send: tap('Submit'),
-    busy: () => [walletRequests.isBusy.value],
+    busy: () => [waiting(WALLET_REQUEST)],
     fields: fieldsOf('Enter withdrawal points'),
     typed: { 'Enter withdrawal points': '250' },
     ready: async () => {
@@ -430,14 +432,14 @@ const playerCases: PlayerCase[] = [
     serve: accountResponder({ profile: profileAnswer() }),
     prepare: async () => {
       renderApp('HomeView');
-      await waitFor(() => expect(playerProfile.data).toBeDefined());
+      await waitFor(() => expect(readPlayerProfile().data).toBeDefined());
       act(() => push('EditProfileView'));
       await screen.findByLabelText('Name', {}, { timeout: 5000 });
       type('Name', 'Asha R ');
       type('Phone', '+919876543210');
     },
     send: tap('Submit'),
-    busy: () => [registry.find(ProfileController).isBusy.value],
+    busy: () => [waiting(PROFILE_UPDATE)],
     fields: fieldsOf('Name', 'Email', 'Phone'),
     typed: { Name: 'Asha R ', Email: 'asha@example.com', Phone: '+919876543210' },
     ready: async () => {
@@ -451,17 +453,18 @@ const playerCases: PlayerCase[] = [
     texts: PASSWORD,
     title: 'Error',
     position: 'top',
-    // The controller holds the screen's three fields.
     prepare: async () => {
-      changePass = new ChangePassController();
-      changePass.oldPassword.text = ' old-pass';
-      changePass.newPassword.text = 'new-pass';
-      changePass.confirmPassword.text = 'new-pass ';
+      renderApp('ChangePasswordView');
+      await shownField('Old Password');
+      type('Old Password', ' old-pass');
+      type('New Password', 'new-pass');
+      type('Confirm Password', 'new-pass ');
     },
-    send: () => void changePass.submitApiCall(),
-    busy: () => [changePass.isBusy.value],
-    fields: () => ({ old: changePass.oldPassword.text, new: changePass.newPassword.text, confirm: changePass.confirmPassword.text }),
+    send: tap('Submit'),
+    busy: () => [waiting(PASSWORD_CHANGE)],
+    fields: () => ({ old: valueOf('Old Password'), new: valueOf('New Password'), confirm: valueOf('Confirm Password') }),
     typed: { old: ' old-pass', new: 'new-pass', confirm: 'new-pass ' },
+    ready: buttonBack('Submit'),
   },
 ];
 

@@ -8,7 +8,8 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { AddBidController } from '../src/features/bids/add_bid_controller';
-import { walletRequests } from '../src/features/wallet/wallet_requests';
+import { queryClient } from '../src/api/query_client';
+import { WALLET_REQUEST } from '../src/features/wallet/use_wallet_request';
 import { messageBars, type MessageBarOptions } from '../src/lib/message_bar_queue';
 import { currentRouteName } from '../src/lib/navigation';
 import { registry } from '../src/core/registry';
@@ -65,7 +66,7 @@ const bidBusy = () => {
   const controller = registry.find(AddBidController);
   return controller.isBusy.value || controller.isFamilyBusy;
 };
-const walletBusy = () => walletRequests.isBusy.value;
+const walletBusy = () => queryClient.isMutating({ mutationKey: WALLET_REQUEST }) > 0;
 const okEnvelope: Responder = () => ({ body: { statusCode: 200 } });
 const envelopeRefusal: CannedResponse = { body: { statusCode: 400, message: 'Insufficient wallet balance' } };
 
@@ -281,6 +282,38 @@ describe('a wallet success', () => {
     const keys = harness.server.requests.filter((r) => r.url === ADD_TRANSACTION).map((r) => RecordingServer.header(r, 'Idempotency-Key'));
     expect(keys).toHaveLength(2);
     expect(keys[1]).toBe(keys[0]);
+  });
+});
+
+describe('a wallet request sent again from a new screen', () => {
+  it.each([
+    ['the same points', '250', true],
+    ['other points', '260', false],
+  ] as const)('with %s carries the key of its unanswered sending only when unchanged', async (_case, again, same) => {
+    const answers: CannedResponse[] = [{ hangUp: true }, { body: acceptedTransaction }];
+    harness.server.respondWith(serveHome({ transaction: () => answers.shift() ?? { body: {} } }));
+    renderApp('HomeView');
+    await openFromStrip('Add Money');
+    await shownField('Enter points');
+    type('Enter points', '250');
+    fireEvent.press(screen.getByRole('button', { name: 'Submit' }));
+    await screen.findByRole('alert', { name: `Issue. ${TRANSACTION_NO_ANSWER}` });
+    await waitFor(() => expect(valueOf('Enter points')).toBe('250'));
+
+    // The player leaves the screen and files again from a new one.
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    await waitFor(() => expect(currentRouteName()).toBe('HomeView'));
+    await openFromStrip('Add Money');
+    await shownField('Enter points');
+    expect(valueOf('Enter points')).toBe('');
+    type('Enter points', again);
+    fireEvent.press(screen.getByRole('button', { name: 'Submit' }));
+    await waitFor(() => expect(currentRouteName()).toBe('HomeView'));
+    const sent = harness.server.requests.filter((r) => r.url === ADD_TRANSACTION);
+    const keys = sent.map((r) => RecordingServer.header(r, 'Idempotency-Key'));
+    expect(keys).toHaveLength(2);
+    expect(keys[1]).toMatch(UUID_V4);
+    expect(keys[1] === keys[0]).toBe(same);
   });
 });
 

@@ -4,12 +4,11 @@ import { setUpApiHarness } from '../../test/support/api_harness';
 import { bannerJson, dashboardJson, gamesJson, marketJson, profileJson } from '../../test/support/fixtures';
 import { renderApp } from '../../test/support/render_app';
 import { RecordingServer, type CannedResponse, type Responder } from '../../test/support/recording_server';
-import { AuthController } from '../features/auth/auth_controller';
-import { dashboard } from '../features/home/dashboard';
+import { currentDashboard, loadDashboard } from '../features/home/use_dashboard';
+import { LocalNotificationService } from '../features/notifications/local_notifications';
 import { logout, startSession } from '../features/auth/session';
 import { showIssue } from '../lib/message_bar_queue';
 import { currentRouteName, offAll } from '../lib/navigation';
-import { registry } from '../core/registry';
 import { settle } from '../../test/support/settle';
 
 const harness = setUpApiHarness();
@@ -29,16 +28,18 @@ describe('stack resets and the controller registry', () => {
   // Each test ends once what it set off (requests, the home drawer's panel) has run.
   afterEach(() => settle());
 
-  it('a reset to the same screen hands it a fresh controller, which stays live', async () => {
+  it('a reset to the same screen gives it a fresh state, whose start work runs again, and which stays live', async () => {
+    const permission = jest.spyOn(LocalNotificationService.instance, 'isAndroidPermissionGranted');
     renderApp('LoginScreen');
-    const first = registry.find(AuthController);
-    const onInit = jest.spyOn(AuthController.prototype, 'onInit');
+    await waitFor(() => expect(permission).toHaveBeenCalledTimes(1));
+    fireEvent.changeText(screen.getByLabelText('Phone'), '98765');
     act(() => offAll('LoginScreen'));
     await screen.findByRole('button', { name: 'Sign in' });
-    const second = registry.find(AuthController);
-    expect(second).not.toBe(first);
-    expect(onInit).toHaveBeenCalledTimes(1);
-    onInit.mockRestore();
+    await waitFor(() => expect(permission).toHaveBeenCalledTimes(2));
+    expect(screen.getByLabelText('Phone').props.value).toBe('');
+    fireEvent.press(screen.getByRole('button', { name: 'Sign in' }));
+    expect(await screen.findByText('Please Enter Username')).toBeTruthy();
+    permission.mockRestore();
   });
 
   it('two resets to the home screen in a row leave one dashboard that loads and refreshes', async () => {
@@ -49,9 +50,9 @@ describe('stack resets and the controller registry', () => {
       offAll('HomeView');
     });
     expect(await screen.findByText('A')).toBeTruthy();
-    expect(dashboard.isLoading).toBe(false);
+    expect(currentDashboard().isLoading).toBe(false);
     await act(async () => {
-      await dashboard.load();
+      await loadDashboard();
     });
     expect(screen.getByLabelText('Wallet balance 10')).toBeTruthy();
   });

@@ -3,7 +3,7 @@ import { QueryClientProvider } from '@tanstack/react-query';
 import React, { Suspense, useEffect } from 'react';
 import { BackHandler, StyleSheet, View } from 'react-native';
 
-import { refreshOnReturn } from '../features/home/dashboard';
+import { refreshOnReturn } from '../features/home/use_dashboard';
 import { installSessionPolicy } from '../features/auth/session';
 import { whenForegrounded } from '../lib/foreground';
 import { OwnerRouteContext } from '../core/hooks';
@@ -74,7 +74,12 @@ class ScreenLoadBoundary extends React.Component<{ children: React.ReactNode }, 
   }
 }
 
-/** Each screen gets its route's params as props and owns the controllers it registers. */
+/**
+ * Each screen gets its route's params as props and owns the controllers it
+ * registers. The owner context here and `onNavigationStateChange` below are
+ * the controller registry's wiring: they go once no screen registers a
+ * controller (the home, market, drawer and session screens register none).
+ */
 function ownedScreen(name: RouteName, Screen: React.ComponentType<object>): (props: OwnedProps) => React.JSX.Element {
   function OwnedScreen({ route }: OwnedProps) {
     return (
@@ -123,6 +128,7 @@ export function AppNavigator({ initialRouteName, initialParams, linking }: AppNa
         linking={linking}
         theme={navigationTheme}
         documentTitle={{ formatter: () => APP_TITLE }}
+        // The registry's: disposes the controllers of screens that left the stack.
         onStateChange={onNavigationStateChange}
       >
         <Stack.Navigator initialRouteName={initialRouteName} screenOptions={{ headerShown: false, contentStyle: styles.page }}>

@@ -5,7 +5,7 @@ import { bannerJson, dashboardJson, gamesJson, marketJson, profileJson } from '.
 import { renderApp } from '../../test/support/render_app';
 import { bidTarget, seedDashboard } from '../../test/support/dashboard_seed';
 import { homeReady, settle } from '../../test/support/settle';
-import { dashboard } from '../features/home/dashboard';
+import { currentDashboard } from '../features/home/use_dashboard';
 import { messageBars } from '../lib/message_bar_queue';
 import { back, navigationRef } from '../lib/navigation';
 import { Market } from '../features/home/dashboard_data_model';
@@ -117,7 +117,7 @@ describe('addresses', () => {
       serveDashboard(wallet);
       const shown = jest.spyOn(messageBars, 'show');
       renderApp('HomeView', undefined, {}, { ...linking, getInitialURL: () => `veveratarvik://${path.slice(1)}` });
-      await waitFor(() => expect(dashboard.data).toBeDefined());
+      await waitFor(() => expect(currentDashboard().answer).toBeDefined());
       await settle();
       await waitFor(() => expect(stackNames()).toEqual(stack));
       expect(shown.mock.calls.map(([bar]) => bar.message)).toEqual(message ? [message] : []);

@@ -8,10 +8,10 @@ import {
   type PartialState,
 } from '@react-navigation/native';
 
-import { dashboard } from '../features/home/dashboard';
+import { currentDashboard, onDashboardChange } from '../features/home/use_dashboard';
 import { gameRefusal, marketRefusal } from '../features/markets/play_rules';
 import { showIssue } from '../lib/message_bar_queue';
-import { backTo, navigationRef, type RouteName } from '../lib/navigation';
+import { navigationRef, type RouteName } from '../lib/navigation';
 import { SessionStore } from '../api/session_store';
 import { pageHistory } from '../platform/page_history';
 import { AppColor } from '../theme/app_colors';
@@ -127,16 +127,18 @@ function isStillOn(place: PlayPlace): boolean {
 
 function judgeWhenKnown(place: PlayPlace): void {
   stopWaiting?.();
-  const stop = dashboard.subscribe(() => {
+  const stop = onDashboardChange(() => {
+    const now = currentDashboard();
     // A dashboard that cannot be loaded leads home from the games screen itself.
-    if (dashboard.failed) stop();
-    if (dashboard.data === undefined) return;
+    if (now.failed) stop();
+    if (now.answer === undefined) return;
     stop();
     const refusal = refusalOf(place);
     // The player may have moved on meanwhile: only the address's own screens are left.
     if (refusal === undefined || !isStillOn(place)) return;
-    if (refusal.keep === 1) backTo('HomeView');
-    else backTo('MarketGamesScreen', { marketId: place.marketId });
+    navigationRef.dispatch(
+      refusal.keep === 1 ? StackActions.popTo('HomeView') : StackActions.popTo('MarketGamesScreen', { marketId: place.marketId }),
+    );
     showIssue(refusal.message, AppColor.background);
   });
   stopWaiting = () => {
@@ -155,7 +157,7 @@ function withPlayRules(stack: PartialState<NavigationState>): PartialState<Navig
   stopWaiting?.();
   const place = playPlaceOf(stack);
   if (!place) return stack;
-  if (dashboard.data === undefined) {
+  if (currentDashboard().answer === undefined) {
     judgeWhenKnown(place);
     return stack;
   }

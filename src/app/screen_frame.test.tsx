@@ -6,7 +6,7 @@ import { setUpApiHarness } from '../../test/support/api_harness';
 import { serveHome } from '../../test/support/hub_fixtures';
 import { renderApp, SCREEN, type Insets } from '../../test/support/render_app';
 import { bidTarget, seedDashboard } from '../../test/support/dashboard_seed';
-import { playerProfile } from '../features/profile/player_profile';
+import { readPlayerProfile } from '../features/profile/player_profile';
 import { push, type RouteName } from '../lib/navigation';
 import { Market } from '../features/home/dashboard_data_model';
 import { GameResult } from '../features/markets/game_data_model';
@@ -38,7 +38,7 @@ interface FormScreen {
 
 async function fromHome(route: RouteName, params: never | undefined, insets: Partial<Insets>): Promise<void> {
   renderApp('HomeView', undefined, insets);
-  await waitFor(() => expect(playerProfile.data).toBeDefined());
+  await waitFor(() => expect(readPlayerProfile().data).toBeDefined());
   act(() => push(route as 'ChangePasswordView', params as undefined));
 }
 

@@ -56,17 +56,14 @@ export const fieldStyles = StyleSheet.create({
 /** A field typed into often among many others (a grid's cell) sits in `frame` with `field` as its style: a keystroke lays out that field alone. */
 export const boundedFieldStyles = StyleSheet.create(inputBehaviour.fieldBoundary);
 
-export interface OutlinedFieldProps {
+interface FieldLook {
   hint: string;
-  holder: TextHolder;
   keyboard: KeyboardKind;
   maxLength: number;
   /** Shown under the field while set. */
   error?: string;
   /** Draws the outline in the error red while `error` is set. */
   errorOutline?: boolean;
-  /** Runs with the kept text after every accepted change. */
-  onChangeText?: (text: string) => void;
   icon?: ReactNode;
   obscure?: boolean;
   autoComplete?: FieldPurpose;
@@ -76,13 +73,50 @@ export interface OutlinedFieldProps {
   onSubmitEditing?: () => void;
 }
 
+/** The screen keeps the text: the field shows `value` and hands every accepted change to `onChangeText`. */
+export interface ControlledFieldProps extends FieldLook {
+  value: string;
+  onChangeText: (text: string) => void;
+  holder?: undefined;
+}
+
+/** The text lives in a holder the screen reads and sets. */
+export interface HeldFieldProps extends FieldLook {
+  holder: TextHolder;
+  /** Runs with the kept text after every accepted change. */
+  onChangeText?: (text: string) => void;
+  value?: undefined;
+}
+
+export type OutlinedFieldProps = ControlledFieldProps | HeldFieldProps;
+
 /**
- * An outlined one-line field bound to a text holder. Typing renders this field
- * alone; a screen that sets `holder.text` sees the field show it at once.
+ * An outlined one-line field. Given `value` and `onChangeText`, it shows what
+ * the screen keeps; given a text holder, typing renders this field alone and
+ * a screen that sets `holder.text` sees the field show it at once.
  */
-export const OutlinedField = memo(function OutlinedField({
+export const OutlinedField = memo(function OutlinedField(props: OutlinedFieldProps) {
+  return props.holder !== undefined ? <HeldField {...props} /> : <FieldBox {...props} />;
+});
+
+function HeldField({ holder, onChangeText, ...look }: HeldFieldProps) {
+  // The holder is the one copy of the text. `typed` changes it without a
+  // notification, so after typing this field renders itself and reads it anew.
+  const value = useSyncExternalStore(holder.subscribe, holder.getSnapshot, holder.getSnapshot);
+  const [, renderAgain] = useReducer((count: number) => count + 1, 0);
+
+  const change = (kept: string) => {
+    holder.typed(kept);
+    renderAgain();
+    onChangeText?.(kept);
+  };
+
+  return <FieldBox {...look} value={value} onChangeText={change} />;
+}
+
+function FieldBox({
   hint,
-  holder,
+  value,
   keyboard,
   maxLength,
   error,
@@ -93,18 +127,8 @@ export const OutlinedField = memo(function OutlinedField({
   autoComplete,
   accessibilityLabel,
   onSubmitEditing,
-}: OutlinedFieldProps) {
-  // The holder is the one copy of the text. `typed` changes it without a
-  // notification, so after typing this field renders itself and reads it anew.
-  const value = useSyncExternalStore(holder.subscribe, holder.getSnapshot, holder.getSnapshot);
-  const [, renderAgain] = useReducer((count: number) => count + 1, 0);
-
-  const change = (next: string) => {
-    const kept = limitText(next, value, maxLength);
-    holder.typed(kept);
-    renderAgain();
-    onChangeText?.(kept);
-  };
+}: ControlledFieldProps) {
+  const change = (next: string) => onChangeText(limitText(next, value, maxLength));
 
   return (
     <View>
@@ -135,4 +159,4 @@ export const OutlinedField = memo(function OutlinedField({
       ) : null}
     </View>
   );
-});
+}

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { FormKey } from '../core/form';
@@ -101,6 +102,54 @@ describe('TextFieldWidget', () => {
     expect(screen.getByLabelText('Mobile').props).toMatchObject({ keyboardType: 'number-pad', secureTextEntry: false });
     expect(screen.getByLabelText('Password').props).toMatchObject({ secureTextEntry: true, autoCorrect: false, spellCheck: false, autoCapitalize: 'none' });
     expect(screen.getByPlaceholderText('Mobile')).toBeOnTheScreen();
+  });
+});
+
+/** A screen that keeps the field's text in its own state, and may refuse a change. */
+function KeptByScreen({ initial, accepts = () => true, error, changes = [] }: { initial: string; accepts?: (text: string) => boolean; error?: string; changes?: string[] }) {
+  const [value, setValue] = useState(initial);
+  return (
+    <TextFieldWidget
+      hint="Phone Number"
+      value={value}
+      onChangeText={(text) => {
+        changes.push(text);
+        if (accepts(text)) setValue(text);
+      }}
+      keyboard="phone"
+      maxLength={100}
+      error={error}
+    />
+  );
+}
+
+describe('TextFieldWidget kept by its screen', () => {
+  const hundred = 'x'.repeat(100);
+
+  it.each([
+    ['accepts the 100th character', 'x'.repeat(99), `${'x'.repeat(99)}y`, `${'x'.repeat(99)}y`],
+    ['refuses the 101st character', hundred, `${hundred}y`, hundred],
+    ['cuts a paste that runs over at 100', '', 'p'.repeat(150), 'p'.repeat(100)],
+  ])('%s', (_case, before, typed, kept) => {
+    const changes: string[] = [];
+    render(<KeptByScreen initial={before} changes={changes} />);
+    fireEvent.changeText(field(), typed);
+    expect(changes).toEqual([kept]);
+    expect(field().props.value).toBe(kept);
+  });
+
+  it('shows what the screen keeps: a change the screen refuses leaves the field as it was', () => {
+    render(<KeptByScreen initial="98" accepts={(text) => /^\d*$/.test(text)} />);
+    fireEvent.changeText(field(), '987');
+    fireEvent.changeText(field(), '987a');
+    expect(field().props.value).toBe('987');
+  });
+
+  it("shows the screen's message under the field as an alert, and none without one", () => {
+    const { rerender } = render(<KeptByScreen initial="" error="Please enter your phone number" />);
+    expect(screen.getByRole('alert')).toHaveTextContent('Please enter your phone number');
+    rerender(<KeptByScreen initial="" />);
+    expect(screen.queryByRole('alert')).toBeNull();
   });
 });
 

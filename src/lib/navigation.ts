@@ -1,4 +1,7 @@
-import { createNavigationContainerRef, StackActions, type NavigationState, type PartialState } from '@react-navigation/native';
+import { createNavigationContainerRef, StackActions, useNavigation, type NavigationState, type PartialState } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+
+import type { RootStackParamList as RouteParams } from './routes';
 
 import { messageBars } from './message_bar_queue';
 import { registry } from '../core/registry';
@@ -23,6 +26,14 @@ export type RouteArgs<K extends RouteName> = RootStackParamList[K] extends undef
   : [name: K, params: RootStackParamList[K]];
 
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
+
+/** The app's one stack as a screen moves through it (`push`, `reset`, `replace`, `goBack`, `popTo`). */
+export type StackNavigation = NativeStackNavigationProp<RouteParams>;
+
+/** The stack the screen being drawn sits in. */
+export function useStackNavigation(): StackNavigation {
+  return useNavigation<StackNavigation>();
+}
 
 messageBars.followScreens(() => (navigationRef.isReady() ? navigationRef.getCurrentRoute()?.key : undefined));
 

@@ -100,6 +100,22 @@ describe('playerRequest', () => {
     expect(events).toEqual(['busy:true', 'busy:false', "bar:Issue:The server's answer could not be read.:bottom", 'failed']);
   });
 
+  it.each<[string, () => Promise<ApiResult<Answer>>]>([
+    ['an accepted answer', async () => ok({ statusCode: 200, message: 'Done' })],
+    ['a refusal', async () => ({ kind: 'refused', message: 'Some went wrong', by: 'answer' })],
+    ['no answer', async () => ({ kind: 'no-answer' })],
+  ])('%s no longer wanted when it comes is dropped: the flag down, no bar, no hook', async (_case, send) => {
+    let wanted = true;
+    const outcome = playerRequest(
+      request(async () => {
+        wanted = false;
+        return send();
+      }, { successBar: { fallback: 'Saved' }, stillWanted: () => wanted }),
+    );
+    await expect(outcome).resolves.toBeUndefined();
+    expect(events).toEqual(['busy:true', 'busy:false']);
+  });
+
   it('sets and clears an observable flag', async () => {
     const busy = new Observable(false);
     const seen: boolean[] = [];

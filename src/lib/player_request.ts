@@ -1,6 +1,10 @@
+import { useIsMutating, useMutation, useQueryClient, type MutationKey } from '@tanstack/react-query';
+import { useCallback, useEffect, useRef, useState } from 'react';
+
 import { Observable } from '../core/controller';
 import { messageBars, type MessageBarOptions, type MessageBarPosition } from './message_bar_queue';
 import { errorText, failureText, type ApiResult } from '../api/result';
+import { SessionStore } from '../api/session_store';
 import { type Acknowledgement } from '../api/endpoint';
 import { isOffline, OFFLINE_TEXT } from './connectivity';
 
@@ -27,6 +31,8 @@ export interface PlayerRequest<A extends Acknowledgement> {
   onRefused?: () => void;
   /** Runs after the "Issue" bar of any other failure (no answer, a refusing HTTP status, an unreadable answer, an error). */
   onFailed?: () => void;
+  /** False once the answer no longer concerns anyone (the session that sent it has ended): it is then dropped unreported. */
+  stillWanted?: () => boolean;
 }
 
 /**
@@ -65,6 +71,7 @@ export async function playerRequest<A extends Acknowledgement>(request: PlayerRe
     return fail(errorText(error));
   }
   setBusy(false);
+  if (request.stillWanted?.() === false) return undefined;
   switch (result.kind) {
     case 'ok':
       try {
@@ -87,4 +94,68 @@ export async function playerRequest<A extends Acknowledgement>(request: PlayerRe
     case 'unreadable':
       return fail(failureText(result));
   }
+}
+
+/** How long a finished request's values stay in the cache once no screen follows it. */
+const SENT_VALUES_KEPT_MS = 1_000;
+
+/** What a screen gives for one request besides the values it sends. */
+export type PlayerRequestOutcome<A extends Acknowledgement> = Omit<PlayerRequest<A>, 'busy' | 'send'>;
+
+export interface PlayerRequestHook<V, A extends Acknowledgement> {
+  /** A request of this kind waits, sent from this screen or from any other. */
+  busy: boolean;
+  /** The same, read at the moment of asking: for a tap or a keyboard key that must not send twice. */
+  isBusy: () => boolean;
+  /** Sends `values()` through `playerRequest`; the values are read (and may refuse with a throw) as the request goes out. */
+  start: (values: () => V, outcome?: PlayerRequestOutcome<A>) => Promise<true | undefined>;
+}
+
+/**
+ * A request the player starts, as a mutation under `mutationKey`: every screen
+ * that asks with the same key shares its busy flag (a screen opened while one
+ * waits shows it waiting too), and the screen that sent it shows it at once.
+ */
+export function usePlayerRequest<V, A extends Acknowledgement>(
+  mutationKey: MutationKey,
+  send: (values: V) => Promise<ApiResult<A>>,
+): PlayerRequestHook<V, A> {
+  const client = useQueryClient();
+  const { mutateAsync } = useMutation({
+    mutationKey,
+    mutationFn: send,
+    // Offline the request is not sent at all (see playerRequest): a mutation must never sit paused waiting for the network.
+    networkMode: 'always',
+    // What was sent (a password among it) is forgotten soon after the screen that sent it has gone.
+    gcTime: SENT_VALUES_KEPT_MS,
+  });
+  const [sending, setSending] = useState(false);
+  const waiting = useIsMutating({ mutationKey }) > 0;
+  const isBusy = () => client.isMutating({ mutationKey }) > 0;
+  const start = (values: () => V, outcome: PlayerRequestOutcome<A> = {}) => {
+    // An answer that comes after the session that sent it has ended (a logout meanwhile) is dropped.
+    const session = SessionStore.instance.token;
+    return playerRequest({
+      stillWanted: () => SessionStore.instance.token === session,
+      ...outcome,
+      busy: setSending,
+      send: () => mutateAsync(values()),
+    });
+  };
+  return { busy: sending || waiting, isBusy, start };
+}
+
+/**
+ * Whether the screen that asks has left: an answer that comes after its
+ * screen closed must not move another one.
+ */
+export function useHasLeft(): () => boolean {
+  const left = useRef(false);
+  useEffect(() => {
+    left.current = false;
+    return () => {
+      left.current = true;
+    };
+  }, []);
+  return useCallback(() => left.current, []);
 }

@@ -1,6 +1,5 @@
 import { setApiBaseUrl } from '../../src/api/config';
 import { clearSessionState } from '../../src/features/auth/session';
-import { walletRequests } from '../../src/features/wallet/wallet_requests';
 import { messageBars } from '../../src/lib/message_bar_queue';
 import { setChartOffer } from '../../src/features/charts/chart_offer';
 import { forgetKeptCharts } from '../../src/features/charts/use_chart_weeks';
@@ -41,9 +40,8 @@ export function setUpApiHarness(): ApiHarness {
     KeptGridStore.withStorage(harness.keptGrids);
     messageBars.clear();
     registry.reset();
-    // What the server said in the last test's session, and a wallet request it left waiting.
+    // What the server said in the last test's session, and a request it left waiting.
     clearSessionState();
-    walletRequests.isBusy.value = false;
     // A canned server offers no charts unless a test says so: no Chart action, and no request to find out.
     setChartOffer('absent');
     forgetKeptCharts();

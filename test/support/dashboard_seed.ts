@@ -1,15 +1,17 @@
-import { dashboard } from '../../src/features/home/dashboard';
-import { marketGames } from '../../src/features/markets/market_games';
+import { forgetServerQuery, putServerQuery, readServerQuery } from '../../src/api/server_query';
+import { dashboardQuery, resetDashboard } from '../../src/features/home/use_dashboard';
+import { marketGamesQuery } from '../../src/features/markets/market_games';
 import { DashBoardDataModel, Result, type Market } from '../../src/features/home/dashboard_data_model';
 import { GameDataModel, type GameResult } from '../../src/features/markets/game_data_model';
 
+const dashboardWith = (markets: Market[], wallet: number) =>
+  new DashBoardDataModel({ success: true, statusCode: 200, message: 'ok', result: new Result({ markets, wallet }), toast: false });
+
 /** The dashboard as if it had arrived with this balance and no markets; `null` forgets it. */
 export function seedDashboard(wallet: number | null): void {
-  dashboard.reset();
+  resetDashboard();
   if (wallet === null) return;
-  dashboard.data = new DashBoardDataModel({ success: true, statusCode: 200, message: 'ok', result: new Result({ markets: [], wallet }), toast: false });
-  dashboard.isLoading = false;
-  dashboard.update();
+  putServerQuery(dashboardQuery, undefined, { answer: dashboardWith([], wallet) });
 }
 
 /**
@@ -18,13 +20,10 @@ export function seedDashboard(wallet: number | null): void {
  * none was seeded) and the game is one of the market's games.
  */
 export function bidTarget(game: GameResult, market: Market): { marketId: number; gameId: number } {
-  const wallet = dashboard.data?.result.wallet ?? 0;
-  const markets = [...(dashboard.data?.result.markets ?? []).filter((each) => each.id !== market.id), market];
-  dashboard.data = new DashBoardDataModel({ success: true, statusCode: 200, message: 'ok', result: new Result({ markets, wallet }), toast: false });
-  dashboard.isLoading = false;
-  dashboard.update();
-  marketGames.marketId = market.id;
-  marketGames.data = new GameDataModel({ success: true, statusCode: 200, message: 'ok', result: [game] });
-  marketGames.update();
+  const held = readServerQuery(dashboardQuery, undefined).data?.answer.result;
+  const markets = [...(held?.markets ?? []).filter((each) => each.id !== market.id), market];
+  putServerQuery(dashboardQuery, undefined, { answer: dashboardWith(markets, held?.wallet ?? 0) });
+  forgetServerQuery(marketGamesQuery, { args: market.id });
+  putServerQuery(marketGamesQuery, market.id, new GameDataModel({ success: true, statusCode: 200, message: 'ok', result: [game] }));
   return { marketId: market.id, gameId: game.id ?? 0 };
 }

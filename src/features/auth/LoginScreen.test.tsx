@@ -2,10 +2,10 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { setUpApiHarness } from '../../../test/support/api_harness';
 import { renderApp } from '../../../test/support/render_app';
-import { AuthController } from './auth_controller';
+import { queryClient } from '../../api/query_client';
+import { AUTH_REQUEST, DEVICE_TOKEN } from './use_log_in';
 import { dashboard as dashboardState } from '../home/dashboard';
 import { back } from '../../lib/navigation';
-import { registry } from '../../core/registry';
 import { settle } from '../../../test/support/settle';
 
 const harness = setUpApiHarness();
@@ -47,8 +47,9 @@ describe('LoginScreen', () => {
     expect(harness.prefs.entries.get('is_login')).toBe(true);
     expect(harness.session.token).toBe('tok-1');
     expect(screen.queryByText('Login to your account')).toBeNull();
-    // The login screen left the stack with its controller; going back now leaves the app.
-    expect(registry.isRegistered(AuthController)).toBe(false);
+    // The login screen left the stack with its state; going back now leaves the app.
+    await waitFor(() => expect(queryClient.getQueryCache().findAll({ queryKey: DEVICE_TOKEN })).toHaveLength(0));
+    expect(queryClient.isMutating({ mutationKey: AUTH_REQUEST })).toBe(0);
     await waitFor(() => expect(dashboardState.data?.statusCode).toBe(200));
     act(() => {
       expect(back()).toBe(false);

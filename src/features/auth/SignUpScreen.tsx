@@ -1,45 +1,71 @@
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import React, { useState } from 'react';
 
-import { AuthController } from './auth_controller';
-import { FormKey } from '../../core/form';
-import { FormView } from '../../core/form_view';
-import { useObservable, useRegister } from '../../core/hooks';
-import { push } from '../../lib/navigation';
-import { TextHolder } from '../../core/text_holder';
+import { useSignUp } from './use_log_in';
+import type { RootStackParamList } from '../../lib/routes';
 import { TextFieldWidget } from '../../components/TextFieldWidget';
 import { AuthPage, FieldLabel, LinkLine, WideButton } from './AuthPage';
 
 const signUpPicture = require('../../../assets/images/signup.jpg') as number;
 
-const requirePhone = (text: string | undefined) => (text ? undefined : 'Please Enter Phone Number');
-const requireUsername = (text: string | undefined) => (text ? undefined : 'Please Enter Username');
-const requirePassword = (text: string | undefined) => (text ? undefined : 'Please Enter Password');
+interface SignUpValues {
+  phone: string;
+  name: string;
+  password: string;
+}
+
+type SignUpErrors = Partial<Record<keyof SignUpValues, string>>;
+
+const EMPTY: SignUpValues = { phone: '', name: '', password: '' };
+
+/** Any text passes; an empty field says what it wants. */
+function validate({ phone, name, password }: SignUpValues): SignUpErrors {
+  const errors: SignUpErrors = {};
+  if (!phone) errors.phone = 'Please Enter Phone Number';
+  if (!name) errors.name = 'Please Enter Username';
+  if (!password) errors.password = 'Please Enter Password';
+  return errors;
+}
 
 /** A new player registers with phone number, name and password. */
 export function SignUpScreen(): React.JSX.Element {
-  const controller = useRegister(AuthController, () => new AuthController());
-  const isBusy = useObservable(controller.isBusy);
-  const [form] = useState(() => ({ key: new FormKey(), phone: new TextHolder(), name: new TextHolder(), password: new TextHolder() }));
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const registration = useSignUp();
+  const [values, setValues] = useState(EMPTY);
+  // Shown from a tap on the button until the next one.
+  const [errors, setErrors] = useState<SignUpErrors>({});
+  const edit = (name: keyof SignUpValues) => (text: string) => setValues((current) => ({ ...current, [name]: text }));
 
   const signUp = () => {
     // The keyboard's submit key obeys the busy flag as the button does.
-    if (controller.isBusy.value) return;
-    if (!form.key.validate()) return;
-    void controller.signUpApi(form.phone.text.trim(), form.password.text.trim(), form.name.text.trim());
+    if (registration.isBusy()) return;
+    const found = validate(values);
+    setErrors(found);
+    if (Object.keys(found).length > 0) return;
+    void registration.signUp(values.phone.trim(), values.password.trim(), values.name.trim());
   };
 
   return (
     <AuthPage picture={signUpPicture} heading={'Create  your account '}>
-      <FormView formKey={form.key}>
-        <FieldLabel text={'Phone Number *  '} />
-        <TextFieldWidget hint="Phone" holder={form.phone} keyboard="phone" maxLength={100} validator={requirePhone} autoComplete="off" />
-        <FieldLabel text={'User Name  '} />
-        <TextFieldWidget hint="Username" holder={form.name} keyboard="text" maxLength={100} validator={requireUsername} autoComplete="off" />
-        <FieldLabel text={'Password  '} />
-        <TextFieldWidget hint="Password" holder={form.password} keyboard="text" maxLength={100} validator={requirePassword} obscure autoComplete="new-password" onSubmitEditing={signUp} />
-      </FormView>
-      <WideButton label="Sign in" busy={isBusy} onPress={signUp} />
-      <LinkLine question={'Already have an account? '} link="Sign In" onPress={() => push('LoginScreen')} />
+      <FieldLabel text={'Phone Number *  '} />
+      <TextFieldWidget hint="Phone" value={values.phone} onChangeText={edit('phone')} error={errors.phone} keyboard="phone" maxLength={100} autoComplete="off" />
+      <FieldLabel text={'User Name  '} />
+      <TextFieldWidget hint="Username" value={values.name} onChangeText={edit('name')} error={errors.name} keyboard="text" maxLength={100} autoComplete="off" />
+      <FieldLabel text={'Password  '} />
+      <TextFieldWidget
+        hint="Password"
+        value={values.password}
+        onChangeText={edit('password')}
+        error={errors.password}
+        keyboard="text"
+        maxLength={100}
+        obscure
+        autoComplete="new-password"
+        onSubmitEditing={signUp}
+      />
+      <WideButton label="Sign in" busy={registration.busy} onPress={signUp} />
+      <LinkLine question={'Already have an account? '} link="Sign In" onPress={() => navigation.push('LoginScreen')} />
     </AuthPage>
   );
 }

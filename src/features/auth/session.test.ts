@@ -1,8 +1,15 @@
+/* eslint-disable @typescript-eslint/no-require-imports */
 import { setUpApiHarness } from '../../../test/support/api_harness';
+import { fakeConnection } from '../../../test/support/fake_connection';
+import { held } from '../../../test/support/hub_fixtures';
 import type { CannedResponse } from '../../../test/support/recording_server';
-import { LOGOUT_WAIT_MS, logout } from './session';
+import { messageBars } from '../../lib/message_bar_queue';
+import { endDeadSession, loggingOut, LOGOUT_WAIT_MS, logout } from './session';
+
+jest.mock('../../platform/connection', () => require('../../../test/support/fake_connection').connectionModule);
 
 const harness = setUpApiHarness();
+afterEach(() => fakeConnection.reset());
 
 describe('logout', () => {
   afterEach(() => jest.useRealTimers());
@@ -34,5 +41,42 @@ describe('logout', () => {
     await logout();
     expect(harness.server.requests).toEqual([]);
     expect(harness.prefs.entries.get('is_login')).toBe(false);
+  });
+
+  it('offline, asks nothing and ends the session here at once', async () => {
+    await harness.session.saveToken('live-token');
+    fakeConnection.setOnline(false);
+    await logout();
+    expect([harness.server.requests, harness.session.token, loggingOut.value]).toEqual([[], '', false]);
+  });
+
+  it('is under way until the session ends: a second Logout meanwhile sends nothing more', async () => {
+    await harness.session.saveToken('live-token');
+    const answer = held<CannedResponse>();
+    harness.server.respondWith(() => answer.promise);
+    const leaving = logout();
+    expect(loggingOut.value).toBe(true);
+    while (harness.server.requests.length === 0) await settle();
+    await logout();
+    answer.release({ body: { statusCode: 200 } });
+    await leaving;
+    expect([harness.server.requests.length, harness.session.token, loggingOut.value]).toEqual([1, '', false]);
+  });
+
+  it('a dead session found while it waits has ended the session already: the logout adds nothing', async () => {
+    await harness.session.saveToken('live-token');
+    const answer = held<CannedResponse>();
+    harness.server.respondWith(() => answer.promise);
+    const leaving = logout();
+    while (harness.server.requests.length === 0) await settle();
+    endDeadSession();
+    await harness.session.saveToken('next-player');
+    answer.release({ body: { statusCode: 200 } });
+    await leaving;
+    expect([harness.session.token, loggingOut.value, messageBars.current?.message]).toEqual([
+      'next-player',
+      false,
+      'Your session has ended. Please log in again.',
+    ]);
   });
 });

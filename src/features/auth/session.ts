@@ -1,7 +1,8 @@
+import { MutationObserver, useIsMutating } from '@tanstack/react-query';
+
 import { queryClient } from '../../api/query_client';
-import { Observable } from '../../core/controller';
 import { showIssue } from '../../lib/message_bar_queue';
-import { offAll } from '../../lib/navigation';
+import { navigationRef } from '../../lib/navigation';
 import { KeptGridStore } from '../bids';
 import { SessionStore } from '../../api/session_store';
 import { api } from '../../api/client';
@@ -10,27 +11,42 @@ import { authEndpoints } from './endpoints';
 import { pageHistory } from '../../platform/page_history';
 import { isOffline } from '../../lib/connectivity';
 import { logFailure } from '../../lib/log';
-import { resetDashboard } from '../home';
-import { marketGames } from '../markets';
-import { playerProfile } from '../profile';
+import type { RouteName } from '../../lib/navigation';
 
 /** How long Logout waits for the server to end the session before it leaves anyway. */
 export const LOGOUT_WAIT_MS = 5_000;
 
-/** True from the tap on Logout until the login screen shows. */
-export const loggingOut = new Observable(false);
+/** The player's Logout while it waits for the server: a mutation, so the cache's end takes it too. */
+const LOGOUT_KEY = ['logout'];
+
+const isLoggingOut = () => queryClient.isMutating({ mutationKey: LOGOUT_KEY }) > 0;
+
+/** True from the tap on Logout until the login screen shows; the view redraws when it changes. */
+export function useLoggingOut(): boolean {
+  return useIsMutating({ mutationKey: LOGOUT_KEY }, queryClient) > 0;
+}
+
+/** True from the tap on Logout until the login screen shows (`useLoggingOut` for a view). */
+export const loggingOut = {
+  get value(): boolean {
+    return isLoggingOut();
+  },
+};
 
 /** Sessions ended on this device so far: a logout whose session ended meanwhile does nothing more. */
 let sessionsEnded = 0;
 
-/** Forgets everything the server said during the session, so the next one starts from nothing. */
+/**
+ * Forgets everything the server said during the session, so the next one
+ * starts from nothing: the cache holds all of it (a Logout under way too).
+ */
 export function clearSessionState(): void {
-  // Nothing the server told the last session is shown to the next.
   queryClient.clear();
-  resetDashboard();
-  playerProfile.reset();
-  marketGames.reset();
-  loggingOut.value = false;
+}
+
+/** The given screen becomes the only one: the session's end has no screen at hand to move from. */
+function onlyScreen(name: Extract<RouteName, 'HomeView' | 'LoginScreen'>): void {
+  if (navigationRef.isReady()) navigationRef.reset({ index: 0, routes: [{ name }] });
 }
 
 /**
@@ -46,7 +62,7 @@ export async function startSession(token: string): Promise<void> {
   ]);
   clearSessionState();
   pageHistory.startAnew();
-  offAll('HomeView');
+  onlyScreen('HomeView');
 }
 
 /**
@@ -61,7 +77,7 @@ function endSessionHere(): void {
   session.saveToken('').catch((error: unknown) => logFailure('Clearing the session token', error));
   session.saveIsLogin(false).catch((error: unknown) => logFailure('Clearing the login flag', error));
   pageHistory.startAnew();
-  offAll('LoginScreen');
+  onlyScreen('LoginScreen');
   clearSessionState();
 }
 
@@ -72,12 +88,19 @@ function endSessionHere(): void {
  * asks nothing. Taps while it waits do nothing more. Never rejects.
  */
 export async function logout(): Promise<void> {
-  if (loggingOut.value) return;
-  loggingOut.value = true;
+  if (isLoggingOut()) return;
   const session = sessionsEnded;
-  if (api.hasSession && !isOffline()) await waitAtMost(LOGOUT_WAIT_MS, api.send(authEndpoints.logout).then(() => undefined));
-  // A dead session found meanwhile has already shown the login screen.
-  if (session === sessionsEnded) endSessionHere();
+  const leaving = new MutationObserver(queryClient, {
+    mutationKey: LOGOUT_KEY,
+    // Offline it asks nothing, and leaves at once.
+    networkMode: 'always',
+    mutationFn: async () => {
+      if (api.hasSession && !isOffline()) await waitAtMost(LOGOUT_WAIT_MS, api.send(authEndpoints.logout).then(() => undefined));
+      // A dead session found meanwhile has already shown the login screen.
+      if (session === sessionsEnded) endSessionHere();
+    },
+  });
+  await leaving.mutate().catch((error: unknown) => logFailure('Logout', error));
 }
 
 /**

@@ -1,10 +1,9 @@
 import React, { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { dashboard } from '../home';
-import { marketGames } from '../markets';
-import { useController } from '../../core/hooks';
-import { backTo } from '../../lib/navigation';
+import { currentDashboard, loadDashboard, useDashboard } from '../home';
+import { loadMarketGames, readMarketGames, useMarketGames } from '../markets';
+import { useStackNavigation } from '../../lib/navigation';
 import type { Market } from '../home';
 import type { GameResult } from '../markets';
 import { NO_GAME_ID, type BidTarget } from '../../lib/routes';
@@ -24,25 +23,26 @@ export interface BidScreenProps {
  * link); a market or a game the server does not have leads home.
  */
 export function useBidTarget(marketId: number, gameId: number): { market?: Market; game?: GameResult } {
-  const board = useController(dashboard);
-  const games = useController(marketGames);
+  const navigation = useStackNavigation();
+  const board = useDashboard();
+  const games = useMarketGames(marketId);
   const market = board.market(marketId);
-  const held = games.gamesOf(marketId);
+  const held = games.data;
   const game = held?.result?.find((each) => (gameId === NO_GAME_ID ? each.id === undefined : each.id === gameId));
 
   useEffect(() => {
-    if (!dashboard.data && !dashboard.isFetching) void dashboard.load();
+    const now = currentDashboard();
+    if (!now.answer && !now.isFetching) void loadDashboard();
   }, []);
   useEffect(() => {
-    const asked = marketGames.marketId === marketId && (marketGames.isFetching || marketGames.data !== undefined);
-    if (!asked) void marketGames.load(marketId);
+    const now = readMarketGames(marketId);
+    if (!now.isFetching && now.data === undefined) void loadMarketGames(marketId);
   }, [marketId]);
 
-  const gamesFailed = games.marketId === marketId && games.failed;
-  const cannot = (board.data !== undefined && !market) || (held !== undefined && !game) || gamesFailed || board.failed;
+  const cannot = (board.answer !== undefined && !market) || (held !== undefined && !game) || games.failed || board.failed;
   useEffect(() => {
-    if (cannot) backTo('HomeView');
-  }, [cannot]);
+    if (cannot) navigation.popTo('HomeView');
+  }, [cannot, navigation]);
   return { market, game };
 }
 

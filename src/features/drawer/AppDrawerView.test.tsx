@@ -7,8 +7,8 @@ import { RecordingServer, type CannedResponse } from '../../../test/support/reco
 import { renderApp } from '../../../test/support/render_app';
 import { messageBars, showIssue } from '../../lib/message_bar_queue';
 import { back, backScreen, backTo, currentRouteName, navigationRef, type RouteName } from '../../lib/navigation';
-import { dashboard } from '../home/dashboard';
-import { playerProfile } from '../profile/player_profile';
+import { currentDashboard } from '../home/use_dashboard';
+import { loadPlayerProfile, readPlayerProfile } from '../profile/player_profile';
 import { settle } from '../../../test/support/settle';
 
 const harness = setUpApiHarness();
@@ -77,7 +77,7 @@ describe('AppDrawerView', () => {
     await openDrawer();
     harness.server.respondWith(serveHome({ profile: profileOf({ ...profileJson.body, fullName: 'Late Comer' }) }));
     await act(async () => {
-      await playerProfile.load();
+      await loadPlayerProfile();
     });
     expect(screen.getByText('Late Comer')).toBeTruthy();
   });
@@ -180,7 +180,7 @@ describe('AppDrawerView', () => {
     expect(harness.session.token).toBe('');
     await waitFor(() => expect(harness.prefs.entries.get('is_login')).toBe(false));
     expect(harness.secure.entries.get('auth_token')).toBe('');
-    expect([dashboard.data, playerProfile.data]).toEqual([undefined, undefined]);
+    expect([currentDashboard().answer, readPlayerProfile().data]).toEqual([undefined, undefined]);
     expect(back()).toBe(false);
     expect(messageBars.current).toBeUndefined();
   });

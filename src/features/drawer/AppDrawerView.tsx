@@ -3,10 +3,9 @@ import React from 'react';
 import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { playerProfile } from '../profile';
-import { loggingOut, logout } from '../auth';
-import { useController, useObservable } from '../../core/hooks';
-import { backTo, push, type RouteName } from '../../lib/navigation';
+import { usePlayerProfile } from '../profile';
+import { logout, useLoggingOut } from '../auth';
+import { useStackNavigation, type RouteName } from '../../lib/navigation';
 import { AppColor } from '../../theme/app_colors';
 import { logFailure } from '../../lib/log';
 import { ImageHelper } from '../../components/image_helper';
@@ -55,7 +54,7 @@ const items: readonly Item[] = [
 ];
 
 function ProfileHeader() {
-  const profile = useController(playerProfile).body;
+  const profile = usePlayerProfile().body;
   const { height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const bytes = profile?.fileData?.data ?? [];
@@ -115,7 +114,8 @@ export interface AppDrawerViewProps {
 
 /** The home screen's side drawer: the player's picture, name and phone, and the way to every other screen. */
 export function AppDrawerView({ onClose }: AppDrawerViewProps): React.JSX.Element {
-  const isLoggingOut = useObservable(loggingOut);
+  const navigation = useStackNavigation();
+  const isLoggingOut = useLoggingOut();
   const choose = (item: Item) => {
     if (item.route === undefined) {
       // The drawer leaves with the screens the login screen replaces.
@@ -124,8 +124,8 @@ export function AppDrawerView({ onClose }: AppDrawerViewProps): React.JSX.Elemen
     }
     onClose();
     // The drawer belongs to the home screen: "Home" goes back to it, never a second one.
-    if (item.route === 'HomeView') backTo('HomeView');
-    else push(item.route);
+    if (item.route === 'HomeView') navigation.popTo('HomeView');
+    else navigation.push(item.route);
   };
 
   return (

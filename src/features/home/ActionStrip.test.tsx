@@ -7,7 +7,7 @@ import { openFromStrip, profileOf, serveHome } from '../../../test/support/hub_f
 import { renderApp } from '../../../test/support/render_app';
 import { messageBars } from '../../lib/message_bar_queue';
 import { back, currentRouteName, type RouteName } from '../../lib/navigation';
-import { playerProfile } from '../profile/player_profile';
+import { readPlayerProfile } from '../profile/player_profile';
 import { settle } from '../../../test/support/settle';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories cannot import
@@ -17,7 +17,7 @@ const harness = setUpApiHarness();
 
 beforeEach(() => fakeLinks.reset());
 
-const profileLoaded = () => waitFor(() => expect(playerProfile.data).toBeDefined());
+const profileLoaded = () => waitFor(() => expect(readPlayerProfile().data).toBeDefined());
 
 const chatText = 'UserName%20-%20A%26B%20%23%201%20%0A%20Mobile%20-%209876543210';
 

@@ -2,7 +2,7 @@ import React from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { openWhatsApp } from './admin_contact';
-import { push } from '../../lib/navigation';
+import { useStackNavigation } from '../../lib/navigation';
 import { AppColor } from '../../theme/app_colors';
 import { AppFont } from '../../theme/app_fonts';
 import { logFailure } from '../../lib/log';
@@ -44,6 +44,7 @@ function OptionTile({ tile }: { tile: Tile }) {
 
 /** The four shortcuts above the market list: WhatsApp with the operator, add money, withdraw, how to play. */
 export function ActionStrip(): React.JSX.Element {
+  const navigation = useStackNavigation();
   const tiles: [Tile, Tile, Tile, Tile] = [
     {
       name: 'WhatsApp',
@@ -52,9 +53,9 @@ export function ActionStrip(): React.JSX.Element {
         openWhatsApp().catch((error: unknown) => logFailure('Opening WhatsApp', error));
       },
     },
-    { name: 'Add Money', picture: pictures.addMoney, onPress: () => push('AddMoneyView') },
-    { name: 'Withdraw', picture: pictures.withdrawal, onPress: () => push('MoneyWithdrawView') },
-    { name: 'How to play', picture: pictures.howToPlay, onPress: () => push('NoticeBoardRulesView') },
+    { name: 'Add Money', picture: pictures.addMoney, onPress: () => navigation.push('AddMoneyView') },
+    { name: 'Withdraw', picture: pictures.withdrawal, onPress: () => navigation.push('MoneyWithdrawView') },
+    { name: 'How to play', picture: pictures.howToPlay, onPress: () => navigation.push('NoticeBoardRulesView') },
   ];
 
   return (

@@ -2,8 +2,8 @@ import React, { useEffect, useRef, useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { dashboard, openHome, refreshOnReturn, retryHome } from './dashboard';
-import { useController, useOnReturn } from '../../core/hooks';
+import { loadDashboard, openHome, refreshOnReturn, retryHome, useDashboard } from './use_dashboard';
+import { useOnReturn } from '../../core/hooks';
 import { setDrawerCloser } from '../../lib/navigation';
 import { primaryColor } from '../../theme/theme';
 import { AppColor } from '../../theme/app_colors';
@@ -21,7 +21,7 @@ import { ActionStrip } from './ActionStrip';
 const REFRESH_WAIT_MS = 1000;
 /** The screen a logged-in player works from: wallet badge, action strip, markets, pull-to-refresh, the drawer. */
 export function HomeView(): React.JSX.Element {
-  const state = useController(dashboard);
+  const state = useDashboard();
   const [refreshing, setRefreshing] = useState(false);
   const [drawerOpen, setDrawerOpen] = useState(false);
   const refreshTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
@@ -46,7 +46,7 @@ export function HomeView(): React.JSX.Element {
   const onRefresh = () => {
     setRefreshing(true);
     refreshTimer.current = setTimeout(() => {
-      void dashboard.load();
+      void loadDashboard();
       setRefreshing(false);
     }, REFRESH_WAIT_MS);
   };

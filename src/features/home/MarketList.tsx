@@ -1,11 +1,10 @@
 import React, { useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
-import { dashboard } from './dashboard';
+import { useDashboard } from './use_dashboard';
 import { marketRefusal } from '../markets';
-import { useController } from '../../core/hooks';
 import { showIssue } from '../../lib/message_bar_queue';
-import { push } from '../../lib/navigation';
+import { useStackNavigation } from '../../lib/navigation';
 import { ChartAction } from '../charts';
 import type { Market } from './dashboard_data_model';
 import { AppColor } from '../../theme/app_colors';
@@ -58,12 +57,13 @@ function MarketCard({ market, onPlay }: { market: Market; onPlay: () => void }):
 
 /** One card per market of the dashboard, in the order received. */
 export function MarketList(): React.JSX.Element {
-  const markets = useController(dashboard).markets;
+  const { markets } = useDashboard();
+  const navigation = useStackNavigation();
 
   const play = (marketId: number) => {
     const refusal = marketRefusal();
     if (refusal === undefined) {
-      push('MarketGamesScreen', { marketId });
+      navigation.push('MarketGamesScreen', { marketId });
       return;
     }
     showIssue(refusal, AppColor.background);

@@ -2,7 +2,7 @@ import { act, renderAsync, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { seedDashboard } from '../../../test/support/dashboard_seed';
-import { dashboard } from './dashboard';
+import { resetDashboard } from './use_dashboard';
 import { CommonAppBar } from '../../components/CommonAppBar';
 import { WalletBadge } from './WalletBadge';
 
@@ -11,7 +11,7 @@ const metrics = {
   insets: { top: 24, left: 0, right: 0, bottom: 0 },
 };
 
-afterEach(() => dashboard.reset());
+afterEach(() => resetDashboard());
 
 describe('WalletBadge', () => {
   it('shows a placeholder until the dashboard arrives, then the new balance after each update', async () => {
@@ -24,11 +24,11 @@ describe('WalletBadge', () => {
     expect(screen.getByLabelText('Wallet balance not known yet')).toBeOnTheScreen();
     expect(screen.queryByText('0')).toBeNull();
 
-    act(() => seedDashboard(1000));
+    await act(async () => seedDashboard(1000));
     expect(screen.getByLabelText('Wallet balance 1000')).toBeOnTheScreen();
     expect(screen.getByText('1000')).toBeOnTheScreen();
 
-    act(() => seedDashboard(0));
+    await act(async () => seedDashboard(0));
     expect(screen.getByText('0')).toBeOnTheScreen();
   });
 });

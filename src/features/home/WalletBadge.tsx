@@ -1,5 +1,4 @@
-import { dashboard } from './dashboard';
-import { useController } from '../../core/hooks';
+import { useDashboard } from './use_dashboard';
 import { amountText } from '../../lib/amount_text';
 import { PointsCoinWidget } from '../../components/PointsCoinWidget';
 
@@ -8,9 +7,8 @@ import { PointsCoinWidget } from '../../components/PointsCoinWidget';
  * the balance changes; a placeholder while it is not known.
  */
 export function WalletBadge() {
-  const board = useController(dashboard);
-  const balance = board.balance;
-  const held = board.hold?.held;
+  const { balance, hold } = useDashboard();
+  const held = hold?.held;
   return (
     <PointsCoinWidget
       balance={balance === undefined ? undefined : amountText(balance)}

@@ -4,12 +4,12 @@ import { links } from '../../platform/links';
 import { AppColor } from '../../theme/app_colors';
 import { whatsAppLink, whatsAppWebLink, type WhatsAppChat } from '../../lib/whatsapp_link';
 import { logFailure } from '../../lib/log';
-import { dashboard } from './dashboard';
-import { playerProfile } from '../profile';
+import { currentDashboard } from './use_dashboard';
+import { readPlayerProfile } from '../profile';
 
 function chat(): WhatsAppChat {
-  const profile = playerProfile.body;
-  return { adminNumber: dashboard.adminNumber, fullName: profile?.fullName, phoneNumber: profile?.phoneNumber };
+  const profile = readPlayerProfile().body;
+  return { adminNumber: currentDashboard().adminNumber, fullName: profile?.fullName, phoneNumber: profile?.phoneNumber };
 }
 
 /**
@@ -34,7 +34,7 @@ export async function openWhatsApp(): Promise<void> {
 
 /** Puts the operator's UPI id on the clipboard, and says so. Never rejects. */
 export async function copyAdminUpi(): Promise<void> {
-  const upi = dashboard.adminUpi ?? '';
+  const upi = currentDashboard().adminUpi ?? '';
   let copied = false;
   try {
     copied = await clipboard.setText(upi);

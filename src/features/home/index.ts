@@ -3,3 +3,4 @@ export * from './WalletBadge';
 export * from './admin_contact';
 export * from './dashboard';
 export * from './dashboard_data_model';
+export * from './use_dashboard';

@@ -3,8 +3,9 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { setUpApiHarness } from '../../../test/support/api_harness';
 import { renderApp } from '../../../test/support/render_app';
 import { listsBuilt } from '../../../test/support/settle';
-import { dashboard } from '../home/dashboard';
-import { marketGames } from './market_games';
+import { putServerQuery } from '../../api/server_query';
+import { dashboardQuery } from '../home/use_dashboard';
+import { readMarketGames } from './market_games';
 import { messageBars } from '../../lib/message_bar_queue';
 import { currentRouteName, type RouteName } from '../../lib/navigation';
 import { DashBoardDataModel } from '../home/dashboard_data_model';
@@ -35,8 +36,7 @@ const gamesAnswer = (ids: number[]) => ({
 
 /** A live dashboard with the market at position 1 (id 3), as the home screen leaves it. */
 function registerDashboard(openTime: string | null, wallet = 100): void {
-  dashboard.isLoading = false;
-  dashboard.data = DashBoardDataModel.fromJson({
+  const answer = DashBoardDataModel.fromJson({
     success: true,
     statusCode: 200,
     message: 'ok',
@@ -49,6 +49,7 @@ function registerDashboard(openTime: string | null, wallet = 100): void {
       ],
     },
   });
+  putServerQuery(dashboardQuery, undefined, { answer });
 }
 
 async function openGames(ids: number[], { openTime = '12:30 PM', wallet }: { openTime?: string | null; wallet?: number } = {}) {
@@ -80,7 +81,7 @@ describe('MarketGamesScreen', () => {
     harness.server.respondWith(() => ({ status: 200, body: { statusCode: 200, result: [] } }));
     registerDashboard('12:30 PM');
     renderApp('MarketGamesScreen', { marketId: 3 });
-    await waitFor(() => expect(marketGames.data?.result).toEqual([]));
+    await waitFor(() => expect(readMarketGames(3).data?.result).toEqual([]));
     expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
   });
 

@@ -1,15 +1,13 @@
 import React, { useEffect } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { dashboard , WalletBadge } from '../home';
-import { marketGames } from './market_games';
+import { currentDashboard, loadDashboard, useDashboard, WalletBadge } from '../home';
+import { loadMarketGames, useMarketGames } from './market_games';
 import { gameRefusal } from './play_rules';
-import { useController } from '../../core/hooks';
 import { showIssue } from '../../lib/message_bar_queue';
-import { backTo, push } from '../../lib/navigation';
+import { useStackNavigation, type ScreenProps, type StackNavigation } from '../../lib/navigation';
 import { ChartAction } from '../charts';
 import type { GameResult } from './game_data_model';
-import type { ScreenProps } from '../../lib/navigation';
 import { NO_GAME_ID } from '../../lib/routes';
 import { BID_SCREEN_ROUTES , gameRule } from '../bids';
 import { AppColor } from '../../theme/app_colors';
@@ -37,8 +35,8 @@ function GameTile({ game, onPress }: { game: GameResult; onPress: () => void }) 
 }
 
 /** Pushes the bid screen that takes bids for the game's id; a game without one opens the single-entry screen. */
-function openBidScreen(game: GameResult, marketId: number): void {
-  push(BID_SCREEN_ROUTES[gameRule(game.id).screen], { marketId, gameId: game.id ?? NO_GAME_ID });
+function openBidScreen(navigation: StackNavigation, game: GameResult, marketId: number): void {
+  navigation.push(BID_SCREEN_ROUTES[gameRule(game.id).screen], { marketId, gameId: game.id ?? NO_GAME_ID });
 }
 
 /**
@@ -47,24 +45,26 @@ function openBidScreen(game: GameResult, marketId: number): void {
  * dashboard held, the dashboard loads; a market it does not have leads home.
  */
 export function MarketGamesScreen({ marketId }: ScreenProps<'MarketGamesScreen'>): React.JSX.Element {
-  const board = useController(dashboard);
+  const navigation = useStackNavigation();
+  const board = useDashboard();
   const market = board.market(marketId);
-  const games = useController(marketGames);
-  const shown = games.gamesOf(marketId)?.result ?? [];
-  const cannot = (board.data !== undefined && !market) || board.failed;
+  const games = useMarketGames(marketId);
+  const shown = games.data?.result ?? [];
+  const cannot = (board.answer !== undefined && !market) || board.failed;
 
   useEffect(() => {
-    if (!dashboard.data && !dashboard.isFetching) void dashboard.load();
+    const held = currentDashboard();
+    if (!held.answer && !held.isFetching) void loadDashboard();
   }, []);
   useEffect(() => {
-    if (cannot) backTo('HomeView');
-  }, [cannot]);
+    if (cannot) navigation.popTo('HomeView');
+  }, [cannot, navigation]);
 
   // The games are asked for when the screen is built: on mount, and again if
   // the market's id changes under it. A redraw alone (say after a size change)
   // does not ask again; the grid follows the games once the answer is stored.
   useEffect(() => {
-    void marketGames.load(marketId);
+    void loadMarketGames(marketId);
   }, [marketId]);
 
   const onTap = (game: GameResult) => {
@@ -73,7 +73,7 @@ export function MarketGamesScreen({ marketId }: ScreenProps<'MarketGamesScreen'>
       showIssue(refusal, AppColor.background);
       return;
     }
-    openBidScreen(game, marketId);
+    openBidScreen(navigation, game, marketId);
   };
 
   return (
@@ -88,7 +88,7 @@ export function MarketGamesScreen({ marketId }: ScreenProps<'MarketGamesScreen'>
         }
       />
       {shown.length === 0 && games.failed ? (
-        <NoDataFoundWidget onRetry={() => void marketGames.load(marketId)} />
+        <NoDataFoundWidget onRetry={() => void loadMarketGames(marketId)} />
       ) : shown.length === 0 ? (
         <View style={styles.loading}>
           <ProgressIndicator />

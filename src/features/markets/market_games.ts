@@ -1,43 +1,70 @@
 import type { GameDataModel } from './game_data_model';
 import { api } from '../../api/client';
 import { marketEndpoints } from './endpoints';
-import { ServerState } from '../../api/server_state';
+import { CachedState } from '../../api/cached_state';
+import { forgetServerQuery, loadServerQuery, readServerQuery, useServerQuery, type LoadView, type ServerQuery } from '../../api/server_query';
 
 /**
- * The games of the market opened last. Opening another market drops the games
- * held for the previous one at once, and only the latest request's answer is
- * kept, so a screen never shows or routes another market's games. A refusal
- * with no games to show offers "Try again", as a failure does.
+ * The games of a market, keyed by its id. Only the market opened last keeps
+ * its games: opening another drops the previous one's at once (and an answer
+ * still on its way for it), so a screen never shows or routes another
+ * market's games. A refusal with no games to show offers "Try again", as a
+ * failure does.
  */
-export class MarketGamesState extends ServerState<GameDataModel, number> {
-  /** The market whose games are held or being fetched. */
-  marketId: number | undefined;
+export const marketGamesQuery: ServerQuery<GameDataModel, number> = {
+  scope: 'market-games',
+  send: (marketId) => api.send(marketEndpoints.marketGames, marketId),
+  refusalFails: true,
+};
 
+/** The games of the market for a screen: it redraws when they change. */
+export function useMarketGames(marketId: number): LoadView<GameDataModel> {
+  return useServerQuery(marketGamesQuery, marketId);
+}
+
+/** The games of the market the cache holds now. */
+export function readMarketGames(marketId: number): LoadView<GameDataModel> {
+  return readServerQuery(marketGamesQuery, marketId);
+}
+
+/**
+ * Asks for the market's games, forgetting every other market's; with none to
+ * show, the progress indicator replaces "Try again" until the answer. Never rejects.
+ */
+export function loadMarketGames(marketId: number): Promise<void> {
+  askedLast = marketId;
+  forgetServerQuery(marketGamesQuery, { args: marketId });
+  return loadServerQuery(marketGamesQuery, marketId, { retry: true });
+}
+
+/** The market whose games were asked for last: the one the adapter below shows. */
+let askedLast: number | undefined;
+const openedLast = () => askedLast;
+
+/**
+ * The games of the market opened last, as an object views follow: an adapter
+ * over the cache for callers not yet on `useMarketGames`.
+ */
+export class MarketGamesState extends CachedState<GameDataModel, number | undefined> {
   constructor() {
-    super((marketId) => api.send(marketEndpoints.marketGames, marketId), { refusalFails: true });
+    super(marketGamesQuery as ServerQuery<GameDataModel, number | undefined>, openedLast);
+  }
+
+  get marketId(): number | undefined {
+    return openedLast();
   }
 
   /** The games of the market, or undefined while they have not arrived. */
   gamesOf(marketId: number): GameDataModel | undefined {
-    return this.marketId === marketId ? this.data : undefined;
+    return readMarketGames(marketId).data;
   }
 
-  override load(marketId: number): ReturnType<ServerState<GameDataModel, number>['load']> {
-    if (this.marketId !== marketId) {
-      this.marketId = marketId;
-      this.forget();
-    }
-    if (this.failed) {
-      // Asking again takes "Try again" away: the spinner shows until the answer.
-      this.failed = false;
-      this.update();
-    }
-    return super.load(marketId);
+  override load(marketId: number): Promise<void> {
+    return loadMarketGames(marketId);
   }
 
-  override reset(): void {
-    this.marketId = undefined;
-    super.reset();
+  override retry(marketId: number): Promise<void> {
+    return loadMarketGames(marketId);
   }
 }
 

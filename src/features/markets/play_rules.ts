@@ -1,6 +1,6 @@
 import { gameRule } from '../bids';
 import { TimeComparison } from '../../lib/extensions';
-import { dashboard } from '../home';
+import { currentDashboard } from '../home';
 
 /** Play Now with an empty wallet. */
 export const ADD_MONEY_FIRST_TEXT = 'Please add money in wallet';
@@ -13,7 +13,7 @@ export const CANT_PLACE_BID_TEXT = "Can't place bid";
  * rule holds for Play Now and for the market's address.
  */
 export function marketRefusal(): string | undefined {
-  return dashboard.mayOpenMarket ? undefined : ADD_MONEY_FIRST_TEXT;
+  return currentDashboard().mayOpenMarket ? undefined : ADD_MONEY_FIRST_TEXT;
 }
 
 /**
@@ -22,6 +22,6 @@ export function marketRefusal(): string | undefined {
  * same rule holds for a game's tile and for its address.
  */
 export function gameRefusal(marketId: number, gameId: number | undefined): string | undefined {
-  const openTime = dashboard.market(marketId)?.openTime;
+  const openTime = currentDashboard().market(marketId)?.openTime;
   return openTime && gameRule(gameId).refusedAfterOpenTime && TimeComparison.isAfterCurrentTime(openTime) ? CANT_PLACE_BID_TEXT : undefined;
 }

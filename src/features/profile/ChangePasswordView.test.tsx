@@ -5,6 +5,7 @@ import { setUpApiHarness } from '../../../test/support/api_harness';
 import { RecordingServer, type CannedResponse } from '../../../test/support/recording_server';
 import { renderApp } from '../../../test/support/render_app';
 import { homeReady, settle } from '../../../test/support/settle';
+import { queryClient } from '../../api/query_client';
 import { messageBars } from '../../lib/message_bar_queue';
 import { back, currentRouteName, navigationRef, push } from '../../lib/navigation';
 
@@ -138,6 +139,19 @@ describe('ChangePasswordView', () => {
     held.release();
     expect(await screen.findByText('Password changed successfully')).toBeTruthy();
     expect(changes()).toHaveLength(1);
+  });
+
+  it('the passwords sent are not kept once the screen has gone', async () => {
+    state.account = () => ({ status: 400, body: { statusCode: 400, message: 'The old password is not right.' } });
+    await openChangePassword();
+    fill('play1234', 'fresh-pass-1', 'fresh-pass-1');
+    submit();
+    await screen.findByText('Exception: The old password is not right.');
+    const kept = () => JSON.stringify(queryClient.getMutationCache().getAll().map((mutation) => mutation.state.variables));
+    expect(kept()).toContain('fresh-pass-1');
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    await waitFor(() => expect(currentRouteName()).toBe('HomeView'));
+    await waitFor(() => expect(kept()).not.toContain('fresh-pass-1'), { timeout: 3000 });
   });
 
   it('an answer that arrives after the player left replaces no other screen', async () => {

@@ -1,11 +1,9 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import React from 'react';
+import React, { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { ChangePassController } from './change_pass_controller';
-import { FormView } from '../../core/form_view';
-import { useObservable, useRegister } from '../../core/hooks';
-import type { TextHolder } from '../../core/text_holder';
+import { useChangePassword } from './use_change_password';
+import type { PasswordChange } from './endpoints';
 import { AppColor } from '../../theme/app_colors';
 import { CommonAppBar } from '../../components/CommonAppBar';
 import { PrimaryButtonWidget } from '../../components/PrimaryButtonWidget';
@@ -14,7 +12,17 @@ import { BottomInsetSpace, KeyboardFrame } from '../../components/ScreenFrame';
 import type { FieldPurpose } from '../../components/keyboard_kind';
 import { TextFieldWidget } from '../../components/TextFieldWidget';
 
-const passwordRule = (text: string | undefined) => (text ? undefined : 'Enter Password');
+type Passwords = PasswordChange;
+type PasswordErrors = Partial<Record<keyof Passwords, string>>;
+
+const EMPTY: Passwords = { oldPassword: '', newPassword: '', confirmPassword: '' };
+
+/** Each field must hold something; whether they agree is the server's to judge. */
+function validate(values: Passwords): PasswordErrors {
+  const errors: PasswordErrors = {};
+  for (const name of Object.keys(values) as (keyof Passwords)[]) if (!values[name]) errors[name] = 'Enter Password';
+  return errors;
+}
 
 // Decoration: the field's label says what it is.
 const lock = (
@@ -25,48 +33,51 @@ const lock = (
 
 interface PasswordFieldProps {
   hint: string;
-  holder: TextHolder;
+  value: string;
+  onChangeText: (text: string) => void;
+  error: string | undefined;
   autoComplete: Extract<FieldPurpose, 'current-password' | 'new-password'>;
   onSubmitEditing?: () => void;
 }
 
-function PasswordField({ hint, holder, autoComplete, onSubmitEditing }: PasswordFieldProps) {
-  return (
-    <TextFieldWidget
-      hint={hint}
-      holder={holder}
-      keyboard="text"
-      maxLength={100}
-      icon={lock}
-      validator={passwordRule}
-      obscure
-      autoComplete={autoComplete}
-      onSubmitEditing={onSubmitEditing}
-    />
-  );
+function PasswordField(field: PasswordFieldProps) {
+  return <TextFieldWidget {...field} keyboard="text" maxLength={100} icon={lock} obscure />;
 }
 
 /** The old password and the new one twice; the server decides whether they do. */
 export function ChangePasswordView(): React.JSX.Element {
-  const controller = useRegister(ChangePassController, () => new ChangePassController());
-  const isBusy = useObservable(controller.isBusy);
+  const passwordChange = useChangePassword();
+  const [values, setValues] = useState(EMPTY);
+  // Shown from a Submit until the next one.
+  const [errors, setErrors] = useState<PasswordErrors>({});
+  const edit = (name: keyof Passwords) => (text: string) => setValues((current) => ({ ...current, [name]: text }));
+
   const submit = () => {
-    void controller.submitApiCall();
+    if (passwordChange.isBusy()) return;
+    const found = validate(values);
+    setErrors(found);
+    if (Object.keys(found).length > 0) return;
+    void passwordChange.change(values);
   };
 
   return (
     <KeyboardFrame style={styles.page}>
       <CommonAppBar title={'Change Password'} />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <FormView formKey={controller.formKey}>
-          <PasswordField hint="Old Password" holder={controller.oldPassword} autoComplete="current-password" />
-          <View style={styles.gap} />
-          <PasswordField hint="New Password" holder={controller.newPassword} autoComplete="new-password" />
-          <View style={styles.gap} />
-          <PasswordField hint="Confirm Password" holder={controller.confirmPassword} autoComplete="new-password" onSubmitEditing={submit} />
-        </FormView>
+        <PasswordField hint="Old Password" value={values.oldPassword} onChangeText={edit('oldPassword')} error={errors.oldPassword} autoComplete="current-password" />
         <View style={styles.gap} />
-        <View style={styles.action}>{isBusy ? <ProgressIndicator /> : <PrimaryButtonWidget label="Submit" onPress={submit} />}</View>
+        <PasswordField hint="New Password" value={values.newPassword} onChangeText={edit('newPassword')} error={errors.newPassword} autoComplete="new-password" />
+        <View style={styles.gap} />
+        <PasswordField
+          hint="Confirm Password"
+          value={values.confirmPassword}
+          onChangeText={edit('confirmPassword')}
+          error={errors.confirmPassword}
+          autoComplete="new-password"
+          onSubmitEditing={submit}
+        />
+        <View style={styles.gap} />
+        <View style={styles.action}>{passwordChange.busy ? <ProgressIndicator /> : <PrimaryButtonWidget label="Submit" onPress={submit} />}</View>
         <BottomInsetSpace />
       </ScrollView>
     </KeyboardFrame>

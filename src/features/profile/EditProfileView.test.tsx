@@ -14,7 +14,7 @@ import { setUpApiHarness } from '../../../test/support/api_harness';
 import { fakeImagePicker, pictureFile } from '../../../test/support/fake_image_picker';
 import { RecordingServer, type CannedResponse } from '../../../test/support/recording_server';
 import { renderApp } from '../../../test/support/render_app';
-import { playerProfile } from './player_profile';
+import { readPlayerProfile, loadPlayerProfile } from './player_profile';
 import { homeReady, settle } from '../../../test/support/settle';
 import { messageBars } from '../../lib/message_bar_queue';
 import { currentRouteName, navigationRef, push } from '../../lib/navigation';
@@ -39,7 +39,7 @@ beforeEach(async () => {
 /** From a home screen whose profile has arrived, as the drawer's "My Profile" does. */
 async function openProfile(): Promise<void> {
   renderApp('HomeView');
-  await waitFor(() => expect(playerProfile.data).toBeDefined());
+  await waitFor(() => expect(readPlayerProfile().data).toBeDefined());
   await homeReady();
   act(() => push('EditProfileView'));
   // The first visit loads the screen's code.
@@ -269,7 +269,7 @@ describe('the avatar and the image source sheet', () => {
 
     state.profile = profileAnswer({ fileData: { type: 'Buffer', data: [] } });
     await act(async () => {
-      await playerProfile.load();
+      await loadPlayerProfile();
     });
     act(() => push('EditProfileView'));
     await screen.findByLabelText('Name');
@@ -278,7 +278,7 @@ describe('the avatar and the image source sheet', () => {
 
     state.profile = profileAnswer({ fileData: { type: 'Buffer', data: PNG_BYTES } });
     await act(async () => {
-      await playerProfile.load();
+      await loadPlayerProfile();
     });
     act(() => push('EditProfileView'));
     await screen.findByLabelText('Name');

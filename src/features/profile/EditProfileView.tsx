@@ -2,12 +2,8 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useEffect, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { playerProfile } from './player_profile';
-import { ProfileController } from './profile_controller';
-import { FormKey } from '../../core/form';
-import { FormView } from '../../core/form_view';
-import { useController, useObservable, useRegister } from '../../core/hooks';
-import { TextHolder } from '../../core/text_holder';
+import { loadPlayerProfile, readPlayerProfile, usePlayerProfile } from './player_profile';
+import { useEditProfile } from './use_edit_profile';
 import { AppColor } from '../../theme/app_colors';
 import { EmailValidator, PhoneNumberValidator } from '../../lib/validators';
 import { CommonBottomSheetExtension } from '../../components/BottomSheetPicker';
@@ -24,17 +20,24 @@ const dummyUser = require('../../../assets/dummy_user.png') as number;
 const AVATAR_SIZE = 120;
 const AVATAR_LABEL = 'Profile picture';
 
-const nameRule = (text: string | undefined) => (text ? undefined : 'Please enter name');
+interface ProfileValues {
+  name: string;
+  email: string;
+  phone: string;
+}
 
-const emailRule = (text: string | undefined) => {
-  if (!text) return 'Please enter email';
-  return EmailValidator.isValidEmail(text) ? undefined : 'Please enter valid email';
-};
+type ProfileErrors = Partial<Record<keyof ProfileValues, string>>;
 
-const phoneRule = (text: string | undefined) => {
-  if (!text) return 'Please enter phone';
-  return PhoneNumberValidator.isValidPhoneNumber(text) ? undefined : 'Please enter valid phone';
-};
+/** The rules read the texts as typed: a space around the e-mail address is refused. */
+function validate({ name, email, phone }: ProfileValues): ProfileErrors {
+  const errors: ProfileErrors = {};
+  if (!name) errors.name = 'Please enter name';
+  if (!email) errors.email = 'Please enter email';
+  else if (!EmailValidator.isValidEmail(email)) errors.email = 'Please enter valid email';
+  if (!phone) errors.phone = 'Please enter phone';
+  else if (!PhoneNumberValidator.isValidPhoneNumber(phone)) errors.phone = 'Please enter valid phone';
+  return errors;
+}
 
 /** The picked picture, else the profile's own, else the stand-in. */
 function Avatar({ picked, bytes }: { picked: PickedImage | undefined; bytes: readonly number[] }) {
@@ -45,59 +48,59 @@ function Avatar({ picked, bytes }: { picked: PickedImage | undefined; bytes: rea
 
 /** The player's name, e-mail address, phone number and picture, sent together when something changed. */
 export function EditProfileView(): React.JSX.Element {
-  const profileState = useController(playerProfile);
-  const controller = useRegister(ProfileController, () => new ProfileController());
-  const isBusy = useObservable(controller.isBusy);
+  const profileState = usePlayerProfile();
+  const profileUpdate = useEditProfile();
   const { modalBottomSheet, sheet } = CommonBottomSheetExtension.useModalBottomSheet();
-  const [form] = useState(() => {
-    const profile = playerProfile.body;
-    return {
-      key: new FormKey(),
-      name: new TextHolder(profile?.fullName ?? ''),
-      email: new TextHolder(profile?.email ?? ''),
-      phone: new TextHolder(profile?.phoneNumber ?? ''),
-    };
+  const [values, setValues] = useState<ProfileValues>(() => {
+    const profile = readPlayerProfile().body;
+    return { name: profile?.fullName ?? '', email: profile?.email ?? '', phone: profile?.phoneNumber ?? '' };
   });
+  // Shown from a Submit until the next one.
+  const [errors, setErrors] = useState<ProfileErrors>({});
   const [picked, setPicked] = useState<PickedImage | undefined>(undefined);
+  const edit = (name: keyof ProfileValues) => (text: string) => setValues((current) => ({ ...current, [name]: text }));
 
   // Opened before the profile arrived (an address, a reload): it is asked for
   // when no one has, and fills the fields once it comes, leaving any the player
   // has typed in meanwhile. A later profile changes nothing typed.
-  const filled = useRef(playerProfile.body !== undefined);
+  const filled = useRef(readPlayerProfile().body !== undefined);
   useEffect(() => {
-    if (!playerProfile.data && !playerProfile.isFetching) void playerProfile.load();
+    const held = readPlayerProfile();
+    if (!held.data && !held.isFetching) void loadPlayerProfile();
   }, []);
   const arrived = profileState.body;
   useEffect(() => {
     if (filled.current || !arrived) return;
     filled.current = true;
-    const fill = (holder: TextHolder, value: string | undefined) => {
-      if (holder.text === '' && value) holder.text = value;
-    };
-    fill(form.name, arrived.fullName);
-    fill(form.email, arrived.email);
-    fill(form.phone, arrived.phoneNumber);
-  }, [arrived, form]);
+    const fill = (typed: string, value: string | undefined) => (typed === '' && value ? value : typed);
+    setValues((current) => ({
+      name: fill(current.name, arrived.fullName),
+      email: fill(current.email, arrived.email),
+      phone: fill(current.phone, arrived.phoneNumber),
+    }));
+  }, [arrived]);
 
   const choosePicture = () => {
     void modalBottomSheet().then((image) => {
       if (!image) return;
-      controller.pictureChosen(image.file);
+      profileUpdate.pictureChosen(image.file);
       setPicked(image.file);
     });
   };
 
   const submit = () => {
     // The keyboard's submit key obeys the busy flag as the button does.
-    if (controller.isBusy.value) return;
-    if (!form.key.validate()) return;
-    const name = form.name.text.trim();
-    const email = form.email.text.trim();
-    const phone = form.phone.text;
-    const profile = playerProfile.body;
+    if (profileUpdate.isBusy()) return;
+    const found = validate(values);
+    setErrors(found);
+    if (Object.keys(found).length > 0) return;
+    const name = values.name.trim();
+    const email = values.email.trim();
+    const phone = values.phone;
+    const profile = readPlayerProfile().body;
     const unchanged = profile !== undefined && name === profile.fullName && email === profile.email && phone === profile.phoneNumber;
     if (unchanged && !picked) return;
-    void controller.updateProfile(name, email, phone, picked);
+    void profileUpdate.update({ name, email, phone, picture: picked });
   };
 
   const bytes = profileState.body?.fileData?.data ?? [];
@@ -119,16 +122,23 @@ export function EditProfileView(): React.JSX.Element {
             <MaterialIcons name="camera-alt" size={24} color={AppColor.onBackground} />
           </Pressable>
         </View>
-        <FormView formKey={form.key}>
-          <View style={styles.gap} />
-          <TextFieldWidget hint="Name" holder={form.name} keyboard="text" maxLength={100} validator={nameRule} autoComplete="name" />
-          <View style={styles.gap} />
-          <TextFieldWidget hint="Email" holder={form.email} keyboard="email" maxLength={100} validator={emailRule} autoComplete="email" />
-          <View style={styles.gap} />
-          <TextFieldWidget hint="Phone" holder={form.phone} keyboard="phone" maxLength={100} validator={phoneRule} autoComplete="tel" onSubmitEditing={submit} />
-        </FormView>
         <View style={styles.gap} />
-        <View style={styles.action}>{isBusy ? <ProgressIndicator /> : <PrimaryButtonWidget label="Submit" onPress={submit} />}</View>
+        <TextFieldWidget hint="Name" value={values.name} onChangeText={edit('name')} error={errors.name} keyboard="text" maxLength={100} autoComplete="name" />
+        <View style={styles.gap} />
+        <TextFieldWidget hint="Email" value={values.email} onChangeText={edit('email')} error={errors.email} keyboard="email" maxLength={100} autoComplete="email" />
+        <View style={styles.gap} />
+        <TextFieldWidget
+          hint="Phone"
+          value={values.phone}
+          onChangeText={edit('phone')}
+          error={errors.phone}
+          keyboard="phone"
+          maxLength={100}
+          autoComplete="tel"
+          onSubmitEditing={submit}
+        />
+        <View style={styles.gap} />
+        <View style={styles.action}>{profileUpdate.busy ? <ProgressIndicator /> : <PrimaryButtonWidget label="Submit" onPress={submit} />}</View>
         <BottomInsetSpace />
       </ScrollView>
       {sheet}

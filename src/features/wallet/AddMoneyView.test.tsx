@@ -16,6 +16,7 @@ import { RecordingServer } from '../../../test/support/recording_server';
 import { renderApp } from '../../../test/support/render_app';
 import { messageBars } from '../../lib/message_bar_queue';
 import { backScreen, currentRouteName } from '../../lib/navigation';
+import { logout } from '../auth/session';
 import { settle } from '../../../test/support/settle';
 
 /* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories cannot import */
@@ -187,6 +188,27 @@ describe('AddMoneyView', () => {
     fireEvent.press(screen.getByRole('button', { name: 'WhatsApp +919000000001' }));
     await waitFor(() => expect(fakeLinks.opened).toHaveLength(1));
     expect(fakeLinks.opened[0]).toMatch(/^whatsapp:\/\/send\?phone=\+919000000001&text=UserName%20-%20/);
+  });
+
+  it('an answer that comes after the session ended is dropped: no "Success", no balance asked for', async () => {
+    harness.session.token = 'tok';
+    const answer = held<CannedResponse>();
+    await openAddMoney({ transaction: () => answer.promise });
+    await submitPoints('Enter points', '250');
+    await waitFor(() => expect(transactions()).toHaveLength(1));
+    act(() => {
+      backScreen();
+    });
+    await act(() => logout());
+    expect(await screen.findByText('Login to your account')).toBeTruthy();
+    const asked = harness.server.requests.length;
+    const shown = jest.spyOn(messageBars, 'show');
+    answer.release({ body: acceptedTransaction });
+    await settle();
+    expect(shown).not.toHaveBeenCalled();
+    expect(harness.server.requests.slice(asked)).toEqual([]);
+    expect(currentRouteName()).toBe('LoginScreen');
+    shown.mockRestore();
   });
 
   it('the busy flag is shared: the withdraw screen waits too, and an answer after the player left closes no other screen', async () => {

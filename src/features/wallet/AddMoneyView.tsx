@@ -4,8 +4,7 @@ import { Image, Pressable, ScrollView, StyleSheet, View, type LayoutChangeEvent 
 import { SafeAreaView } from 'react-native-safe-area-context';
 import Svg, { Rect } from 'react-native-svg';
 
-import { copyAdminUpi, openWhatsApp , dashboard } from '../home';
-import { useController } from '../../core/hooks';
+import { copyAdminUpi, openWhatsApp, useDashboard } from '../home';
 import { AppColor } from '../../theme/app_colors';
 import { logFailure } from '../../lib/log';
 import { CommonAppBar } from '../../components/CommonAppBar';
@@ -51,7 +50,7 @@ function DashedFrame({ children }: { children: React.ReactNode }) {
  * screenshot on WhatsApp, and files the points here for the operator to settle.
  */
 export function AddMoneyView(): React.JSX.Element {
-  const contact = useController(dashboard);
+  const contact = useDashboard();
   const phone = `+91${contact.adminNumber ?? ''}`;
   const upi = contact.adminUpi ?? '';
 

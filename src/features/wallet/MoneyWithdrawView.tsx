@@ -2,8 +2,7 @@ import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { dashboard } from '../home';
-import { useController } from '../../core/hooks';
+import { useDashboard } from '../home';
 import { amountText } from '../../lib/amount_text';
 import { AppColor } from '../../theme/app_colors';
 import { TextWidget } from '../../components/TextWidget';
@@ -16,7 +15,7 @@ import { WalletPointsForm } from './WalletPointsForm';
  * the server tells the hold (nothing otherwise, and nothing while none is held).
  */
 function WithdrawalHold() {
-  const hold = useController(dashboard).hold;
+  const hold = useDashboard().hold;
   if (!hold || hold.held === 0) return null;
   return (
     <View style={styles.hold}>

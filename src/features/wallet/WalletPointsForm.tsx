@@ -2,11 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { walletRequests, type TransactionType } from './wallet_requests';
-import { FormKey } from '../../core/form';
-import { FormView } from '../../core/form_view';
-import { useObservable } from '../../core/hooks';
-import { TextHolder } from '../../core/text_holder';
+import { useWalletRequest, type TransactionType } from './use_wallet_request';
 import { AppColor } from '../../theme/app_colors';
 import { logFailure } from '../../lib/log';
 import { PrimaryButtonWidget } from '../../components/PrimaryButtonWidget';
@@ -19,44 +15,51 @@ export interface WalletPointsFormProps {
   hint: string;
 }
 
+/** The field's message: the hint itself while it is empty. */
+const validate = ({ points }: { points: string }, hint: string): string | undefined => (points ? undefined : hint);
+
 /**
  * The points field and Submit of the two wallet screens. Submit empties the
- * field and files the request (a request refused or failed puts the text back); the wallet requests' busy flag, shared
- * by both screens, puts a progress indicator in the button's place.
+ * field and files the request (a request refused or failed puts the text
+ * back); while any wallet request waits, a progress indicator takes the
+ * button's place.
  */
 export function WalletPointsForm({ type, hint }: WalletPointsFormProps): React.JSX.Element {
-  const isBusy = useObservable(walletRequests.isBusy);
-  const [form] = useState(() => ({ key: new FormKey(), points: new TextHolder() }));
+  const wallet = useWalletRequest(type);
+  const [points, setPoints] = useState('');
+  // Shown from a Submit until the next one.
+  const [error, setError] = useState<string | undefined>(undefined);
 
   const submit = () => {
     // The keyboard's submit key obeys the busy flag as the button does.
-    if (walletRequests.isBusy.value) return;
-    if (!form.key.isAvailable || !form.key.validate()) return;
-    const points = form.points.text;
-    form.points.clear();
-    walletRequests
-      .file(type, points)
+    if (wallet.isBusy()) return;
+    const message = validate({ points }, hint);
+    setError(message);
+    if (message !== undefined) return;
+    const sent = points;
+    setPoints('');
+    wallet
+      .file(sent)
       .then((filed) => {
         // Nothing filed: what was typed comes back, unless the player has typed again meanwhile.
-        if (!filed && form.points.text === '') form.points.text = points;
+        if (!filed) setPoints((current) => (current === '' ? sent : current));
       })
       .catch((error: unknown) => logFailure('Wallet request', error));
   };
 
   return (
     <>
-      <FormView formKey={form.key}>
-        <TextFieldWidget
-          hint={hint}
-          holder={form.points}
-          keyboard="number"
-          maxLength={100}
-          icon={<MaterialIcons name="lock" size={22} color={AppColor.muted} accessible={false} />}
-          validator={(text) => (text ? undefined : hint)}
-          onSubmitEditing={submit}
-        />
-      </FormView>
-      <View style={styles.action}>{isBusy ? <ProgressIndicator /> : <PrimaryButtonWidget label="Submit" onPress={submit} />}</View>
+      <TextFieldWidget
+        hint={hint}
+        value={points}
+        onChangeText={setPoints}
+        error={error}
+        keyboard="number"
+        maxLength={100}
+        icon={<MaterialIcons name="lock" size={22} color={AppColor.muted} accessible={false} />}
+        onSubmitEditing={submit}
+      />
+      <View style={styles.action}>{wallet.busy ? <ProgressIndicator /> : <PrimaryButtonWidget label="Submit" onPress={submit} />}</View>
     </>
   );
 }

@@ -6,7 +6,7 @@ import { held } from '../../../test/support/hub_fixtures';
 import type { CannedResponse, RecordedRequest } from '../../../test/support/recording_server';
 import { renderApp } from '../../../test/support/render_app';
 import { settle } from '../../../test/support/settle';
-import { dashboard } from '../home/dashboard';
+import { currentDashboard } from '../home/use_dashboard';
 import { whenForegrounded, type AppStateSource } from '../../lib/foreground';
 import { backScreen } from '../../lib/navigation';
 import { setClock } from '../../lib/clock';
@@ -74,7 +74,7 @@ describe('the wallet badge', () => {
     renderApp('HomeView');
     expect(await screen.findByLabelText('Wallet balance 1000')).toBeOnTheScreen();
     await placeFullSangam();
-    expect(dashboard.balance).toBe(990);
+    expect(currentDashboard().balance).toBe(990);
     act(() => void backScreen());
     expect(await screen.findByLabelText('Wallet balance 990')).toBeOnTheScreen();
   });
@@ -93,7 +93,7 @@ describe('the wallet badge', () => {
     const before = dashboardLoads();
     await placeFullSangam();
     await waitFor(() => expect(dashboardLoads()).toBeGreaterThan(before));
-    await waitFor(() => expect(dashboard.balance).toBe(975));
+    await waitFor(() => expect(currentDashboard().balance).toBe(975));
   });
 
   it('asks for the dashboard again when a wallet request is filed, and whenever the home screen comes back into view', async () => {
