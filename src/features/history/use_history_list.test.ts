@@ -7,6 +7,7 @@ import { renderQueryHook } from '../../../test/support/query_hook';
 import { RecordingServer, type CannedResponse } from '../../../test/support/recording_server';
 import { settle } from '../../../test/support/settle';
 import { queryClient } from '../../api/query_client';
+import { clearSessionState } from '../auth/session';
 import { messageBars } from '../../lib/message_bar_queue';
 import type { JsonObject } from '../../api/decode';
 import { useHistoryList } from './use_history_list';
@@ -268,4 +269,15 @@ it('a list whose screen has closed takes in no late answer and leaves nothing in
   await settle();
   expect(messageBars.current).toBeUndefined();
   await waitFor(() => expect(queryClient.getQueryCache().findAll({ queryKey: ['history'] })).toHaveLength(0));
+});
+
+it('a failure that comes after its session has ended is dropped: no "Issue"', async () => {
+  const held = heldAnswer();
+  harness.server.respondWith(() => held.answer);
+  open('bids');
+  await waitFor(() => expect(harness.server.requests).toHaveLength(1));
+  act(() => clearSessionState());
+  held.release({ hangUp: true });
+  await settle();
+  expect(messageBars.current).toBeUndefined();
 });
