@@ -11,22 +11,17 @@ import { createServer } from 'node:net';
 
 import { setApiBaseUrl } from '../src/api/config';
 import { AUTH_REQUEST } from '../src/features/auth/use_log_in';
-import { BidHistoryController } from '../src/features/history/bid_history_controller';
 import { PASSWORD_CHANGE } from '../src/features/profile/use_change_password';
 import { banner, dashboard } from '../src/features/home/dashboard';
-import { GameRateController } from '../src/features/info/game_rate_controller';
-import type { HistoryListController } from '../src/features/history/history_list_controller';
 import { marketGames } from '../src/features/markets/market_games';
-import { NoticeController } from '../src/features/info/notice_controller';
-import { NotificationController } from '../src/features/info/notification_controller';
 import { readPlayerProfile, playerProfile } from '../src/features/profile/player_profile';
 import { PROFILE_UPDATE } from '../src/features/profile/use_edit_profile';
-import type { ServerState } from '../src/api/server_state';
-import { TransactionHistoryController } from '../src/features/history/transaction_history_controller';
 import { WALLET_REQUEST } from '../src/features/wallet/use_wallet_request';
+import { useHistoryList } from '../src/features/history/use_history_list';
+import type { HistoryKind } from '../src/features/history/use_history_page';
+import { useInfoList, type InfoListKind } from '../src/features/info/use_info_list';
 import { queryClient } from '../src/api/query_client';
 import type { MutationKey } from '@tanstack/react-query';
-import { WinHistoryController } from '../src/features/history/win_history_controller';
 import { messageBars, type MessageBarOptions } from '../src/lib/message_bar_queue';
 import { currentRouteName, push } from '../src/lib/navigation';
 import { registry } from '../src/core/registry';
@@ -44,6 +39,7 @@ import { openFromStrip, serveHome } from './support/hub_fixtures';
 import { gameRatesJson, noticesJson, notificationsJson } from './support/info_fixtures';
 import type { CannedResponse, Responder } from './support/recording_server';
 import { renderApp } from './support/render_app';
+import { renderQueryHook } from './support/query_hook';
 import { listsBuilt } from './support/settle';
 import { fieldText } from './support/field_text';
 
@@ -523,20 +519,38 @@ function loadCase<C>(load: LoadCase<C>): LoadCase<unknown> {
   return load as unknown as LoadCase<unknown>;
 }
 
-function historyCase<C extends HistoryListController<unknown, unknown>>(
-  name: string,
-  make: () => C,
-  path: string,
-  listKey: string,
-  row: () => JsonObject,
-): LoadCase<unknown> {
-  return loadCase<C>({
+/** A list a screen reads through its hook: the first load opens the screen, and a later one goes through `again`. */
+interface ListScreen<L> {
+  list?: () => L;
+}
+
+function listLoad<L extends { isLoading: boolean }>(hook: () => L, again: (list: L) => void) {
+  return async (screen: ListScreen<L>): Promise<void> => {
+    if (screen.list) {
+      const list = screen.list();
+      act(() => again(list));
+    } else {
+      const { result } = renderQueryHook(hook);
+      screen.list = () => result.current;
+    }
+    const list = screen.list;
+    await waitFor(() => {
+      expect(queryClient.isFetching()).toBe(0);
+      expect(list().isLoading).toBe(false);
+    });
+  };
+}
+
+function historyCase(name: string, kind: HistoryKind, path: string, listKey: string, row: () => JsonObject): LoadCase<unknown> {
+  type List = ReturnType<typeof useHistoryList>;
+  return loadCase<ListScreen<List>>({
     name,
     path,
     answer: historyPageJson(listKey, [row(), row()], { totalPages: 2 }),
-    make,
-    load: (controller) => controller.onSubmitClick('', ''),
-    state: (controller) => ({ isLoading: controller.isLoading, loadFailed: controller.loadFailed, rows: controller.rows.length }),
+    make: () => ({}),
+    // The screen opens on the newest page; Submit without dates asks for it again.
+    load: listLoad(() => useHistoryList(kind), (list) => list.submit({ startDate: '', endDate: '' })),
+    state: ({ list }) => ({ isLoading: list?.().isLoading, loadFailed: list?.().loadFailed, rows: list?.().rows.length }),
     first: () => ({ isLoading: false, loadFailed: true, rows: 0 }),
     reload: { isLoading: false, loadFailed: false, rows: 2 },
     bar: (fault) => {
@@ -546,22 +560,20 @@ function historyCase<C extends HistoryListController<unknown, unknown>>(
   });
 }
 
-function screenLoadCase<C extends ServerState<unknown>>(
-  name: string,
-  make: () => C,
-  path: string,
-  answer: unknown,
-  rows: (controller: C) => readonly unknown[],
-): LoadCase<unknown> {
-  return loadCase<C>({
+function screenLoadCase(name: string, kind: InfoListKind, path: string, answer: unknown): LoadCase<unknown> {
+  type List = ReturnType<typeof useInfoList>;
+  return loadCase<ListScreen<List>>({
     name,
     path,
     answer,
-    make,
-    load: async (controller) => {
-      await controller.load();
+    make: () => ({}),
+    // A later load is another screen opening on the same list.
+    load: async (screen) => {
+      const reader: ListScreen<List> = {};
+      await listLoad(() => useInfoList(kind), () => {})(reader);
+      screen.list = reader.list;
     },
-    state: (controller) => ({ isLoading: controller.isLoading, failed: controller.failed, rows: rows(controller).length }),
+    state: ({ list }) => ({ isLoading: list?.().isLoading, failed: list?.().loadFailed, rows: list?.().rows.length }),
     // Another statusCode is the plain empty state; nothing readable offers "Try again".
     first: (fault) => ({ isLoading: false, failed: UNANSWERED.includes(fault), rows: 0 }),
     reload: { isLoading: false, failed: false, rows: 1 },
@@ -623,18 +635,12 @@ const loadCases: LoadCase<unknown>[] = [
     first: () => ({ gamesFailed: true, games: 0 }),
     reload: { gamesFailed: false, games: 1 },
   }),
-  historyCase('bid history', () => new BidHistoryController(), '/api/v1/bid/bid-history', 'bidHistory', bidRowJson),
-  historyCase('win history', () => new WinHistoryController(), '/api/v1/bid/win-history', 'bidHistory', winRowJson),
-  historyCase(
-    'transaction history',
-    () => new TransactionHistoryController(),
-    '/api/v1/dashboard/get-transaction-history',
-    'transactions',
-    transactionRowJson,
-  ),
-  screenLoadCase('notifications', () => new NotificationController(), '/api/v1/notification/get-notification', notificationsJson(), (c) => c.notifications),
-  screenLoadCase('notices', () => new NoticeController(), '/api/v1/notice-rule/get-notice', noticesJson(), (c) => c.notices),
-  screenLoadCase('game rates', () => new GameRateController(), '/api/v1/game/get-game-rate', gameRatesJson(), (c) => c.games),
+  historyCase('bid history', 'bids', '/api/v1/bid/bid-history', 'bidHistory', bidRowJson),
+  historyCase('win history', 'wins', '/api/v1/bid/win-history', 'bidHistory', winRowJson),
+  historyCase('transaction history', 'transactions', '/api/v1/dashboard/get-transaction-history', 'transactions', transactionRowJson),
+  screenLoadCase('notifications', 'notifications', '/api/v1/notification/get-notification', notificationsJson()),
+  screenLoadCase('notices', 'notices', '/api/v1/notice-rule/get-notice', noticesJson()),
+  screenLoadCase('game rates', 'gameRates', '/api/v1/game/get-game-rate', gameRatesJson()),
 ];
 
 const SESSION_ENDED = { title: 'Issue', message: 'Your session has ended. Please log in again.', position: 'bottom' };

@@ -1,8 +1,9 @@
 import { act, fireEvent, renderAsync, screen } from '@testing-library/react-native';
+import { useState } from 'react';
 
 import { fakeDateDialog } from '../../test/support/fake_date_picker';
 import { setClock } from '../lib/clock';
-import { DateRange, DateSelector, EARLIEST_DATE, PICK_DATE, PickDateWidget } from './PickDateWidget';
+import { EARLIEST_DATE, isComplete, newDateRange, PICK_DATE, pickerBounds, PickDateWidget, pickStart, type DateRange } from './PickDateWidget';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories run before imports
 jest.mock('@react-native-community/datetimepicker', () => require('../../test/support/fake_date_picker').dateTimePickerModule);
@@ -16,9 +17,16 @@ beforeEach(() => {
 });
 afterEach(() => setClock(undefined));
 
+/** The boxes as a screen holds them; `range()` is the range they last drew. */
 async function renderBoxes() {
-  const range = new DateRange();
-  await renderAsync(<PickDateWidget range={range} />);
+  let drawn: DateRange | undefined;
+  function Screen() {
+    const [range, setRange] = useState(newDateRange);
+    drawn = range;
+    return <PickDateWidget range={range} onChange={setRange} />;
+  }
+  await renderAsync(<Screen />);
+  const range = () => drawn as DateRange;
   const tap = (box: 'Start Date' | 'End Date') => fireEvent.press(screen.getByRole('button', { name: box }));
   const pick = (box: 'Start Date' | 'End Date', date: Date) => {
     tap(box);
@@ -37,7 +45,7 @@ describe('the start and end date boxes', () => {
     expect(screen.getAllByText(PICK_DATE)).toHaveLength(1);
     pick('End Date', day(3, 15));
     expect(screen.getByText('2024-03-15')).toBeTruthy();
-    expect([range.startText, range.endText, range.isComplete]).toEqual(['2024-03-10', '2024-03-15', true]);
+    expect([range().startText, range().endText, isComplete(range())]).toEqual(['2024-03-10', '2024-03-15', true]);
   });
 
   it('an end before the start leaves the end box as it was', async () => {
@@ -45,9 +53,9 @@ describe('the start and end date boxes', () => {
     pick('Start Date', day(3, 10));
     pick('End Date', day(3, 12));
     pick('End Date', day(3, 5));
-    expect(range.endText).toBe('2024-03-12');
+    expect(range().endText).toBe('2024-03-12');
     expect(screen.getByText('2024-03-12')).toBeTruthy();
-    expect(range.endDateTime).toEqual(day(3, 5));
+    expect(range().endDateTime).toEqual(day(3, 5));
   });
 
   it('the end box opens nothing before a start date has been picked', async () => {
@@ -61,11 +69,11 @@ describe('the start and end date boxes', () => {
     const { range, tap, pick } = await renderBoxes();
     tap('Start Date');
     act(() => fakeDateDialog.cancel());
-    expect(range.startText).toBe(PICK_DATE);
+    expect(range().startText).toBe(PICK_DATE);
     pick('Start Date', day(3, 10));
     tap('End Date');
     act(() => fakeDateDialog.cancel());
-    expect([range.startText, range.endText]).toEqual(['2024-03-10', PICK_DATE]);
+    expect([range().startText, range().endText]).toEqual(['2024-03-10', PICK_DATE]);
   });
 
   it('the dialog offers 1 January 1900 up to 30 days from now, opening at the moment the screen was made', async () => {
@@ -83,7 +91,7 @@ describe('the start and end date boxes', () => {
   it('today can be picked the first time', async () => {
     const { range, pick } = await renderBoxes();
     pick('Start Date', day(3, 20));
-    expect(range.startText).toBe('2024-03-20');
+    expect(range().startText).toBe('2024-03-20');
   });
 
   it('both boxes share the last accepted date, a refused end date included', async () => {
@@ -94,24 +102,28 @@ describe('the start and end date boxes', () => {
     expect(fakeDateDialog.last.value).toEqual(day(3, 5));
     // The same day again gives nothing, for either box.
     act(() => fakeDateDialog.pick(day(3, 5)));
-    expect(range.startText).toBe('2024-03-10');
+    expect(range().startText).toBe('2024-03-10');
   });
 });
 
-describe('DateSelector.pickDate', () => {
-  it('refuses days outside what the picker offers, as a typed browser date can be', () => {
-    const selector = new DateSelector(NOW);
-    expect(selector.pickDate(new Date(2024, 3, 19))).toEqual(new Date(2024, 3, 19));
-    expect(selector.pickDate(new Date(2024, 3, 20))).toBeUndefined();
-    expect(selector.pickDate(new Date(1899, 11, 31))).toBeUndefined();
-    expect(selector.pickDate(EARLIEST_DATE)).toEqual(EARLIEST_DATE);
-    expect(selector.lastAcceptedDate).toEqual(EARLIEST_DATE);
+describe('a pick', () => {
+  it('is refused outside the days the picker offers, as a typed browser date can be', () => {
+    const picks = [new Date(2024, 3, 19), new Date(2024, 3, 20), new Date(1899, 11, 31), EARLIEST_DATE];
+    const starts: (Date | undefined)[] = [];
+    let range = newDateRange();
+    for (const picked of picks) {
+      const next = pickStart(range, picked);
+      starts.push(next === range ? undefined : next.startDateTime);
+      range = next;
+    }
+    expect(starts).toEqual([new Date(2024, 3, 19), undefined, undefined, EARLIEST_DATE]);
+    expect(range.lastAccepted).toEqual(EARLIEST_DATE);
   });
 
   it('reads the latest day from the clock when the picker opens', () => {
-    const selector = new DateSelector(NOW);
+    const range = newDateRange();
     setClock(() => new Date(2024, 3, 1, 9, 0));
-    expect(selector.bounds().maximum).toEqual(new Date(2024, 4, 1, 9, 0));
-    expect(selector.pickDate(new Date(2024, 3, 25))).toEqual(new Date(2024, 3, 25));
+    expect(pickerBounds(range.lastAccepted).maximum).toEqual(new Date(2024, 4, 1, 9, 0));
+    expect(pickStart(range, new Date(2024, 3, 25)).startDateTime).toEqual(new Date(2024, 3, 25));
   });
 });

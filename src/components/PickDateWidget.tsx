@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { memo, useReducer, useState } from 'react';
+import { memo, type Dispatch, type SetStateAction } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { DatePickerBox } from '../platform/date_picker';
@@ -18,127 +18,89 @@ export const EARLIEST_DATE = new Date(1900, 0, 1);
 /** How far past the present moment the picker reaches: 30 days. */
 export const LATEST_AHEAD_MS = 2_592_000 * 1000;
 
+/** Where the picker opens (the last date either box accepted) and what it offers, from the clock as it reads now. */
+export function pickerBounds(lastAccepted: Date): DatePickerBounds {
+  return { initial: lastAccepted, minimum: EARLIEST_DATE, maximum: new Date(now().getTime() + LATEST_AHEAD_MS) };
+}
+
 /**
- * Picks the dates of the history filters. It remembers the last date it
- * accepted, for whichever box, and a pick counts only when it differs from
- * that one. Picked dates are local midnights, while the first "last accepted"
- * is the moment the selector was made, so today can be picked the first time.
+ * What the picker gave (undefined when it was dismissed) as a newly picked
+ * date, or undefined for a dismissal, the last accepted date again, or a date
+ * outside the bounds (a browser lets a typed date pass its input's min and max).
  */
-export class DateSelector {
-  private lastAccepted: Date;
-
-  constructor(initial: Date) {
-    this.lastAccepted = initial;
-  }
-
-  get lastAcceptedDate(): Date {
-    return this.lastAccepted;
-  }
-
-  /** Where the picker opens and what it offers, from the clock as it reads now. */
-  bounds(): DatePickerBounds {
-    return { initial: this.lastAccepted, minimum: EARLIEST_DATE, maximum: new Date(now().getTime() + LATEST_AHEAD_MS) };
-  }
-
-  /**
-   * Takes what the picker gave (undefined when it was dismissed): the newly
-   * picked date, or undefined for a dismissal, the same date again, or a date
-   * outside the bounds (a browser lets a typed date pass its input's min and max).
-   */
-  pickDate(picked: Date | undefined): Date | undefined {
-    if (!picked || picked.getTime() === this.lastAccepted.getTime()) return undefined;
-    const { minimum, maximum } = this.bounds();
-    if (picked.getTime() < minimum.getTime() || picked.getTime() > maximum.getTime()) return undefined;
-    this.lastAccepted = picked;
-    return picked;
-  }
-
-  getFormattedDate(date: Date): string {
-    return getFormattedDate(date);
-  }
+function acceptedPick(lastAccepted: Date, picked: Date | undefined): Date | undefined {
+  if (!picked || picked.getTime() === lastAccepted.getTime()) return undefined;
+  const { minimum, maximum } = pickerBounds(lastAccepted);
+  if (picked.getTime() < minimum.getTime() || picked.getTime() > maximum.getTime()) return undefined;
+  return picked;
 }
 
 /** The texts and dates of the two boxes at one moment. */
-interface DateRangeState {
+interface Boxes {
   readonly startText: string;
   readonly endText: string;
   readonly startDateTime: Date | undefined;
+  /** What the end box was last given, refused or not. */
   readonly endDateTime: Date | undefined;
+  /** The date whose text the end box shows. */
   readonly endShown: Date | undefined;
 }
 
-const sentKey = (start: string, end: string) => `${start}|${end}`;
-
-const EMPTY_RANGE: DateRangeState = { startText: PICK_DATE, endText: PICK_DATE, startDateTime: undefined, endDateTime: undefined, endShown: undefined };
+const EMPTY_BOXES: Boxes = { startText: PICK_DATE, endText: PICK_DATE, startDateTime: undefined, endDateTime: undefined, endShown: undefined };
 
 /**
  * The date filter of a history screen: the texts of its start and end boxes
  * and the dates picked for them. The end date must be a later day than the
- * start date; neither is checked again when the start is picked anew.
+ * start date; neither is checked again when the start is picked anew. Both
+ * boxes remember the last date either accepted, and a pick counts only when it
+ * differs from that one. Picked dates are local midnights, while the first
+ * "last accepted" is the moment the filter was made, so today can be picked
+ * the first time.
  */
-export class DateRange {
-  readonly dateSelector = new DateSelector(now());
-  startText = PICK_DATE;
-  endText = PICK_DATE;
-  startDateTime: Date | undefined;
-  /** What the end box was last given, refused or not. */
-  endDateTime: Date | undefined;
-  /** The date whose text the end box shows. */
-  private endShown: Date | undefined;
-
-  get endShownDate(): Date | undefined {
-    return this.endShown;
-  }
-
-  /** Whether both boxes show a date. */
-  get isComplete(): boolean {
-    return this.startText !== PICK_DATE && this.endText !== PICK_DATE;
-  }
-
+export interface DateRange extends Boxes {
+  readonly lastAccepted: Date;
   /** The boxes as they were each time their dates were sent, by those dates' texts. */
-  private readonly sent = new Map<string, DateRangeState>();
-
-  /** The boxes' dates are sent now: `showSent` can bring them back. */
-  keepSent(): void {
-    this.sent.set(sentKey(this.startText, this.endText), {
-      startText: this.startText,
-      endText: this.endText,
-      startDateTime: this.startDateTime,
-      endDateTime: this.endDateTime,
-      endShown: this.endShown,
-    });
-  }
-
-  /** Shows again the boxes of the dates once sent as these texts; empty texts (no filter) show both boxes as at first. */
-  showSent(startText: string, endText: string): void {
-    const state = (startText !== '' || endText !== '' ? this.sent.get(sentKey(startText, endText)) : undefined) ?? EMPTY_RANGE;
-    ({ startText: this.startText, endText: this.endText, startDateTime: this.startDateTime, endDateTime: this.endDateTime, endShown: this.endShown } = state);
-  }
-
-  /** True when the start box changed. */
-  pickStart(picked: Date | undefined): boolean {
-    const date = this.dateSelector.pickDate(picked);
-    if (!date) return false;
-    this.startDateTime = date;
-    this.startText = this.dateSelector.getFormattedDate(date);
-    return true;
-  }
-
-  /** True when the end box changed; nothing happens before a start date has been picked. */
-  pickEnd(picked: Date | undefined): boolean {
-    if (!this.startDateTime) return false;
-    this.endDateTime = this.dateSelector.pickDate(picked);
-    if (!this.endDateTime || this.endDateTime.getTime() <= this.startDateTime.getTime()) return false;
-    this.endShown = this.endDateTime;
-    this.endText = this.dateSelector.getFormattedDate(this.endDateTime);
-    return true;
-  }
+  readonly sent: ReadonlyMap<string, Boxes>;
 }
 
-/** A history screen's date filter, made once when the screen is first built. */
-export function useDateRange(): DateRange {
-  const [range] = useState(() => new DateRange());
-  return range;
+const sentKey = (start: string, end: string) => `${start}|${end}`;
+
+export function newDateRange(): DateRange {
+  return { ...EMPTY_BOXES, lastAccepted: now(), sent: new Map() };
+}
+
+/** Whether both boxes show a date. */
+export function isComplete(range: DateRange): boolean {
+  return range.startText !== PICK_DATE && range.endText !== PICK_DATE;
+}
+
+/** The start box with the picked date; the range unchanged when the pick does not count. */
+export function pickStart(range: DateRange, picked: Date | undefined): DateRange {
+  const date = acceptedPick(range.lastAccepted, picked);
+  if (!date) return range;
+  return { ...range, lastAccepted: date, startDateTime: date, startText: getFormattedDate(date) };
+}
+
+/** The end box with the picked date; nothing happens before a start date has been picked. */
+export function pickEnd(range: DateRange, picked: Date | undefined): DateRange {
+  if (!range.startDateTime) return range;
+  const date = acceptedPick(range.lastAccepted, picked);
+  const given = { ...range, lastAccepted: date ?? range.lastAccepted, endDateTime: date };
+  if (!date || date.getTime() <= range.startDateTime.getTime()) return given;
+  return { ...given, endShown: date, endText: getFormattedDate(date) };
+}
+
+/** The boxes' dates are sent now: `showSent` can bring them back. */
+export function keepSent(range: DateRange): DateRange {
+  const { startText, endText, startDateTime, endDateTime, endShown } = range;
+  const sent = new Map(range.sent).set(sentKey(startText, endText), { startText, endText, startDateTime, endDateTime, endShown });
+  return { ...range, sent };
+}
+
+/** Shows again the boxes of the dates once sent as these texts; empty texts (no filter) show both boxes as at first. */
+export function showSent(range: DateRange, startText: string, endText: string): DateRange {
+  const boxes = (startText !== '' || endText !== '' ? range.sent.get(sentKey(startText, endText)) : undefined) ?? EMPTY_BOXES;
+  return { ...range, ...boxes };
 }
 
 interface DateBoxProps {
@@ -177,18 +139,19 @@ function DateBox({ label, labelSize, text, value, bounds, disabled, onPicked }: 
 
 export interface PickDateWidgetProps {
   range: DateRange;
+  /** Takes each pick that changes the range. */
+  onChange: Dispatch<SetStateAction<DateRange>>;
   /** 24 on most screens, 20 where the screen says so. */
   labelSize?: number;
 }
 
 /**
  * The "Start Date" and "End Date" boxes side by side; a tap opens the date
- * picker. The boxes keep their own state, so the loads and pages of the list
- * under them draw nothing here.
+ * picker. Memoised, so the loads and pages of the list under them draw
+ * nothing here.
  */
-export const PickDateWidget = memo(function PickDateWidget({ range, labelSize = 24 }: PickDateWidgetProps) {
-  const [, redraw] = useReducer((count: number) => count + 1, 0);
-  const bounds = () => range.dateSelector.bounds();
+export const PickDateWidget = memo(function PickDateWidget({ range, onChange, labelSize = 24 }: PickDateWidgetProps) {
+  const bounds = () => pickerBounds(range.lastAccepted);
   return (
     <View style={styles.row}>
       <DateBox
@@ -198,21 +161,17 @@ export const PickDateWidget = memo(function PickDateWidget({ range, labelSize = 
         value={range.startDateTime}
         bounds={bounds}
         disabled={false}
-        onPicked={(date) => {
-          if (range.pickStart(date)) redraw();
-        }}
+        onPicked={(date) => onChange((current) => pickStart(current, date))}
       />
       <View style={styles.columnGap} />
       <DateBox
         label="End Date"
         labelSize={labelSize}
         text={range.endText}
-        value={range.endShownDate}
+        value={range.endShown}
         bounds={bounds}
         disabled={!range.startDateTime}
-        onPicked={(date) => {
-          if (range.pickEnd(date)) redraw();
-        }}
+        onPicked={(date) => onChange((current) => pickEnd(current, date))}
       />
     </View>
   );

@@ -1,7 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { BidHistoryController } from './bid_history_controller';
-import { useRegister } from '../../core/hooks';
 import { amountText } from '../../lib/amount_text';
 import type { BidHistory } from './bid_history_model';
 import { AppColor } from '../../theme/app_colors';
@@ -33,8 +31,7 @@ export function BidHistoryRow({ row }: { row: BidHistory }) {
 
 /** The bids the player has placed, three to a page, optionally between two dates. */
 export function BidHistoryView(): React.JSX.Element {
-  const bidHistoryController = useRegister(BidHistoryController, () => new BidHistoryController());
-  return <HistoryListView title="Bid History" controller={bidHistoryController} renderRow={(row) => <BidHistoryRow row={row} />} />;
+  return <HistoryListView title="Bid History" kind="bids" renderRow={(row) => <BidHistoryRow row={row} />} />;
 }
 
 const styles = StyleSheet.create({

@@ -3,25 +3,25 @@ import { Fragment, useState } from 'react';
 import { ScrollView, StyleSheet, View, type ColorValue } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { HistoryListController } from './history_list_controller';
 import { showIssue } from '../../lib/message_bar_queue';
-import { useObservable } from '../../core/hooks';
 import { AppColor } from '../../theme/app_colors';
 import { CommonAppBar } from '../../components/CommonAppBar';
 import { ForwardBackwardWidget } from '../../components/ForwardBackwardWidget';
 import { NoDataFoundWidget } from '../../components/NoDataFoundWidget';
-import { PickDateWidget, useDateRange } from '../../components/PickDateWidget';
+import { isComplete, keepSent, newDateRange, PickDateWidget, showSent } from '../../components/PickDateWidget';
 import { PrimaryButtonWidget } from '../../components/PrimaryButtonWidget';
 import { ProgressIndicator } from '../../components/ProgressIndicator';
 import { TextWidget } from '../../components/TextWidget';
+import { useHistoryList, type HistoryList } from './use_history_list';
+import type { HistoryKind, HistoryRow } from './use_history_page';
 
 export const NO_HISTORY_DATA = 'No Data Found';
 export const CHOOSE_DATES = 'Please Choose start and end date';
 
-export interface HistoryListViewProps<Row> {
+export interface HistoryListViewProps<K extends HistoryKind> {
   title: string;
-  controller: HistoryListController<unknown, Row>;
-  renderRow: (row: Row) => ReactNode;
+  kind: K;
+  renderRow: (row: HistoryRow<K>) => ReactNode;
   /** 24 unless the screen says otherwise. */
   labelSize?: number;
   /** The thin border of each row's box. */
@@ -29,20 +29,13 @@ export interface HistoryListViewProps<Row> {
 }
 
 /** Previous, "page/total" and Next, once the page has rows. */
-function Pager({ controller }: { controller: HistoryListController<unknown, unknown> }) {
+function Pager({ list }: { list: HistoryList<unknown> }) {
   const insets = useSafeAreaInsets();
-  const rowCount = useObservable(controller.rowCount);
-  const currentPage = useObservable(controller.currentPage);
-  const totalPages = useObservable(controller.totalPages);
   return (
     <View style={[styles.bottomBar, { paddingBottom: insets.bottom }]}>
-      {rowCount >= 1 ? (
+      {list.rows.length >= 1 ? (
         <>
-          <ForwardBackwardWidget
-            onPrevious={() => void controller.loadPreviousList()}
-            onNext={() => void controller.loadNextList()}
-            label={`${currentPage}/${totalPages}`}
-          />
+          <ForwardBackwardWidget onPrevious={list.previous} onNext={list.next} label={`${list.currentPage}/${list.totalPages}`} />
           <View style={styles.afterPager} />
         </>
       ) : null}
@@ -50,16 +43,22 @@ function Pager({ controller }: { controller: HistoryListController<unknown, unkn
   );
 }
 
-function ListArea<Row>({ controller, renderRow, rowBorderColor }: Pick<HistoryListViewProps<Row>, 'controller' | 'renderRow' | 'rowBorderColor'>) {
-  if (controller.isLoading) {
+interface ListAreaProps<Row> {
+  list: HistoryList<Row>;
+  renderRow: (row: Row) => ReactNode;
+  rowBorderColor: ColorValue | undefined;
+}
+
+function ListArea<Row>({ list, renderRow, rowBorderColor }: ListAreaProps<Row>) {
+  if (list.isLoading) {
     return (
       <View style={styles.centre}>
         <ProgressIndicator />
       </View>
     );
   }
-  if (controller.loadFailed) return <NoDataFoundWidget onRetry={() => void controller.retry()} />;
-  const rows = controller.rows;
+  if (list.loadFailed) return <NoDataFoundWidget onRetry={list.retry} />;
+  const rows = list.rows;
   if (rows.length === 0) {
     return (
       <View style={styles.centre}>
@@ -83,34 +82,35 @@ function ListArea<Row>({ controller, renderRow, rowBorderColor }: Pick<HistoryLi
  * The layout every history screen shares: the date filter, Submit and the
  * page's rows scroll together; the pager stays in the bottom bar.
  */
-export function HistoryListView<Row>({ title, controller, renderRow, labelSize = 24, rowBorderColor }: HistoryListViewProps<Row>) {
-  const range = useDateRange();
-  // A request that brings no page puts back the boxes of the rows shown.
-  const putBack = useObservable(controller.datesPutBack);
-  const [boxes, setBoxes] = useState(putBack);
-  if (boxes !== putBack) {
-    setBoxes(putBack);
-    range.showSent(controller.dateFromEdt, controller.dateToEdt);
+export function HistoryListView<K extends HistoryKind>({ title, kind, renderRow, labelSize = 24, rowBorderColor }: HistoryListViewProps<K>) {
+  const [range, setRange] = useState(newDateRange);
+  const list = useHistoryList(kind);
+  // A request that brings no page puts back the boxes of the rows shown (a Submit finds them showing its dates already).
+  const { startDate, endDate } = list.dates;
+  const [boxesFor, setBoxesFor] = useState(list.dates);
+  if (boxesFor.startDate !== startDate || boxesFor.endDate !== endDate) {
+    setBoxesFor(list.dates);
+    if (!(isComplete(range) && range.startText === startDate && range.endText === endDate)) setRange(showSent(range, startDate, endDate));
   }
   const onSubmit = () => {
-    if (!range.isComplete) {
+    if (!isComplete(range)) {
       showIssue(CHOOSE_DATES);
       return;
     }
-    range.keepSent();
-    void controller.onSubmitClick(range.startText, range.endText);
+    setRange(keepSent(range));
+    list.submit({ startDate: range.startText, endDate: range.endText });
   };
   return (
     <View style={styles.page}>
       <CommonAppBar title={title} />
       <ScrollView style={styles.page} contentContainerStyle={styles.body}>
-        <PickDateWidget key={boxes} range={range} labelSize={labelSize} />
+        <PickDateWidget range={range} onChange={setRange} labelSize={labelSize} />
         <View style={styles.gap} />
         <PrimaryButtonWidget label="Submit" onPress={onSubmit} />
         <View style={styles.gap} />
-        <ListArea controller={controller} renderRow={renderRow} rowBorderColor={rowBorderColor} />
+        <ListArea list={list} renderRow={renderRow} rowBorderColor={rowBorderColor} />
       </ScrollView>
-      <Pager controller={controller as HistoryListController<unknown, unknown>} />
+      <Pager list={list} />
     </View>
   );
 }

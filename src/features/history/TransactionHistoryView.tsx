@@ -1,7 +1,5 @@
 import { StyleSheet, View } from 'react-native';
 
-import { TransactionHistoryController } from './transaction_history_controller';
-import { useRegister } from '../../core/hooks';
 import { amountText } from '../../lib/amount_text';
 import type { RefundedBid, Transactions } from './transaction_history_model';
 import { AppColor } from '../../theme/app_colors';
@@ -79,11 +77,10 @@ export function TransactionHistoryRow({ row }: { row: Transactions }) {
 
 /** The player's top-ups and withdrawals, three to a page, optionally between two dates. */
 export function TransactionHistoryView(): React.JSX.Element {
-  const transHistoryController = useRegister(TransactionHistoryController, () => new TransactionHistoryController());
   return (
     <HistoryListView
       title="Transaction History"
-      controller={transHistoryController}
+      kind="transactions"
       renderRow={(row) => <TransactionHistoryRow row={row} />}
     />
   );

@@ -1,7 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { WinHistoryController } from './win_history_controller';
-import { useRegister } from '../../core/hooks';
 import { amountText } from '../../lib/amount_text';
 import type { WinBidHistory } from './win_history_model';
 import { AppColor } from '../../theme/app_colors';
@@ -41,11 +39,10 @@ export function WinHistoryRow({ row }: { row: WinBidHistory }) {
 
 /** The player's settled bids, three to a page, optionally between two dates. */
 export function WinHistoryView(): React.JSX.Element {
-  const winHistoryController = useRegister(WinHistoryController, () => new WinHistoryController());
   return (
     <HistoryListView
       title="Win History"
-      controller={winHistoryController}
+      kind="wins"
       renderRow={(row) => <WinHistoryRow row={row} />}
       labelSize={20}
       rowBorderColor={AppColor.primary}

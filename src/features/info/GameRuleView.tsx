@@ -1,8 +1,6 @@
-import React, { useEffect } from 'react';
+import type React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { GameRateController } from './game_rate_controller';
-import { useRegister } from '../../core/hooks';
 import { rateText } from '../../lib/amount_text';
 import type { GamesData } from './game_rate_model';
 import { AppColor } from '../../theme/app_colors';
@@ -12,6 +10,7 @@ import { NoDataFoundWidget } from '../../components/NoDataFoundWidget';
 import { ProgressIndicator } from '../../components/ProgressIndicator';
 import { BottomInsetSpace } from '../../components/ScreenFrame';
 import { TextWidget } from '../../components/TextWidget';
+import { useInfoList } from './use_info_list';
 
 /** The primary green at 76 % opacity. */
 const GREEN_76 = 'rgba(105, 150, 53, 0.76)';
@@ -30,13 +29,8 @@ function RateRow({ game, last }: { game: GamesData; last: boolean }) {
 
 /** What each game pays, as the server states it. The page scrolls when the rows outgrow the screen. */
 export function GameRuleView(): React.JSX.Element {
-  const controller = useRegister(GameRateController, () => new GameRateController());
-  const loading = controller.isLoading;
-  const games = controller.games;
-
-  useEffect(() => {
-    void controller.load();
-  }, [controller]);
+  const list = useInfoList('gameRates');
+  const games = list.rows;
 
   return (
     <View style={styles.page}>
@@ -51,10 +45,10 @@ export function GameRuleView(): React.JSX.Element {
           accessibilityRole="header"
         />
         <View style={styles.headingGap} />
-        {loading ? (
+        {list.isLoading ? (
           <ProgressIndicator style={styles.spinner} />
         ) : games.length === 0 ? (
-          <NoDataFoundWidget textStyle={styles.noData} onRetry={controller.failed ? () => void controller.retry() : undefined} />
+          <NoDataFoundWidget textStyle={styles.noData} onRetry={list.loadFailed ? list.retry : undefined} />
         ) : (
           <View style={styles.box}>
             {games.map((game, index) => (

@@ -1,12 +1,12 @@
+import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { setUpApiHarness } from '../../../test/support/api_harness';
 import { noticeJson, noticesJson } from '../../../test/support/info_fixtures';
 import { renderApp } from '../../../test/support/render_app';
 import type { CannedResponse } from '../../../test/support/recording_server';
-import { NoticeController } from './notice_controller';
-import { back, currentRouteName, push } from '../../lib/navigation';
-import { registry } from '../../core/registry';
+import { currentRouteName, navigationRef } from '../../lib/navigation';
+import { queryClient } from '../../api/query_client';
 import { noticeNumber, noticeRowMetrics } from './NoticeBoardRulesView';
 
 const harness = setUpApiHarness();
@@ -78,18 +78,19 @@ describe('NoticeBoardRulesView', () => {
     expect(await screen.findByText('Results are declared daily')).toBeOnTheScreen();
   });
 
-  it('each opening makes a new controller and asks again; leaving disposes it', async () => {
+  it('each opening asks again, its spinner first; leaving forgets the list', async () => {
     harness.server.respondWith(() => ({ body: noticesJson() }));
     renderApp('LoginScreen');
     await screen.findByRole('button', { name: 'Sign in' });
-    act(() => push('NoticeBoardRulesView'));
+    const kept = () => queryClient.getQueryCache().findAll({ queryKey: ['info', 'notices'] });
+    act(() => navigationRef.dispatch(StackActions.push('NoticeBoardRulesView')));
     await screen.findByText('Results are declared daily');
-    const first = registry.find(NoticeController);
-    act(() => void back());
-    await waitFor(() => expect(() => registry.find(NoticeController)).toThrow());
-    act(() => push('NoticeBoardRulesView'));
-    await waitFor(() => expect(harness.server.requests).toHaveLength(2));
-    expect(registry.find(NoticeController)).not.toBe(first);
+    expect(kept()).toHaveLength(1);
+    act(() => navigationRef.goBack());
+    await waitFor(() => expect(kept()).toHaveLength(0));
+    act(() => navigationRef.dispatch(StackActions.push('NoticeBoardRulesView')));
+    expect(await screen.findByLabelText('Loading')).toBeOnTheScreen();
+    expect(await screen.findByText('Results are declared daily')).toBeOnTheScreen();
     expect(harness.server.requests.map((r) => r.url)).toEqual(['/api/v1/notice-rule/get-notice', '/api/v1/notice-rule/get-notice']);
   });
 });

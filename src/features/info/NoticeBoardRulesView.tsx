@@ -1,14 +1,12 @@
-import React, { useEffect } from 'react';
-import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import type React from 'react';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { NoticeController } from './notice_controller';
-import { useRegister } from '../../core/hooks';
 import type { Notice } from './notice_board_model';
 import { AppColor } from '../../theme/app_colors';
-import { LoadedListWidget } from '../../components/LoadedListWidget';
-import { CommonAppBar } from '../../components/CommonAppBar';
-import { useFullTextDialog, type FullText } from '../../components/FullTextDialog';
+import type { FullText } from '../../components/FullTextDialog';
 import { TextWidget } from '../../components/TextWidget';
+import { FullTextRow, InfoListScreen } from './InfoListScreen';
+import { useInfoList } from './use_info_list';
 
 const ROW_HEIGHT = 70;
 /** Three whole lines fit in the pill; what does not fit is cut after the third rather than through a line. */
@@ -43,12 +41,9 @@ function NoticeRow({ notice, index, open }: { notice: Notice; index: number; ope
   const even = index % 2 === 0;
   const { rowHeight, textHeight, circleTop } = noticeRowMetrics(useWindowDimensions().fontScale);
   return (
-    <Pressable
-      accessible={text ? undefined : false}
-      accessibilityRole={text ? 'button' : undefined}
-      onPress={() => {
-        if (text) open({ title: `Notice ${number}`, text });
-      }}
+    <FullTextRow
+      full={text ? { title: `Notice ${number}`, text } : undefined}
+      open={open}
       android_ripple={{ color: 'rgba(255, 255, 255, 0.3)' }}
       style={({ pressed }) => [styles.row, { height: rowHeight }, pressed && styles.pressed]}
     >
@@ -60,39 +55,23 @@ function NoticeRow({ notice, index, open }: { notice: Notice; index: number; ope
       <View accessible accessibilityLabel={number} style={[styles.circle, { top: circleTop }, even ? styles.right : styles.left]}>
         <TextWidget text={number} fontSize={30} color={AppColor.bidAccent} textAlign="center" />
       </View>
-    </Pressable>
+    </FullTextRow>
   );
 }
 
 /** The operator's notices and rules as a numbered list; inactive ones are listed too. */
 export function NoticeBoardRulesView(): React.JSX.Element {
-  const controller = useRegister(NoticeController, () => new NoticeController());
-  const loading = controller.isLoading;
-  const notices = controller.notices;
-  const { open, dialog } = useFullTextDialog();
-
-  useEffect(() => {
-    void controller.load();
-  }, [controller]);
-
   return (
-    <View style={styles.page}>
-      <CommonAppBar title="Notice Board/Rules" />
-      <LoadedListWidget
-        loading={loading}
-        items={notices}
-        onRetry={controller.failed ? () => void controller.retry() : undefined}
-        keyOf={(notice) => notice.id}
-        renderItem={({ item, index }) => <NoticeRow notice={item} index={index} open={open} />}
-        listStyle={styles.list}
-      />
-      {dialog}
-    </View>
+    <InfoListScreen
+      title="Notice Board/Rules"
+      list={useInfoList('notices')}
+      renderRow={(notice, index, open) => <NoticeRow notice={notice} index={index} open={open} />}
+      listStyle={styles.list}
+    />
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppColor.background },
   list: { padding: 20 },
   row: { marginTop: 8 },
   pressed: { opacity: 0.85 },

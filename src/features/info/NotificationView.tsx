@@ -1,16 +1,14 @@
-import React, { useEffect } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import type React from 'react';
+import { StyleSheet, View } from 'react-native';
 
-import { NotificationController } from './notification_controller';
-import { useRegister } from '../../core/hooks';
 import type { NotificationResult } from './notification_model';
 import { AppColor } from '../../theme/app_colors';
 import { formatDateTime } from '../../lib/format_date_time';
-import { LoadedListWidget } from '../../components/LoadedListWidget';
-import { CommonAppBar } from '../../components/CommonAppBar';
 import { SVGExtension } from '../../components/svg';
-import { useFullTextDialog, type FullText } from '../../components/FullTextDialog';
+import type { FullText } from '../../components/FullTextDialog';
 import { TextWidget } from '../../components/TextWidget';
+import { FullTextRow, InfoListScreen } from './InfoListScreen';
+import { useInfoList } from './use_info_list';
 
 /** The primary green at 16 % and 76 % opacity. */
 const GREEN_16 = 'rgba(105, 150, 53, 0.16)';
@@ -23,12 +21,9 @@ function NotificationRow({ entry, open }: { entry: NotificationResult; open: (sh
   const time = formatDateTime(entry.createdAt);
   const text = entry.description;
   return (
-    <Pressable
-      accessible={text ? undefined : false}
-      accessibilityRole={text ? 'button' : undefined}
-      onPress={() => {
-        if (text) open({ title: entry.title || 'Notification', text });
-      }}
+    <FullTextRow
+      full={text ? { title: entry.title || 'Notification', text } : undefined}
+      open={open}
       style={({ pressed }) => [styles.row, pressed && text ? styles.pressed : undefined]}
     >
       <View style={styles.iconCircle} aria-hidden>
@@ -49,39 +44,23 @@ function NotificationRow({ entry, open }: { entry: NotificationResult; open: (sh
         />
         {time ? <TextWidget text={time} fontSize={20} color={GREEN_76} fontFamily="GrenzeRegular" /> : null}
       </View>
-    </Pressable>
+    </FullTextRow>
   );
 }
 
 /** The operator's messages to the player, read-only, newest as the server orders them. */
 export function NotificationView(): React.JSX.Element {
-  const controller = useRegister(NotificationController, () => new NotificationController());
-  const loading = controller.isLoading;
-  const entries = controller.notifications;
-  const { open, dialog } = useFullTextDialog();
-
-  useEffect(() => {
-    void controller.load();
-  }, [controller]);
-
   return (
-    <View style={styles.page}>
-      <CommonAppBar title="Notification" />
-      <LoadedListWidget
-        loading={loading}
-        items={entries}
-        onRetry={controller.failed ? () => void controller.retry() : undefined}
-        keyOf={(entry) => entry.id}
-        renderItem={({ item }) => <NotificationRow entry={item} open={open} />}
-        listStyle={styles.list}
-      />
-      {dialog}
-    </View>
+    <InfoListScreen
+      title="Notification"
+      list={useInfoList('notifications')}
+      renderRow={(entry, _index, open) => <NotificationRow entry={entry} open={open} />}
+      listStyle={styles.list}
+    />
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppColor.background },
   list: { padding: 10 },
   row: {
     alignItems: 'flex-start',

@@ -1,34 +1,16 @@
 import { GameRateModel } from './game_rate_model';
 import { NoticeBoardModel } from './notice_board_model';
 import { NotificationModel } from './notification_model';
-import { statusCode, fixed, endpoint } from '../../api/endpoint';
+import type { JsonValue } from '../../api/decode';
+import { statusCode, fixed, endpoint, type Endpoint } from '../../api/endpoint';
+
+/** A list the operator publishes: a GET with the session's token, judged by the answer's `statusCode`. */
+function publishedList<M>(name: string, path: string, read: (answer: JsonValue) => M): Endpoint<void, M> {
+  return endpoint<void, M>({ name, method: 'GET', path: fixed(path), authorisation: 'token', exchange: 'get', success: statusCode(200), read });
+}
 
 export const infoEndpoints = {
-  gameRates: endpoint<void, GameRateModel>({
-    name: 'Game rates load',
-    method: 'GET',
-    path: fixed('/api/v1/game/get-game-rate'),
-    authorisation: 'token',
-    exchange: 'get',
-    success: statusCode(200),
-    read: (answer) => GameRateModel.fromJson(answer),
-  }),
-  notices: endpoint<void, NoticeBoardModel>({
-    name: 'Notice board load',
-    method: 'GET',
-    path: fixed('/api/v1/notice-rule/get-notice'),
-    authorisation: 'token',
-    exchange: 'get',
-    success: statusCode(200),
-    read: (answer) => NoticeBoardModel.fromJson(answer),
-  }),
-  notifications: endpoint<void, NotificationModel>({
-    name: 'Notification list load',
-    method: 'GET',
-    path: fixed('/api/v1/notification/get-notification'),
-    authorisation: 'token',
-    exchange: 'get',
-    success: statusCode(200),
-    read: (answer) => NotificationModel.fromJson(answer),
-  }),
+  gameRates: publishedList('Game rates load', '/api/v1/game/get-game-rate', (answer) => GameRateModel.fromJson(answer)),
+  notices: publishedList('Notice board load', '/api/v1/notice-rule/get-notice', (answer) => NoticeBoardModel.fromJson(answer)),
+  notifications: publishedList('Notification list load', '/api/v1/notification/get-notification', (answer) => NotificationModel.fromJson(answer)),
 };
