@@ -1,20 +1,32 @@
+import type { InferOutput } from 'valibot';
+
 import { envelope } from '../../api/envelope';
-import { GameResult } from '../markets';
-import { field, record } from '../../api/record';
+import { gameMembers } from '../markets';
+import { alwaysNull, listOf, optional, reader, record } from '../../api/record';
 
 /**
  * A game with its rate, both shown as the server writes them: the members of
  * a market's game, but "deletedAt" is always null here. The picture is read,
  * though the rates screen shows none.
  */
-export class GamesData extends record({ ...GameResult.members, deletedAt: field.alwaysNull }) {}
+export const gamesDataSchema = record({ ...gameMembers, deletedAt: alwaysNull });
+export type GamesData = InferOutput<typeof gamesDataSchema>;
+const gamesDataReader = reader(gamesDataSchema);
+export { gamesDataReader as GamesData };
 
-export class Result extends record({
+export const gameRateResultSchema = record({
   /** The games in the server's order. */
-  gamesData: field.list(GamesData),
-}) {}
+  gamesData: optional(listOf(gamesDataSchema)),
+});
+export type Result = InferOutput<typeof gameRateResultSchema>;
+const resultReader = reader(gameRateResultSchema);
+export { resultReader as Result };
 
-export { Result as GameRateResult };
+export type GameRateResult = Result;
+export { resultReader as GameRateResult };
 
 /** The game rates answer. */
-export class GameRateModel extends envelope({ result: field.object(Result) }) {}
+export const gameRateSchema = envelope({ result: optional(gameRateResultSchema) });
+export type GameRateModel = InferOutput<typeof gameRateSchema>;
+const gameRateModelReader = reader(gameRateSchema);
+export { gameRateModelReader as GameRateModel };
