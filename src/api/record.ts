@@ -62,50 +62,24 @@ export function listOf<S extends GenericSchema>(item: S) {
 export const textList = listOf(text);
 export const intList = listOf(int);
 
-/** The members a record checks or skips but does not hold: their schemas give nothing but undefined. */
-type DroppedKeys<E extends ObjectEntries> = { [K in keyof E]: [InferOutput<E[K]>] extends [undefined] ? K : never }[keyof E];
-
-/** What a record of these members holds. */
-export type RecordOf<E extends ObjectEntries> = Omit<InferOutput<ObjectSchema<E, undefined>>, DroppedKeys<E>>;
-
-/**
- * An object with these members, in wire order; members it does not list are
- * ignored, and check-only and always-null members are not held. A member named
- * like a property every object inherits would be read from the prototype when
- * absent, so no record may have one.
- */
-export function record<E extends ObjectEntries>(entries: E) {
-  const dropped: string[] = [];
-  for (const [key, member] of Object.entries(entries)) {
-    if (key in Object.prototype) throw new Error(`A record member cannot be named ${key}`);
-    const role = (member as { readonly default?: unknown }).default;
-    if (role === CHECKED || role === ALWAYS_NULL) dropped.push(key);
-  }
-  const shape = object(entries, expected('an object'));
-  // The object schema alone would also take an array or a JsonFraction.
-  const isObject = custom<InferInput<typeof shape>>((value) => isJsonObject(value as JsonValue), expected('an object'));
-  const keptKeys = Object.keys(entries).filter((key) => !dropped.includes(key));
-  const held = transform((value: InferOutput<typeof shape>): RecordOf<E> => {
-    if (dropped.length === 0) return value;
-    // A copy rather than deletes, which would leave the engine a slower object.
-    const read = value as Record<string, unknown>;
-    const kept: Record<string, unknown> = {};
-    for (const key of keptKeys) kept[key] = read[key];
-    return kept as RecordOf<E>;
-  });
-  return Object.assign(pipe(isObject, shape, held), { entries });
-}
-
-// What a missing or null optional member is read as. The four are the same
-// function in effect; being four lets a writer of records tell the roles apart.
+// What a missing or null optional member is read as. Each role has its own
+// function, so that the record and a writer of records can tell them apart.
 /** A member that may be missing or null. */
 export const ABSENT = (): undefined => undefined;
 /** A member some servers add and others do not send; written back only when present. */
 export const EXTENSION = (): undefined => undefined;
+
+/** The default of a member that a record reads but does not hold. */
+interface DropMark {
+  (): undefined;
+  readonly dropped: true;
+}
+
+const dropMark = (): DropMark => Object.assign((): undefined => undefined, { dropped: true as const });
 /** A member that must have its type when present, and is then dropped. */
-export const CHECKED = (): undefined => undefined;
-/** A member the server always sends as null: not read, not kept. */
-export const ALWAYS_NULL = (): undefined => undefined;
+export const CHECKED = dropMark();
+/** A member the server always sends as null: not checked, not kept. */
+export const ALWAYS_NULL = dropMark();
 
 type Optional<S extends GenericSchema> = NullishSchema<S, () => undefined>;
 
@@ -119,15 +93,45 @@ export function extension<S extends GenericSchema>(schema: S): Optional<S> {
   return nullish(schema, EXTENSION);
 }
 
-const dropped = (): undefined => undefined;
-
-/** Checked like an optional member, then held as undefined. */
-export function checkOnly<S extends GenericSchema>(schema: S) {
-  return nullish(pipe(schema, transform(dropped)), CHECKED);
+/** Checked like an optional member; the record does not hold it. */
+export function checkOnly<S extends GenericSchema>(schema: S): NullishSchema<S, DropMark> {
+  return nullish(schema, CHECKED);
 }
 
-/** A member the server always sends as null: whatever it holds, it is held as undefined. */
-export const alwaysNull = nullish(pipe(any(), transform(dropped)), ALWAYS_NULL);
+/** A member the server always sends as null: whatever it holds, the record does not hold it. */
+export const alwaysNull = nullish(any(), ALWAYS_NULL);
+
+type DroppedKeys<E extends ObjectEntries> = { [K in keyof E]: E[K] extends { readonly default: DropMark } ? K : never }[keyof E];
+
+/** What a record of these members holds. */
+export type RecordOf<E extends ObjectEntries> = Omit<InferOutput<ObjectSchema<E, undefined>>, DroppedKeys<E>>;
+
+/**
+ * An object with these members, in wire order; members it does not list are
+ * ignored, and check-only and always-null members are not held. A member named
+ * like a property every object inherits would be read from the prototype when
+ * absent, so no record may have one.
+ */
+export function record<E extends ObjectEntries>(entries: E) {
+  const keys = Object.keys(entries);
+  for (const key of keys) {
+    if (key in Object.prototype) throw new Error(`A record member cannot be named ${key}`);
+  }
+  const keptKeys = keys.filter((key) => !((entries[key] as { readonly default?: Partial<DropMark> }).default?.dropped ?? false));
+  const dropsMembers = keptKeys.length < keys.length;
+  const shape = object(entries, expected('an object'));
+  // The object schema alone would also take an array or a JsonFraction.
+  const isObject = custom<InferInput<typeof shape>>((value) => isJsonObject(value as JsonValue), expected('an object'));
+  const held = transform((value: InferOutput<typeof shape>): RecordOf<E> => {
+    if (!dropsMembers) return value;
+    // A copy rather than deletes, which would leave the engine a slower object.
+    const read = value as Record<string, unknown>;
+    const kept: Record<string, unknown> = {};
+    for (const key of keptKeys) kept[key] = read[key];
+    return kept as RecordOf<E>;
+  });
+  return Object.assign(pipe(isObject, shape, held), { entries });
+}
 
 /** Reads a record and names it: `X.fromJson(value)` reads `value` with X's schema. */
 export interface RecordReader<S extends GenericSchema> {

@@ -31,7 +31,6 @@ interface Wrapper {
   readonly type: string;
   readonly wrapped?: GenericSchema;
   readonly default?: unknown;
-  readonly pipe?: readonly GenericSchema[];
   readonly item?: GenericSchema;
 }
 
@@ -66,10 +65,8 @@ export function fieldsOf(schema: RecordSchema): readonly (readonly [string, Memb
     const wrapper = member as Wrapper;
     const isRequired = wrapper.type !== 'nullish';
     const marker = wrapper.default;
-    let inner = isRequired ? (member as GenericSchema) : (wrapper.wrapped as GenericSchema);
+    const inner = isRequired ? (member as GenericSchema) : (wrapper.wrapped as GenericSchema);
     const role = marker === CHECKED ? 'checked' : marker === ALWAYS_NULL ? 'null' : 'kept';
-    // A check-only member is its schema piped into a drop.
-    if (role === 'checked') inner = (inner as Wrapper).pipe![0];
     const kind: MemberKind = role === 'null' ? { type: 'alwaysNull' } : kindOf(inner);
     const isNested = kind.type === 'object' || kind.type === 'list' || kind.type === 'stringList' || kind.type === 'intList';
     return [key, { kind, isRequired, role, omitWhenAbsent: marker === EXTENSION, isNested }];
