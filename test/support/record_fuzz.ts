@@ -199,7 +199,7 @@ interface MemberSample {
   readonly records?: readonly RecordSample[];
 }
 
-/** A generated record: its members in table order, and the order they are sent in. */
+/** A generated record: its members in schema order, and the order they are sent in. */
 export interface RecordSample {
   readonly type: RecordSchema;
   readonly members: readonly MemberSample[];
