@@ -1,15 +1,28 @@
 import type { InferOutput } from 'valibot';
 
 import { envelope } from '../../api/envelope';
-import { gameMembers } from '../markets';
-import { alwaysNull, listOf, optional, reader, record } from '../../api/record';
+import { fileDataSchema } from '../../api/file_data';
+import { alwaysNull, int, listOf, optional, reader, record, text } from '../../api/record';
 
 /**
  * A game with its rate, both shown as the server writes them: the members of
  * a market's game, but "deletedAt" is always null here. The picture is read,
- * though the rates screen shows none.
+ * though the rates screen shows none. Declared here rather than taken from the
+ * markets feature, so that reading this answer needs nothing of that feature.
  */
-export const gamesDataSchema = record({ ...gameMembers, deletedAt: alwaysNull });
+export const gamesDataSchema = record({
+  id: optional(int),
+  gameName: optional(text),
+  /** The payout rate as the server writes it. */
+  rate: optional(text),
+  deletedAt: alwaysNull,
+  createdAt: optional(text),
+  updatedAt: optional(text),
+  adminsId: optional(int),
+  fileName: optional(text),
+  fileType: optional(text),
+  fileData: optional(fileDataSchema),
+});
 export type GamesData = InferOutput<typeof gamesDataSchema>;
 const gamesDataReader = reader(gamesDataSchema);
 export { gamesDataReader as GamesData };

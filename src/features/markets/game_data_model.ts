@@ -4,8 +4,8 @@ import { envelope } from '../../api/envelope';
 import { fileDataSchema } from '../../api/file_data';
 import { int, listOf, optional, reader, record, text } from '../../api/record';
 
-/** The members of a market's game, which the game rates share. */
-export const gameMembers = {
+/** A game of a market; its id picks the bid screen and the game type. */
+export const gameResultSchema = record({
   id: optional(int),
   gameName: optional(text),
   /** The payout rate as the server writes it. */
@@ -17,10 +17,7 @@ export const gameMembers = {
   fileName: optional(text),
   fileType: optional(text),
   fileData: optional(fileDataSchema),
-};
-
-/** A game of a market; its id picks the bid screen and the game type. */
-export const gameResultSchema = record(gameMembers);
+});
 export type GameResult = InferOutput<typeof gameResultSchema>;
 const gameResultReader = reader(gameResultSchema);
 export { gameResultReader as GameResult };
