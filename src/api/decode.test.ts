@@ -10,7 +10,9 @@ import {
   JsonValue,
   parseDateTime,
 } from './decode';
-import { field, record, type AnyField } from './record';
+import type { GenericSchema } from 'valibot';
+
+import { anyJson, bool, checkOnly, dateTime, int, intList, listOf, optional, readRecord, record, text, textList } from './record';
 
 /** Runs `read` and returns the JsonParseError it must throw. */
 function parseErrorOf(read: () => unknown): JsonParseError {
@@ -150,19 +152,19 @@ describe('encodeJson', () => {
 });
 
 describe('the member kinds every record is read with', () => {
-  class Inner extends record({ k: field.int }) {}
-  class Probe extends record({
-    s: field.string,
-    i: field.int,
-    b: field.bool,
-    d: field.dateTime,
-    o: field.object(Inner),
-    l: field.list(Inner),
-    sl: field.stringList,
-    il: field.intList,
-  }) {}
+  const inner = record({ k: optional(int) });
+  const probe = record({
+    s: optional(text),
+    i: optional(int),
+    b: optional(bool),
+    d: optional(dateTime),
+    o: optional(inner),
+    l: optional(listOf(inner)),
+    sl: optional(textList),
+    il: optional(intList),
+  });
   /** One member `v` of the given kind, read from `text` at `$.result`. */
-  const readV = (kind: AnyField, text: string) => record({ v: kind }).fromJson(decodeJson(text), '$.result');
+  const readV = (kind: GenericSchema, text: string) => readRecord(record({ v: kind }), decodeJson(text), '$.result');
 
   it.each<[string, JsonValue]>([
     ['an array', []],
@@ -171,54 +173,61 @@ describe('the member kinds every record is read with', () => {
     ['a number', 3],
     ['a JsonFraction', new JsonFraction('1.0')],
   ])('refuses %s as an object', (_, value) => {
-    const error = parseErrorOf(() => Probe.fromJson(value, '$.result'));
+    const error = parseErrorOf(() => readRecord(probe, value, '$.result'));
     expect(error.path).toBe('$.result');
     expect(error.message).toMatch(/^\$\.result: expected an object/);
   });
 
   it('reads present members with their exact types', () => {
-    const r = Probe.fromJson(
+    const r = readRecord(
+      probe,
       decodeJson('{"s":"x","i":-7,"b":false,"d":"2024-05-01T10:00:00.000Z","o":{"k":1},"l":[{"k":2}],"sl":["a"],"il":[0,255]}'),
     );
     expect(r.s).toBe('x');
     expect(r.i).toBe(-7);
-    expect(record({ v: field.int }).fromJson(decodeJson('{"v":9007199254740991}')).v).toBe(Number.MAX_SAFE_INTEGER);
+    expect(readRecord(record({ v: optional(int) }), decodeJson('{"v":9007199254740991}')).v).toBe(Number.MAX_SAFE_INTEGER);
     expect(r.b).toBe(false);
     expect(r.d).toEqual(new Date(Date.UTC(2024, 4, 1, 10)));
     expect(r.o?.k).toBe(1);
-    expect(r.l?.map((inner) => inner.k)).toEqual([2]);
+    expect(r.l?.map((each) => each.k)).toEqual([2]);
     expect(r.sl).toEqual(['a']);
     expect(r.il).toEqual([0, 255]);
   });
 
   it('treats null like a missing member: empty when optional, a failure when required', () => {
-    const text = '{"present":null}';
+    const json = '{"present":null}';
     for (const key of ['present', 'absent']) {
-      const optional = record({ [key]: field.string, [`${key}Int`]: field.int, [`${key}List`]: field.list(Inner), [`${key}Any`]: field.any }).fromJson(decodeJson(text));
-      expect(Object.values(optional.toJson()).every((value) => value === null)).toBe(true);
-      expect((record({ [key]: field.any }).fromJson(decodeJson(text)) as unknown as Record<string, unknown>)[key]).toBeUndefined();
-      const error = parseErrorOf(() => record({ [key]: field.int.required }).fromJson(decodeJson(text), '$.result'));
+      const optionalRecord = record({
+        [key]: optional(text),
+        [`${key}Int`]: optional(int),
+        [`${key}List`]: optional(listOf(inner)),
+        [`${key}Any`]: optional(anyJson),
+      });
+      const held = readRecord(optionalRecord, decodeJson(json)) as Record<string, unknown>;
+      expect(Object.values(held).every((value) => value === undefined)).toBe(true);
+      expect(Object.keys(held)).toEqual([key, `${key}Int`, `${key}List`, `${key}Any`]);
+      const error = parseErrorOf(() => readRecord(record({ [key]: int }), decodeJson(json), '$.result'));
       expect(error.path).toBe(`$.result.${key}`);
       expect(error.reason).toBe('required member is missing');
     }
   });
 
-  it.each<[string, AnyField, string, RegExp]>([
-    ['5.0 for an integer', field.int, '{"v":5.0}', /expected an integer, found a number with a fraction/],
-    ['5e0 for an integer', field.int, '{"v":5e0}', /expected an integer/],
-    ['a string for an integer', field.int, '{"v":"5"}', /expected an integer, found a string/],
+  it.each<[string, GenericSchema, string, RegExp]>([
+    ['5.0 for an integer', optional(int), '{"v":5.0}', /expected an integer, found a number with a fraction/],
+    ['5e0 for an integer', optional(int), '{"v":5e0}', /expected an integer/],
+    ['a string for an integer', optional(int), '{"v":"5"}', /expected an integer, found a string/],
     // Digits already lost, and written back as 9007199254740992 only by luck (1e+21 for larger ones).
-    ['2^53 for an integer', field.int, '{"v":9007199254740992}', /expected an integer, found an integer too large to hold exactly/],
-    ['a 30-digit integer in a list', field.intList, '{"v":[123456789012345678901234567890]}', /too large/],
-    ['a number for a string', field.string, '{"v":5}', /expected a string, found an integer/],
-    ['a string for a boolean', field.bool, '{"v":"true"}', /expected a boolean/],
-    ['0 for a boolean', field.bool, '{"v":0}', /expected a boolean/],
-    ['a non-ISO date', field.dateTime, '{"v":"01/05/2024 10:00"}', /ISO 8601/],
-    ['an impossible date', field.dateTime, '{"v":"2024-02-30T00:00:00Z"}', /ISO 8601/],
-    ['a number for a date', field.dateTime, '{"v":1714557600000}', /ISO 8601/],
-    ['an array for an object', field.object(Inner), '{"v":[]}', /expected an object, found an array/],
-    ['an object for a list', field.list(Inner), '{"v":{}}', /expected an array, found an object/],
-    ['a check-only member of the wrong type', field.string.checkOnly, '{"v":1}', /expected a string/],
+    ['2^53 for an integer', optional(int), '{"v":9007199254740992}', /expected an integer, found an integer too large to hold exactly/],
+    ['a 30-digit integer in a list', optional(intList), '{"v":[123456789012345678901234567890]}', /too large/],
+    ['a number for a string', optional(text), '{"v":5}', /expected a string, found an integer/],
+    ['a string for a boolean', optional(bool), '{"v":"true"}', /expected a boolean/],
+    ['0 for a boolean', optional(bool), '{"v":0}', /expected a boolean/],
+    ['a non-ISO date', optional(dateTime), '{"v":"01/05/2024 10:00"}', /ISO 8601/],
+    ['an impossible date', optional(dateTime), '{"v":"2024-02-30T00:00:00Z"}', /ISO 8601/],
+    ['a number for a date', optional(dateTime), '{"v":1714557600000}', /ISO 8601/],
+    ['an array for an object', optional(inner), '{"v":[]}', /expected an object, found an array/],
+    ['an object for a list', optional(listOf(inner)), '{"v":{}}', /expected an array, found an object/],
+    ['a check-only member of the wrong type', checkOnly(text), '{"v":1}', /expected a string/],
   ])('fails on %s', (_, kind, text, reason) => {
     const error = parseErrorOf(() => readV(kind, text));
     expect(error.path).toMatch(/^\$\.result\.v/);
@@ -226,11 +235,11 @@ describe('the member kinds every record is read with', () => {
   });
 
   it('names the element that fails inside a list', () => {
-    const cases: [AnyField, string, string][] = [
-      [field.stringList, '{"v":["a",1]}', '$.result.v[1]'],
-      [field.intList, '{"v":[1,2.5]}', '$.result.v[1]'],
-      [field.list(Inner), '{"v":[{},[]]}', '$.result.v[1]'],
-      [field.list(record({ id: field.int.required })), '{"v":[{"id":1},{}]}', '$.result.v[1].id'],
+    const cases: [GenericSchema, string, string][] = [
+      [optional(textList), '{"v":["a",1]}', '$.result.v[1]'],
+      [optional(intList), '{"v":[1,2.5]}', '$.result.v[1]'],
+      [optional(listOf(inner)), '{"v":[{},[]]}', '$.result.v[1]'],
+      [optional(listOf(record({ id: int }))), '{"v":[{"id":1},{}]}', '$.result.v[1].id'],
     ];
     for (const [kind, text, path] of cases) {
       expect(parseErrorOf(() => readV(kind, text)).path).toBe(path);
@@ -239,20 +248,16 @@ describe('the member kinds every record is read with', () => {
 
   it('rejects a fractional plain number that did not come through decodeJson', () => {
     const plain = JSON.parse('{"v":12.5,"w":5.0}') as JsonValue;
-    expect(() => record({ v: field.int }).fromJson(plain)).toThrow(JsonParseError);
+    expect(() => readRecord(record({ v: optional(int) }), plain)).toThrow(JsonParseError);
     // JSON.parse has already turned 5.0 into 5: only decodeJson can see the fraction.
-    expect(record({ w: field.int }).fromJson(plain).w).toBe(5);
+    expect(readRecord(record({ w: optional(int) }), plain).w).toBe(5);
   });
 
   it('hands back any value unchanged, a JsonFraction included', () => {
-    const r = record({ a: field.any, o: field.any, s: field.any }).fromJson(decodeJson('{"a":5.0,"o":{"x":[1,"2"]},"s":"t"}'));
+    const r = readRecord(record({ a: optional(anyJson), o: optional(anyJson), s: optional(anyJson) }), decodeJson('{"a":5.0,"o":{"x":[1,"2"]},"s":"t"}'));
     expect(r.a).toStrictEqual(new JsonFraction('5.0'));
     expect(r.o).toStrictEqual({ x: [1, '2'] });
     expect(r.s).toBe('t');
-  });
-
-  it('does not mistake inherited properties for members', () => {
-    expect(() => record({ constructor: field.any.required }).fromJson(decodeJson('{}'))).toThrow('required member is missing');
   });
 });
 

@@ -296,11 +296,15 @@ export function isJsonObject(value: JsonValue | undefined): value is JsonObject 
   return typeof value === 'object' && value !== null && !Array.isArray(value) && !(value instanceof JsonFraction);
 }
 
-function describe(value: JsonValue): string {
-  if (value === null) return 'null';
+/** What a value is, as a failure names it ("found an array"). */
+export function describeJson(value: JsonValue | undefined): string {
+  if (value === null || value === undefined) return 'null';
   if (typeof value === 'string') return 'a string';
   if (typeof value === 'boolean') return 'a boolean';
   if (typeof value === 'number') {
+    // A JsonFraction is never an integer, whatever its value. Plain fractional
+    // numbers only arrive from values decoded elsewhere than `decodeJson`. An
+    // integer beyond 2^53 has already lost digits.
     if (Number.isSafeInteger(value)) return 'an integer';
     return Number.isInteger(value) ? 'an integer too large to hold exactly' : 'a number with a fraction';
   }
@@ -312,63 +316,6 @@ function describe(value: JsonValue): string {
 /** The path of a member (`$.result.wallet`) or of a list element (`$.result.markets[2]`). */
 export function pathOf(path: string, key: string | number): string {
   return typeof key === 'number' ? `${path}[${key}]` : `${path}.${key}`;
-}
-
-export function mismatch(path: string, expected: string, value: JsonValue): JsonParseError {
-  return new JsonParseError(path, `expected ${expected}, found ${describe(value)}`);
-}
-
-export function missing(path: string, key: string): JsonParseError {
-  return new JsonParseError(pathOf(path, key), 'required member is missing');
-}
-
-/**
- * Converts one present (non-null) value. The value sits under `key` of the
- * object or list at `path`; the full path is only built when the value fails,
- * so reading a large answer builds no path strings.
- */
-export type Convert<T> = (value: JsonValue, path: string, key: string | number) => T;
-
-export const readText: Convert<string> = (value, path, key) => {
-  if (typeof value !== 'string') throw mismatch(pathOf(path, key), 'a string', value);
-  return value;
-};
-
-export const readBoolean: Convert<boolean> = (value, path, key) => {
-  if (typeof value !== 'boolean') throw mismatch(pathOf(path, key), 'a boolean', value);
-  return value;
-};
-
-// A JsonFraction is never an integer, whatever its value. Plain fractional
-// numbers only arrive from values decoded elsewhere than `decodeJson`. An
-// integer beyond 2^53 has already lost digits, and would be written back in
-// exponent form, which no integer member reads.
-export const readInt: Convert<number> = (value, path, key) => {
-  if (typeof value !== 'number' || !Number.isSafeInteger(value)) throw mismatch(pathOf(path, key), 'an integer', value);
-  return value;
-};
-
-export const readDateTime: Convert<Date> = (value, path, key) => {
-  if (typeof value !== 'string') throw mismatch(pathOf(path, key), 'an ISO 8601 date-time text', value);
-  const date = parseDateTime(value);
-  if (Number.isNaN(date.getTime())) {
-    throw new JsonParseError(pathOf(path, key), 'expected an ISO 8601 date-time text, found a text in another form');
-  }
-  return date;
-};
-
-/** Any JSON value, unchanged (a JsonFraction stays a JsonFraction). */
-export const readAny: Convert<JsonValue> = (value) => value;
-
-/** An array whose elements are each read by `element`; a null element fails like any other wrong type. */
-export function readListOf<T>(element: Convert<T>): Convert<T[]> {
-  return (value, path, key) => {
-    if (!Array.isArray(value)) throw mismatch(pathOf(path, key), 'an array', value);
-    const at = pathOf(path, key);
-    const list: T[] = [];
-    for (let i = 0; i < value.length; i++) list.push(element(value[i], at, i));
-    return list;
-  };
 }
 
 function twoDigitsAt(text: string, start: number): number {

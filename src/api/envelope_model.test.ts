@@ -1,5 +1,6 @@
 import { EnvelopeModel } from './envelope_model';
 import { decodeJson } from './decode';
+import { toJson } from '../../test/support/record_json';
 
 const answer = (text: string) => EnvelopeModel.fromJson(decodeJson(text));
 
@@ -7,7 +8,7 @@ describe('EnvelopeModel', () => {
   it('reads the outcome and ignores the result whatever it holds', () => {
     const model = answer('{"success":true,"statusCode":200,"message":"Request sent","result":{"amount":2.5},"toast":true}');
     expect([model.statusCode, model.message]).toEqual([200, 'Request sent']);
-    expect(model.toJson()).toStrictEqual({ success: true, statusCode: 200, message: 'Request sent', toast: true });
+    expect(toJson(EnvelopeModel.schema, model)).toStrictEqual({ success: true, statusCode: 200, message: 'Request sent', toast: true });
     expect(answer('{"statusCode":400}').message).toBeUndefined();
   });
 

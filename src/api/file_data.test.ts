@@ -3,6 +3,7 @@ import { FileData } from './file_data';
 import { GameDataModel } from '../features/markets/game_data_model';
 import { decodeJson } from './decode';
 import { UserData } from '../features/profile/user_data';
+import { toJson } from '../../test/support/record_json';
 
 const failsAt = (path: string) => expect.objectContaining({ name: 'JsonParseError', path });
 
@@ -11,7 +12,7 @@ describe('FileData', () => {
     expect(FileData.fromJson(decodeJson('{"type":"Buffer","data":[137,80,0,255]}')).data).toEqual([137, 80, 0, 255]);
     const empty = FileData.fromJson(decodeJson('{"data":[]}'));
     expect(empty.data).toEqual([]);
-    expect(empty.toJson()).toStrictEqual({ type: null, data: [] });
+    expect(toJson(FileData.schema, empty)).toStrictEqual({ type: null, data: [] });
   });
 
   it.each([

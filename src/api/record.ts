@@ -1,269 +1,161 @@
 import {
-  isJsonObject,
-  mismatch,
-  missing,
-  pathOf,
-  readAny,
-  readBoolean,
-  readDateTime,
-  readInt,
-  readListOf,
-  readText,
-  type Convert,
-  type JsonObject,
-  type JsonValue,
-} from './decode';
+  any,
+  array,
+  boolean,
+  check,
+  custom,
+  nullish,
+  number,
+  object,
+  pipe,
+  safeInteger,
+  safeParse,
+  string,
+  transform,
+  type BaseIssue,
+  type BaseSchema,
+  type GenericSchema,
+  type InferInput,
+  type InferOutput,
+  type NullishSchema,
+  type ObjectEntries,
+  type ObjectSchema,
+} from 'valibot';
 
-/** What a record does with a member: keeps it, only checks its type, or writes it as null without reading it. */
-type Role = 'kept' | 'checked' | 'null';
+import { describeJson, isJsonObject, JsonParseError, parseDateTime, pathOf, type JsonValue } from './decode';
 
-/** What a member holds, as the table declares it; a nested record names its class. */
-export type FieldKind =
-  | { readonly type: 'string' | 'int' | 'bool' | 'dateTime' | 'any' | 'stringList' | 'intList' | 'alwaysNull' }
-  | { readonly type: 'object' | 'list'; readonly record: RecordType<JsonRecord> };
+/*
+ * The answers' schemas are built from the parts below, over what `decodeJson`
+ * gives: a number written with a fraction or an exponent is a JsonFraction,
+ * which no integer schema takes. Each part's message is the reason a failure
+ * names; `readRecord` turns the first failure into a JsonParseError with the
+ * member's path, as diagnostics print it.
+ */
+
+type Issue = BaseIssue<unknown>;
+
+const expected =
+  (what: string) =>
+  (issue: Issue): string =>
+    `expected ${what}, found ${describeJson(issue.input as JsonValue)}`;
+
+const DATE_TIME = 'an ISO 8601 date-time text';
+
+export const text = string(expected('a string'));
+/** An integer written without fraction or exponent, within the safe range: 5.0, 5e0 and 2^53 fail. */
+export const int = pipe(number(expected('an integer')), safeInteger(expected('an integer')));
+export const bool = boolean(expected('a boolean'));
+/** An ISO 8601 text, held as a Date. */
+export const dateTime = pipe(
+  string(expected(DATE_TIME)),
+  transform(parseDateTime),
+  check((date: Date) => !Number.isNaN(date.getTime()), `expected ${DATE_TIME}, found a text in another form`),
+);
+/** Any JSON value, held exactly as sent (a JsonFraction stays one). */
+export const anyJson: GenericSchema<JsonValue> = any();
+
+/** An array whose elements each have `item`'s type; a null element fails like any other wrong type. */
+export function listOf<S extends GenericSchema>(item: S) {
+  return array(item, expected('an array'));
+}
+
+export const textList = listOf(text);
+export const intList = listOf(int);
+
+// What a missing or null optional member is read as. Each role has its own
+// function, so that the record and a writer of records can tell them apart.
+/** A member that may be missing or null. */
+export const ABSENT = (): undefined => undefined;
+/** A member some servers add and others do not send; written back only when present. */
+export const EXTENSION = (): undefined => undefined;
+
+/** The default of a member that a record reads but does not hold. */
+interface DropMark {
+  (): undefined;
+  readonly dropped: true;
+}
+
+const dropMark = (): DropMark => Object.assign((): undefined => undefined, { dropped: true as const });
+/** A member that must have its type when present, and is then dropped. */
+export const CHECKED = dropMark();
+/** A member the server always sends as null: not checked, not kept. */
+export const ALWAYS_NULL = dropMark();
+
+type Optional<S extends GenericSchema> = NullishSchema<S, () => undefined>;
+
+/** Missing or null reads as undefined; any other value must have the schema's type. */
+export function optional<S extends GenericSchema>(schema: S): Optional<S> {
+  return nullish(schema, ABSENT);
+}
+
+/** Like `optional`, for a member only some servers send. */
+export function extension<S extends GenericSchema>(schema: S): Optional<S> {
+  return nullish(schema, EXTENSION);
+}
+
+/** Checked like an optional member; the record does not hold it. */
+export function checkOnly<S extends GenericSchema>(schema: S): NullishSchema<S, DropMark> {
+  return nullish(schema, CHECKED);
+}
+
+/** A member the server always sends as null: whatever it holds, the record does not hold it. */
+export const alwaysNull = nullish(any(), ALWAYS_NULL);
+
+type DroppedKeys<E extends ObjectEntries> = { [K in keyof E]: E[K] extends { readonly default: DropMark } ? K : never }[keyof E];
+
+/** What a record of these members holds. */
+export type RecordOf<E extends ObjectEntries> = Omit<InferOutput<ObjectSchema<E, undefined>>, DroppedKeys<E>>;
 
 /**
- * One member of a record's table: how its value is read, how it is written
- * back, and whether it is required. `Required` and `Kept` carry the same facts
- * in the types, so a record's properties and constructor follow from its table.
+ * An object with these members, in wire order; members it does not list are
+ * ignored, and check-only and always-null members are not held. A member named
+ * like a property every object inherits would be read from the prototype when
+ * absent, so no record may have one.
  */
-export class Field<T, Required extends boolean = false, Kept extends boolean = true> {
-  readonly kind: FieldKind;
-  readonly read: Convert<T>;
-  // Typed for any T, so that every field fits a table of fields; `write` gives the T back.
-  private readonly writeValue: (value: never) => JsonValue;
-  /** A nested record or a list, which records without required members leave out when empty. */
-  readonly isNested: boolean;
-  readonly isRequired: Required;
-  readonly isKept: Kept;
-  readonly role: Role;
-  /** Left out of the JSON written back when empty, as if the answer never had it. */
-  readonly omitWhenAbsent: boolean;
-
-  constructor(
-    kind: FieldKind,
-    read: Convert<T>,
-    write: (value: T) => JsonValue,
-    isRequired: Required,
-    role: Role,
-    omitWhenAbsent = false,
-  ) {
-    this.kind = kind;
-    this.read = read;
-    this.writeValue = write;
-    this.isNested = kind.type === 'object' || kind.type === 'list' || kind.type === 'stringList' || kind.type === 'intList';
-    this.isRequired = isRequired;
-    this.isKept = (role === 'kept') as Kept;
-    this.role = role;
-    this.omitWhenAbsent = omitWhenAbsent;
+export function record<E extends ObjectEntries>(entries: E) {
+  const keys = Object.keys(entries);
+  for (const key of keys) {
+    if (key in Object.prototype) throw new Error(`A record member cannot be named ${key}`);
   }
-
-  /** Missing or null fails the parse. */
-  get required(): Field<T, true, Kept> {
-    return new Field(this.kind, this.read, this.writeValue as (value: T) => JsonValue, true, this.role);
-  }
-
-  /** Must have its type when present, and is then dropped: neither kept nor written. */
-  get checkOnly(): Field<T, false, false> {
-    return new Field(this.kind, this.read, this.writeValue as (value: T) => JsonValue, false, 'checked');
-  }
-
-  /**
-   * A member some servers add to a record and others do not send: kept when
-   * present, and left out of the JSON written back when absent.
-   */
-  get extension(): Field<T, false, Kept> {
-    return new Field(this.kind, this.read, this.writeValue as (value: T) => JsonValue, false, this.role, true);
-  }
-
-  write(value: T): JsonValue {
-    return this.writeValue(value as never);
-  }
+  const keptKeys = keys.filter((key) => !((entries[key] as { readonly default?: Partial<DropMark> }).default?.dropped ?? false));
+  const dropsMembers = keptKeys.length < keys.length;
+  const shape = object(entries, expected('an object'));
+  // The object schema alone would also take an array or a JsonFraction.
+  const isObject = custom<InferInput<typeof shape>>((value) => isJsonObject(value as JsonValue), expected('an object'));
+  const held = transform((value: InferOutput<typeof shape>): RecordOf<E> => {
+    if (!dropsMembers) return value;
+    // A copy rather than deletes, which would leave the engine a slower object.
+    const read = value as Record<string, unknown>;
+    const kept: Record<string, unknown> = {};
+    for (const key of keptKeys) kept[key] = read[key];
+    return kept as RecordOf<E>;
+  });
+  return Object.assign(pipe(isObject, shape, held), { entries });
 }
 
-export type AnyField = Field<unknown, boolean, boolean>;
-
-/** A record's member table: JSON keys, in wire order, to their fields. */
-export type Members = { readonly [key: string]: AnyField };
-
-type ValueOf<F> = F extends Field<infer T, infer Required, boolean> ? (Required extends true ? T : T | undefined) : never;
-type KeptKeys<M extends Members> = { [K in keyof M]: M[K] extends Field<unknown, boolean, true> ? K : never }[keyof M];
-type RequiredKeys<M extends Members> = { [K in keyof M]: M[K] extends Field<unknown, true, true> ? K : never }[keyof M];
-
-/** The properties of a record: one per kept member, `undefined` when an optional member is empty. */
-export type RecordData<M extends Members> = { readonly [K in KeptKeys<M>]: ValueOf<M[K]> };
-
-/** The constructor argument of a record: its kept members, where optional ones may be left out. */
-export type RecordFields<M extends Members> = { readonly [K in RequiredKeys<M>]: ValueOf<M[K]> } & {
-  readonly [K in Exclude<KeptKeys<M>, RequiredKeys<M>>]?: ValueOf<M[K]>;
-};
-
-export interface JsonRecord {
-  /** The record as JSON, members in table order, under the server's keys. */
-  toJson(): JsonObject;
+/** Reads a record and names it: `X.fromJson(value)` reads `value` with X's schema. */
+export interface RecordReader<S extends GenericSchema> {
+  readonly schema: S;
+  /** Reads `value` (found at `path`, `$` for a whole answer), or throws a JsonParseError naming the member. */
+  fromJson(value: JsonValue, path?: string): InferOutput<S>;
 }
 
-const TABLE: unique symbol = Symbol('record table');
-
-interface ReadEntry {
-  readonly key: string;
-  readonly read: Convert<unknown>;
-  readonly isRequired: boolean;
-  readonly isKept: boolean;
-  /** The key also names a property every object inherits ("constructor"): only an own member counts. */
-  readonly isInherited: boolean;
+export function reader<S extends GenericSchema>(schema: S): RecordReader<S> {
+  return { schema, fromJson: (value, path) => readRecord(schema, value, path) };
 }
 
-interface WriteEntry {
-  readonly key: string;
-  readonly field: AnyField;
-  readonly omitWhenEmpty: boolean;
+const MISSING = 'required member is missing';
+
+/** Reads `value` with `schema`, or throws a JsonParseError at the first member that fails. */
+export function readRecord<S extends BaseSchema<unknown, unknown, Issue>>(schema: S, value: JsonValue, path = '$'): InferOutput<S> {
+  const result = safeParse(schema, value, { abortEarly: true });
+  if (result.success) return result.output;
+  const issue = result.issues[0];
+  let at = path;
+  const steps = issue.path ?? [];
+  for (const step of steps) at = pathOf(at, step.type === 'array' ? (step.key as number) : String(step.key));
+  const last = steps[steps.length - 1];
+  // A required member that is missing or null; a null list element is a wrong type instead.
+  const isMissing = last !== undefined && last.type === 'object' && (issue.input === undefined || issue.input === null);
+  throw new JsonParseError(at, isMissing ? MISSING : issue.message);
 }
-
-interface Table {
-  readonly reads: readonly ReadEntry[];
-  readonly writes: readonly WriteEntry[];
-  readonly kept: readonly string[];
-}
-
-/** A record class, as nested members name it. */
-export interface RecordType<T> {
-  new (fields: never): T;
-  readonly members: Members;
-  readonly [TABLE]: Table;
-}
-
-export interface RecordClass<M extends Members> {
-  new (fields: RecordFields<M>): RecordData<M> & JsonRecord;
-  /** The member table, for a record that shares members with another one. */
-  readonly members: M;
-  readonly [TABLE]: Table;
-  /**
-   * Reads the record from a decoded JSON value, or fails with a JsonParseError
-   * naming the member's path (`path` is where the value sits, `$` for a whole answer).
-   */
-  fromJson<T>(this: new (fields: never) => T, value: JsonValue, path?: string): T;
-}
-
-function compile(members: Members): Table {
-  // Records with a required member write every member; the others leave out
-  // an empty nested record or list and write an empty scalar as null.
-  const hasRequired = Object.values(members).some((field) => field.isRequired);
-  const reads: ReadEntry[] = [];
-  const writes: WriteEntry[] = [];
-  for (const [key, field] of Object.entries(members)) {
-    if (key === '__proto__') throw new Error('A record member cannot be named __proto__');
-    if (field.role !== 'null') {
-      reads.push({ key, read: field.read, isRequired: field.isRequired, isKept: field.isKept, isInherited: key in Object.prototype });
-    }
-    if (field.role !== 'checked') writes.push({ key, field, omitWhenEmpty: (field.isNested && !hasRequired) || field.omitWhenAbsent });
-  }
-  return { reads, writes, kept: reads.filter((entry) => entry.isKept).map((entry) => entry.key) };
-}
-
-function readRecord<T>(type: RecordType<T>, value: JsonValue, path: string): T {
-  if (!isJsonObject(value)) throw mismatch(path, 'an object', value);
-  const reads = type[TABLE].reads;
-  // The class adds only getters and methods, so its constructor has nothing to run.
-  const record = Object.create(type.prototype as object) as Record<string, unknown>;
-  for (let i = 0; i < reads.length; i++) {
-    const entry = reads[i];
-    const member = entry.isInherited && !Object.prototype.hasOwnProperty.call(value, entry.key) ? null : value[entry.key];
-    if (member === undefined || member === null) {
-      if (entry.isRequired) throw missing(path, entry.key);
-      if (entry.isKept) record[entry.key] = undefined;
-    } else {
-      const read = entry.read(member, path, entry.key);
-      if (entry.isKept) record[entry.key] = read;
-    }
-  }
-  return record as T;
-}
-
-function isRecordType(value: unknown): value is RecordType<unknown> {
-  return typeof value === 'function' && TABLE in value;
-}
-
-/**
- * The base class of a record, made from its member table:
- *
- *     export class Market extends record({
- *       id: field.int.required,
- *       marketName: field.string,
- *       openResult: field.string.checkOnly,
- *       updatedAt: field.dateTime.required,
- *     }) {
- *       get isClosed(): boolean { ... }
- *     }
- *
- * The table gives the properties and their types, the constructor's argument,
- * `Market.fromJson` and `toJson`. Members the table does not list are ignored.
- * A record class adds getters and methods only, no fields of its own.
- */
-export function record<M extends Members>(members: M): RecordClass<M> {
-  const table = compile(members);
-
-  class JsonRecordBase implements JsonRecord {
-    static readonly [TABLE] = table;
-    static readonly members = members;
-
-    constructor(fields: Readonly<Record<string, unknown>>) {
-      const self = this as unknown as Record<string, unknown>;
-      for (const key of table.kept) self[key] = fields[key];
-    }
-
-    static fromJson(this: unknown, value: JsonValue, path = '$'): unknown {
-      if (!isRecordType(this)) throw new TypeError('fromJson reads through its record class: call it as Record.fromJson(value)');
-      return readRecord(this, value, path);
-    }
-
-    toJson(): JsonObject {
-      const self = this as unknown as Record<string, unknown>;
-      const json: JsonObject = {};
-      for (const { key, field, omitWhenEmpty } of table.writes) {
-        if (field.role === 'null') {
-          json[key] = null;
-          continue;
-        }
-        const value = self[key];
-        if (value !== undefined) json[key] = field.write(value);
-        else if (!omitWhenEmpty) json[key] = null;
-      }
-      return json;
-    }
-  }
-
-  return JsonRecordBase as unknown as RecordClass<M>;
-}
-
-const same = <T extends JsonValue>(value: T): JsonValue => value;
-
-function nested<T extends JsonRecord>(type: RecordType<T>): Convert<T> {
-  return (value, path, key) => readRecord(type, value, pathOf(path, key));
-}
-
-/** The kinds of member a table is built from; each is optional until `.required`. */
-export const field = {
-  string: new Field({ type: 'string' }, readText, same, false, 'kept'),
-  /** An integer written without fraction or exponent: 5.0 and 5e0 fail. */
-  int: new Field({ type: 'int' }, readInt, same, false, 'kept'),
-  bool: new Field({ type: 'bool' }, readBoolean, same, false, 'kept'),
-  /** An ISO 8601 text, held as a Date and written back as ISO 8601. */
-  dateTime: new Field({ type: 'dateTime' }, readDateTime, (date: Date) => date.toISOString(), false, 'kept'),
-  /** Any JSON value, held and written exactly as sent (a JsonFraction stays one). */
-  any: new Field({ type: 'any' }, readAny, same, false, 'kept'),
-  stringList: new Field({ type: 'stringList' }, readListOf(readText), (list: string[]) => [...list], false, 'kept'),
-  intList: new Field({ type: 'intList' }, readListOf(readInt), (list: number[]) => [...list], false, 'kept'),
-  /** A member the server always sends as null: not read, not kept, written as null. */
-  alwaysNull: new Field<never, false, false>({ type: 'alwaysNull' }, readAny as Convert<never>, same, false, 'null'),
-
-  /** A nested record, read by its own table. */
-  object<T extends JsonRecord>(type: RecordType<T>): Field<T> {
-    return new Field({ type: 'object', record: type }, nested(type), (value: T) => value.toJson(), false, 'kept');
-  },
-
-  /** An array of records, read in order; every element must be an object. */
-  list<T extends JsonRecord>(type: RecordType<T>): Field<T[]> {
-    return new Field({ type: 'list', record: type }, readListOf(nested(type)), (list: T[]) => list.map((item) => item.toJson()), false, 'kept');
-  },
-};

@@ -18,14 +18,14 @@ describe.each(FUZZED_RECORDS.map((type) => [type.name, type] as const))('%s', (_
   });
 });
 
-it('fuzzes every record class of the model', () => {
-  const fuzzed = new Set<unknown>(recordsReachedFrom(FUZZED_RECORDS));
+it('fuzzes every record of the api layer', () => {
+  const fuzzed = new Set<unknown>(recordsReachedFrom(FUZZED_RECORDS.map((type) => type.schema)));
   const declared: string[] = [];
   for (const file of readdirSync(__dirname)) {
     if (!file.endsWith('.ts') || file.endsWith('.test.ts')) continue;
     const exports = jest.requireActual<Record<string, unknown>>(path.join(__dirname, file));
     for (const [name, value] of Object.entries(exports)) {
-      if (typeof value === 'function' && 'members' in value && 'fromJson' in value && !fuzzed.has(value)) declared.push(`${file}: ${name}`);
+      if (typeof value === 'object' && value !== null && 'schema' in value && 'fromJson' in value && !fuzzed.has(value.schema)) declared.push(`${file}: ${name}`);
     }
   }
   expect(declared).toEqual([]);

@@ -1,11 +1,17 @@
 import { forgetServerQuery, putServerQuery, readServerQuery } from '../../src/api/server_query';
 import { dashboardQuery, resetDashboard } from '../../src/features/home/use_dashboard';
 import { marketGamesQuery } from '../../src/features/markets/market_games';
-import { DashBoardDataModel, Result, type Market } from '../../src/features/home/dashboard_data_model';
-import { GameDataModel, type GameResult } from '../../src/features/markets/game_data_model';
+import type { DashBoardDataModel, Market } from '../../src/features/home/dashboard_data_model';
+import type { GameResult } from '../../src/features/markets/game_data_model';
 
-const dashboardWith = (markets: Market[], wallet: number) =>
-  new DashBoardDataModel({ success: true, statusCode: 200, message: 'ok', result: new Result({ markets, wallet }), toast: false });
+/** A dashboard answer with these markets and this balance. */
+const dashboardWith = (markets: Market[], wallet: number): DashBoardDataModel => ({
+  success: true,
+  statusCode: 200,
+  message: 'ok',
+  result: { markets, wallet, held: undefined, adminNumber: undefined, adminUpi: undefined },
+  toast: false,
+});
 
 /** The dashboard as if it had arrived with this balance and no markets; `null` forgets it. */
 export function seedDashboard(wallet: number | null): void {
@@ -24,6 +30,6 @@ export function bidTarget(game: GameResult, market: Market): { marketId: number;
   const markets = [...(held?.markets ?? []).filter((each) => each.id !== market.id), market];
   putServerQuery(dashboardQuery, undefined, { answer: dashboardWith(markets, held?.wallet ?? 0) });
   forgetServerQuery(marketGamesQuery, { args: market.id });
-  putServerQuery(marketGamesQuery, market.id, new GameDataModel({ success: true, statusCode: 200, message: 'ok', result: [game] }));
+  putServerQuery(marketGamesQuery, market.id, { success: true, statusCode: 200, message: 'ok', result: [game], toast: undefined });
   return { marketId: market.id, gameId: game.id ?? 0 };
 }

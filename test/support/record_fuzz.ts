@@ -1,8 +1,8 @@
-// Property tests over every record reader, generated from the member tables:
+// Property tests over every record reader, generated from the records' schemas:
 // a valid answer must read and write back as the writing rule says, and an
 // answer with one fault put in must give either the whole record or a
 // JsonParseError naming the faulty member's path. Jest runs a few hundred
-// inputs per record (src/model/record_fuzz.test.ts), `npm run bench` a
+// inputs per record (src/api/record_fuzz.test.ts), `npm run bench` a
 // hundred thousand (bench/fuzz_bench.ts).
 import * as fc from 'fast-check';
 
@@ -17,51 +17,56 @@ import { GameRateModel } from '../../src/features/info/game_rate_model';
 import { decodeJson, JsonFraction, JsonParseError, type JsonObject, type JsonValue } from '../../src/api/decode';
 import { NoticeBoardModel } from '../../src/features/info/notice_board_model';
 import { NotificationModel } from '../../src/features/info/notification_model';
-import type { Field, FieldKind, JsonRecord, Members, RecordType } from '../../src/api/record';
+import { fieldsOf, hasRequiredMember, toJson, type MemberField, type MemberKind, type RecordSchema } from './record_json';
 import { TransactionHistoryModel } from '../../src/features/history/transaction_history_model';
 import { UserData } from '../../src/features/profile/user_data';
 import { UserModel } from '../../src/features/auth/user_model';
 import { WinHistoryModel } from '../../src/features/history/win_history_model';
 
-/** A record class with its reader, as the fuzz tests call it. */
+/** A record's schema with its reader, as the fuzz tests call it. */
 export interface FuzzedRecord {
-  new (fields: never): JsonRecord;
   readonly name: string;
-  readonly members: Members;
-  fromJson(this: new (fields: never) => JsonRecord, value: JsonValue, path?: string): JsonRecord;
+  readonly schema: RecordSchema;
+  fromJson(value: JsonValue, path?: string): unknown;
 }
+
+const named = (name: string, reader: { readonly schema: RecordSchema; fromJson(value: JsonValue, path?: string): unknown }): FuzzedRecord => ({
+  name,
+  schema: reader.schema,
+  fromJson: (value, path) => reader.fromJson(value, path),
+});
 
 /**
  * The records the app reads or sends whole. The records nested in them are
  * fuzzed through them; a new answer record is covered by adding it here.
  */
 export const FUZZED_RECORDS: readonly FuzzedRecord[] = [
-  BannerDataModel,
-  BidArray,
-  BidHistoryModel,
-  DashBoardDataModel,
-  EnvelopeModel,
-  FamilyPannaListModel,
-  GameDataModel,
-  GameRateModel,
-  NoticeBoardModel,
-  NotificationModel,
-  TransactionHistoryModel,
-  UserData,
-  UserModel,
-  WinHistoryModel,
+  named('BannerDataModel', BannerDataModel),
+  named('BidArray', BidArray),
+  named('BidHistoryModel', BidHistoryModel),
+  named('DashBoardDataModel', DashBoardDataModel),
+  named('EnvelopeModel', EnvelopeModel),
+  named('FamilyPannaListModel', FamilyPannaListModel),
+  named('GameDataModel', GameDataModel),
+  named('GameRateModel', GameRateModel),
+  named('NoticeBoardModel', NoticeBoardModel),
+  named('NotificationModel', NotificationModel),
+  named('TransactionHistoryModel', TransactionHistoryModel),
+  named('UserData', UserData),
+  named('UserModel', UserModel),
+  named('WinHistoryModel', WinHistoryModel),
 ];
 
-type AnyField = Field<unknown, boolean, boolean>;
-type AnyRecordType = RecordType<JsonRecord> | FuzzedRecord;
+type AnyField = MemberField;
+type FieldKind = MemberKind;
 
-/** Every record class reachable from `roots` through nested members, roots first. */
-export function recordsReachedFrom(roots: readonly AnyRecordType[]): AnyRecordType[] {
-  const seen: AnyRecordType[] = [];
-  const visit = (type: AnyRecordType): void => {
+/** Every record schema reachable from `roots` through nested members, roots first. */
+export function recordsReachedFrom(roots: readonly RecordSchema[]): RecordSchema[] {
+  const seen: RecordSchema[] = [];
+  const visit = (type: RecordSchema): void => {
     if (seen.includes(type)) return;
     seen.push(type);
-    for (const field of Object.values(type.members)) {
+    for (const [, field] of fieldsOf(type)) {
       if (field.kind.type === 'object' || field.kind.type === 'list') visit(field.kind.record);
     }
   };
@@ -194,18 +199,14 @@ interface MemberSample {
   readonly records?: readonly RecordSample[];
 }
 
-/** A generated record: its members in table order, and the order they are sent in. */
+/** A generated record: its members in schema order, and the order they are sent in. */
 export interface RecordSample {
-  readonly type: AnyRecordType;
+  readonly type: RecordSchema;
   readonly members: readonly MemberSample[];
   readonly sentOrder: readonly number[];
 }
 
-function hasRequiredMember(type: AnyRecordType): boolean {
-  return Object.values(type.members).some((field) => field.isRequired);
-}
-
-const samples = new Map<AnyRecordType, fc.Arbitrary<RecordSample>>();
+const samples = new Map<RecordSchema, fc.Arbitrary<RecordSample>>();
 
 function memberSample(key: string, field: AnyField): fc.Arbitrary<MemberSample> {
   const kind = field.kind;
@@ -223,10 +224,10 @@ function memberSample(key: string, field: AnyField): fc.Arbitrary<MemberSample> 
 }
 
 /** A valid record of `type`, every member drawn from its table. */
-export function recordSample(type: AnyRecordType): fc.Arbitrary<RecordSample> {
+export function recordSample(type: RecordSchema): fc.Arbitrary<RecordSample> {
   const known = samples.get(type);
   if (known !== undefined) return known;
-  const entries = Object.entries(type.members);
+  const entries = fieldsOf(type);
   const indexes = entries.map((_, i) => i);
   const arbitrary = fc
     .tuple(fc.tuple(...entries.map(([key, field]) => memberSample(key, field))), fc.shuffledSubarray(indexes, { minLength: indexes.length }))
@@ -249,7 +250,7 @@ function wireOf(record: RecordSample): JsonObject {
 }
 
 /**
- * What `toJson` must write: members in table order; check-only members left
+ * What `toJson` must write: members in schema order; check-only members left
  * out; always-null members as null; an empty member as null, except that a
  * record without required members leaves out an empty nested record or list.
  */
@@ -337,15 +338,14 @@ export function sameJson(a: JsonValue, b: JsonValue): boolean {
  * any other exception is returned as a failure text.
  */
 export function readAnswer(type: FuzzedRecord, text: string): Outcome | { readonly failure: string } {
-  let record: JsonRecord;
+  let record: unknown;
   try {
     record = type.fromJson(decodeJson(text));
   } catch (error) {
     if (error instanceof JsonParseError) return { errorAt: error.path };
     return { failure: `threw ${error instanceof Error ? `${error.name}: ${error.message}` : String(error)}` };
   }
-  if (!(record instanceof type)) return { failure: `read something other than a ${type.name}` };
-  return { record: record.toJson() };
+  return { record: toJson(type.schema, record) };
 }
 
 function shortened(text: string): string {
@@ -382,7 +382,7 @@ export interface ValidAnswer {
 
 export function validAnswer(type: FuzzedRecord): fc.Arbitrary<ValidAnswer> {
   return fc
-    .tuple(recordSample(type), fc.constantFrom(...SPACES))
+    .tuple(recordSample(type.schema), fc.constantFrom(...SPACES))
     .map(([sample, space]) => {
       const text = writeJson(wireOf(sample), space);
       return { text, written: writtenOf(sample), [fc.toStringMethod]: () => shortened(text) };
@@ -582,7 +582,7 @@ function putFault(sample: RecordSample, plan: FaultPlan): FaultyAnswer | undefin
   const writtenAt = follow(written, site.steps) as JsonObject;
 
   if (site.kind === 'unknown') {
-    if (Object.prototype.hasOwnProperty.call(site.record.type.members, plan.key)) return undefined;
+    if (Object.prototype.hasOwnProperty.call(site.record.type.entries, plan.key)) return undefined;
     const value = plan.pick % 4 === 0 ? nested(plan.depth, plan.pick % 8 === 0, plan.junk) : plan.junk;
     setMember(wireAt, plan.key, value);
     return answer(wire, `an unknown member ${JSON.stringify(plan.key)} at ${site.path}`, { record: written });
@@ -636,7 +636,7 @@ function putFault(sample: RecordSample, plan: FaultPlan): FaultyAnswer | undefin
 
 export function faultyAnswer(type: FuzzedRecord): fc.Arbitrary<FaultyAnswer> {
   return fc
-    .tuple(recordSample(type), faultPlan)
+    .tuple(recordSample(type.schema), faultPlan)
     .map(([sample, plan]) => putFault(sample, plan))
     .filter((answer): answer is FaultyAnswer => answer !== undefined);
 }

@@ -1,5 +1,6 @@
 import { decodeJson } from '../../api/decode';
 import { UserModel } from './user_model';
+import { toJson } from '../../../test/support/record_json';
 
 describe('UserModel', () => {
   it('reads the session and drops userProfileBuffer whatever it holds', () => {
@@ -12,7 +13,7 @@ describe('UserModel', () => {
     );
     expect(model.statusCode).toBe(201);
     expect(model.result?.token).toBe('t0k');
-    expect(model.toJson()).toStrictEqual({
+    expect(toJson(UserModel.schema, model)).toStrictEqual({
       success: true,
       statusCode: 201,
       message: 'Welcome',
@@ -24,7 +25,7 @@ describe('UserModel', () => {
   it('reads a response without result and writes it back without one', () => {
     const model = UserModel.fromJson(decodeJson('{"statusCode":200}'));
     expect(model.result).toBeUndefined();
-    expect(model.toJson()).toStrictEqual({ success: null, statusCode: 200, message: null, toast: null });
+    expect(toJson(UserModel.schema, model)).toStrictEqual({ success: null, statusCode: 200, message: null, toast: null });
   });
 
   it('fails on an id sent as text', () => {

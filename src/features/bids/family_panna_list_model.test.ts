@@ -1,5 +1,6 @@
 import { FamilyPannaListModel } from './family_panna_list_model';
 import { decodeJson } from '../../api/decode';
+import { toJson } from '../../../test/support/record_json';
 
 const family = (text: string) => FamilyPannaListModel.fromJson(decodeJson(text));
 
@@ -7,7 +8,7 @@ describe('FamilyPannaListModel', () => {
   it('reads the entries as the server wrote them', () => {
     const model = family('{"statusCode":200,"result":{"data":["123","060","8"]}}');
     expect(model.result?.data).toEqual(['123', '060', '8']);
-    expect(model.toJson()).toStrictEqual({
+    expect(toJson(FamilyPannaListModel.schema, model)).toStrictEqual({
       success: null,
       statusCode: 200,
       message: null,

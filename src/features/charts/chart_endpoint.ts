@@ -1,6 +1,6 @@
 import { statusCodeOf } from '../../api/envelope';
 import { isJsonObject, JsonParseError, type JsonValue } from '../../api/decode';
-import { field, record } from '../../api/record';
+import { int, listOf, optional, readRecord, record, text } from '../../api/record';
 import { type Endpoint } from '../../api/endpoint';
 
 /** The play days a chart request asks for, "yyyy-MM-dd", both included. */
@@ -10,21 +10,21 @@ export interface ChartQuery {
   readonly to: string;
 }
 
-class ChartDayRecord extends record({
-  date: field.string.required,
-  openPanna: field.string,
-  openDigit: field.string,
-  closeDigit: field.string,
-  closePanna: field.string,
-}) {}
+const chartDaySchema = record({
+  date: text,
+  openPanna: optional(text),
+  openDigit: optional(text),
+  closeDigit: optional(text),
+  closePanna: optional(text),
+});
 
-class ChartRecord extends record({
-  marketId: field.int,
-  marketName: field.string,
-  today: field.string.required,
-  firstDay: field.string,
-  days: field.list(ChartDayRecord).required,
-}) {}
+const chartSchema = record({
+  marketId: optional(int),
+  marketName: optional(text),
+  today: text,
+  firstDay: optional(text),
+  days: listOf(chartDaySchema),
+});
 
 /** What is declared of one play day: a member not yet declared is absent. */
 export interface ChartDay {
@@ -60,11 +60,11 @@ function checked(text: string | undefined, pattern: RegExp, path: string): strin
  */
 export function readChartAnswer(answer: JsonValue): ChartPage | null {
   if (isJsonObject(answer) && statusCodeOf(answer) === 404) return null;
-  const result = ChartRecord.fromJson(isJsonObject(answer) ? (answer.result ?? null) : null, '$.result');
+  const result = readRecord(chartSchema, isJsonObject(answer) ? (answer.result ?? null) : null, '$.result');
   const days = result.days.map((day, i) => {
     const at = `$.result.days[${i}]`;
     return {
-      date: checked(day.date, DAY, `${at}.date`) as string,
+      date: checked(day.date, DAY, `${at}.date`) ?? day.date,
       openPanna: checked(day.openPanna, PANNA, `${at}.openPanna`),
       openDigit: checked(day.openDigit, DIGIT, `${at}.openDigit`),
       closeDigit: checked(day.closeDigit, DIGIT, `${at}.closeDigit`),
@@ -73,7 +73,7 @@ export function readChartAnswer(answer: JsonValue): ChartPage | null {
   });
   return {
     marketName: result.marketName ?? '',
-    today: checked(result.today, DAY, '$.result.today') as string,
+    today: checked(result.today, DAY, '$.result.today') ?? result.today,
     firstDay: checked(result.firstDay, DAY, '$.result.firstDay'),
     days,
   };

@@ -1,5 +1,6 @@
-import { BidHistoryModel } from './bid_history_model';
+import { BidHistory, BidHistoryModel } from './bid_history_model';
 import { decodeJson } from '../../api/decode';
+import { toJson } from '../../../test/support/record_json';
 
 const page = (text: string) => BidHistoryModel.fromJson(decodeJson(text));
 
@@ -16,9 +17,9 @@ describe('BidHistoryModel', () => {
     expect(model.result?.pagination?.totalPages).toBe(4);
     const [first, second] = model.result?.bidHistory ?? [];
     expect(first.date).toBe('2024-03-05T09:00:00Z');
-    expect(first.toJson()).toStrictEqual(JSON.parse(row));
+    expect(toJson(BidHistory.schema, first)).toStrictEqual(JSON.parse(row));
     expect(second.session).toBeUndefined();
-    expect(second.toJson()).toMatchObject({ bidDigit: '7', session: null, date: null });
+    expect(toJson(BidHistory.schema, second)).toMatchObject({ bidDigit: '7', session: null, date: null });
   });
 
   it.each([
@@ -27,7 +28,7 @@ describe('BidHistoryModel', () => {
   ])('reads a page %s and leaves the absent members out when writing', (_, text, written) => {
     const model = page(text);
     expect(model.result?.bidHistory).toBeUndefined();
-    expect(model.toJson()).toStrictEqual({ success: null, statusCode: 200, message: null, ...written, toast: null });
+    expect(toJson(BidHistoryModel.schema, model)).toStrictEqual({ success: null, statusCode: 200, message: null, ...written, toast: null });
   });
 
   it.each([

@@ -1,33 +1,45 @@
+import type { InferOutput } from 'valibot';
+
 import { envelope } from '../../api/envelope';
-import { Pagination } from '../../api/pagination';
-import { field, record } from '../../api/record';
+import { paginationSchema } from '../../api/pagination';
+import { bool, extension, listOf, optional, reader, record, text } from '../../api/record';
 
 /** One bid the player placed. The amounts are JSON strings. */
-export class BidHistory extends record({
+export const bidHistorySchema = record({
   /** The points bid. */
-  bidAmount: field.string,
+  bidAmount: optional(text),
   /** The digit, jodi or panna bid on. */
-  bidDigit: field.string,
-  winAmount: field.string,
-  winStatus: field.bool,
+  bidDigit: optional(text),
+  winAmount: optional(text),
+  winStatus: optional(bool),
   /** The market session, shown as sent. */
-  session: field.string,
+  session: optional(text),
   /** When the bid was placed, an ISO 8601 text; kept as text so an odd one still lets the row draw. */
-  date: field.string,
-  marketName: field.string,
-  gameName: field.string,
+  date: optional(text),
+  marketName: optional(text),
+  gameName: optional(text),
   /** True once the bid's stake was given back; absent from servers that do not say. */
-  refunded: field.bool.extension,
-}) {}
+  refunded: extension(bool),
+});
+export type BidHistory = InferOutput<typeof bidHistorySchema>;
+const bidHistoryReader = reader(bidHistorySchema);
+export { bidHistoryReader as BidHistory };
 
 /** One page of the bid history. */
-export class Result extends record({
+export const bidHistoryResultSchema = record({
   /** The rows in the order shown; absent means no rows. */
-  bidHistory: field.list(BidHistory),
-  pagination: field.object(Pagination),
-}) {}
+  bidHistory: optional(listOf(bidHistorySchema)),
+  pagination: optional(paginationSchema),
+});
+export type Result = InferOutput<typeof bidHistoryResultSchema>;
+const resultReader = reader(bidHistoryResultSchema);
+export { resultReader as Result };
 
-export { Result as BidHistoryResult };
+export type BidHistoryResult = Result;
+export { resultReader as BidHistoryResult };
 
 /** The bid history answer. */
-export class BidHistoryModel extends envelope({ result: field.object(Result) }) {}
+export const bidHistoryModelSchema = envelope({ result: optional(bidHistoryResultSchema) });
+export type BidHistoryModel = InferOutput<typeof bidHistoryModelSchema>;
+const bidHistoryModelReader = reader(bidHistoryModelSchema);
+export { bidHistoryModelReader as BidHistoryModel };

@@ -1,5 +1,6 @@
 import { decodeJson, encodeJson } from '../../api/decode';
-import { TransactionHistoryModel } from './transaction_history_model';
+import { TransactionHistoryModel, TransactionHistoryResult, Transactions } from './transaction_history_model';
+import { toJson } from '../../../test/support/record_json';
 
 const page = (text: string) => TransactionHistoryModel.fromJson(decodeJson(text));
 
@@ -14,7 +15,7 @@ describe('TransactionHistoryModel', () => {
     const [top, withdrawal] = model.result?.transactions ?? [];
     expect([top.type, top.status, top.amount]).toEqual(['ADDITION', 'PENDING', '500']);
     expect(top).not.toHaveProperty('deletedAt');
-    expect(encodeJson(top.toJson())).toBe(
+    expect(encodeJson(toJson(Transactions.schema, top))).toBe(
       '{"id":1,"type":"ADDITION","status":"PENDING","amount":"500","userId":2,"deletedAt":null,' +
         '"createdAt":"2024-03-05T09:00:00.000Z","updatedAt":"2024-03-05T09:00:00.000Z"}',
     );
@@ -31,6 +32,6 @@ describe('TransactionHistoryModel', () => {
   it('reads a page without rows, and leaves them out when writing', () => {
     const model = page('{"statusCode":200,"result":{"pagination":{"totalPages":0}}}');
     expect(model.result?.transactions).toBeUndefined();
-    expect(model.result?.toJson()).toStrictEqual({ pagination: { currentPage: null, totalPages: 0, limit: null, totalData: null } });
+    expect(toJson(TransactionHistoryResult.schema, model.result)).toStrictEqual({ pagination: { currentPage: null, totalPages: 0, limit: null, totalData: null } });
   });
 });

@@ -1,6 +1,7 @@
 import { decodeJson, encodeJson, JsonFraction } from '../../api/decode';
 import { amountText } from '../../lib/amount_text';
-import { WinHistoryModel } from './win_history_model';
+import { WinBidHistory, WinHistoryModel } from './win_history_model';
+import { toJson } from '../../../test/support/record_json';
 
 const rows = (text: string) => WinHistoryModel.fromJson(decodeJson(`{"statusCode":200,"result":{"bidHistory":[${text}]}}`)).result?.bidHistory ?? [];
 
@@ -12,7 +13,7 @@ describe('WinHistoryModel', () => {
       '"createdAt":"2024-03-05T09:00:00.000Z","updatedAt":"2024-03-05T10:00:00.000Z","market":"Kalyan","game":"Jodi","pannaDigit":"123"}';
     const [bid] = rows(text);
     expect([bid.market, bid.game, bid.winStatus, bid.createdAt]).toEqual(['Kalyan', 'Jodi', true, '2024-03-05T09:00:00.000Z']);
-    expect(encodeJson(bid.toJson())).toBe(text);
+    expect(encodeJson(toJson(WinBidHistory.schema, bid))).toBe(text);
   });
 
   it.each<[string, string, string]>([
@@ -28,7 +29,7 @@ describe('WinHistoryModel', () => {
     const [bid] = rows(`{"bidAmount":${json},"winAmount":${json}}`);
     expect(amountText(bid.winAmount)).toBe(shown);
     expect(amountText(bid.bidAmount)).toBe(shown);
-    expect(encodeJson(bid.toJson())).toContain(`"winAmount":${json}`);
+    expect(encodeJson(toJson(WinBidHistory.schema, bid))).toContain(`"winAmount":${json}`);
   });
 
   it('holds a fraction as sent rather than as a rounded number', () => {

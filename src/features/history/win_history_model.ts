@@ -1,42 +1,54 @@
+import type { InferOutput } from 'valibot';
+
 import { envelope } from '../../api/envelope';
-import { Pagination } from '../../api/pagination';
-import { field, record } from '../../api/record';
+import { paginationSchema } from '../../api/pagination';
+import { anyJson, bool, int, listOf, optional, reader, record, text } from '../../api/record';
 
 /** One settled bid, with what it won. */
-export class WinBidHistory extends record({
-  id: field.int,
-  userId: field.int,
-  marketId: field.int,
-  gameId: field.int,
-  date: field.string,
-  status: field.string,
-  session: field.string,
-  bidDigit: field.string,
+export const winBidHistorySchema = record({
+  id: optional(int),
+  userId: optional(int),
+  marketId: optional(int),
+  gameId: optional(int),
+  date: optional(text),
+  status: optional(text),
+  session: optional(text),
+  bidDigit: optional(text),
   /** A number or a text, held exactly as sent (a JSON 9.5 stays 9.5): shown through `amountText`. */
-  bidAmount: field.any,
+  bidAmount: optional(anyJson),
   /** A number or a text, held exactly as sent. */
-  winAmount: field.any,
+  winAmount: optional(anyJson),
   /** true when the bid won. */
-  winStatus: field.bool,
-  deletedAt: field.string,
+  winStatus: optional(bool),
+  deletedAt: optional(text),
   /** When the bid was made, an ISO 8601 text; the row's date comes from here, not from `date`. */
-  createdAt: field.string,
-  updatedAt: field.string,
+  createdAt: optional(text),
+  updatedAt: optional(text),
   /** The market's name. */
-  market: field.string,
+  market: optional(text),
   /** The game's name. */
-  game: field.string,
-  pannaDigit: field.string,
-}) {}
+  game: optional(text),
+  pannaDigit: optional(text),
+});
+export type WinBidHistory = InferOutput<typeof winBidHistorySchema>;
+const winBidHistoryReader = reader(winBidHistorySchema);
+export { winBidHistoryReader as WinBidHistory };
 
 /** One page of the win history. */
-export class Result extends record({
+export const winHistoryResultSchema = record({
   /** The rows in the order shown; absent means no rows. */
-  bidHistory: field.list(WinBidHistory),
-  pagination: field.object(Pagination),
-}) {}
+  bidHistory: optional(listOf(winBidHistorySchema)),
+  pagination: optional(paginationSchema),
+});
+export type Result = InferOutput<typeof winHistoryResultSchema>;
+const resultReader = reader(winHistoryResultSchema);
+export { resultReader as Result };
 
-export { Result as WinHistoryResult };
+export type WinHistoryResult = Result;
+export { resultReader as WinHistoryResult };
 
 /** The win history answer. */
-export class WinHistoryModel extends envelope({ result: field.object(Result) }) {}
+export const winHistoryModelSchema = envelope({ result: optional(winHistoryResultSchema) });
+export type WinHistoryModel = InferOutput<typeof winHistoryModelSchema>;
+const winHistoryModelReader = reader(winHistoryModelSchema);
+export { winHistoryModelReader as WinHistoryModel };

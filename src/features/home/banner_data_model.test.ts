@@ -1,5 +1,6 @@
 import { BannerDataModel } from './banner_data_model';
 import { decodeJson } from '../../api/decode';
+import { toJson } from '../../../test/support/record_json';
 
 const failsAt = (path: string) => expect.objectContaining({ name: 'JsonParseError', path });
 
@@ -9,7 +10,7 @@ describe('BannerDataModel', () => {
       decodeJson('{"statusCode":200,"result":{"id":4,"fileName":"b.jpg","fileData":{"data":[]}}}'),
     );
     expect(model.result.fileData.data).toEqual([]);
-    expect(model.toJson()).toStrictEqual({
+    expect(toJson(BannerDataModel.schema, model)).toStrictEqual({
       success: null,
       statusCode: 200,
       message: null,

@@ -1,13 +1,21 @@
-import { envelope } from '../../api/envelope';
-import { FileData } from '../../api/file_data';
-import { field, record } from '../../api/record';
+import type { InferOutput } from 'valibot';
 
-export class Banner extends record({
-  id: field.int,
-  fileName: field.string,
-  fileType: field.string,
-  fileData: field.object(FileData).required,
-}) {}
+import { envelope } from '../../api/envelope';
+import { fileDataSchema } from '../../api/file_data';
+import { int, optional, reader, record, text } from '../../api/record';
+
+export const bannerSchema = record({
+  id: optional(int),
+  fileName: optional(text),
+  fileType: optional(text),
+  fileData: fileDataSchema,
+});
+export type Banner = InferOutput<typeof bannerSchema>;
+const bannerReader = reader(bannerSchema);
+export { bannerReader as Banner };
 
 /** The banner response; its "result" is required. */
-export class BannerDataModel extends envelope({ result: field.object(Banner).required }) {}
+export const bannerDataSchema = envelope({ result: bannerSchema });
+export type BannerDataModel = InferOutput<typeof bannerDataSchema>;
+const bannerDataModelReader = reader(bannerDataSchema);
+export { bannerDataModelReader as BannerDataModel };

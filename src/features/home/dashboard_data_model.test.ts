@@ -1,5 +1,6 @@
-import { DashBoardDataModel, Market } from './dashboard_data_model';
+import { DashBoardDataModel, DashBoardResult, Market } from './dashboard_data_model';
 import { decodeJson, encodeJson, JsonFraction, JsonObject, JsonParseError } from '../../api/decode';
+import { toJson } from '../../../test/support/record_json';
 
 const market = (fields: JsonObject): JsonObject => ({
   id: 1,
@@ -68,7 +69,7 @@ describe('DashBoardDataModel', () => {
 
   it('writes back what it read, without the results it does not keep', () => {
     const text = encodeJson(body());
-    const json = parse(text).toJson();
+    const json = toJson(DashBoardDataModel.schema, parse(text));
     const expected = body();
     const markets = ((expected.result as JsonObject).markets as JsonObject[]).map((m) =>
       omit(m, 'openResult', 'closeResult', 'openPanna', 'closePanna'),
@@ -78,14 +79,14 @@ describe('DashBoardDataModel', () => {
       'id', 'marketId', 'status', 'marketName', 'openTime', 'closeTime',
       'resultDate', 'deletedAt', 'createdAt', 'updatedAt', 'adminsId',
     ]);
-    expect(parse(encodeJson(json)).toJson()).toStrictEqual(json);
+    expect(toJson(DashBoardDataModel.schema, parse(encodeJson(json)))).toStrictEqual(json);
   });
 
   it('keeps deletedAt exactly as sent, a fraction included', () => {
     const text = encodeJson(body({ markets: [market({ deletedAt: 'here' })] })).replace('"here"', '1.50');
     const [only] = parse(text).result.markets;
     expect(only.deletedAt).toStrictEqual(new JsonFraction('1.50'));
-    expect(encodeJson(only.toJson())).toContain('"deletedAt":1.50');
+    expect(encodeJson(toJson(Market.schema, only))).toContain('"deletedAt":1.50');
   });
 
   it('parses without adminNumber and adminUpi, and with no markets', () => {
@@ -94,7 +95,7 @@ describe('DashBoardDataModel', () => {
     expect(result.adminNumber).toBeUndefined();
     expect(result.adminUpi).toBeUndefined();
     expect(result.markets).toEqual([]);
-    expect(result.toJson()).toMatchObject({ adminNumber: null, adminUpi: null });
+    expect(toJson(DashBoardResult.schema, result)).toMatchObject({ adminNumber: null, adminUpi: null });
   });
 
   it('ignores members that no record lists, at every level', () => {
@@ -102,7 +103,8 @@ describe('DashBoardDataModel', () => {
       body({ extra: [1.5], markets: [market({ colour: 'red', rate: 9.5 })] }, { extra: { deep: 2.5 } }),
     );
     expect(model.result.markets).toHaveLength(1);
-    expect(model.toJson()).not.toHaveProperty('extra');
+    expect(toJson(DashBoardDataModel.schema, model)).not.toHaveProperty('extra');
+    expect(model.result.markets[0]).not.toHaveProperty('colour');
   });
 
   it.each<[string, JsonObject | string, string, RegExp]>([
@@ -147,7 +149,7 @@ describe('DashBoardDataModel', () => {
 
 describe('Market.isClosed', () => {
   const withStatus = (status: string | undefined) =>
-    new Market({ id: 1, status, updatedAt: new Date(0) }).isClosed;
+    Market.fromJson({ id: 1, status: status ?? null, updatedAt: '1970-01-01T00:00:00.000Z' }).isClosed;
 
   it.each([
     ['closed', true],

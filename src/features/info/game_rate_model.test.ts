@@ -1,5 +1,6 @@
-import { GameRateModel } from './game_rate_model';
+import { GameRateModel, GamesData } from './game_rate_model';
 import { decodeJson, encodeJson } from '../../api/decode';
+import { toJson } from '../../../test/support/record_json';
 
 const answer = (text: string) => GameRateModel.fromJson(decodeJson(text));
 
@@ -14,12 +15,12 @@ describe('GameRateModel', () => {
     const [single, jodi] = model.result?.gamesData ?? [];
     expect([single.gameName, single.rate, single.fileData?.data]).toEqual(['Single Digit', '10 ka 95', [137, 80]]);
     expect(single).not.toHaveProperty('deletedAt');
-    expect(encodeJson(single.toJson())).toBe(
+    expect(encodeJson(toJson(GamesData.schema, single))).toBe(
       '{"id":1,"gameName":"Single Digit","rate":"10 ka 95","deletedAt":null,"createdAt":"c","updatedAt":"u",' +
         '"adminsId":2,"fileName":"g.png","fileType":"image/png","fileData":{"type":"Buffer","data":[137,80]}}',
     );
     expect(jodi.rate).toBeUndefined();
-    expect(jodi.toJson()).not.toHaveProperty('fileData');
+    expect(toJson(GamesData.schema, jodi)).not.toHaveProperty('fileData');
   });
 
   it.each([

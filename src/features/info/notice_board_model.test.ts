@@ -1,5 +1,6 @@
 import { decodeJson, encodeJson } from '../../api/decode';
-import { NoticeBoardModel } from './notice_board_model';
+import { Notice, NoticeBoardModel } from './notice_board_model';
+import { toJson } from '../../../test/support/record_json';
 
 const answer = (text: string) => NoticeBoardModel.fromJson(decodeJson(text));
 
@@ -13,7 +14,7 @@ describe('NoticeBoardModel', () => {
     const [first, second] = model.result?.notice ?? [];
     expect([first.description, second.active, second.description]).toEqual(['Play fair', false, undefined]);
     expect(first).not.toHaveProperty('adminsId');
-    expect(encodeJson(first.toJson())).toBe(
+    expect(encodeJson(toJson(Notice.schema, first))).toBe(
       '{"id":1,"description":"Play fair","active":true,"deletedAt":null,"createdAt":"2024-01-01","updatedAt":"2024-01-02","adminsId":null}',
     );
   });

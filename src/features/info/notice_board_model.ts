@@ -1,25 +1,37 @@
+import type { InferOutput } from 'valibot';
+
 import { envelope } from '../../api/envelope';
-import { field, record } from '../../api/record';
+import { alwaysNull, bool, int, listOf, optional, reader, record, text } from '../../api/record';
 
 /** One notice or rule of the operator. */
-export class Notice extends record({
-  id: field.int,
+export const noticeSchema = record({
+  id: optional(int),
   /** Plain text. */
-  description: field.string,
+  description: optional(text),
   /** Inactive notices are listed too. */
-  active: field.bool,
-  deletedAt: field.alwaysNull,
-  createdAt: field.string,
-  updatedAt: field.string,
-  adminsId: field.alwaysNull,
-}) {}
+  active: optional(bool),
+  deletedAt: alwaysNull,
+  createdAt: optional(text),
+  updatedAt: optional(text),
+  adminsId: alwaysNull,
+});
+export type Notice = InferOutput<typeof noticeSchema>;
+const noticeReader = reader(noticeSchema);
+export { noticeReader as Notice };
 
-export class Result extends record({
+export const noticeResultSchema = record({
   /** The notices in the server's order. */
-  notice: field.list(Notice),
-}) {}
+  notice: optional(listOf(noticeSchema)),
+});
+export type Result = InferOutput<typeof noticeResultSchema>;
+const resultReader = reader(noticeResultSchema);
+export { resultReader as Result };
 
-export { Result as NoticeResult };
+export type NoticeResult = Result;
+export { resultReader as NoticeResult };
 
 /** The notice board answer. */
-export class NoticeBoardModel extends envelope({ result: field.object(Result) }) {}
+export const noticeBoardSchema = envelope({ result: optional(noticeResultSchema) });
+export type NoticeBoardModel = InferOutput<typeof noticeBoardSchema>;
+const noticeBoardModelReader = reader(noticeBoardSchema);
+export { noticeBoardModelReader as NoticeBoardModel };

@@ -1,5 +1,6 @@
 import { decodeJson, encodeJson } from '../../api/decode';
-import { NotificationModel } from './notification_model';
+import { NotificationModel, NotificationResult } from './notification_model';
+import { toJson } from '../../../test/support/record_json';
 
 const answer = (text: string) => NotificationModel.fromJson(decodeJson(text));
 
@@ -13,8 +14,8 @@ describe('NotificationModel', () => {
       [3, true],
       [4, false],
     ]);
-    expect(encodeJson(model.result?.[0].toJson() ?? null)).toBe(entry);
-    expect(model.result?.[1].toJson()).toMatchObject({ title: null, description: null, createdAt: null, deletedAt: null });
+    expect(encodeJson(toJson(NotificationResult.schema, model.result?.[0]))).toBe(entry);
+    expect(toJson(NotificationResult.schema, model.result?.[1])).toMatchObject({ title: null, description: null, createdAt: null, deletedAt: null });
   });
 
   it.each([

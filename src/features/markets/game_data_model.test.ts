@@ -1,5 +1,6 @@
 import { GameDataModel } from './game_data_model';
 import { decodeJson } from '../../api/decode';
+import { toJson } from '../../../test/support/record_json';
 
 describe('GameDataModel', () => {
   it('reads the games in order and writes fileData only where there is one', () => {
@@ -14,7 +15,7 @@ describe('GameDataModel', () => {
       [1, 'Single Digit'],
       [6, 'Half Sangam'],
     ]);
-    const [first, second] = model.toJson().result as object[];
+    const [first, second] = toJson(GameDataModel.schema, model).result as object[];
     expect(first).toStrictEqual({
       id: 1,
       gameName: 'Single Digit',
@@ -34,7 +35,7 @@ describe('GameDataModel', () => {
   it('holds no list when result is missing, and writes none', () => {
     const model = GameDataModel.fromJson(decodeJson('{"statusCode":200}'));
     expect(model.result).toBeUndefined();
-    expect(model.toJson()).not.toHaveProperty('result');
+    expect(toJson(GameDataModel.schema, model)).not.toHaveProperty('result');
   });
 
   it.each([

@@ -1,21 +1,29 @@
+import type { InferOutput } from 'valibot';
+
 import { envelope } from '../../api/envelope';
-import { FileData } from '../../api/file_data';
-import { field, record } from '../../api/record';
+import { fileDataSchema } from '../../api/file_data';
+import { int, listOf, optional, reader, record, text } from '../../api/record';
 
 /** A game of a market; its id picks the bid screen and the game type. */
-export class GameResult extends record({
-  id: field.int,
-  gameName: field.string,
+export const gameResultSchema = record({
+  id: optional(int),
+  gameName: optional(text),
   /** The payout rate as the server writes it. */
-  rate: field.string,
-  deletedAt: field.string,
-  createdAt: field.string,
-  updatedAt: field.string,
-  adminsId: field.int,
-  fileName: field.string,
-  fileType: field.string,
-  fileData: field.object(FileData),
-}) {}
+  rate: optional(text),
+  deletedAt: optional(text),
+  createdAt: optional(text),
+  updatedAt: optional(text),
+  adminsId: optional(int),
+  fileName: optional(text),
+  fileType: optional(text),
+  fileData: optional(fileDataSchema),
+});
+export type GameResult = InferOutput<typeof gameResultSchema>;
+const gameResultReader = reader(gameResultSchema);
+export { gameResultReader as GameResult };
 
 /** The games of one market, in display order. */
-export class GameDataModel extends envelope({ result: field.list(GameResult) }) {}
+export const gameDataSchema = envelope({ result: optional(listOf(gameResultSchema)) });
+export type GameDataModel = InferOutput<typeof gameDataSchema>;
+const gameDataModelReader = reader(gameDataSchema);
+export { gameDataModelReader as GameDataModel };

@@ -1,5 +1,6 @@
 import { decodeJson } from '../../api/decode';
-import { UserData } from './user_data';
+import { UserBody, UserData } from './user_data';
+import { toJson } from '../../../test/support/record_json';
 
 describe('UserData', () => {
   it('reads the profile from "body" and ignores a toast it does not list', () => {
@@ -10,7 +11,7 @@ describe('UserData', () => {
     const model = UserData.fromJson(decodeJson(text));
     expect(model.body?.phoneNumber).toBe('9000000000');
     expect(model.body?.fileData?.data).toEqual([1, 2]);
-    expect(model.toJson()).toStrictEqual({
+    expect(toJson(UserData.schema, model)).toStrictEqual({
       success: true,
       statusCode: 200,
       message: 'ok',
@@ -29,12 +30,12 @@ describe('UserData', () => {
   it('reads a status 200 without body as a record without a profile', () => {
     const model = UserData.fromJson(decodeJson('{"statusCode":200,"body":null}'));
     expect(model.body).toBeUndefined();
-    expect(model.toJson()).not.toHaveProperty('body');
+    expect(toJson(UserData.schema, model)).not.toHaveProperty('body');
   });
 
   it('writes a profile without picture without fileData', () => {
     const model = UserData.fromJson(decodeJson('{"body":{"fullName":"Asha"}}'));
-    expect(Object.keys(model.body?.toJson() ?? {})).toEqual([
+    expect(Object.keys(toJson(UserBody.schema, model.body))).toEqual([
       'email', 'phoneNumber', 'profileImage', 'fullName', 'fileName', 'fileType',
     ]);
   });
