@@ -1,5 +1,3 @@
-// parseISO alone: the package's index would bring date-fns' formatter and locale into the app's first file.
-import { parseISO } from 'date-fns/parseISO';
 import { parse as parseLossless } from 'lossless-json';
 
 /**
@@ -229,55 +227,6 @@ function reviveMarked(root: JsonValue, mark: number): JsonValue {
   return root;
 }
 
-/** Text written as it stands, between the values `encodeJson` still has to write. */
-class Punctuation {
-  readonly text: string;
-
-  constructor(text: string) {
-    this.text = text;
-  }
-}
-
-const COMMA = new Punctuation(',');
-const CLOSE_ARRAY = new Punctuation(']');
-const CLOSE_OBJECT = new Punctuation('}');
-
-/**
- * Encodes a JSON value compactly, as JSON.stringify would; a `JsonFraction` is
- * written with its exact source text. A loop, not recursion, so a value of any
- * depth that `decodeJson` read can be written back.
- */
-export function encodeJson(value: JsonValue): string {
-  let out = '';
-  const pending: (JsonValue | Punctuation)[] = [value];
-  for (let next = pending.pop(); next !== undefined; next = pending.pop()) {
-    if (next instanceof Punctuation) {
-      out += next.text;
-    } else if (next instanceof JsonFraction) {
-      out += next.text;
-    } else if (Array.isArray(next)) {
-      out += '[';
-      pending.push(CLOSE_ARRAY);
-      for (let i = next.length - 1; i >= 0; i--) {
-        pending.push(next[i]);
-        if (i > 0) pending.push(COMMA);
-      }
-    } else if (next !== null && typeof next === 'object') {
-      out += '{';
-      pending.push(CLOSE_OBJECT);
-      const keys = Object.keys(next);
-      for (let i = keys.length - 1; i >= 0; i--) {
-        pending.push(next[keys[i]]);
-        pending.push(new Punctuation(`${i > 0 ? ',' : ''}${JSON.stringify(keys[i])}:`));
-      }
-    } else {
-      // null, booleans, numbers (a non-finite one as null) and strings.
-      out += JSON.stringify(next);
-    }
-  }
-  return out;
-}
-
 /** A record reader failed: `path` names the member, e.g. `$.result.markets[2].updatedAt`. */
 export class JsonParseError extends Error {
   readonly path: string;
@@ -316,60 +265,4 @@ export function describeJson(value: JsonValue | undefined): string {
 /** The path of a member (`$.result.wallet`) or of a list element (`$.result.markets[2]`). */
 export function pathOf(path: string, key: string | number): string {
   return typeof key === 'number' ? `${path}[${key}]` : `${path}.${key}`;
-}
-
-function twoDigitsAt(text: string, start: number): number {
-  const tens = text.charCodeAt(start) - DIGIT_0;
-  const ones = text.charCodeAt(start + 1) - DIGIT_0;
-  return tens >= 0 && tens <= 9 && ones >= 0 && ones <= 9 ? tens * 10 + ones : NaN;
-}
-
-/** Days before each month in a common year. */
-const DAYS_BEFORE_MONTH = [0, 31, 59, 90, 120, 151, 181, 212, 243, 273, 304, 334];
-const DAYS_IN_MONTH = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
-/** Leap years from year 1 to 1969. */
-const LEAP_YEARS_BEFORE_1970 = 477;
-
-function isLeapYear(year: number): boolean {
-  return year % 4 === 0 && (year % 100 !== 0 || year % 400 === 0);
-}
-
-/**
- * An ISO 8601 date-time. Servers write instants as "2024-05-01T09:00:00.000Z"
- * (or without the milliseconds); those are read here directly, which is many
- * times quicker than date-fns on a dashboard with thousands of dates (the
- * instant is counted out here too: Date.UTC costs as much as the rest). Every
- * other form, and any value out of range, is left to `parseISO`.
- */
-export function parseDateTime(text: string): Date {
-  const length = text.length;
-  if (
-    (length === 20 || (length === 24 && text.charCodeAt(19) === DOT)) &&
-    text.charCodeAt(length - 1) === 0x5a /* Z */ &&
-    text.charCodeAt(4) === 0x2d &&
-    text.charCodeAt(7) === 0x2d &&
-    text.charCodeAt(10) === 0x54 /* T */ &&
-    text.charCodeAt(13) === 0x3a &&
-    text.charCodeAt(16) === 0x3a
-  ) {
-    const year = twoDigitsAt(text, 0) * 100 + twoDigitsAt(text, 2);
-    const month = twoDigitsAt(text, 5);
-    const day = twoDigitsAt(text, 8);
-    const hour = twoDigitsAt(text, 11);
-    const minute = twoDigitsAt(text, 14);
-    const second = twoDigitsAt(text, 17);
-    const lastDigit = length === 24 ? text.charCodeAt(22) - DIGIT_0 : 0;
-    const milli = length === 24 && lastDigit >= 0 && lastDigit <= 9 ? twoDigitsAt(text, 20) * 10 + lastDigit : length === 24 ? NaN : 0;
-    const leap = isLeapYear(year);
-    // Years below 100 go to date-fns, which reads them as written (Date.UTC would not).
-    if (year >= 100 && month >= 1 && month <= 12 && day >= 1 && day <= (month === 2 && leap ? 29 : DAYS_IN_MONTH[month - 1])) {
-      if (hour < 24 && minute < 60 && second < 60 && milli >= 0) {
-        const before = year - 1;
-        const leapDays = Math.floor(before / 4) - Math.floor(before / 100) + Math.floor(before / 400) - LEAP_YEARS_BEFORE_1970;
-        const days = 365 * (year - 1970) + leapDays + DAYS_BEFORE_MONTH[month - 1] + (month > 2 && leap ? 1 : 0) + day - 1;
-        return new Date(((days * 24 + hour) * 60 + minute) * 60_000 + second * 1000 + milli);
-      }
-    }
-  }
-  return parseISO(text);
 }

@@ -22,7 +22,8 @@ import {
   type ObjectSchema,
 } from 'valibot';
 
-import { describeJson, isJsonObject, JsonParseError, parseDateTime, pathOf, type JsonValue } from './decode';
+import { parseDateTime } from './date_time';
+import { describeJson, isJsonObject, JsonParseError, pathOf, type JsonValue } from './decode';
 
 /*
  * The answers' schemas are built from the parts below, over what `decodeJson`

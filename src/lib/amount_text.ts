@@ -1,4 +1,5 @@
-import { encodeJson, JsonFraction, type JsonValue } from '../api/decode';
+import { JsonFraction, type JsonValue } from '../api/decode';
+import { encodeJson } from '../api/encode';
 
 /** A decimal number as JSON writes one: sign, digits, an optional fraction and exponent. */
 const DECIMAL = /^(-?)(\d+)(?:\.(\d+))?(?:[eE]([+-]?\d+))?$/;

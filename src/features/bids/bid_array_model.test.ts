@@ -1,5 +1,6 @@
 import { BidArray } from './bid_array_model';
-import { decodeJson, encodeJson } from '../../api/decode';
+import { decodeJson } from '../../api/decode';
+import { encodeJson } from '../../api/encode';
 
 describe('BidArray', () => {
   it('writes bidAmount then bidDigit, as typed', () => {

@@ -1,4 +1,5 @@
-import { decodeJson, encodeJson } from '../../api/decode';
+import { decodeJson } from '../../api/decode';
+import { encodeJson } from '../../api/encode';
 import { TransactionHistoryModel, TransactionHistoryResult, Transactions } from './transaction_history_model';
 import { toJson } from '../../../test/support/record_json';
 

@@ -1,4 +1,5 @@
-import { decodeJson, encodeJson, JsonFraction } from '../../api/decode';
+import { decodeJson, JsonFraction } from '../../api/decode';
+import { encodeJson } from '../../api/encode';
 import { amountText } from '../../lib/amount_text';
 import { WinBidHistory, WinHistoryModel } from './win_history_model';
 import { toJson } from '../../../test/support/record_json';

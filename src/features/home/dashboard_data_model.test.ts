@@ -1,5 +1,6 @@
 import { DashBoardDataModel, DashBoardResult, Market } from './dashboard_data_model';
-import { decodeJson, encodeJson, JsonFraction, JsonObject, JsonParseError } from '../../api/decode';
+import { decodeJson, JsonFraction, JsonObject, JsonParseError } from '../../api/decode';
+import { encodeJson } from '../../api/encode';
 import { toJson } from '../../../test/support/record_json';
 
 const market = (fields: JsonObject): JsonObject => ({

@@ -1,5 +1,6 @@
 import { GameRateModel, GamesData } from './game_rate_model';
-import { decodeJson, encodeJson } from '../../api/decode';
+import { decodeJson } from '../../api/decode';
+import { encodeJson } from '../../api/encode';
 import { toJson } from '../../../test/support/record_json';
 
 const answer = (text: string) => GameRateModel.fromJson(decodeJson(text));

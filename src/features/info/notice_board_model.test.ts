@@ -1,4 +1,5 @@
-import { decodeJson, encodeJson } from '../../api/decode';
+import { decodeJson } from '../../api/decode';
+import { encodeJson } from '../../api/encode';
 import { Notice, NoticeBoardModel } from './notice_board_model';
 import { toJson } from '../../../test/support/record_json';
 
