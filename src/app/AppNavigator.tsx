@@ -24,7 +24,7 @@ installSessionPolicy();
 
 const APP_TITLE = 'Vevera Tarvik';
 
-type ScreenRouteProps = { route: { key: string; params?: object } };
+type ScreenRouteProps = { route: { params?: object } };
 
 /**
  * Starts loading what the player is likely to open next, once the screen it
