@@ -3,7 +3,7 @@
  *
  *   app (root, navigator, linking, start-up)
  *   features/<feature> (screens, hooks, endpoint rows, records, tests)
- *   components (the UI kit) · api (client, transport, decoding) · core
+ *   components (the UI kit) · api (client, transport, decoding, query cache)
  *   lib (helpers, navigation, message bars) · theme · platform (device adapters)
  *
  * A feature uses another feature only through what that feature offers in its
@@ -35,7 +35,7 @@ module.exports = {
       from: {},
       to: { circular: true },
     },
-    layer('app-at-the-top', '^src/(api|components|core|features|lib|platform|theme)/', '^src/app/', 'Only the root places screens and wires the app; nothing below imports it.'),
+    layer('app-at-the-top', '^src/(api|components|features|lib|platform|theme)/', '^src/app/', 'Only the root places screens and wires the app; nothing below imports it.'),
     {
       name: 'features-through-their-index',
       severity: 'error',
@@ -45,10 +45,9 @@ module.exports = {
     },
     layer('components-below-features', '^src/components/', '^src/(features|api)/', 'The UI kit draws what it is given: it knows no feature and no network.'),
     { ...layer('api-below-features', '^src/api/', '^src/(features|components)/', 'The API client knows no screen and no feature: features bring their endpoint rows and records to it.'), from: { path: '^src/api/', pathNot: '\\.test\\.tsx?$' } },
-    layer('core-below-features', '^src/core/', '^src/(features|components|api)/', 'The shared state kit knows nothing of the screens or the network.'),
     layer('lib-below-features', '^src/lib/', '^src/(features|components)/', 'Helpers know no screen and no building block.'),
-    layer('theme-at-the-bottom', '^src/theme/', '^src/(features|components|api|core|lib)/', 'Colours and faces use nothing above them.'),
-    layer('platform-stands-alone', '^src/platform/', '^src/(features|components|api|core|theme)/', 'Device adapters use nothing of the app but its date helpers.'),
+    layer('theme-at-the-bottom', '^src/theme/', '^src/(features|components|api|lib)/', 'Colours and faces use nothing above them.'),
+    layer('platform-stands-alone', '^src/platform/', '^src/(features|components|api|theme)/', 'Device adapters use nothing of the app but its date helpers.'),
     {
       name: 'device-modules-in-platform-only',
       severity: 'error',

@@ -12,9 +12,10 @@ import { createServer } from 'node:net';
 import { setApiBaseUrl } from '../src/api/config';
 import { AUTH_REQUEST } from '../src/features/auth/use_log_in';
 import { PASSWORD_CHANGE } from '../src/features/profile/use_change_password';
-import { banner, dashboard } from '../src/features/home/dashboard';
-import { marketGames } from '../src/features/markets/market_games';
-import { readPlayerProfile, playerProfile } from '../src/features/profile/player_profile';
+import { bannerQuery, currentDashboard, loadDashboard } from '../src/features/home/use_dashboard';
+import { loadMarketGames, readMarketGames } from '../src/features/markets/market_games';
+import { loadPlayerProfile, readPlayerProfile } from '../src/features/profile/player_profile';
+import { loadServerQuery } from '../src/api/server_query';
 import { PROFILE_UPDATE } from '../src/features/profile/use_edit_profile';
 import { WALLET_REQUEST } from '../src/features/wallet/use_wallet_request';
 import { useHistoryList } from '../src/features/history/use_history_list';
@@ -23,8 +24,8 @@ import { useInfoList, type InfoListKind } from '../src/features/info/use_info_li
 import { queryClient } from '../src/api/query_client';
 import type { MutationKey } from '@tanstack/react-query';
 import { messageBars, type MessageBarOptions } from '../src/lib/message_bar_queue';
-import { currentRouteName, push } from '../src/lib/navigation';
-import { registry } from '../src/core/registry';
+import { currentRouteName } from '../src/lib/navigation';
+import { openScreen } from './support/open_screen';
 import { Market } from '../src/features/home/dashboard_data_model';
 import { GameResult } from '../src/features/markets/game_data_model';
 import type { JsonObject } from '../src/api/decode';
@@ -212,7 +213,7 @@ interface PlayerCase {
   position?: 'top' | 'bottom';
   /** What the server answers before the fault and to every other request. */
   serve?: Responder;
-  /** Opens the screen (or makes the controller) and types, up to the tap that sends. */
+  /** Opens the screen and types, up to the tap that sends. */
   prepare: () => Promise<void>;
   /** The tap that sends. */
   send: () => void;
@@ -435,7 +436,7 @@ const playerCases: PlayerCase[] = [
     prepare: async () => {
       renderApp('HomeView');
       await waitFor(() => expect(readPlayerProfile().data).toBeDefined());
-      act(() => push('EditProfileView'));
+      act(() => openScreen('EditProfileView'));
       await screen.findByLabelText('Name', {}, { timeout: 5000 });
       type('Name', 'Asha R ');
       type('Phone', '+919876543210');
@@ -500,10 +501,11 @@ interface LoadCase<C> {
   path: string;
   /** A good answer, loaded before the fault in the "reload" runs. */
   answer: unknown;
+  /** What one run's loads share (a rendered list screen), made afresh for each run. */
   make: () => C;
-  load: (controller: C) => Promise<void>;
+  load: (subject: C) => Promise<void>;
   /** What the screen shows: its loading flags, its "Try again" flag, its rows. */
-  state: (controller: C) => Record<string, unknown>;
+  state: (subject: C) => Record<string, unknown>;
   /** The state after a first load meets the fault. */
   first: (fault: Fault) => Record<string, unknown>;
   /** The state after a later load meets the fault: what was shown stays. */
@@ -514,7 +516,7 @@ interface LoadCase<C> {
   endsSession?: boolean;
 }
 
-/** A case whose controller type stays its own: each run hands `make`'s controller back to the same case. */
+/** A case whose subject type stays its own: each run hands what `make` made back to the same case. */
 function loadCase<C>(load: LoadCase<C>): LoadCase<unknown> {
   return load as unknown as LoadCase<unknown>;
 }
@@ -581,57 +583,51 @@ function screenLoadCase(name: string, kind: InfoListKind, path: string, answer: 
 }
 
 const loadCases: LoadCase<unknown>[] = [
-  loadCase<typeof dashboard>({
+  loadCase<void>({
     name: 'dashboard',
     path: '/api/v1/dashboard/dashboard',
     answer: dashboardJson([marketJson()], 1000),
-    make: () => dashboard,
-    load: async (state) => {
-      await state.load();
+    make: () => undefined,
+    load: () => loadDashboard(),
+    state: () => {
+      const shown = currentDashboard();
+      return { isLoading: shown.isLoading, dashboardFailed: shown.failed, markets: shown.markets.length };
     },
-    state: (state) => ({
-      isLoading: state.isLoading,
-      dashboardFailed: state.failed,
-      markets: state.markets.length,
-    }),
     // Another statusCode is read as a dashboard without markets.
     first: (fault) => ({ isLoading: false, dashboardFailed: UNANSWERED.includes(fault), markets: 0 }),
     reload: { isLoading: false, dashboardFailed: false, markets: 1 },
     endsSession: true,
   }),
-  loadCase<typeof banner>({
+  loadCase<void>({
     name: 'banner',
     path: '/api/v1/dashboard/get-banner',
     answer: bannerJson,
-    make: () => banner,
-    load: async (state) => {
-      await state.load();
-    },
+    make: () => undefined,
+    load: () => loadServerQuery(bannerQuery, undefined),
     state: () => ({}),
     first: () => ({}),
     reload: {},
   }),
-  loadCase<typeof playerProfile>({
+  loadCase<void>({
     name: 'profile',
     path: '/api/v1/user/get-profile',
     answer: profileJson,
-    make: () => playerProfile,
-    load: async (state) => {
-      await state.load();
-    },
-    state: (state) => ({ fullName: state.body?.fullName }),
+    make: () => undefined,
+    load: loadPlayerProfile,
+    state: () => ({ fullName: readPlayerProfile().body?.fullName }),
     first: () => ({ fullName: undefined }),
     reload: { fullName: 'Demo Player' },
   }),
-  loadCase<typeof marketGames>({
+  loadCase<void>({
     name: 'games',
     path: '/api/v1/dashboard/get-games-by-market/1',
     answer: gamesJson([{ id: 1, gameName: 'Single Digit' }]),
-    make: () => marketGames,
-    load: async (state) => {
-      await state.load(1);
+    make: () => undefined,
+    load: () => loadMarketGames(1),
+    state: () => {
+      const shown = readMarketGames(1);
+      return { gamesFailed: shown.failed, games: shown.data?.result?.length ?? 0 };
     },
-    state: (state) => ({ gamesFailed: state.failed, games: state.gamesOf(1)?.result?.length ?? 0 }),
     first: () => ({ gamesFailed: true, games: 0 }),
     reload: { gamesFailed: false, games: 1 },
   }),
@@ -651,20 +647,20 @@ describe.each(loadCases)('$name load', (load) => {
     ['reload over what is shown', true],
   ] as const)('%s', (_when, reloading) => {
     it.each(FAULTS)('%s', async (fault) => {
-      const controller = load.make();
+      const subject = load.make();
       const serve: Responder = (request) => (request.url.startsWith(load.path) ? { body: load.answer } : { body: { statusCode: 200 } });
       harness.server.respondWith(serve);
-      if (reloading) await load.load(controller);
+      if (reloading) await load.load(subject);
       arm(fault, load.path, serve);
 
-      await expect(load.load(controller)).resolves.toBeUndefined();
+      await expect(load.load(subject)).resolves.toBeUndefined();
 
       if (load.endsSession && fault === 'HTTP 401') {
         expect(bars()).toEqual([SESSION_ENDED]);
         expect(storedSession()).toEqual({ token: '', isLogin: false });
         return;
       }
-      expect(load.state(controller)).toEqual(reloading ? load.reload : load.first(fault));
+      expect(load.state(subject)).toEqual(reloading ? load.reload : load.first(fault));
       const bar = load.bar?.(fault);
       expect(bars()).toEqual(bar === undefined ? [] : [{ title: 'Issue', message: bar, position: 'bottom' }]);
       expect(storedSession()).toEqual({ token: TOKEN, isLogin: true });

@@ -11,7 +11,6 @@ import { queryClient } from '../src/api/query_client';
 import { WALLET_REQUEST } from '../src/features/wallet/use_wallet_request';
 import { messageBars, type MessageBarOptions } from '../src/lib/message_bar_queue';
 import { currentRouteName } from '../src/lib/navigation';
-import { registry } from '../src/core/registry';
 import { KeptGridStore } from '../src/features/bids/kept_grid_store';
 import { Market } from '../src/features/home/dashboard_data_model';
 import { GameResult } from '../src/features/markets/game_data_model';
@@ -350,7 +349,6 @@ describe('a kept grid', () => {
 
     // A reload: nothing of the page is left but the device's storage.
     KeptGridStore.withStorage(harness.keptGrids);
-    registry.reset();
     renderApp('DigitGridScreen', triplePanna());
     await shownField('Points for 777');
     await waitFor(() => expect(valueOf('Points for 777')).toBe('13'));

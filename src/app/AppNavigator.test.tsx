@@ -8,7 +8,8 @@ import { currentDashboard, loadDashboard } from '../features/home/use_dashboard'
 import { LocalNotificationService } from '../features/notifications/local_notifications';
 import { logout, startSession } from '../features/auth/session';
 import { showIssue } from '../lib/message_bar_queue';
-import { currentRouteName, offAll } from '../lib/navigation';
+import { currentRouteName } from '../lib/navigation';
+import { resetTo } from '../../test/support/open_screen';
 import { settle } from '../../test/support/settle';
 
 const harness = setUpApiHarness();
@@ -24,7 +25,7 @@ function serve(routes: Record<string, Responder>): Responder {
   };
 }
 
-describe('stack resets and the controller registry', () => {
+describe('stack resets', () => {
   // Each test ends once what it set off (requests, the home drawer's panel) has run.
   afterEach(() => settle());
 
@@ -33,7 +34,7 @@ describe('stack resets and the controller registry', () => {
     renderApp('LoginScreen');
     await waitFor(() => expect(permission).toHaveBeenCalledTimes(1));
     fireEvent.changeText(screen.getByLabelText('Phone'), '98765');
-    act(() => offAll('LoginScreen'));
+    act(() => resetTo('LoginScreen'));
     await screen.findByRole('button', { name: 'Sign in' });
     await waitFor(() => expect(permission).toHaveBeenCalledTimes(2));
     expect(screen.getByLabelText('Phone').props.value).toBe('');
@@ -46,8 +47,8 @@ describe('stack resets and the controller registry', () => {
     harness.server.respondWith(serve({}));
     renderApp('LoginScreen');
     act(() => {
-      offAll('HomeView');
-      offAll('HomeView');
+      resetTo('HomeView');
+      resetTo('HomeView');
     });
     expect(await screen.findByText('A')).toBeTruthy();
     expect(currentDashboard().isLoading).toBe(false);

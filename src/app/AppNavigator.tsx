@@ -6,9 +6,8 @@ import { BackHandler, StyleSheet, View } from 'react-native';
 import { refreshOnReturn } from '../features/home/use_dashboard';
 import { installSessionPolicy } from '../features/auth/session';
 import { whenForegrounded } from '../lib/foreground';
-import { OwnerRouteContext } from '../core/hooks';
 import { MessageBarHost } from '../components/MessageBar';
-import { back, navigationRef, onNavigationStateChange, type RouteName } from '../lib/navigation';
+import { back, navigationRef, type RouteName } from '../lib/navigation';
 import { createScreenStack } from './screen_stack';
 import { ScreenLoadError } from './on_demand';
 import { whenIdle } from '../lib/after_paint';
@@ -25,7 +24,7 @@ installSessionPolicy();
 
 const APP_TITLE = 'Vevera Tarvik';
 
-type OwnedProps = { route: { key: string; params?: object } };
+type ScreenRouteProps = { route: { params?: object } };
 
 /**
  * Starts loading what the player is likely to open next, once the screen it
@@ -74,35 +73,28 @@ class ScreenLoadBoundary extends React.Component<{ children: React.ReactNode }, 
   }
 }
 
-/**
- * Each screen gets its route's params as props and owns the controllers it
- * registers. The owner context here and `onNavigationStateChange` below are
- * the controller registry's wiring: they go once no screen registers a
- * controller (the home, market, drawer and session screens register none).
- */
-function ownedScreen(name: RouteName, Screen: React.ComponentType<object>): (props: OwnedProps) => React.JSX.Element {
-  function OwnedScreen({ route }: OwnedProps) {
+/** Each screen gets its route's params as props. */
+function routedScreen(name: RouteName, Screen: React.ComponentType<object>): (props: ScreenRouteProps) => React.JSX.Element {
+  function RoutedScreen({ route }: ScreenRouteProps) {
     return (
-      <OwnerRouteContext.Provider value={route.key}>
-        {/* Each screen is the page's main landmark (on the web, those below the top one are hidden). */}
-        <View style={styles.screen} role="main">
-          <ScreenLoadBoundary>
-            {/* Screens loaded on demand show the blank page until their code has arrived. */}
-            <Suspense fallback={null}>
-              <Screen {...(route.params ?? {})} />
-              <PreloadNext name={name} />
-            </Suspense>
-          </ScreenLoadBoundary>
-        </View>
-      </OwnerRouteContext.Provider>
+      // Each screen is the page's main landmark (on the web, those below the top one are hidden).
+      <View style={styles.screen} role="main">
+        <ScreenLoadBoundary>
+          {/* Screens loaded on demand show the blank page until their code has arrived. */}
+          <Suspense fallback={null}>
+            <Screen {...(route.params ?? {})} />
+            <PreloadNext name={name} />
+          </Suspense>
+        </ScreenLoadBoundary>
+      </View>
     );
   }
-  OwnedScreen.displayName = `Owned(${name})`;
-  return OwnedScreen;
+  RoutedScreen.displayName = `Routed(${name})`;
+  return RoutedScreen;
 }
 
-const ownedScreens = (Object.entries(screens) as [RouteName, React.ComponentType<object>][]).map(
-  ([name, Screen]) => [name, ownedScreen(name, Screen)] as const,
+const routedScreens = (Object.entries(screens) as [RouteName, React.ComponentType<object>][]).map(
+  ([name, Screen]) => [name, routedScreen(name, Screen)] as const,
 );
 
 export interface AppNavigatorProps {
@@ -128,11 +120,9 @@ export function AppNavigator({ initialRouteName, initialParams, linking }: AppNa
         linking={linking}
         theme={navigationTheme}
         documentTitle={{ formatter: () => APP_TITLE }}
-        // The registry's: disposes the controllers of screens that left the stack.
-        onStateChange={onNavigationStateChange}
       >
         <Stack.Navigator initialRouteName={initialRouteName} screenOptions={{ headerShown: false, contentStyle: styles.page }}>
-          {ownedScreens.map(([name, component]) => (
+          {routedScreens.map(([name, component]) => (
             <Stack.Screen
               key={name}
               name={name}

@@ -3,7 +3,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { setUpApiHarness } from '../../test/support/api_harness';
 import { noticeJson, noticesJson } from '../../test/support/info_fixtures';
 import { renderApp } from '../../test/support/render_app';
-import { back, currentRouteName, push } from '../lib/navigation';
+import { back, currentRouteName } from '../lib/navigation';
+import { openScreen } from '../../test/support/open_screen';
 
 const harness = setUpApiHarness();
 
@@ -31,13 +32,13 @@ describe('screens loaded on demand', () => {
     harness.server.reply({ body: noticesJson([noticeJson({ id: 1, description: 'Play fair' })]) });
     mockOffline = true;
     renderApp('LoginScreen');
-    await act(async () => push('NoticeBoardRulesView'));
+    await act(async () => openScreen('NoticeBoardRulesView'));
     expect(await screen.findByRole('button', { name: 'Try again' })).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     expect(currentRouteName()).toBe('LoginScreen');
     expect(back()).toBe(false);
 
-    await act(async () => push('NoticeBoardRulesView'));
+    await act(async () => openScreen('NoticeBoardRulesView'));
     expect(await screen.findByRole('button', { name: 'Try again' })).toBeOnTheScreen();
     expect(screen.queryByText('Play fair')).toBeNull();
     mockOffline = false;

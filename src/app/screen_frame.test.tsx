@@ -7,7 +7,8 @@ import { serveHome } from '../../test/support/hub_fixtures';
 import { renderApp, SCREEN, type Insets } from '../../test/support/render_app';
 import { bidTarget, seedDashboard } from '../../test/support/dashboard_seed';
 import { readPlayerProfile } from '../features/profile/player_profile';
-import { push, type RouteName } from '../lib/navigation';
+import { type RouteName } from '../lib/navigation';
+import { openScreen } from '../../test/support/open_screen';
 import { Market } from '../features/home/dashboard_data_model';
 import { GameResult } from '../features/markets/game_data_model';
 import { settle } from '../../test/support/settle';
@@ -39,7 +40,7 @@ interface FormScreen {
 async function fromHome(route: RouteName, params: never | undefined, insets: Partial<Insets>): Promise<void> {
   renderApp('HomeView', undefined, insets);
   await waitFor(() => expect(readPlayerProfile().data).toBeDefined());
-  act(() => push(route as 'ChangePasswordView', params as undefined));
+  act(() => openScreen(route as 'ChangePasswordView', params as undefined));
 }
 
 const direct =

@@ -1,8 +1,9 @@
 export type Listener = () => void;
 
 /**
- * The listener set every observable piece of the framework shares. A listener
- * added or removed while listeners run takes effect from the next `emit`.
+ * The listeners of a store that views follow (the message bars, a digit
+ * grid's points). A listener added or removed while listeners run takes
+ * effect from the next `emit`.
  */
 export class Emitter {
   private readonly listeners = new Set<Listener>();
@@ -16,9 +17,5 @@ export class Emitter {
 
   emit(): void {
     for (const listener of [...this.listeners]) listener();
-  }
-
-  clear(): void {
-    this.listeners.clear();
   }
 }

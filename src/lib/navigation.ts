@@ -1,10 +1,9 @@
-import { createNavigationContainerRef, StackActions, useNavigation, type NavigationState, type PartialState } from '@react-navigation/native';
+import { createNavigationContainerRef, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 
 import type { RootStackParamList as RouteParams } from './routes';
 
 import { messageBars } from './message_bar_queue';
-import { registry } from '../core/registry';
 
 /**
  * Every screen of the app and the arguments it is opened with. The app declares
@@ -20,7 +19,7 @@ export type ScreenProps<K extends RouteName> = RootStackParamList[K] extends und
   ? Record<string, never>
   : NonNullable<RootStackParamList[K]>;
 
-/** Arguments of `push`/`offAll`/`off`: the params are required exactly when the route has any. */
+/** A route and its params, as a screen is opened with: the params are required exactly when the route has any. */
 export type RouteArgs<K extends RouteName> = RootStackParamList[K] extends undefined
   ? [name: K, params?: undefined]
   : [name: K, params: RootStackParamList[K]];
@@ -44,52 +43,6 @@ export function setDrawerCloser(closer: (() => boolean) | undefined): void {
   drawerCloser = closer;
 }
 
-export function push<K extends RouteName>(...[name, params]: RouteArgs<K>): void {
-  if (!navigationRef.isReady()) return;
-  navigationRef.dispatch(StackActions.push(name, params));
-}
-
-/**
- * Replace all: the given screen becomes the only one. Every controller a route
- * owns is disposed now, before the new screen registers its own, so the new
- * screen never receives an instance of a leaving route (even when two resets
- * follow each other before the first one has reached the navigation state).
- */
-export function offAll<K extends RouteName>(...[name, params]: RouteArgs<K>): void {
-  if (!navigationRef.isReady()) return;
-  registry.releaseAllOwned();
-  navigationRef.reset({ index: 0, routes: [{ name, params }] });
-}
-
-/** Replace top: the top screen's controllers are disposed now, as for `offAll`. */
-export function off<K extends RouteName>(...[name, params]: RouteArgs<K>): void {
-  if (!navigationRef.isReady()) return;
-  const state = navigationRef.getRootState();
-  const top = state?.routes[state.index ?? state.routes.length - 1];
-  if (top?.key) registry.releaseOwners(collectRouteKeys(top.state as AnyState | undefined, new Set([top.key])));
-  navigationRef.dispatch(StackActions.replace(name, params));
-}
-
-/**
- * Back to the screen of that route already in the stack, closing the screens
- * above it (nothing moves when it is on top); with none in the stack it
- * becomes the only screen, as for `offAll`. Never a second instance of it.
- */
-export function backTo<K extends RouteName>(...[name, params]: RouteArgs<K>): void {
-  if (!navigationRef.isReady()) return;
-  const state = navigationRef.getRootState();
-  const at = state ? state.routes.findIndex((route) => route.name === name) : -1;
-  if (!state || at < 0) {
-    registry.releaseAllOwned();
-    navigationRef.reset({ index: 0, routes: [{ name, params }] });
-    return;
-  }
-  if (at === state.index) return;
-  const leaving = state.routes.slice(at + 1);
-  registry.releaseOwners(leaving.flatMap((route) => [...collectRouteKeys(route.state as AnyState | undefined, new Set([route.key]))]));
-  navigationRef.dispatch(StackActions.popTo(name, params));
-}
-
 /**
  * Closes the topmost layer: a message bar showing or waiting, else an open
  * drawer, else the top screen. False when there is nothing left to close,
@@ -103,31 +56,6 @@ export function back(): boolean {
     return true;
   }
   return false;
-}
-
-/** The app bar's back arrow: one screen back in one tap, whatever message bar shows. */
-export function backScreen(): boolean {
-  if (navigationRef.isReady() && navigationRef.canGoBack()) {
-    navigationRef.goBack();
-    return true;
-  }
-  return false;
-}
-
-type AnyState = NavigationState | PartialState<NavigationState>;
-
-function collectRouteKeys(state: AnyState | undefined, into: Set<string>): Set<string> {
-  if (!state) return into;
-  for (const route of state.routes) {
-    if (route.key) into.add(route.key);
-    collectRouteKeys(route.state as AnyState | undefined, into);
-  }
-  return into;
-}
-
-/** Disposes the controllers whose screens have left the navigation state. */
-export function onNavigationStateChange(state: AnyState | undefined): void {
-  registry.retainOwners(collectRouteKeys(state, new Set()));
 }
 
 export function currentRouteName(): RouteName | undefined {

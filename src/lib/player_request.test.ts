@@ -1,4 +1,3 @@
-import { Observable } from '../core/controller';
 import { messageBars } from './message_bar_queue';
 import type { ApiResult } from '../api/result';
 import { type Acknowledgement } from '../api/endpoint';
@@ -114,13 +113,5 @@ describe('playerRequest', () => {
     );
     await expect(outcome).resolves.toBeUndefined();
     expect(events).toEqual(['busy:true', 'busy:false']);
-  });
-
-  it('sets and clears an observable flag', async () => {
-    const busy = new Observable(false);
-    const seen: boolean[] = [];
-    busy.subscribe(() => seen.push(busy.value));
-    await playerRequest({ busy, send: async () => ok({ statusCode: 200 }) });
-    expect(seen).toEqual([true, false]);
   });
 });

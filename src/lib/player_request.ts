@@ -1,7 +1,6 @@
 import { useIsMutating, useMutation, useQueryClient, type MutationKey } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { Observable } from '../core/controller';
 import { messageBars, type MessageBarOptions, type MessageBarPosition } from './message_bar_queue';
 import { errorText, failureText, type ApiResult } from '../api/result';
 import { SessionStore } from '../api/session_store';
@@ -13,8 +12,8 @@ import { isOffline, OFFLINE_TEXT } from './connectivity';
  * are the per-request differences.
  */
 export interface PlayerRequest<A extends Acknowledgement> {
-  /** Set while the request waits: an observable flag, or a setter for a flag the controller keeps itself. */
-  busy: Observable<boolean> | ((busy: boolean) => void);
+  /** Told true while the request waits, false once it has settled: the caller keeps the flag. */
+  busy: (busy: boolean) => void;
   /** Sends the request through the API client, which judges the answer. */
   send: () => Promise<ApiResult<A>>;
   /** What success does (store a record, navigate); runs once the flag is clear. A throw counts as a failure. */
@@ -45,8 +44,7 @@ export interface PlayerRequest<A extends Acknowledgement> {
  * waiting.
  */
 export async function playerRequest<A extends Acknowledgement>(request: PlayerRequest<A>): Promise<true | undefined> {
-  const { busy, position = 'bottom' } = request;
-  const setBusy = busy instanceof Observable ? (value: boolean) => (busy.value = value) : busy;
+  const { busy: setBusy, position = 'bottom' } = request;
   // The bars of the answer are about the screen that sent the request, wherever the player is by then.
   const screen = messageBars.currentScreen();
   const showMessageBar = (options: MessageBarOptions) => messageBars.showAbout(screen, options);

@@ -3,7 +3,6 @@ import { clearSessionState } from '../../src/features/auth/session';
 import { messageBars } from '../../src/lib/message_bar_queue';
 import { setChartOffer } from '../../src/features/charts/chart_offer';
 import { forgetKeptCharts } from '../../src/features/charts/use_chart_weeks';
-import { registry } from '../../src/core/registry';
 import { KeptGridStore } from '../../src/features/bids/kept_grid_store';
 import { SessionStore } from '../../src/api/session_store';
 import { setHttpTransport } from '../../src/api/transport';
@@ -39,7 +38,6 @@ export function setUpApiHarness(): ApiHarness {
     harness.keptGrids = new MemoryDeviceStorage();
     KeptGridStore.withStorage(harness.keptGrids);
     messageBars.clear();
-    registry.reset();
     // What the server said in the last test's session, and a request it left waiting.
     clearSessionState();
     // A canned server offers no charts unless a test says so: no Chart action, and no request to find out.
@@ -48,7 +46,6 @@ export function setUpApiHarness(): ApiHarness {
   });
   afterAll(async () => {
     messageBars.clear();
-    registry.reset();
     await harness.server.close();
   });
   return harness;

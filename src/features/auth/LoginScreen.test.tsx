@@ -4,7 +4,7 @@ import { setUpApiHarness } from '../../../test/support/api_harness';
 import { renderApp } from '../../../test/support/render_app';
 import { queryClient } from '../../api/query_client';
 import { AUTH_REQUEST, DEVICE_TOKEN } from './use_log_in';
-import { dashboard as dashboardState } from '../home/dashboard';
+import { currentDashboard } from '../home/use_dashboard';
 import { back } from '../../lib/navigation';
 import { settle } from '../../../test/support/settle';
 
@@ -50,7 +50,7 @@ describe('LoginScreen', () => {
     // The login screen left the stack with its state; going back now leaves the app.
     await waitFor(() => expect(queryClient.getQueryCache().findAll({ queryKey: DEVICE_TOKEN })).toHaveLength(0));
     expect(queryClient.isMutating({ mutationKey: AUTH_REQUEST })).toBe(0);
-    await waitFor(() => expect(dashboardState.data?.statusCode).toBe(200));
+    await waitFor(() => expect(currentDashboard().answer?.statusCode).toBe(200));
     act(() => {
       expect(back()).toBe(false);
     });

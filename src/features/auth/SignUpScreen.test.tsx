@@ -41,7 +41,7 @@ describe('SignUpScreen', () => {
     });
   });
 
-  it('after a sign-up the new login screen has a live controller and logs in to the markets', async () => {
+  it('after a sign-up the new login screen has a live form and logs in to the markets', async () => {
     harness.server.respondWith((request) => {
       if (request.url === '/api/v1/user/signup') return { status: 201, body: { statusCode: 201, message: 'User created' } };
       if (request.url === '/api/v1/user/login') return { body: { statusCode: 200, result: { token: 't1' } } };

@@ -7,7 +7,8 @@ import type { CannedResponse } from '../../../test/support/recording_server';
 import { renderApp } from '../../../test/support/render_app';
 import { settle } from '../../../test/support/settle';
 import { messageBars } from '../../lib/message_bar_queue';
-import { currentRouteName, offAll } from '../../lib/navigation';
+import { currentRouteName } from '../../lib/navigation';
+import { resetTo } from '../../../test/support/open_screen';
 import { FCMService } from '../notifications/fcm_service';
 import { LocalNotificationService } from '../notifications/local_notifications';
 
@@ -66,7 +67,7 @@ describe('the login and sign-up screens', () => {
     await waitFor(() => expect(fcm.lastToken).toBe('first'));
     push.token = 'second';
     const asked = push.ops.length;
-    act(() => offAll('LoginScreen'));
+    act(() => resetTo('LoginScreen'));
     await screen.findByRole('button', { name: 'Sign in' });
     await logIn();
     expect(JSON.parse(sent(LOGIN)[0].text)).toMatchObject({ deviceToken: 'first' });

@@ -7,7 +7,8 @@ import { listsBuilt } from '../../../test/support/settle';
 import * as playerRequests from '../../lib/player_request';
 import { Market } from '../home/dashboard_data_model';
 import { GameResult } from '../markets/game_data_model';
-import { backScreen, currentRouteName, push } from '../../lib/navigation';
+import { currentRouteName } from '../../lib/navigation';
+import { closeTopScreen, openScreen as pushScreen } from '../../../test/support/open_screen';
 import { setClock } from '../../lib/clock';
 
 const harness = setUpApiHarness();
@@ -226,10 +227,10 @@ describe('the play date after a clock jump', () => {
     setClock(() => new Date(2026, 0, 5, 23, 0, 0));
     await openScreen('SingleEntryScreen', 1, '');
     expect(screen.getByText('05-01-2026')).toBeOnTheScreen();
-    act(() => push('GameRuleView'));
+    act(() => pushScreen('GameRuleView'));
     await waitFor(() => expect(currentRouteName()).toBe('GameRuleView'));
     setClock(() => new Date(2026, 0, 6, 9, 0, 0));
-    act(() => void backScreen());
+    act(() => void closeTopScreen());
     await waitFor(() => expect(currentRouteName()).toBe('SingleEntryScreen'));
     expect(screen.getByText('06-01-2026')).toBeOnTheScreen();
   });

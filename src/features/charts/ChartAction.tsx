@@ -1,7 +1,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
-import { push } from '../../lib/navigation';
+import { useStackNavigation } from '../../lib/navigation';
 import { useChartOffered } from './chart_offer';
 
 export interface ChartActionProps {
@@ -14,13 +14,14 @@ export interface ChartActionProps {
 
 /** "Chart": opens the market's chart; drawn only when the server offers charts. */
 export function ChartAction({ marketId, marketName, style, textStyle }: ChartActionProps): React.JSX.Element | null {
+  const navigation = useStackNavigation();
   const offered = useChartOffered(marketId);
   if (!offered) return null;
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={`Chart ${marketName}`.trim()}
-      onPress={() => push('MarketChartScreen', { marketId })}
+      onPress={() => navigation.push('MarketChartScreen', { marketId })}
       hitSlop={8}
       style={({ pressed }) => [styles.action, style, pressed && styles.pressed]}
     >

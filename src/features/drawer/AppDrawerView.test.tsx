@@ -6,7 +6,8 @@ import { held, profileOf, serveHome } from '../../../test/support/hub_fixtures';
 import { RecordingServer, type CannedResponse } from '../../../test/support/recording_server';
 import { renderApp } from '../../../test/support/render_app';
 import { messageBars, showIssue } from '../../lib/message_bar_queue';
-import { back, backScreen, backTo, currentRouteName, navigationRef, type RouteName } from '../../lib/navigation';
+import { back, currentRouteName, navigationRef, type RouteName } from '../../lib/navigation';
+import { closeTopScreen, returnTo } from '../../../test/support/open_screen';
 import { currentDashboard } from '../home/use_dashboard';
 import { loadPlayerProfile, readPlayerProfile } from '../profile/player_profile';
 import { settle } from '../../../test/support/settle';
@@ -103,7 +104,7 @@ describe('AppDrawerView', () => {
     await openDrawer();
     fireEvent.press(screen.getByRole('button', { name: 'Bid History' }));
     await waitFor(() => expect(currentRouteName()).toBe('BidHistoryView'));
-    act(() => backTo('HomeView'));
+    act(() => returnTo('HomeView'));
     await waitFor(() => expect(navigationRef.getRootState()?.routes.map((route) => route.name)).toEqual(['HomeView']));
   });
 
@@ -156,7 +157,7 @@ describe('AppDrawerView', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Win History' }));
     await waitFor(() => expect(currentRouteName()).toBe('WinHistoryView'));
     act(() => {
-      backScreen();
+      closeTopScreen();
     });
     await waitFor(() => expect(currentRouteName()).toBe('HomeView'));
     expect(screen.queryByRole('button', { name: 'Logout' })).toBeNull();

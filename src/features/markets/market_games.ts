@@ -1,7 +1,6 @@
 import type { GameDataModel } from './game_data_model';
 import { api } from '../../api/client';
 import { marketEndpoints } from './endpoints';
-import { CachedState } from '../../api/cached_state';
 import { forgetServerQuery, loadServerQuery, readServerQuery, useServerQuery, type LoadView, type ServerQuery } from '../../api/server_query';
 
 /**
@@ -32,40 +31,6 @@ export function readMarketGames(marketId: number): LoadView<GameDataModel> {
  * show, the progress indicator replaces "Try again" until the answer. Never rejects.
  */
 export function loadMarketGames(marketId: number): Promise<void> {
-  askedLast = marketId;
   forgetServerQuery(marketGamesQuery, { args: marketId });
   return loadServerQuery(marketGamesQuery, marketId, { retry: true });
 }
-
-/** The market whose games were asked for last: the one the adapter below shows. */
-let askedLast: number | undefined;
-const openedLast = () => askedLast;
-
-/**
- * The games of the market opened last, as an object views follow: an adapter
- * over the cache for callers not yet on `useMarketGames`.
- */
-export class MarketGamesState extends CachedState<GameDataModel, number | undefined> {
-  constructor() {
-    super(marketGamesQuery as ServerQuery<GameDataModel, number | undefined>, openedLast);
-  }
-
-  get marketId(): number | undefined {
-    return openedLast();
-  }
-
-  /** The games of the market, or undefined while they have not arrived. */
-  gamesOf(marketId: number): GameDataModel | undefined {
-    return readMarketGames(marketId).data;
-  }
-
-  override load(marketId: number): Promise<void> {
-    return loadMarketGames(marketId);
-  }
-
-  override retry(marketId: number): Promise<void> {
-    return loadMarketGames(marketId);
-  }
-}
-
-export const marketGames = new MarketGamesState();

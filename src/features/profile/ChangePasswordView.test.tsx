@@ -7,7 +7,8 @@ import { renderApp } from '../../../test/support/render_app';
 import { homeReady, settle } from '../../../test/support/settle';
 import { queryClient } from '../../api/query_client';
 import { messageBars } from '../../lib/message_bar_queue';
-import { back, currentRouteName, navigationRef, push } from '../../lib/navigation';
+import { back, currentRouteName, navigationRef } from '../../lib/navigation';
+import { openScreen } from '../../../test/support/open_screen';
 
 const harness = setUpApiHarness();
 
@@ -23,7 +24,7 @@ beforeEach(async () => {
 async function openChangePassword(): Promise<void> {
   renderApp('HomeView');
   await homeReady();
-  act(() => push('ChangePasswordView'));
+  act(() => openScreen('ChangePasswordView'));
   await screen.findByLabelText('Old Password');
 }
 

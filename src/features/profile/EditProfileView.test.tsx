@@ -17,7 +17,8 @@ import { renderApp } from '../../../test/support/render_app';
 import { readPlayerProfile, loadPlayerProfile } from './player_profile';
 import { homeReady, settle } from '../../../test/support/settle';
 import { messageBars } from '../../lib/message_bar_queue';
-import { currentRouteName, navigationRef, push } from '../../lib/navigation';
+import { currentRouteName, navigationRef } from '../../lib/navigation';
+import { openScreen } from '../../../test/support/open_screen';
 import { PickerPermissionRefused } from '../../components/ImagePicker';
 
 jest.mock('../../platform/image_picker', () =>
@@ -41,7 +42,7 @@ async function openProfile(): Promise<void> {
   renderApp('HomeView');
   await waitFor(() => expect(readPlayerProfile().data).toBeDefined());
   await homeReady();
-  act(() => push('EditProfileView'));
+  act(() => openScreen('EditProfileView'));
   // The first visit loads the screen's code.
   await screen.findByLabelText('Name', {}, { timeout: 5000 });
 }
@@ -271,7 +272,7 @@ describe('the avatar and the image source sheet', () => {
     await act(async () => {
       await loadPlayerProfile();
     });
-    act(() => push('EditProfileView'));
+    act(() => openScreen('EditProfileView'));
     await screen.findByLabelText('Name');
     expect(avatarSource()).toBe(dummyUser);
     act(() => navigationRef.goBack());
@@ -280,7 +281,7 @@ describe('the avatar and the image source sheet', () => {
     await act(async () => {
       await loadPlayerProfile();
     });
-    act(() => push('EditProfileView'));
+    act(() => openScreen('EditProfileView'));
     await screen.findByLabelText('Name');
     expect(avatarSource()).toEqual({ uri: `data:image/png;base64,${Buffer.from(PNG_BYTES).toString('base64')}` });
 

@@ -1,7 +1,6 @@
 import type { UserBody, UserData } from './user_data';
 import { api } from '../../api/client';
 import { profileEndpoints } from './endpoints';
-import { CachedState } from '../../api/cached_state';
 import { loadServerQuery, readServerQuery, useServerQuery, type LoadView, type ServerQuery } from '../../api/server_query';
 
 /** The player's profile: the drawer's header and the profile screen read it; a failed load keeps it. */
@@ -31,16 +30,3 @@ export function readPlayerProfile(): PlayerProfileView {
 export function loadPlayerProfile(): Promise<void> {
   return loadServerQuery(playerProfileQuery, undefined);
 }
-
-/** The profile as an object views follow: an adapter over the cache for callers not yet on `usePlayerProfile`. */
-export class PlayerProfileState extends CachedState<UserData> {
-  constructor() {
-    super(playerProfileQuery, () => undefined);
-  }
-
-  get body(): UserBody | undefined {
-    return this.data?.body;
-  }
-}
-
-export const playerProfile = new PlayerProfileState();

@@ -15,7 +15,8 @@ import type { CannedResponse } from '../../../test/support/recording_server';
 import { RecordingServer } from '../../../test/support/recording_server';
 import { renderApp } from '../../../test/support/render_app';
 import { messageBars } from '../../lib/message_bar_queue';
-import { backScreen, currentRouteName } from '../../lib/navigation';
+import { currentRouteName } from '../../lib/navigation';
+import { closeTopScreen } from '../../../test/support/open_screen';
 import { logout } from '../auth/session';
 import { settle } from '../../../test/support/settle';
 
@@ -197,7 +198,7 @@ describe('AddMoneyView', () => {
     await submitPoints('Enter points', '250');
     await waitFor(() => expect(transactions()).toHaveLength(1));
     act(() => {
-      backScreen();
+      closeTopScreen();
     });
     await act(() => logout());
     expect(await screen.findByText('Login to your account')).toBeTruthy();
@@ -217,7 +218,7 @@ describe('AddMoneyView', () => {
     await submitPoints('Enter points', '250');
     await waitFor(() => expect(transactions()).toHaveLength(1));
     act(() => {
-      backScreen();
+      closeTopScreen();
     });
     await openFromStrip('Withdraw');
     await screen.findByRole('header', { name: 'Withdraw' });

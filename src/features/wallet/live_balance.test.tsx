@@ -8,7 +8,7 @@ import { renderApp } from '../../../test/support/render_app';
 import { settle } from '../../../test/support/settle';
 import { currentDashboard } from '../home/use_dashboard';
 import { whenForegrounded, type AppStateSource } from '../../lib/foreground';
-import { backScreen } from '../../lib/navigation';
+import { closeTopScreen } from '../../../test/support/open_screen';
 import { setClock } from '../../lib/clock';
 
 const harness = setUpApiHarness();
@@ -75,7 +75,7 @@ describe('the wallet badge', () => {
     expect(await screen.findByLabelText('Wallet balance 1000')).toBeOnTheScreen();
     await placeFullSangam();
     expect(currentDashboard().balance).toBe(990);
-    act(() => void backScreen());
+    act(() => void closeTopScreen());
     expect(await screen.findByLabelText('Wallet balance 990')).toBeOnTheScreen();
   });
 
@@ -113,7 +113,7 @@ describe('the wallet badge', () => {
     await screen.findByRole('button', { name: 'Full Sangam' });
     wallet = 1500;
     const before = dashboardLoads();
-    act(() => void backScreen());
+    act(() => void closeTopScreen());
     expect(await screen.findByLabelText('Wallet balance 1500')).toBeOnTheScreen();
     expect(dashboardLoads()).toBe(before + 1);
   });
