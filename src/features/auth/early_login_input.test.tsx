@@ -38,6 +38,7 @@ describe('the login screen after the page’s own form', () => {
     expect(screen.getByLabelText('Phone').props.value).toBe(' 98765');
     expect(screen.getByLabelText('Password').props.value).toBe('pw ');
     expect(page.carets).toEqual([caret]);
+    await settle();
     expect(logins()).toHaveLength(0);
   });
 
@@ -51,6 +52,8 @@ describe('the login screen after the page’s own form', () => {
     renderApp('LoginScreen');
     if (body !== undefined) {
       expect(await screen.findByText('Wrong password')).toBeTruthy();
+      // The button comes back once the request is over.
+      expect(await screen.findByRole('button', { name: 'Sign in' })).toBeTruthy();
       expect(logins().map((request) => request.text)).toEqual([body]);
     } else {
       for (const message of messages) expect(await screen.findByText(message)).toBeTruthy();
