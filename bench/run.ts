@@ -11,7 +11,6 @@ import type { Browser } from '@playwright/test';
 import { runAccountsBench } from './accounts_bench';
 import { runAndroidBench } from './android_bench';
 import { DECODE_TARGET, runDecodeBench, type DecodeBenchFigures } from './decode_bench';
-import { fuzzSummary, runFuzzBench } from './fuzz_bench';
 import { runGridOpenBench, runTypingBench } from './grid_bench';
 import { runHardeningBench } from './hardening_bench';
 import { runHistoryBench } from './history_bench';
@@ -72,7 +71,10 @@ function printDecodeFigures(f: DecodeBenchFigures): void {
   if (!met) throw new Error(`decodeJson took ${f.decodeOverJsonParse.toFixed(2)}x JSON.parse, above ${DECODE_TARGET}x`);
 }
 
-function printFuzzFigures(): void {
+async function printFuzzFigures(): Promise<void> {
+  // Loaded when the part runs: its readers come from the app's records, and a module the bench's
+  // Node cannot load there fails this part alone, not the whole run.
+  const { fuzzSummary, runFuzzBench } = await import('./fuzz_bench');
   const figures = runFuzzBench();
   report('fuzzed record readers', fuzzSummary(figures), { text: 'no failure', met: figures.failures.length === 0 });
   for (const failure of figures.failures) console.info(`  ${failure}`);
@@ -107,12 +109,14 @@ async function main(): Promise<void> {
     }
     if (wanted('11')) {
       await bench('11. Lighthouse mobile, the login page', async () => {
-        // A server of its own: Lighthouse runs before the other parts have added markets or bids.
+        // Servers of their own: Lighthouse runs before the other parts have added markets or bids.
         const served = await startServer({}, APP.webDir);
+        const bare = await startServer({}, REFERENCE.webDir);
         try {
-          await runLighthouseBench(served, APP.name);
+          await runLighthouseBench({ server: served, name: APP.name }, { server: bare, name: REFERENCE.name });
         } finally {
           await served.stop();
+          await bare.stop();
         }
       });
     }
@@ -141,7 +145,7 @@ async function main(): Promise<void> {
     if (wanted('9')) await bench('9. bid history pages', () => runHistoryBench(chromium, served().app.server));
     if (wanted('10')) await bench('10. Android bundle', async () => runAndroidBench());
     if (wanted('6')) await bench('6. load: 200 players bidding at once for 20 s, then the books', async () => printLoadFigures(await runLoadBench()));
-    if (wanted('7')) await bench('7. fuzzed record readers', async () => printFuzzFigures());
+    if (wanted('7')) await bench('7. fuzzed record readers', () => printFuzzFigures());
     if (wanted('14')) await bench('14. floods against the server limits: keys, password changes, phone probes, a huge picture, idle connections', runHardeningBench);
     if (wanted('12')) await bench('12. accounts: password changes, big profiles, guessers and half-sent requests against other players', runAccountsBench);
   } finally {

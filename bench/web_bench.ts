@@ -30,6 +30,8 @@ import {
 export const FIRST_SCREEN_JS_MAX_RATIO = 1.2;
 /** Time to the first screen of the app, as a multiple of the reference app's. */
 export const FIRST_SCREEN_MAX_RATIO = 1.1;
+/** The app's own drawing of its first screen, as a multiple of the reference app's first screen. */
+export const OWN_DRAWING_MAX_RATIO = 1.1;
 /** JavaScript before the app's own drawing of its first screen (gzip), as a multiple of the reference app's. */
 export const BEFORE_DRAWING_JS_MAX_RATIO = 1.1;
 export const FIRST_SCREEN_LOADS = 7;
@@ -40,6 +42,8 @@ export const SLOW_4G = { offline: false, latency: 150, downloadThroughput: (1.6 
 export const HOME_LOADS = 5;
 /** Markets on the home screen for its figure. */
 export const HOME_MARKETS = 20;
+/** "Sign in" to the home screen with its markets, as a multiple of the app's own first drawing in the same run. */
+export const HOME_MAX_RATIO = 1.5;
 
 /**
  * Runs in the page before any of its scripts: from the first animation frame
@@ -201,6 +205,7 @@ export async function runFirstScreenJsBench(browser: Browser, app: Served, refer
     `first-screen JavaScript, raw (${appJs.files.length} file(s) against ${refJs.files.length})`,
     { value: appJs.bytes, text: kb(appJs.bytes) },
     { value: refJs.bytes, text: kb(refJs.bytes), name: 'reference' },
+    FIRST_SCREEN_JS_MAX_RATIO,
   );
   reportRatio(
     'first-screen JavaScript, gzip level 9',
@@ -257,6 +262,7 @@ export async function runFirstScreenBench(browser: Browser, app: Served, referen
     `first screen drawn by the app itself (the page's copy replaced), ${CPU_THROTTLE}x CPU, median of ${FIRST_SCREEN_LOADS} cold loads`,
     { value: liveMedian, text: ms(liveMedian) },
     { value: refMedian, text: ms(refMedian), name: 'reference' },
+    OWN_DRAWING_MAX_RATIO,
   );
   return liveMedian;
 }
@@ -332,7 +338,7 @@ export async function runHomeBench(browser: Browser, app: Served, firstScreenMs:
     reportRatio(
       `home screen with ${HOME_MARKETS} markets visible after "Sign in", ${CPU_THROTTLE}x CPU, median of ${HOME_LOADS}`,
       { value: mid, text: ms(mid) },
-      { value: Number.NaN, text: 'not measured in this run', name: 'first screen' },
+      { value: Number.NaN, text: `not measured in this run (part 2 gives it; target at most ${HOME_MAX_RATIO.toFixed(2)}x)`, name: 'first screen' },
     );
     return;
   }
@@ -340,6 +346,7 @@ export async function runHomeBench(browser: Browser, app: Served, firstScreenMs:
     `home screen with ${HOME_MARKETS} markets visible after "Sign in", ${CPU_THROTTLE}x CPU, median of ${HOME_LOADS}`,
     { value: mid, text: ms(mid) },
     { value: firstScreenMs, text: ms(firstScreenMs), name: 'first screen of this run' },
+    HOME_MAX_RATIO,
   );
 }
 
@@ -382,7 +389,7 @@ export async function runSlowPhoneBench(browser: Browser, app: Served, reference
       target,
     );
   };
-  figure('shown', 'first paint of the login screen');
+  figure('shown', 'first paint of the login screen', FIRST_SCREEN_MAX_RATIO);
   figure('input', 'the login screen takes input', FIRST_SCREEN_MAX_RATIO);
   figure('live', 'the login screen drawn by the app itself', FIRST_SCREEN_MAX_RATIO);
 }

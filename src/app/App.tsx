@@ -150,6 +150,8 @@ export function startApp(): void {
 
 /** The longest the app's first drawing waits for the browser to record the page's own drawing. */
 const PAGE_PAINT_WAIT_MS = 1000;
+/** Set on <html> by the page's own check once the browser has recorded the page's drawing. */
+const PAGE_PAINTED_MARK = 'data-page-painted';
 
 /**
  * Resolves once the browser has recorded the paint of the login screen the
@@ -162,6 +164,8 @@ const PAGE_PAINT_WAIT_MS = 1000;
  */
 export function pagePaintRecorded(maxWaitMs: number): Promise<void> {
   if (typeof document === 'undefined' || document.visibilityState === 'hidden' || !document.querySelector('[data-first-screen]')) return Promise.resolve();
+  // The page's own check (index.html) follows the paint from the start and marks it once recorded.
+  if (document.documentElement.hasAttribute(PAGE_PAINTED_MARK)) return Promise.resolve();
   if (typeof PerformanceObserver === 'undefined' || !PerformanceObserver.supportedEntryTypes?.includes('largest-contentful-paint')) return Promise.resolve();
   return new Promise((resolve) => {
     const observer = new PerformanceObserver((list) => {
