@@ -308,7 +308,7 @@ const STARTER_SOURCE = `(function () {
  * and ran it before that frame whenever it came fast, and on a slow network
  * that first frame would have waited for the whole script.
  */
-export function startAfterFirstFrame(outDir: string): string {
+export function startAfterFirstFrame(outDir: string): { starterUrl: string; appUrl: string } {
   const indexFile = path.join(outDir, 'index.html');
   const html = readFileSync(indexFile, 'utf8');
   const tags = [...html.matchAll(/<script src="(\/_expo\/static\/js\/web\/[^"]+\.js)" defer><\/script>/g)];
@@ -318,7 +318,26 @@ export function startAfterFirstFrame(outDir: string): string {
   const starterUrl = `${path.posix.dirname(app)}/${name}`;
   writeFileSync(path.join(outDir, starterUrl), STARTER_SOURCE);
   writeFileSync(indexFile, html.replace(tag, `<script src="${starterUrl}" data-app="${app}" defer></script>`));
-  return starterUrl;
+  return { starterUrl, appUrl: app };
+}
+
+/** V8's compile hint: compile every function of the script as it is read (Chromium 136 on). */
+const COMPILE_ON_LOAD = '//# allFunctionsCalledOnLoad\n';
+
+/**
+ * Marks the app's script for compiling whole as it arrives. V8 compiles a
+ * function when it is first called, on the page's thread: the modules of
+ * start-up and the first drawing called at load, at 4x CPU some 70 ms of the
+ * time before the app draws its first screen. With the hint, the browser
+ * compiles them while it reads the script, off that thread (an added script
+ * is compiled as it streams in). The name keeps Metro's content hash: the
+ * hint is added to every build alike, so a new content still means a new
+ * name. Browsers without the hint read a comment.
+ */
+export function compileOnLoad(outDir: string, scriptUrl: string): void {
+  const file = path.join(outDir, scriptUrl);
+  const code = readFileSync(file, 'utf8');
+  if (!code.startsWith(COMPILE_ON_LOAD)) writeFileSync(file, COMPILE_ON_LOAD + code);
 }
 
 /** The whole web build of one project into `outDir`. */
@@ -337,7 +356,9 @@ export async function buildWeb(options: WebBuildOptions): Promise<void> {
       console.info(`web build: the login screen written into index.html (${(written.htmlBytes / 1024).toFixed(1)} KB of markup, ${(written.cssBytes / 1024).toFixed(1)} KB of styles, ${(written.faceBytes / 1024).toFixed(1)} KB of faces cut to its characters before base64)`);
     }
     writeSessionFrames(options.outDir);
-    console.info(`web build: the app's script added by ${startAfterFirstFrame(options.outDir)} after the page's first frame`);
+    const { starterUrl, appUrl } = startAfterFirstFrame(options.outDir);
+    compileOnLoad(options.outDir, appUrl);
+    console.info(`web build: the app's script ${appUrl} (compiled whole as it arrives) added by ${starterUrl} after the page's first frame`);
   }
   const packed = precompress(options.outDir);
   console.info(
