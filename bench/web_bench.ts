@@ -17,6 +17,7 @@ import {
   ms,
   newContext,
   numberRecord,
+  report,
   reportRatio,
   step,
   throttleCpu,
@@ -42,8 +43,8 @@ export const SLOW_4G = { offline: false, latency: 150, downloadThroughput: (1.6 
 export const HOME_LOADS = 5;
 /** Markets on the home screen for its figure. */
 export const HOME_MARKETS = 20;
-/** "Sign in" to the home screen with its markets, as a multiple of the app's own first drawing in the same run. */
-export const HOME_MAX_RATIO = 1.5;
+/** "Sign in" to the home screen with its markets, at 4x CPU: at most this long (ms). */
+export const HOME_TARGET_MS = 1500;
 
 /**
  * Runs in the page before any of its scripts: from the first animation frame
@@ -334,20 +335,12 @@ export async function runHomeBench(browser: Browser, app: Served, firstScreenMs:
   for (let i = 0; i < HOME_LOADS; i++) samples.push(await step(`home after login, run ${i + 1}`, () => homeAfterLoginOnce(browser, app.server.baseUrl)));
   console.info(`  home samples (${CPU_THROTTLE}x CPU, from the tap on "Sign in"): ${samples.map(ms).join(', ')}`);
   const mid = median(samples);
-  if (firstScreenMs === undefined) {
-    reportRatio(
-      `home screen with ${HOME_MARKETS} markets visible after "Sign in", ${CPU_THROTTLE}x CPU, median of ${HOME_LOADS}`,
-      { value: mid, text: ms(mid) },
-      { value: Number.NaN, text: `not measured in this run (part 2 gives it; target at most ${HOME_MAX_RATIO.toFixed(2)}x)`, name: 'first screen' },
-    );
-    return;
-  }
-  reportRatio(
-    `home screen with ${HOME_MARKETS} markets visible after "Sign in", ${CPU_THROTTLE}x CPU, median of ${HOME_LOADS}`,
-    { value: mid, text: ms(mid) },
-    { value: firstScreenMs, text: ms(firstScreenMs), name: 'first screen of this run' },
-    HOME_MAX_RATIO,
-  );
+  // Beside it the app's own first drawing of the same run (part 2), when measured: the bare app has no home screen.
+  const beside = firstScreenMs === undefined ? 'the first screen not measured in this run (part 2 gives it)' : `the app's own first drawing in this run ${ms(firstScreenMs)}, ${(mid / firstScreenMs).toFixed(2)}x`;
+  report(`home screen with ${HOME_MARKETS} markets visible after "Sign in", ${CPU_THROTTLE}x CPU, median of ${HOME_LOADS} (${beside})`, ms(mid), {
+    text: `at most ${ms(HOME_TARGET_MS)}`,
+    met: mid <= HOME_TARGET_MS,
+  });
 }
 
 /** One cold load on the slow phone: the screen shown, taking input, and drawn by the app itself, from navigation start. */

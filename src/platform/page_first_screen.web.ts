@@ -107,7 +107,7 @@ export const pageFirstScreen: PageFirstScreen = {
 
   picturesCached(maxWaitMs: number): Promise<void> {
     const pictures = copy ? Array.from(copy.querySelectorAll('img')).filter((image) => !!image.getAttribute('src')) : [];
-    // A picture the page has already loaded and decoded is noted as cached at once, as a finished
+    // A picture the page has already loaded is noted as cached at once, as a finished
     // prefetch would note it: the app's first drawing then waits for nothing.
     const loaded = pictures.filter((image) => image.complete && image.naturalWidth > 0);
     for (const image of loaded) noteCached(image.getAttribute('src') as string);
