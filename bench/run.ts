@@ -53,6 +53,10 @@ async function bench(title: string, run: () => Promise<void>): Promise<void> {
   }
 }
 
+/** Reading the records on top of decoding (1.86x measured), and decoding a body with fractions, which takes the exact path (1.73x). */
+const READ_TARGET = 2.5;
+const FRACTION_DECODE_TARGET = 2.5;
+
 function printDecodeFigures(f: DecodeBenchFigures): void {
   console.info(`  bodies: ${(f.integerBodyBytes / 1e6).toFixed(2)} MB integer-only, ${(f.fractionBodyBytes / 1e6).toFixed(2)} MB with fractions, ${f.markets} markets`);
   console.info(`  JSON.parse ${ms(f.jsonParseMs)}, decodeJson ${ms(f.decodeIntegerMs)}, records ${ms(f.recordsMs)} (integer-only body)`);
@@ -62,8 +66,14 @@ function printDecodeFigures(f: DecodeBenchFigures): void {
     text: `at most ${DECODE_TARGET}x`,
     met,
   });
-  report('decoding and reading the records, (decodeJson + fromJson) / JSON.parse', `${f.readOverJsonParse.toFixed(2)}x`);
-  report('strict decoding of the body with fractions, decodeJson / JSON.parse', `${f.fractionDecodeOverJsonParse.toFixed(2)}x`);
+  report('decoding and reading the records, (decodeJson + fromJson) / JSON.parse', `${f.readOverJsonParse.toFixed(2)}x`, {
+    text: `at most ${READ_TARGET}x`,
+    met: f.readOverJsonParse <= READ_TARGET,
+  });
+  report('strict decoding of the body with fractions, decodeJson / JSON.parse', `${f.fractionDecodeOverJsonParse.toFixed(2)}x`, {
+    text: `at most ${FRACTION_DECODE_TARGET}x`,
+    met: f.fractionDecodeOverJsonParse <= FRACTION_DECODE_TARGET,
+  });
   report('strict decoding of the body with fractions, decodeJson / lossless-json', `${f.decodeOverLossless.toFixed(2)}x`, {
     text: 'below 1x',
     met: f.decodeOverLossless < 1,
