@@ -241,9 +241,13 @@ function firstFacesScript(faces: readonly { name: string; font: Buffer; codes: n
   if (typeof FontFace !== 'function' || !document.fonts) return;
   ${JSON.stringify(rows)}.forEach(function (row) {
     try {
-      var text = atob(row[1]);
-      var bytes = new Uint8Array(text.length);
-      for (var i = 0; i < text.length; i++) bytes[i] = text.charCodeAt(i);
+      var bytes;
+      if (typeof Uint8Array.fromBase64 === 'function') bytes = Uint8Array.fromBase64(row[1]);
+      else {
+        var text = atob(row[1]);
+        bytes = new Uint8Array(text.length);
+        for (var i = 0; i < text.length; i++) bytes[i] = text.charCodeAt(i);
+      }
       var face = new FontFace(row[0], bytes, { display: 'swap', unicodeRange: row[2] });
       document.fonts.add(face);
       face.load().catch(function () {});
