@@ -4,6 +4,9 @@ import path from 'node:path';
 
 import { APP, REFERENCE, fileBytes, filesUnder, kb, reportRatio, type BenchProject } from './support';
 
+/** The app's Hermes bundle, as a multiple of the bare reference app's. */
+export const ANDROID_BUNDLE_MAX_RATIO = 1.4;
+
 function bundleBytes(project: BenchProject): { bytes: number; files: string[] } {
   const files = filesUnder(path.join(project.androidDir, '_expo', 'static', 'js', 'android'), ['.hbc', '.js']);
   if (files.length === 0) throw new Error(`no Android bundle under ${project.androidDir}`);
@@ -20,5 +23,6 @@ export function runAndroidBench(): void {
     'Android Hermes bundle',
     { value: app.bytes, text: kb(app.bytes) },
     { value: reference.bytes, text: kb(reference.bytes), name: 'reference' },
+    ANDROID_BUNDLE_MAX_RATIO,
   );
 }

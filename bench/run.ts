@@ -11,7 +11,6 @@ import type { Browser } from '@playwright/test';
 import { runAccountsBench } from './accounts_bench';
 import { runAndroidBench } from './android_bench';
 import { DECODE_TARGET, runDecodeBench, type DecodeBenchFigures } from './decode_bench';
-import { fuzzSummary, runFuzzBench } from './fuzz_bench';
 import { runGridOpenBench, runTypingBench } from './grid_bench';
 import { runHardeningBench } from './hardening_bench';
 import { runHistoryBench } from './history_bench';
@@ -54,6 +53,10 @@ async function bench(title: string, run: () => Promise<void>): Promise<void> {
   }
 }
 
+/** Reading the records on top of decoding (1.86x measured), and decoding a body with fractions, which takes the exact path (1.73x). */
+const READ_TARGET = 2.5;
+const FRACTION_DECODE_TARGET = 2.5;
+
 function printDecodeFigures(f: DecodeBenchFigures): void {
   console.info(`  bodies: ${(f.integerBodyBytes / 1e6).toFixed(2)} MB integer-only, ${(f.fractionBodyBytes / 1e6).toFixed(2)} MB with fractions, ${f.markets} markets`);
   console.info(`  JSON.parse ${ms(f.jsonParseMs)}, decodeJson ${ms(f.decodeIntegerMs)}, records ${ms(f.recordsMs)} (integer-only body)`);
@@ -63,8 +66,14 @@ function printDecodeFigures(f: DecodeBenchFigures): void {
     text: `at most ${DECODE_TARGET}x`,
     met,
   });
-  report('decoding and reading the records, (decodeJson + fromJson) / JSON.parse', `${f.readOverJsonParse.toFixed(2)}x`);
-  report('strict decoding of the body with fractions, decodeJson / JSON.parse', `${f.fractionDecodeOverJsonParse.toFixed(2)}x`);
+  report('decoding and reading the records, (decodeJson + fromJson) / JSON.parse', `${f.readOverJsonParse.toFixed(2)}x`, {
+    text: `at most ${READ_TARGET}x`,
+    met: f.readOverJsonParse <= READ_TARGET,
+  });
+  report('strict decoding of the body with fractions, decodeJson / JSON.parse', `${f.fractionDecodeOverJsonParse.toFixed(2)}x`, {
+    text: `at most ${FRACTION_DECODE_TARGET}x`,
+    met: f.fractionDecodeOverJsonParse <= FRACTION_DECODE_TARGET,
+  });
   report('strict decoding of the body with fractions, decodeJson / lossless-json', `${f.decodeOverLossless.toFixed(2)}x`, {
     text: 'below 1x',
     met: f.decodeOverLossless < 1,
@@ -72,7 +81,10 @@ function printDecodeFigures(f: DecodeBenchFigures): void {
   if (!met) throw new Error(`decodeJson took ${f.decodeOverJsonParse.toFixed(2)}x JSON.parse, above ${DECODE_TARGET}x`);
 }
 
-function printFuzzFigures(): void {
+async function printFuzzFigures(): Promise<void> {
+  // Loaded when the part runs: its readers come from the app's records, and a module the bench's
+  // Node cannot load there fails this part alone, not the whole run.
+  const { fuzzSummary, runFuzzBench } = await import('./fuzz_bench');
   const figures = runFuzzBench();
   report('fuzzed record readers', fuzzSummary(figures), { text: 'no failure', met: figures.failures.length === 0 });
   for (const failure of figures.failures) console.info(`  ${failure}`);
@@ -107,12 +119,14 @@ async function main(): Promise<void> {
     }
     if (wanted('11')) {
       await bench('11. Lighthouse mobile, the login page', async () => {
-        // A server of its own: Lighthouse runs before the other parts have added markets or bids.
+        // Servers of their own: Lighthouse runs before the other parts have added markets or bids.
         const served = await startServer({}, APP.webDir);
+        const bare = await startServer({}, REFERENCE.webDir);
         try {
-          await runLighthouseBench(served, APP.name);
+          await runLighthouseBench({ server: served, name: APP.name }, { server: bare, name: REFERENCE.name });
         } finally {
           await served.stop();
+          await bare.stop();
         }
       });
     }
@@ -141,7 +155,7 @@ async function main(): Promise<void> {
     if (wanted('9')) await bench('9. bid history pages', () => runHistoryBench(chromium, served().app.server));
     if (wanted('10')) await bench('10. Android bundle', async () => runAndroidBench());
     if (wanted('6')) await bench('6. load: 200 players bidding at once for 20 s, then the books', async () => printLoadFigures(await runLoadBench()));
-    if (wanted('7')) await bench('7. fuzzed record readers', async () => printFuzzFigures());
+    if (wanted('7')) await bench('7. fuzzed record readers', () => printFuzzFigures());
     if (wanted('14')) await bench('14. floods against the server limits: keys, password changes, phone probes, a huge picture, idle connections', runHardeningBench);
     if (wanted('12')) await bench('12. accounts: password changes, big profiles, guessers and half-sent requests against other players', runAccountsBench);
   } finally {

@@ -17,6 +17,7 @@ import {
   ms,
   newContext,
   numberRecord,
+  report,
   reportRatio,
   step,
   throttleCpu,
@@ -30,6 +31,8 @@ import {
 export const FIRST_SCREEN_JS_MAX_RATIO = 1.2;
 /** Time to the first screen of the app, as a multiple of the reference app's. */
 export const FIRST_SCREEN_MAX_RATIO = 1.1;
+/** The app's own drawing of its first screen, as a multiple of the reference app's first screen. */
+export const OWN_DRAWING_MAX_RATIO = 1.1;
 /** JavaScript before the app's own drawing of its first screen (gzip), as a multiple of the reference app's. */
 export const BEFORE_DRAWING_JS_MAX_RATIO = 1.1;
 export const FIRST_SCREEN_LOADS = 7;
@@ -40,6 +43,8 @@ export const SLOW_4G = { offline: false, latency: 150, downloadThroughput: (1.6 
 export const HOME_LOADS = 5;
 /** Markets on the home screen for its figure. */
 export const HOME_MARKETS = 20;
+/** "Sign in" to the home screen with its markets, at 4x CPU: at most this long (ms). */
+export const HOME_TARGET_MS = 1500;
 
 /**
  * Runs in the page before any of its scripts: from the first animation frame
@@ -201,6 +206,7 @@ export async function runFirstScreenJsBench(browser: Browser, app: Served, refer
     `first-screen JavaScript, raw (${appJs.files.length} file(s) against ${refJs.files.length})`,
     { value: appJs.bytes, text: kb(appJs.bytes) },
     { value: refJs.bytes, text: kb(refJs.bytes), name: 'reference' },
+    FIRST_SCREEN_JS_MAX_RATIO,
   );
   reportRatio(
     'first-screen JavaScript, gzip level 9',
@@ -257,6 +263,7 @@ export async function runFirstScreenBench(browser: Browser, app: Served, referen
     `first screen drawn by the app itself (the page's copy replaced), ${CPU_THROTTLE}x CPU, median of ${FIRST_SCREEN_LOADS} cold loads`,
     { value: liveMedian, text: ms(liveMedian) },
     { value: refMedian, text: ms(refMedian), name: 'reference' },
+    OWN_DRAWING_MAX_RATIO,
   );
   return liveMedian;
 }
@@ -328,19 +335,12 @@ export async function runHomeBench(browser: Browser, app: Served, firstScreenMs:
   for (let i = 0; i < HOME_LOADS; i++) samples.push(await step(`home after login, run ${i + 1}`, () => homeAfterLoginOnce(browser, app.server.baseUrl)));
   console.info(`  home samples (${CPU_THROTTLE}x CPU, from the tap on "Sign in"): ${samples.map(ms).join(', ')}`);
   const mid = median(samples);
-  if (firstScreenMs === undefined) {
-    reportRatio(
-      `home screen with ${HOME_MARKETS} markets visible after "Sign in", ${CPU_THROTTLE}x CPU, median of ${HOME_LOADS}`,
-      { value: mid, text: ms(mid) },
-      { value: Number.NaN, text: 'not measured in this run', name: 'first screen' },
-    );
-    return;
-  }
-  reportRatio(
-    `home screen with ${HOME_MARKETS} markets visible after "Sign in", ${CPU_THROTTLE}x CPU, median of ${HOME_LOADS}`,
-    { value: mid, text: ms(mid) },
-    { value: firstScreenMs, text: ms(firstScreenMs), name: 'first screen of this run' },
-  );
+  // Beside it the app's own first drawing of the same run (part 2), when measured: the bare app has no home screen.
+  const beside = firstScreenMs === undefined ? 'the first screen not measured in this run (part 2 gives it)' : `the app's own first drawing in this run ${ms(firstScreenMs)}, ${(mid / firstScreenMs).toFixed(2)}x`;
+  report(`home screen with ${HOME_MARKETS} markets visible after "Sign in", ${CPU_THROTTLE}x CPU, median of ${HOME_LOADS} (${beside})`, ms(mid), {
+    text: `at most ${ms(HOME_TARGET_MS)}`,
+    met: mid <= HOME_TARGET_MS,
+  });
 }
 
 /** One cold load on the slow phone: the screen shown, taking input, and drawn by the app itself, from navigation start. */
@@ -382,7 +382,7 @@ export async function runSlowPhoneBench(browser: Browser, app: Served, reference
       target,
     );
   };
-  figure('shown', 'first paint of the login screen');
+  figure('shown', 'first paint of the login screen', FIRST_SCREEN_MAX_RATIO);
   figure('input', 'the login screen takes input', FIRST_SCREEN_MAX_RATIO);
   figure('live', 'the login screen drawn by the app itself', FIRST_SCREEN_MAX_RATIO);
 }

@@ -176,14 +176,27 @@ test('a player holding a session sees the home screen’s frame before the app r
   await expect(page.getByText('Login to your account')).toHaveCount(0);
 });
 
-test('the page draws in stand-ins of the app’s faces, of their size: nothing moves when the app draws the screen in the faces themselves', async ({ page }) => {
+test('the page draws in the app’s own faces from its first paint, asking for no font file: nothing moves when the app draws the screen', async ({ page }) => {
+  const fontRequests: string[] = [];
+  page.on('request', (request) => {
+    if (request.resourceType() === 'font') fontRequests.push(request.url());
+  });
   const script = await holdAppScript(page);
   await page.goto('/', { waitUntil: 'domcontentloaded' });
   await script.asked;
   const heading = page.getByText('Login to your account');
   const button = page.getByRole('button', { name: 'Sign in' });
   await expect(heading).toBeVisible();
-  expect(await heading.evaluate((el) => getComputedStyle(el).fontFamily)).toContain('PoppinsBold fallback');
+  // The faces the copy uses are in the page itself, cut down to its characters, and ready.
+  const pageFaces = await page.evaluate(() =>
+    Array.from(document.fonts as unknown as Iterable<FontFace>)
+      .filter((face) => face.family.endsWith(' first'))
+      .map((face) => `${face.family} ${face.status}`)
+      .sort(),
+  );
+  expect(pageFaces).toEqual(['PoppinsBold first loaded', 'PoppinsMedium first loaded', 'PoppinsRegular first loaded']);
+  expect(await heading.evaluate((el) => getComputedStyle(el).fontFamily)).toContain('PoppinsBold first');
+  expect(fontRequests, 'font files asked for by the page alone').toEqual([]);
   const picture = page.locator('img').first();
   const boxes = async () =>
     Promise.all([picture.boundingBox(), heading.boundingBox(), page.getByText('Phone Number').boundingBox(), button.boundingBox(), page.getByText('Don’t have an account?').boundingBox()]);
@@ -191,8 +204,8 @@ test('the page draws in stand-ins of the app’s faces, of their size: nothing m
   script.release();
   await appHasTakenOver(page);
   await expect.poll(() => page.evaluate(() => document.fonts.check('24px PoppinsBold') && document.fonts.check('16px PoppinsMedium'))).toBe(true);
-  // The face itself first, its stand-in after it for the time before the file has come.
-  expect(await heading.evaluate((el) => getComputedStyle(el).fontFamily)).toBe('PoppinsBold, "PoppinsBold fallback"');
+  // The face itself first, then the page's cut-down copy of it and its stand-in for the time before the file has come.
+  expect(await heading.evaluate((el) => getComputedStyle(el).fontFamily)).toBe('PoppinsBold, "PoppinsBold first", "PoppinsBold fallback"');
   const after = await boxes();
   for (const [i, box] of before.entries()) {
     const later = after[i];
@@ -200,5 +213,8 @@ test('the page draws in stand-ins of the app’s faces, of their size: nothing m
     // Exactly: the picture half a pixel off would make the browser take the app's picture for a new, later largest paint.
     expect(later.y, 'moved down or up').toBe(box.y);
     expect(later.height, 'grew or shrank').toBe(box.height);
+    // The same glyphs and kerning: a line is as wide in the page's cut-down face as in the whole one.
+    expect(later.x, 'moved sideways').toBe(box.x);
+    expect(later.width, 'grew or shrank sideways').toBe(box.width);
   }
 });

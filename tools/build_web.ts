@@ -21,6 +21,7 @@ import { brotliCompressSync, constants as zlibConstants, gzipSync } from 'node:z
 import { chromium } from 'playwright-core';
 
 import { chromiumArgs, chromiumPath } from '../e2e/support/chromium';
+import { TYPED, pageFaces } from './page_faces';
 
 export const REPO_ROOT = path.resolve(__dirname, '..');
 const EXPO_CLI = path.join(REPO_ROOT, 'node_modules', 'expo', 'bin', 'cli');
@@ -127,107 +128,6 @@ function inlinePictures(outDir: string, markup: string): string {
   });
 }
 
-// ---------------------------------------------------------------- the faces of the first paint
-
-/** A line of ordinary text: a face's width is the width of this line, per em. */
-const SAMPLE_TEXT = 'Login to your account Phone Number Password Sign in Don’t have an account? Sign Up 0123456789';
-/** SAMPLE_TEXT's width in Arial regular, per em (measured on Liberation Sans, which has Arial's widths). */
-const ARIAL_SAMPLE_WIDTH = 45.02978515625;
-/** Faces with Arial's metrics, whichever the device has. */
-const ARIAL_LIKE = ['Arial', 'Liberation Sans', 'Arimo', 'Helvetica'].map((name) => `local("${name}")`).join(', ');
-
-/** The glyph of a character by the font's Unicode cmap (format 4); 0 when it has none. */
-function glyphOf(font: Buffer, cmap: number, code: number): number {
-  const count = font.readUInt16BE(cmap + 2);
-  for (let i = 0; i < count; i += 1) {
-    const record = cmap + 4 + i * 8;
-    const platform = font.readUInt16BE(record);
-    const encoding = font.readUInt16BE(record + 2);
-    const table = cmap + font.readUInt32BE(record + 4);
-    if (!((platform === 3 && encoding === 1) || platform === 0) || font.readUInt16BE(table) !== 4) continue;
-    const segments = font.readUInt16BE(table + 6) / 2;
-    const ends = table + 14;
-    const starts = ends + segments * 2 + 2;
-    const deltas = starts + segments * 2;
-    const offsets = deltas + segments * 2;
-    for (let s = 0; s < segments; s += 1) {
-      if (font.readUInt16BE(ends + s * 2) < code) continue;
-      if (font.readUInt16BE(starts + s * 2) > code) return 0;
-      const rangeOffset = font.readUInt16BE(offsets + s * 2);
-      const delta = font.readInt16BE(deltas + s * 2);
-      if (rangeOffset === 0) return (code + delta) & 0xffff;
-      const glyph = font.readUInt16BE(offsets + s * 2 + rangeOffset + (code - font.readUInt16BE(starts + s * 2)) * 2);
-      return glyph === 0 ? 0 : (glyph + delta) & 0xffff;
-    }
-    return 0;
-  }
-  return 0;
-}
-
-/** The vertical metrics of a TrueType file (hhea, as Chromium uses them) and the width of SAMPLE_TEXT in it, each per em. */
-export function faceMetrics(font: Buffer): { ascent: number; descent: number; lineGap: number; sampleWidth: number } {
-  const tables = new Map<string, number>();
-  const count = font.readUInt16BE(4);
-  for (let i = 0; i < count; i += 1) {
-    const record = 12 + i * 16;
-    tables.set(font.toString('latin1', record, record + 4), font.readUInt32BE(record + 8));
-  }
-  const [head, hhea, hmtx, cmap] = ['head', 'hhea', 'hmtx', 'cmap'].map((tag) => tables.get(tag));
-  if (head === undefined || hhea === undefined || hmtx === undefined || cmap === undefined) throw new Error('a font without its head, hhea, hmtx or cmap table');
-  const unitsPerEm = font.readUInt16BE(head + 18);
-  const metricsCount = font.readUInt16BE(hhea + 34);
-  let width = 0;
-  for (const character of SAMPLE_TEXT) {
-    const glyph = Math.min(glyphOf(font, cmap, character.codePointAt(0) ?? 0), metricsCount - 1);
-    width += font.readUInt16BE(hmtx + glyph * 4);
-  }
-  return {
-    ascent: font.readInt16BE(hhea + 4) / unitsPerEm,
-    descent: -font.readInt16BE(hhea + 6) / unitsPerEm,
-    lineGap: font.readInt16BE(hhea + 8) / unitsPerEm,
-    sampleWidth: width / unitsPerEm,
-  };
-}
-
-const percent = (value: number) => `${(value * 100).toFixed(4)}%`;
-/**
- * Chromium rounds a face's own ascent, descent and line gap to whole pixels
- * each, but an overridden gap only with the line's whole height: a stand-in's
- * gap a thousandth of an em above the face's makes a line that the face
- * rounds up (at 15 px: 16 + 5 + 1.5) round up too, at every size the screen uses.
- */
-const LINE_GAP_NUDGE = 0.001;
-
-/**
- * Stand-ins for the app's faces in the page's first paint: the copy draws
- * each face the login screen uses in a local Arial-like face scaled to that
- * face's metrics ("PoppinsBold fallback"), so that nothing moves when the
- * app's drawing, in the face itself, replaces it. The page does not ask for
- * the faces themselves: fetched before the largest paint, they shared slow
- * 4G with the script and put Lighthouse's simulated LCP at 3.6-3.7 s.
- */
-function matchedFaces(outDir: string, faces: readonly { family: string; src: string }[]): { rules: string; withFallbacks: (css: string) => string } {
-  const matched = new Set<string>();
-  const rules: string[] = [];
-  for (const { family, src } of faces) {
-    const url = /url\("?([^")]+)"?\)/.exec(src)?.[1];
-    if (!url || !url.startsWith('/') || !/^[A-Za-z0-9 _-]+$/.test(family)) continue;
-    const file = path.join(outDir, decodeURI(url.split('?')[0] ?? ''));
-    if (!file.startsWith(path.resolve(outDir) + path.sep) || !existsSync(file) || !file.endsWith('.ttf')) continue;
-    const metrics = faceMetrics(readFileSync(file));
-    const scale = metrics.sampleWidth / ARIAL_SAMPLE_WIDTH;
-    rules.push(
-      `@font-face { font-family: "${family} fallback"; src: ${ARIAL_LIKE}; size-adjust: ${(scale * 100).toFixed(4)}%; ascent-override: ${percent(metrics.ascent / scale)}; descent-override: ${percent(metrics.descent / scale)}; line-gap-override: ${percent((metrics.lineGap + LINE_GAP_NUDGE) / scale)}; }`,
-    );
-    matched.add(family);
-  }
-  return {
-    rules: rules.join('\n'),
-    withFallbacks: (css) =>
-      css.replace(/font-family: ("?)([A-Za-z0-9_-]+)\1;/g, (whole, _quote: string, family: string) => (matched.has(family) ? `font-family: ${family}, '${family} fallback';` : whole)),
-  };
-}
-
 /**
  * Writes the login screen into index.html as the app itself draws it: the
  * build is opened in headless Chromium, and once the screen shows with its
@@ -238,7 +138,7 @@ function matchedFaces(outDir: string, faces: readonly { family: string; src: str
  * Sign in pressed meanwhile (the page's own check in index.html notes it).
  * The copied rules stay in the page, in a layer below the app's own.
  */
-export async function writeFirstScreen(outDir: string): Promise<{ htmlBytes: number; cssBytes: number }> {
+export async function writeFirstScreen(outDir: string): Promise<{ htmlBytes: number; cssBytes: number; faceBytes: number }> {
   const served = await serveFolder(outDir);
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs, headless: true });
   try {
@@ -259,8 +159,21 @@ export async function writeFirstScreen(outDir: string): Promise<{ htmlBytes: num
         .flatMap((sheet) => [...sheet.cssRules])
         .filter((rule) => rule instanceof CSSFontFaceRule)
         .map((rule) => ({ family: rule.style.getPropertyValue('font-family').replace(/^["']|["']$/g, ''), src: rule.style.getPropertyValue('src') }));
-      return { html: document.getElementById('root').innerHTML, css, faces };
-    })()`)) as { html: string; css: string; faces: { family: string; src: string }[] };
+      const root = document.getElementById('root');
+      // The characters drawn in each face: the texts by the first family their element names, and a
+      // field's placeholder with what may be typed in it.
+      const textByFamily = {};
+      const note = (element, text) => {
+        const family = getComputedStyle(element).fontFamily.split(',')[0].trim().replace(/^["']|["']$/g, '');
+        textByFamily[family] = (textByFamily[family] || '') + text;
+      };
+      for (const element of root.querySelectorAll('*')) {
+        const own = [...element.childNodes].filter((node) => node.nodeType === Node.TEXT_NODE).map((node) => node.textContent).join('');
+        if (own.trim() !== '') note(element, own);
+        if (element instanceof HTMLInputElement) note(element, element.placeholder + ${JSON.stringify(TYPED)});
+      }
+      return { html: root.innerHTML, textByFamily, css, faces };
+    })()`)) as { html: string; textByFamily: Record<string, string>; css: string; faces: { family: string; src: string }[] };
     if (!drawn.html.includes('Login to your account')) throw new Error('the login screen drawn at build time has no heading');
     const indexFile = path.join(outDir, 'index.html');
     const html = readFileSync(indexFile, 'utf8');
@@ -270,7 +183,7 @@ export async function writeFirstScreen(outDir: string): Promise<{ htmlBytes: num
     // come after its reset; copied rules outside a layer would come later still and win,
     // so that, after the first screen, the copied reset would undo every screen's
     // backgrounds and flex. Rules outside any layer beat a layer's whatever their order.
-    const faces = matchedFaces(outDir, drawn.faces);
+    const faces = pageFaces(outDir, drawn.faces, drawn.textByFamily);
     const css = `${faces.rules}\n@layer first-screen {\n${faces.withFallbacks(drawn.css).replace(/<\/style/gi, '<\\/style')}\n}`;
     // The screen's own texts set their face in their style attribute as well as in classes.
     const markup = faces.withFallbacks(inlinePictures(outDir, drawn.html));
@@ -281,13 +194,13 @@ export async function writeFirstScreen(outDir: string): Promise<{ htmlBytes: num
     writeFileSync(
       indexFile,
       html
-        .replace(/\s*<\/head>/, `\n    <link rel="expect" href="#${FIRST_SCREEN_END}" blocking="render" />\n    <style id="first-screen-styles">${css}</style>\n  </head>`)
+        .replace(/\s*<\/head>/, `\n    <link rel="expect" href="#${FIRST_SCREEN_END}" blocking="render" />\n    <style id="first-screen-styles">${css}</style>${faces.script ? `\n    <script>${faces.script}</script>` : ''}\n  </head>`)
         .replace(
           '<div id="root"></div>',
           `<div id="root"><div data-first-screen style="display:contents">${markup}</div></div><div id="${FIRST_SCREEN_END}" hidden></div>`,
         ),
     );
-    return { htmlBytes: markup.length, cssBytes: css.length };
+    return { htmlBytes: markup.length, cssBytes: css.length, faceBytes: faces.firstBytes };
   } finally {
     await browser.close();
     await served.close();
@@ -395,7 +308,7 @@ const STARTER_SOURCE = `(function () {
  * and ran it before that frame whenever it came fast, and on a slow network
  * that first frame would have waited for the whole script.
  */
-export function startAfterFirstFrame(outDir: string): string {
+export function startAfterFirstFrame(outDir: string): { starterUrl: string; appUrl: string } {
   const indexFile = path.join(outDir, 'index.html');
   const html = readFileSync(indexFile, 'utf8');
   const tags = [...html.matchAll(/<script src="(\/_expo\/static\/js\/web\/[^"]+\.js)" defer><\/script>/g)];
@@ -405,7 +318,26 @@ export function startAfterFirstFrame(outDir: string): string {
   const starterUrl = `${path.posix.dirname(app)}/${name}`;
   writeFileSync(path.join(outDir, starterUrl), STARTER_SOURCE);
   writeFileSync(indexFile, html.replace(tag, `<script src="${starterUrl}" data-app="${app}" defer></script>`));
-  return starterUrl;
+  return { starterUrl, appUrl: app };
+}
+
+/** V8's compile hint: compile every function of the script as it is read (Chromium 136 on). */
+const COMPILE_ON_LOAD = '//# allFunctionsCalledOnLoad\n';
+
+/**
+ * Marks the app's script for compiling whole as it arrives. V8 compiles a
+ * function when it is first called, on the page's thread: the modules of
+ * start-up and the first drawing called at load, at 4x CPU some 70 ms of the
+ * time before the app draws its first screen. With the hint, the browser
+ * compiles them while it reads the script, off that thread (an added script
+ * is compiled as it streams in). The name keeps Metro's content hash: the
+ * hint is added to every build alike, so a new content still means a new
+ * name. Browsers without the hint read a comment.
+ */
+export function compileOnLoad(outDir: string, scriptUrl: string): void {
+  const file = path.join(outDir, scriptUrl);
+  const code = readFileSync(file, 'utf8');
+  if (!code.startsWith(COMPILE_ON_LOAD)) writeFileSync(file, COMPILE_ON_LOAD + code);
 }
 
 /** The whole web build of one project into `outDir`. */
@@ -421,10 +353,12 @@ export async function buildWeb(options: WebBuildOptions): Promise<void> {
     }
     if (browserPath !== undefined) {
       const written = await writeFirstScreen(options.outDir);
-      console.info(`web build: the login screen written into index.html (${(written.htmlBytes / 1024).toFixed(1)} KB of markup, ${(written.cssBytes / 1024).toFixed(1)} KB of styles)`);
+      console.info(`web build: the login screen written into index.html (${(written.htmlBytes / 1024).toFixed(1)} KB of markup, ${(written.cssBytes / 1024).toFixed(1)} KB of styles, ${(written.faceBytes / 1024).toFixed(1)} KB of faces cut to its characters before base64)`);
     }
     writeSessionFrames(options.outDir);
-    console.info(`web build: the app's script added by ${startAfterFirstFrame(options.outDir)} after the page's first frame`);
+    const { starterUrl, appUrl } = startAfterFirstFrame(options.outDir);
+    compileOnLoad(options.outDir, appUrl);
+    console.info(`web build: the app's script ${appUrl} (compiled whole as it arrives) added by ${starterUrl} after the page's first frame`);
   }
   const packed = precompress(options.outDir);
   console.info(

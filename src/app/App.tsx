@@ -41,7 +41,7 @@ export function MyApp(): React.JSX.Element {
     fcm.showForegroundMessages();
     return true;
   });
-  // Faces the first screen did not wait for load once it shows.
+  // Faces the first screen did not wait for (in a browser, all of them) load once it shows.
   useEffect(() => whenIdle(() => loadAppFonts().catch((error: unknown) => logFailure('Font loading', error))), []);
   const first = SessionStore.instance.isLogin ? 'HomeView' : 'LoginScreen';
   const [metrics] = useState(firstMetrics);
@@ -61,25 +61,26 @@ export async function startUp(): Promise<void> {
   if (problem) throw new Error(problem);
   // Before the navigation reads the address: every entry the app writes is marked from the first.
   pageHistory.install();
-  // The login screen's faces load alongside reading the device; on Android the first screen waits only for the faces it uses.
-  const loginFonts = loadAppFonts(loginFontFamilies);
+  // Android draws a face only once it is registered: its first screen waits for the faces it uses,
+  // loaded alongside reading the device. A browser draws the page's own copies of the login screen's
+  // faces (cut down to that screen's characters) and metric-matched stand-ins for every other
+  // character (`face`) until the files come, so it asks for them only once the first screen shows
+  // (MyApp): the font loader's work (its width probes) stays out of the way of the first drawing.
+  const native = Platform.OS !== 'web';
+  const loginFonts = native ? loadAppFonts(loginFontFamilies) : Promise.resolve();
   // Its failure is reported below, once the first screen is known; this only marks it handled meanwhile.
   loginFonts.catch(() => undefined);
   await SessionStore.instance.init();
   await initialiseMessagingCore();
   LocalNotificationService.instance.init().catch((error: unknown) => logFailure('Notification set-up', error));
   removeBackgroundMessageTask();
-  // The home screen uses every face; after the login screen the rest follow once it shows (MyApp).
-  const firstScreenFonts = SessionStore.instance.isLogin ? Promise.all([loginFonts, loadAppFonts()]) : loginFonts;
   // The home screen's drawer is loaded on demand: for a logged-in player it is fetched alongside
   // the faces, so it is normally here when the home screen is drawn (the login screen preloads it).
   if (SessionStore.instance.isLogin) void preloadDrawer();
-  const fontsLoaded = firstScreenFonts.catch((error: unknown) => logFailure('Font loading', error));
-  // Android draws a face only once it is registered. A browser swaps each face in as it arrives
-  // (font-display: swap); the login screen names each face's metric-matched stand-in after it
-  // (`face`), as the page's own live copy of the screen does, so the app draws it at once, where
-  // the copy lies, and its text changes face once, in place, when the files come.
-  if (Platform.OS !== 'web') await fontsLoaded;
+  if (!native) return;
+  // The home screen uses every face; after the login screen the rest follow once it shows (MyApp).
+  const firstScreenFonts = SessionStore.instance.isLogin ? Promise.all([loginFonts, loadAppFonts()]) : loginFonts;
+  await firstScreenFonts.catch((error: unknown) => logFailure('Font loading', error));
 }
 
 function StartUpFailure({ message }: { message: string }): React.JSX.Element {
@@ -150,6 +151,8 @@ export function startApp(): void {
 
 /** The longest the app's first drawing waits for the browser to record the page's own drawing. */
 const PAGE_PAINT_WAIT_MS = 1000;
+/** Set on <html> by the page's own check once the browser has recorded the page's drawing. */
+const PAGE_PAINTED_MARK = 'data-page-painted';
 
 /**
  * Resolves once the browser has recorded the paint of the login screen the
@@ -162,6 +165,8 @@ const PAGE_PAINT_WAIT_MS = 1000;
  */
 export function pagePaintRecorded(maxWaitMs: number): Promise<void> {
   if (typeof document === 'undefined' || document.visibilityState === 'hidden' || !document.querySelector('[data-first-screen]')) return Promise.resolve();
+  // The page's own check (index.html) follows the paint from the start and marks it once recorded.
+  if (document.documentElement.hasAttribute(PAGE_PAINTED_MARK)) return Promise.resolve();
   if (typeof PerformanceObserver === 'undefined' || !PerformanceObserver.supportedEntryTypes?.includes('largest-contentful-paint')) return Promise.resolve();
   return new Promise((resolve) => {
     const observer = new PerformanceObserver((list) => {

@@ -12,6 +12,24 @@ import type { EarlyCaret, EarlyInput, PageFirstScreen } from './page_first_scree
  * pressed meanwhile on <html data-early-press>.
  */
 const COPY = '[data-first-screen]';
+
+interface ImageCache {
+  add(uri: string): void;
+  remove(uri: string): void;
+}
+
+/**
+ * Marks an address as in react-native-web's image cache, which is what its
+ * Image reads to draw a picture at once rather than after loading it: added
+ * and released at once, as `Image.prefetch` leaves it.
+ */
+function noteCached(uri: string): void {
+  // The cache is react-native-web's own module; its Image reads the same one.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { ImageUriCache } = require('react-native-web/dist/modules/ImageLoader') as { ImageUriCache: ImageCache };
+  ImageUriCache.add(uri);
+  ImageUriCache.remove(uri);
+}
 const PRESS_MARK = 'data-early-press';
 
 const purpose = (field: HTMLInputElement): string => field.getAttribute('autocomplete') || field.getAttribute('aria-label') || '';
@@ -61,9 +79,10 @@ function appField(name: string): HTMLInputElement | undefined {
 export const pageFirstScreen: PageFirstScreen = {
   carriesLoginScreen: fields.length > 0,
 
-  // The page declares "<family> fallback" for each face its copy of the login screen uses; where it
-  // declares none, the browser skips the name.
-  standInFace: (family) => `"${family} fallback"`,
+  // The page declares "<family> first" (the face cut down to the copy's characters) and "<family> fallback"
+  // (a local face of its metrics) for the faces its copy of the login screen uses; a name the page does
+  // not declare the browser skips.
+  standInFace: (family) => `"${family} first", "${family} fallback"`,
 
   take(): EarlyInput | undefined {
     if (taken) return undefined;
@@ -87,7 +106,12 @@ export const pageFirstScreen: PageFirstScreen = {
   },
 
   picturesCached(maxWaitMs: number): Promise<void> {
-    const sources = copy ? Array.from(copy.querySelectorAll('img')).map((image) => image.getAttribute('src')).filter((src): src is string => !!src) : [];
+    const pictures = copy ? Array.from(copy.querySelectorAll('img')).filter((image) => !!image.getAttribute('src')) : [];
+    // A picture the page has already loaded is noted as cached at once, as a finished
+    // prefetch would note it: the app's first drawing then waits for nothing.
+    const loaded = pictures.filter((image) => image.complete && image.naturalWidth > 0);
+    for (const image of loaded) noteCached(image.getAttribute('src') as string);
+    const sources = pictures.filter((image) => !loaded.includes(image)).map((image) => image.getAttribute('src') as string);
     if (sources.length === 0) return Promise.resolve();
     return new Promise((resolve) => {
       const timer = setTimeout(resolve, maxWaitMs);

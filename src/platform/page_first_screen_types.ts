@@ -26,6 +26,6 @@ export interface PageFirstScreen {
   restoreCaret(caret: EarlyCaret): void;
   /** Resolves once the copy's pictures are known to the app's image cache (drawn at once, never popping in), or after `maxWaitMs`. */
   picturesCached(maxWaitMs: number): Promise<void>;
-  /** The face the page declares as a family's metric-matched stand-in (named after the family in text styles), if any. */
+  /** The faces the page declares to stand in for a family until its file has come (named after the family in text styles), if any. */
   standInFace(family: string): string | undefined;
 }

@@ -33,12 +33,14 @@ export const appFontFamilies = {
 export type AppFontFamily = keyof typeof appFontFamilies;
 
 /**
- * A family as a text style names it. In a browser it is followed by its
- * stand-in, a local face scaled to the family's metrics that the page declares
- * (as "<family> fallback") for the faces its copy of the login screen uses:
- * text drawn before the face has arrived then lies where it will lie in the
- * face, and the app can draw its login screen without waiting for the files.
- * Where the page declares no stand-in the browser skips the name.
+ * A family as a text style names it. In a browser it is followed by the
+ * faces the page declares for the faces its copy of the login screen uses:
+ * the face itself cut down to that screen's characters ("<family> first",
+ * in the page), then a local face scaled to the family's metrics ("<family>
+ * fallback") for any other character. Text drawn before the face's file has
+ * arrived is then drawn in the face, or lies where it will lie in it, and the
+ * app can draw its login screen without waiting for the files. Where the page
+ * declares neither the browser skips the names.
  */
 export function face(family: AppFontFamily): string {
   const standIn = pageFirstScreen.standInFace(family);
