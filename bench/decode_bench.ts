@@ -1,7 +1,7 @@
 import { parse as parseLossless } from 'lossless-json';
 import { performance } from 'node:perf_hooks';
 
-import { DashBoardDataModel } from '../src/features/home/dashboard_data_model';
+import { DashBoardDataModel } from '../src/features/home/dashboard_record';
 import { decodeJson, hasNonIntegerNumber } from '../src/api/decode';
 
 /** Median milliseconds of one call, over `iterations` timed runs after a warm-up. */

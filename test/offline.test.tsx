@@ -3,8 +3,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { logout } from '../src/features/auth/session';
 import { messageBars } from '../src/lib/message_bar_queue';
-import { Market } from '../src/features/home/dashboard_data_model';
-import { GameResult } from '../src/features/markets/game_data_model';
+import { Market } from '../src/features/home/dashboard_record';
+import { GameResult } from '../src/features/markets/game_record';
 import { OFFLINE_TEXT } from '../src/lib/connectivity';
 import { setClock } from '../src/lib/clock';
 import { setUpApiHarness } from './support/api_harness';

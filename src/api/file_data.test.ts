@@ -1,8 +1,8 @@
-import { BannerDataModel } from '../features/home/banner_data_model';
+import { BannerDataModel } from '../features/home/banner_record';
 import { FileData } from './file_data';
-import { GameDataModel } from '../features/markets/game_data_model';
+import { GameDataModel } from '../features/markets/game_record';
 import { decodeJson } from './decode';
-import { UserData } from '../features/profile/user_data';
+import { UserData } from '../features/profile/profile_record';
 import { toJson } from '../../test/support/record_json';
 
 const failsAt = (path: string) => expect.objectContaining({ name: 'JsonParseError', path });

@@ -10,8 +10,8 @@ const harness = setUpApiHarness();
 
 // The notice board's code "fails to arrive" while this is set, as a file fetch does offline.
 let mockOffline = false;
-jest.mock('./on_demand_views', () => {
-  const actual = jest.requireActual('./on_demand_views') as Record<string, unknown>;
+jest.mock('./on_demand_screens', () => {
+  const actual = jest.requireActual('./on_demand_screens') as Record<string, unknown>;
   return new Proxy(actual, {
     get(target, key) {
       if (key === 'NoticeBoardRulesView' && mockOffline) throw new TypeError('Failed to fetch dynamically imported module');

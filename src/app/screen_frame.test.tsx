@@ -9,8 +9,8 @@ import { bidTarget, seedDashboard } from '../../test/support/dashboard_seed';
 import { readPlayerProfile } from '../features/profile/player_profile';
 import { type RouteName } from '../lib/navigation';
 import { openScreen } from '../../test/support/open_screen';
-import { Market } from '../features/home/dashboard_data_model';
-import { GameResult } from '../features/markets/game_data_model';
+import { Market } from '../features/home/dashboard_record';
+import { GameResult } from '../features/markets/game_record';
 import { settle } from '../../test/support/settle';
 import { androidKeyboard } from '../../test/support/fake_keyboard';
 

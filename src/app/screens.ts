@@ -12,7 +12,7 @@ type ScreenMap = { [K in RouteName]?: React.ComponentType<ScreenProps<K>> };
 
 // The first two screens (login, home) come with the app's first file; every
 // other screen is loaded when first opened or preloaded, all from one file.
-const views = () => import('./on_demand_views');
+const views = () => import('./on_demand_screens');
 // The drawer comes in the same file as the screens loaded on demand.
 setDrawerSource(views);
 const onDemandScreens = {

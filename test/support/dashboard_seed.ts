@@ -1,8 +1,8 @@
 import { forgetServerQuery, putServerQuery, readServerQuery } from '../../src/api/server_query';
 import { dashboardQuery, resetDashboard } from '../../src/features/home/use_dashboard';
 import { marketGamesQuery } from '../../src/features/markets/market_games';
-import type { DashBoardDataModel, Market } from '../../src/features/home/dashboard_data_model';
-import type { GameResult } from '../../src/features/markets/game_data_model';
+import type { DashBoardDataModel, Market } from '../../src/features/home/dashboard_record';
+import type { GameResult } from '../../src/features/markets/game_record';
 
 /** A dashboard answer with these markets and this balance. */
 const dashboardWith = (markets: Market[], wallet: number): DashBoardDataModel => ({

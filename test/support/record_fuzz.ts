@@ -6,22 +6,22 @@
 // hundred thousand (bench/fuzz_bench.ts).
 import * as fc from 'fast-check';
 
-import { BannerDataModel } from '../../src/features/home/banner_data_model';
-import { BidArray } from '../../src/features/bids/bid_array_model';
-import { BidHistoryModel } from '../../src/features/history/bid_history_model';
-import { DashBoardDataModel } from '../../src/features/home/dashboard_data_model';
-import { EnvelopeModel } from '../../src/api/envelope_model';
-import { FamilyPannaListModel } from '../../src/features/bids/family_panna_list_model';
-import { GameDataModel } from '../../src/features/markets/game_data_model';
-import { GameRateModel } from '../../src/features/info/game_rate_model';
+import { BannerDataModel } from '../../src/features/home/banner_record';
+import { BidArray } from '../../src/features/bids/bid_array';
+import { BidHistoryModel } from '../../src/features/history/bid_history_record';
+import { DashBoardDataModel } from '../../src/features/home/dashboard_record';
+import { EnvelopeModel } from '../../src/api/envelope_record';
+import { FamilyPannaListModel } from '../../src/features/bids/family_record';
+import { GameDataModel } from '../../src/features/markets/game_record';
+import { GameRateModel } from '../../src/features/info/game_rate_record';
 import { decodeJson, JsonFraction, JsonParseError, type JsonObject, type JsonValue } from '../../src/api/decode';
-import { NoticeBoardModel } from '../../src/features/info/notice_board_model';
-import { NotificationModel } from '../../src/features/info/notification_model';
+import { NoticeBoardModel } from '../../src/features/info/notice_record';
+import { NotificationModel } from '../../src/features/info/notification_record';
 import { fieldsOf, hasRequiredMember, toJson, type MemberField, type MemberKind, type RecordSchema } from './record_json';
-import { TransactionHistoryModel } from '../../src/features/history/transaction_history_model';
-import { UserData } from '../../src/features/profile/user_data';
-import { UserModel } from '../../src/features/auth/user_model';
-import { WinHistoryModel } from '../../src/features/history/win_history_model';
+import { TransactionHistoryModel } from '../../src/features/history/transaction_record';
+import { UserData } from '../../src/features/profile/profile_record';
+import { UserModel } from '../../src/features/auth/login_record';
+import { WinHistoryModel } from '../../src/features/history/win_history_record';
 
 /** A record's schema with its reader, as the fuzz tests call it. */
 export interface FuzzedRecord {

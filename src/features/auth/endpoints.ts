@@ -1,4 +1,4 @@
-import { UserModel } from './user_model';
+import { UserModel } from './login_record';
 import { acknowledgement, statusCode, fixed, endpoint, type Acknowledgement } from '../../api/endpoint';
 
 export interface LoginForm {

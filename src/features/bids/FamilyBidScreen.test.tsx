@@ -3,8 +3,8 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { bidTarget } from '../../../test/support/dashboard_seed';
 import { setUpApiHarness } from '../../../test/support/api_harness';
 import { renderApp } from '../../../test/support/render_app';
-import { Market } from '../home/dashboard_data_model';
-import { GameResult } from '../markets/game_data_model';
+import { Market } from '../home/dashboard_record';
+import { GameResult } from '../markets/game_record';
 import { setClock } from '../../lib/clock';
 
 const harness = setUpApiHarness();

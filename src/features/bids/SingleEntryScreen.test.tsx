@@ -4,8 +4,8 @@ import { bidTarget } from '../../../test/support/dashboard_seed';
 import { setUpApiHarness } from '../../../test/support/api_harness';
 import type { CannedResponse } from '../../../test/support/recording_server';
 import { renderApp } from '../../../test/support/render_app';
-import { Market } from '../home/dashboard_data_model';
-import { GameResult } from '../markets/game_data_model';
+import { Market } from '../home/dashboard_record';
+import { GameResult } from '../markets/game_record';
 import { setClock } from '../../lib/clock';
 
 const harness = setUpApiHarness();

@@ -1,4 +1,4 @@
-import type { BidArray } from './bid_array_model';
+import type { BidArray } from './bid_array';
 
 /** The session a bid belongs to. */
 export type BidSession = 'open' | 'close';

@@ -1,5 +1,5 @@
 import { Emitter } from '../../lib/emitter';
-import { BidArray } from './bid_array_model';
+import { BidArray } from './bid_array';
 import { gameRule } from './game_rules';
 import { readWholeNumber } from '../../lib/whole_number';
 

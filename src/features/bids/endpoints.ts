@@ -1,5 +1,5 @@
 import type { BidPlace, GridBids, PlacedBid } from './bid';
-import { FamilyPannaListModel } from './family_panna_list_model';
+import { FamilyPannaListModel } from './family_record';
 import { acknowledgement, statusCode, fixed, endpoint, type Acknowledgement, type RequestBody } from '../../api/endpoint';
 
 /** The number whose family is asked for, as typed, and its game. */

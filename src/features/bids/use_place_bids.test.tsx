@@ -7,7 +7,7 @@ import { RecordingServer, type CannedResponse, type RecordedRequest } from '../.
 import { queryClient } from '../../api/query_client';
 import { IdempotencyKey } from '../../api/idempotency_key';
 import { messageBars, type MessageBarOptions } from '../../lib/message_bar_queue';
-import { BidArray } from './bid_array_model';
+import { BidArray } from './bid_array';
 import { BID_NO_ANSWER_TEXT, UNREADABLE_TEXT } from '../../api/result';
 import { usePlaceBids, type PlaceBids } from './use_place_bids';
 import * as dashboardLoads from '../home/use_dashboard';

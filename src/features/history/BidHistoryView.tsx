@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { amountText } from '../../lib/amount_text';
-import type { BidHistory } from './bid_history_model';
+import type { BidHistory } from './bid_history_record';
 import { AppColor } from '../../theme/app_colors';
 import { historyDateTimeParts } from '../../lib/date_time_formatter';
 import { TextWidget } from '../../components/TextWidget';

@@ -1,6 +1,6 @@
-import { BidHistoryModel } from './bid_history_model';
-import { TransactionHistoryModel } from './transaction_history_model';
-import { WinHistoryModel } from './win_history_model';
+import { BidHistoryModel } from './bid_history_record';
+import { TransactionHistoryModel } from './transaction_record';
+import { WinHistoryModel } from './win_history_record';
 import type { JsonValue } from '../../api/decode';
 import { statusCode, endpoint, type Endpoint } from '../../api/endpoint';
 

@@ -2,10 +2,10 @@ import { renderAsync, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { bidRowJson, transactionRowJson, winRowJson } from '../../../test/support/history_fixtures';
-import { BidHistory } from './bid_history_model';
+import { BidHistory } from './bid_history_record';
 import { decodeJson, type JsonObject } from '../../api/decode';
-import { Transactions } from './transaction_history_model';
-import { WinBidHistory } from './win_history_model';
+import { Transactions } from './transaction_record';
+import { WinBidHistory } from './win_history_record';
 import { AppColor } from '../../theme/app_colors';
 import { BidHistoryRow } from './BidHistoryView';
 import { TransactionHistoryRow } from './TransactionHistoryView';

@@ -5,10 +5,10 @@ import type { Endpoint } from '../../api/endpoint';
 import type { Pagination } from '../../api/pagination';
 import { failureText, type ApiFailure } from '../../api/result';
 import { showIssue } from '../../lib/message_bar_queue';
-import type { BidHistory, BidHistoryModel } from './bid_history_model';
+import type { BidHistory, BidHistoryModel } from './bid_history_record';
 import { historyEndpoints, type HistoryPageQuery } from './endpoints';
-import type { Transactions, TransactionHistoryModel } from './transaction_history_model';
-import type { WinBidHistory, WinHistoryModel } from './win_history_model';
+import type { Transactions, TransactionHistoryModel } from './transaction_record';
+import type { WinBidHistory, WinHistoryModel } from './win_history_record';
 
 /** Rows on one page of every history list. */
 const HISTORY_PAGE_SIZE = 3;

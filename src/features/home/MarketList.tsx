@@ -6,7 +6,7 @@ import { marketRefusal } from '../markets';
 import { showIssue } from '../../lib/message_bar_queue';
 import { useStackNavigation } from '../../lib/navigation';
 import { ChartAction } from '../charts';
-import type { Market } from './dashboard_data_model';
+import type { Market } from './dashboard_record';
 import { AppColor } from '../../theme/app_colors';
 
 const statsPicture = require('../../../assets/images/stats_img.png') as number;

@@ -1,5 +1,5 @@
-import { BannerDataModel } from './banner_data_model';
-import { DashBoardDataModel } from './dashboard_data_model';
+import { BannerDataModel } from './banner_record';
+import { DashBoardDataModel } from './dashboard_record';
 import { statusCode, fixed, endpoint } from '../../api/endpoint';
 
 export const homeEndpoints = {

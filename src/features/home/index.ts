@@ -2,5 +2,5 @@
 export * from './WalletBadge';
 export * from './admin_contact';
 export * from './dashboard';
-export * from './dashboard_data_model';
+export * from './dashboard_record';
 export * from './use_dashboard';

@@ -1,4 +1,4 @@
-import type { DashBoardDataModel, Market } from './dashboard_data_model';
+import type { DashBoardDataModel, Market } from './dashboard_record';
 import { api } from '../../api/client';
 import { homeEndpoints } from './endpoints';
 import { askNotificationPermission } from '../notifications';

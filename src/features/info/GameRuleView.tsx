@@ -2,7 +2,7 @@ import type React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { rateText } from '../../lib/amount_text';
-import type { GamesData } from './game_rate_model';
+import type { GamesData } from './game_rate_record';
 import { AppColor } from '../../theme/app_colors';
 import { AppFont } from '../../theme/app_fonts';
 import { CommonAppBar } from '../../components/CommonAppBar';

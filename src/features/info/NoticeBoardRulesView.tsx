@@ -1,7 +1,7 @@
 import type React from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import type { Notice } from './notice_board_model';
+import type { Notice } from './notice_record';
 import { AppColor } from '../../theme/app_colors';
 import type { FullText } from '../../components/FullTextDialog';
 import { TextWidget } from '../../components/TextWidget';

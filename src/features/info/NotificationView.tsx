@@ -1,7 +1,7 @@
 import type React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { NotificationResult } from './notification_model';
+import type { NotificationResult } from './notification_record';
 import { AppColor } from '../../theme/app_colors';
 import { formatDateTime } from '../../lib/format_date_time';
 import { SVGExtension } from '../../components/svg';

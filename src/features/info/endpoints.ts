@@ -1,6 +1,6 @@
-import { GameRateModel } from './game_rate_model';
-import { NoticeBoardModel } from './notice_board_model';
-import { NotificationModel } from './notification_model';
+import { GameRateModel } from './game_rate_record';
+import { NoticeBoardModel } from './notice_record';
+import { NotificationModel } from './notification_record';
 import type { JsonValue } from '../../api/decode';
 import { statusCode, fixed, endpoint, type Endpoint } from '../../api/endpoint';
 

@@ -6,9 +6,9 @@ import type { Endpoint } from '../../api/endpoint';
 import type { ApiFailure } from '../../api/result';
 import { queryClient } from '../../api/query_client';
 import { infoEndpoints } from './endpoints';
-import type { GameRateModel, GamesData } from './game_rate_model';
-import type { Notice, NoticeBoardModel } from './notice_board_model';
-import type { NotificationModel, NotificationResult } from './notification_model';
+import type { GameRateModel, GamesData } from './game_rate_record';
+import type { Notice, NoticeBoardModel } from './notice_record';
+import type { NotificationModel, NotificationResult } from './notification_record';
 
 /** Where one list the operator publishes comes from and where its rows sit in the answer. */
 interface InfoSource<M, Row> {

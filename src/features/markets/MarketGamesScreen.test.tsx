@@ -8,7 +8,7 @@ import { dashboardQuery } from '../home/use_dashboard';
 import { readMarketGames } from './market_games';
 import { messageBars } from '../../lib/message_bar_queue';
 import { currentRouteName, type RouteName } from '../../lib/navigation';
-import { DashBoardDataModel } from '../home/dashboard_data_model';
+import { DashBoardDataModel } from '../home/dashboard_record';
 import { AppColor } from '../../theme/app_colors';
 import { setClock } from '../../lib/clock';
 

@@ -7,7 +7,7 @@ import { gameRefusal } from './play_rules';
 import { showIssue } from '../../lib/message_bar_queue';
 import { useStackNavigation, type ScreenProps, type StackNavigation } from '../../lib/navigation';
 import { ChartAction } from '../charts';
-import type { GameResult } from './game_data_model';
+import type { GameResult } from './game_record';
 import { NO_GAME_ID } from '../../lib/routes';
 import { BID_SCREEN_ROUTES , gameRule } from '../bids';
 import { AppColor } from '../../theme/app_colors';

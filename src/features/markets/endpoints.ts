@@ -1,4 +1,4 @@
-import { GameDataModel } from './game_data_model';
+import { GameDataModel } from './game_record';
 import { statusCode, endpoint } from '../../api/endpoint';
 
 export const marketEndpoints = {

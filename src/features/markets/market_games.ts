@@ -1,4 +1,4 @@
-import type { GameDataModel } from './game_data_model';
+import type { GameDataModel } from './game_record';
 import { api } from '../../api/client';
 import { marketEndpoints } from './endpoints';
 import { forgetServerQuery, loadServerQuery, readServerQuery, useServerQuery, type LoadView, type ServerQuery } from '../../api/server_query';

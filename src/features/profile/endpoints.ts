@@ -1,4 +1,4 @@
-import { UserData } from './user_data';
+import { UserData } from './profile_record';
 import { acknowledgement, statusCode, fixed, endpoint, type Acknowledgement, type MultipartParts } from '../../api/endpoint';
 
 export interface PasswordChange {

@@ -1,4 +1,4 @@
-import type { UserBody, UserData } from './user_data';
+import type { UserBody, UserData } from './profile_record';
 import { api } from '../../api/client';
 import { profileEndpoints } from './endpoints';
 import { loadServerQuery, readServerQuery, useServerQuery, type LoadView, type ServerQuery } from '../../api/server_query';

@@ -1,4 +1,4 @@
-import { GameRateModel, GamesData } from './game_rate_model';
+import { GameRateModel, GamesData } from './game_rate_record';
 import { decodeJson } from '../../api/decode';
 import { encodeJson } from '../../api/encode';
 import { toJson } from '../../../test/support/record_json';

@@ -1,5 +1,5 @@
 import { decodeJson } from '../../api/decode';
-import { UserModel } from './user_model';
+import { UserModel } from './login_record';
 import { toJson } from '../../../test/support/record_json';
 
 describe('UserModel', () => {

@@ -1,7 +1,7 @@
 import { decodeJson, JsonFraction } from '../../api/decode';
 import { encodeJson } from '../../api/encode';
 import { amountText } from '../../lib/amount_text';
-import { WinBidHistory, WinHistoryModel } from './win_history_model';
+import { WinBidHistory, WinHistoryModel } from './win_history_record';
 import { toJson } from '../../../test/support/record_json';
 
 const rows = (text: string) => WinHistoryModel.fromJson(decodeJson(`{"statusCode":200,"result":{"bidHistory":[${text}]}}`)).result?.bidHistory ?? [];

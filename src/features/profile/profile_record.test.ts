@@ -1,5 +1,5 @@
 import { decodeJson } from '../../api/decode';
-import { UserBody, UserData } from './user_data';
+import { UserBody, UserData } from './profile_record';
 import { toJson } from '../../../test/support/record_json';
 
 describe('UserData', () => {

@@ -1,4 +1,4 @@
-import { FamilyPannaListModel } from './family_panna_list_model';
+import { FamilyPannaListModel } from './family_record';
 import { decodeJson } from '../../api/decode';
 import { toJson } from '../../../test/support/record_json';
 

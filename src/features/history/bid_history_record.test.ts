@@ -1,4 +1,4 @@
-import { BidHistory, BidHistoryModel } from './bid_history_model';
+import { BidHistory, BidHistoryModel } from './bid_history_record';
 import { decodeJson } from '../../api/decode';
 import { toJson } from '../../../test/support/record_json';
 

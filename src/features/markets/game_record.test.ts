@@ -1,4 +1,4 @@
-import { GameDataModel } from './game_data_model';
+import { GameDataModel } from './game_record';
 import { decodeJson } from '../../api/decode';
 import { toJson } from '../../../test/support/record_json';
 

@@ -1,6 +1,6 @@
 import { decodeJson } from '../../api/decode';
 import { encodeJson } from '../../api/encode';
-import { TransactionHistoryModel, TransactionHistoryResult, Transactions } from './transaction_history_model';
+import { TransactionHistoryModel, TransactionHistoryResult, Transactions } from './transaction_record';
 import { toJson } from '../../../test/support/record_json';
 
 const page = (text: string) => TransactionHistoryModel.fromJson(decodeJson(text));

@@ -1,4 +1,4 @@
-import { BannerDataModel } from './banner_data_model';
+import { BannerDataModel } from './banner_record';
 import { decodeJson } from '../../api/decode';
 import { toJson } from '../../../test/support/record_json';
 

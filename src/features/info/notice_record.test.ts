@@ -1,6 +1,6 @@
 import { decodeJson } from '../../api/decode';
 import { encodeJson } from '../../api/encode';
-import { Notice, NoticeBoardModel } from './notice_board_model';
+import { Notice, NoticeBoardModel } from './notice_record';
 import { toJson } from '../../../test/support/record_json';
 
 const answer = (text: string) => NoticeBoardModel.fromJson(decodeJson(text));

@@ -1,4 +1,4 @@
-import { BidArray } from './bid_array_model';
+import { BidArray } from './bid_array';
 import { decodeJson } from '../../api/decode';
 import { encodeJson } from '../../api/encode';
 

@@ -1,6 +1,6 @@
 import { decodeJson } from '../../api/decode';
 import { encodeJson } from '../../api/encode';
-import { NotificationModel, NotificationResult } from './notification_model';
+import { NotificationModel, NotificationResult } from './notification_record';
 import { toJson } from '../../../test/support/record_json';
 
 const answer = (text: string) => NotificationModel.fromJson(decodeJson(text));

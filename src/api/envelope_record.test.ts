@@ -1,4 +1,4 @@
-import { EnvelopeModel } from './envelope_model';
+import { EnvelopeModel } from './envelope_record';
 import { decodeJson } from './decode';
 import { toJson } from '../../test/support/record_json';
 

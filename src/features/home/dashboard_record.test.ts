@@ -1,4 +1,4 @@
-import { DashBoardDataModel, DashBoardResult, Market } from './dashboard_data_model';
+import { DashBoardDataModel, DashBoardResult, Market } from './dashboard_record';
 import { decodeJson, JsonFraction, JsonObject, JsonParseError } from '../../api/decode';
 import { encodeJson } from '../../api/encode';
 import { toJson } from '../../../test/support/record_json';
