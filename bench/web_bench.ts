@@ -335,8 +335,8 @@ export async function runHomeBench(browser: Browser, app: Served, firstScreenMs:
   for (let i = 0; i < HOME_LOADS; i++) samples.push(await step(`home after login, run ${i + 1}`, () => homeAfterLoginOnce(browser, app.server.baseUrl)));
   console.info(`  home samples (${CPU_THROTTLE}x CPU, from the tap on "Sign in"): ${samples.map(ms).join(', ')}`);
   const mid = median(samples);
-  // Beside it the app's own first drawing of the same run (part 2), when measured: the bare app has no home screen.
-  const beside = firstScreenMs === undefined ? 'the first screen not measured in this run (part 2 gives it)' : `the app's own first drawing in this run ${ms(firstScreenMs)}, ${(mid / firstScreenMs).toFixed(2)}x`;
+  // Beside it the app's own first drawing of the same run, when measured: the bare app has no home screen.
+  const beside = firstScreenMs === undefined ? 'the first screen not measured in this run (BENCH_ONLY=2 measures it)' : `the app's own first drawing in this run ${ms(firstScreenMs)}, ${(mid / firstScreenMs).toFixed(2)}x`;
   report(`home screen with ${HOME_MARKETS} markets visible after "Sign in", ${CPU_THROTTLE}x CPU, median of ${HOME_LOADS} (${beside})`, ms(mid), {
     text: `at most ${ms(HOME_TARGET_MS)}`,
     met: mid <= HOME_TARGET_MS,
