@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { FlatList } from 'react-native';
 
 import { setUpApiHarness } from '../../../test/support/api_harness';
 import { bidTarget, seedDashboard } from '../../../test/support/dashboard_seed';
@@ -51,9 +52,25 @@ async function scrollGridTo(y: number) {
   fireEvent.scroll(anyCell, {
     nativeEvent: { contentOffset: { x: 0, y }, contentSize: { ...VIEWPORT, height: CONTENT_HEIGHT }, layoutMeasurement: VIEWPORT },
   });
-  // The list builds the lines in view at once only while it is not already catching up: otherwise
-  // on its batching timer, which a test that reads the lines straight away would race.
-  await listsBuilt(1);
+  // The list builds the lines in view at once, or on its batching timer when it is already catching up:
+  // until every line the list lays out across the screen is built.
+  await waitFor(() => expect(missingInView(y)).toEqual([]));
+}
+
+/** What the list's lines across the screen at `y` show that is not built yet (by the list's own layout). */
+function missingInView(y: number): string[] {
+  const { data, getItemLayout } = screen.UNSAFE_getByType(FlatList).props as {
+    data: readonly ({ kind: 'heading'; item: number } | { kind: 'cells'; cells: readonly { value: string }[] })[];
+    getItemLayout: (rows: unknown, index: number) => { offset: number; length: number };
+  };
+  const built = new Set([...cells().map(labelOf), ...headingTexts()]);
+  return data
+    .filter((_, index) => {
+      const { offset, length } = getItemLayout(data, index);
+      return offset < y + VIEWPORT.height && offset + length > y;
+    })
+    .flatMap((row) => (row.kind === 'heading' ? [String(row.item)] : row.cells.map((c) => c.value)))
+    .filter((text) => !built.has(text));
 }
 
 /** Scrolls down from the top, a step at a time, until the cell is built. */
