@@ -1,4 +1,4 @@
-import { JsonFraction, isJsonObject, type JsonValue } from './decode';
+import { JsonFraction, type JsonValue } from './decode';
 
 /** Text written as it stands, between the values `encodeJson` still has to write. */
 class Punctuation {
