@@ -143,7 +143,7 @@ export function startApp(): void {
   // phone's page still answers in between, and the page's copy stays until the whole screen is ready.
   // It also waits for the copy's picture to be in the image cache, so the screen is drawn with it.
   if (Platform.OS === 'web') {
-    void Promise.allSettled([started, pagePaintRecorded(PAGE_PAINT_WAIT_MS), pageFirstScreen.picturesCached(PAGE_PAINT_WAIT_MS)]).then(([outcome]) =>
+    void Promise.allSettled([started, pageFirstScreen.paintRecorded(PAGE_PAINT_WAIT_MS), pageFirstScreen.picturesCached(PAGE_PAINT_WAIT_MS)]).then(([outcome]) =>
       startTransition(() => register(outcome)),
     );
   } else register();
@@ -151,37 +151,6 @@ export function startApp(): void {
 
 /** The longest the app's first drawing waits for the browser to record the page's own drawing. */
 const PAGE_PAINT_WAIT_MS = 1000;
-/** Set on <html> by the page's own check once the browser has recorded the page's drawing. */
-const PAGE_PAINTED_MARK = 'data-page-painted';
-
-/**
- * Resolves once the browser has recorded the paint of the login screen the
- * page carries (its largest contentful paint), or after `maxWaitMs`; at once
- * where there is nothing to wait for. Chromium records that paint only when
- * it learns the paint's time, and drops it when the element is removed
- * before: the app's first drawing, which replaces the page's copy with the
- * same screen, would then be taken for the page's largest paint, seconds
- * later on a slow phone.
- */
-export function pagePaintRecorded(maxWaitMs: number): Promise<void> {
-  if (typeof document === 'undefined' || document.visibilityState === 'hidden' || !document.querySelector('[data-first-screen]')) return Promise.resolve();
-  // The page's own check (index.html) follows the paint from the start and marks it once recorded.
-  if (document.documentElement.hasAttribute(PAGE_PAINTED_MARK)) return Promise.resolve();
-  if (typeof PerformanceObserver === 'undefined' || !PerformanceObserver.supportedEntryTypes?.includes('largest-contentful-paint')) return Promise.resolve();
-  return new Promise((resolve) => {
-    const observer = new PerformanceObserver((list) => {
-      if (list.getEntries().length > 0) done();
-    });
-    const timer = setTimeout(() => done(), maxWaitMs);
-    function done() {
-      observer.disconnect();
-      clearTimeout(timer);
-      resolve();
-    }
-    observer.observe({ type: 'largest-contentful-paint', buffered: true });
-  });
-}
-
 const styles = StyleSheet.create({
   failure: { flex: 1, justifyContent: 'center', padding: 24, backgroundColor: '#FFFFFF' },
   failureTitle: { fontSize: 20, fontWeight: '700', marginBottom: 8, color: '#000000' },

@@ -6,5 +6,6 @@ export const pageFirstScreen: PageFirstScreen = {
   take: () => undefined,
   restoreCaret: () => undefined,
   picturesCached: () => Promise.resolve(),
+  paintRecorded: () => Promise.resolve(),
   standInFace: () => undefined,
 };

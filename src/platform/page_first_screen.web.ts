@@ -76,6 +76,9 @@ function appField(name: string): HTMLInputElement | undefined {
   return Array.from(document.querySelectorAll<HTMLInputElement>('#root input')).find((field) => !fields.includes(field) && purpose(field) === name);
 }
 
+/** Set on <html> by the page's own check once the browser has recorded the page's drawing. */
+const PAGE_PAINTED_MARK = 'data-page-painted';
+
 export const pageFirstScreen: PageFirstScreen = {
   carriesLoginScreen: fields.length > 0,
 
@@ -119,6 +122,34 @@ export const pageFirstScreen: PageFirstScreen = {
         clearTimeout(timer);
         resolve();
       });
+    });
+  },
+
+  /**
+   * Resolves once the browser has recorded the paint of the login screen the
+   * page carries (its largest contentful paint), or after `maxWaitMs`; at once
+   * where there is nothing to wait for. Chromium records that paint only when
+   * it learns the paint's time, and drops it when the element is removed
+   * before: the app's first drawing, which replaces the page's copy with the
+   * same screen, would then be taken for the page's largest paint, seconds
+   * later on a slow phone.
+   */
+  paintRecorded(maxWaitMs: number): Promise<void> {
+    if (typeof document === 'undefined' || document.visibilityState === 'hidden' || !document.querySelector('[data-first-screen]')) return Promise.resolve();
+    // The page's own check (index.html) follows the paint from the start and marks it once recorded.
+    if (document.documentElement.hasAttribute(PAGE_PAINTED_MARK)) return Promise.resolve();
+    if (typeof PerformanceObserver === 'undefined' || !PerformanceObserver.supportedEntryTypes?.includes('largest-contentful-paint')) return Promise.resolve();
+    return new Promise((resolve) => {
+      const observer = new PerformanceObserver((list) => {
+        if (list.getEntries().length > 0) done();
+      });
+      const timer = setTimeout(() => done(), maxWaitMs);
+      function done() {
+        observer.disconnect();
+        clearTimeout(timer);
+        resolve();
+      }
+      observer.observe({ type: 'largest-contentful-paint', buffered: true });
     });
   },
 };

@@ -26,6 +26,11 @@ export interface PageFirstScreen {
   restoreCaret(caret: EarlyCaret): void;
   /** Resolves once the copy's pictures are known to the app's image cache (drawn at once, never popping in), or after `maxWaitMs`. */
   picturesCached(maxWaitMs: number): Promise<void>;
+  /**
+   * Resolves once the browser has recorded the paint of the page's own first screen, or after
+   * `maxWaitMs`: the app's first drawing replaces that screen and must not be taken for it.
+   */
+  paintRecorded(maxWaitMs: number): Promise<void>;
   /** The faces the page declares to stand in for a family until its file has come (named after the family in text styles), if any. */
   standInFace(family: string): string | undefined;
 }

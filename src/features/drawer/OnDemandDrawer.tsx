@@ -25,7 +25,11 @@ const listeners = new Set<() => void>();
 
 /** Starts loading the drawer's code (once); settles when it is here or could not be fetched. */
 export function preloadDrawer(): Promise<void> {
-  if (!source) return Promise.reject(new Error('The drawer has no source: the app sets it where it places the screens'));
+  // Every caller starts it without waiting: a missing source is told on the console, like a failed fetch.
+  if (!source) {
+    logFailure('Loading the drawer', new Error('The drawer has no source: the app sets it where it places the screens'));
+    return Promise.resolve();
+  }
   loading ??= source().then(
     (module) => {
       loaded = module.renderHomeDrawer;
