@@ -30,7 +30,10 @@ export interface PlayerRequest<A extends Acknowledgement> {
   onRefused?: () => void;
   /** Runs after the "Issue" bar of any other failure (no answer, a refusing HTTP status, an unreadable answer, an error). */
   onFailed?: () => void;
-  /** False once the answer no longer concerns anyone (the session that sent it has ended): it is then dropped unreported. */
+  /**
+   * False once the answer no longer concerns anyone: it is then dropped unreported. Unless given, an
+   * answer is wanted while the session that sent the request is the one in force (no logout meanwhile).
+   */
   stillWanted?: () => boolean;
 }
 
@@ -45,6 +48,8 @@ export interface PlayerRequest<A extends Acknowledgement> {
  */
 export async function playerRequest<A extends Acknowledgement>(request: PlayerRequest<A>): Promise<true | undefined> {
   const { busy: setBusy, position = 'bottom' } = request;
+  const session = SessionStore.instance.token;
+  const stillWanted = request.stillWanted ?? (() => SessionStore.instance.token === session);
   // The bars of the answer are about the screen that sent the request, wherever the player is by then.
   const screen = messageBars.currentScreen();
   const showMessageBar = (options: MessageBarOptions) => messageBars.showAbout(screen, options);
@@ -69,7 +74,7 @@ export async function playerRequest<A extends Acknowledgement>(request: PlayerRe
     return fail(errorText(error));
   }
   setBusy(false);
-  if (request.stillWanted?.() === false) return undefined;
+  if (!stillWanted()) return undefined;
   switch (result.kind) {
     case 'ok':
       try {
@@ -131,10 +136,7 @@ export function usePlayerRequest<V, A extends Acknowledgement>(
   const waiting = useIsMutating({ mutationKey }) > 0;
   const isBusy = () => client.isMutating({ mutationKey }) > 0;
   const start = (values: () => V, outcome: PlayerRequestOutcome<A> = {}) => {
-    // An answer that comes after the session that sent it has ended (a logout meanwhile) is dropped.
-    const session = SessionStore.instance.token;
     return playerRequest({
-      stillWanted: () => SessionStore.instance.token === session,
       ...outcome,
       busy: setSending,
       send: () => mutateAsync(values()),

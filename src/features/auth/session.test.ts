@@ -4,7 +4,7 @@ import { fakeConnection } from '../../../test/support/fake_connection';
 import { held } from '../../../test/support/hub_fixtures';
 import type { CannedResponse } from '../../../test/support/recording_server';
 import { messageBars } from '../../lib/message_bar_queue';
-import { endDeadSession, loggingOut, LOGOUT_WAIT_MS, logout } from './session';
+import { endDeadSession, isLoggingOut, LOGOUT_WAIT_MS, logout } from './session';
 
 jest.mock('../../platform/connection', () => require('../../../test/support/fake_connection').connectionModule);
 
@@ -47,7 +47,7 @@ describe('logout', () => {
     await harness.session.saveToken('live-token');
     fakeConnection.setOnline(false);
     await logout();
-    expect([harness.server.requests, harness.session.token, loggingOut.value]).toEqual([[], '', false]);
+    expect([harness.server.requests, harness.session.token, isLoggingOut()]).toEqual([[], '', false]);
   });
 
   it('is under way until the session ends: a second Logout meanwhile sends nothing more', async () => {
@@ -55,12 +55,12 @@ describe('logout', () => {
     const answer = held<CannedResponse>();
     harness.server.respondWith(() => answer.promise);
     const leaving = logout();
-    expect(loggingOut.value).toBe(true);
+    expect(isLoggingOut()).toBe(true);
     while (harness.server.requests.length === 0) await settle();
     await logout();
     answer.release({ body: { statusCode: 200 } });
     await leaving;
-    expect([harness.server.requests.length, harness.session.token, loggingOut.value]).toEqual([1, '', false]);
+    expect([harness.server.requests.length, harness.session.token, isLoggingOut()]).toEqual([1, '', false]);
   });
 
   it('a dead session found while it waits has ended the session already: the logout adds nothing', async () => {
@@ -73,7 +73,7 @@ describe('logout', () => {
     await harness.session.saveToken('next-player');
     answer.release({ body: { statusCode: 200 } });
     await leaving;
-    expect([harness.session.token, loggingOut.value, messageBars.current?.message]).toEqual([
+    expect([harness.session.token, isLoggingOut(), messageBars.current?.message]).toEqual([
       'next-player',
       false,
       'Your session has ended. Please log in again.',

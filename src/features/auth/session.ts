@@ -19,19 +19,13 @@ export const LOGOUT_WAIT_MS = 5_000;
 /** The player's Logout while it waits for the server: a mutation, so the cache's end takes it too. */
 const LOGOUT_KEY = ['logout'];
 
-const isLoggingOut = () => queryClient.isMutating({ mutationKey: LOGOUT_KEY }) > 0;
+/** True from the tap on Logout until the login screen shows (`useLoggingOut` for a view). */
+export const isLoggingOut = (): boolean => queryClient.isMutating({ mutationKey: LOGOUT_KEY }) > 0;
 
 /** True from the tap on Logout until the login screen shows; the view redraws when it changes. */
 export function useLoggingOut(): boolean {
   return useIsMutating({ mutationKey: LOGOUT_KEY }, queryClient) > 0;
 }
-
-/** True from the tap on Logout until the login screen shows (`useLoggingOut` for a view). */
-export const loggingOut = {
-  get value(): boolean {
-    return isLoggingOut();
-  },
-};
 
 /** Sessions ended on this device so far: a logout whose session ended meanwhile does nothing more. */
 let sessionsEnded = 0;

@@ -1,7 +1,7 @@
 import React, { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { currentDashboard, loadDashboard, useDashboard } from '../home';
+import { loadDashboardIfMissing, useDashboard } from '../home';
 import { loadMarketGames, readMarketGames, useMarketGames } from '../markets';
 import { useStackNavigation } from '../../lib/navigation';
 import type { Market } from '../home';
@@ -30,10 +30,7 @@ export function useBidTarget(marketId: number, gameId: number): { market?: Marke
   const held = games.data;
   const game = held?.result?.find((each) => (gameId === NO_GAME_ID ? each.id === undefined : each.id === gameId));
 
-  useEffect(() => {
-    const now = currentDashboard();
-    if (!now.answer && !now.isFetching) void loadDashboard();
-  }, []);
+  useEffect(loadDashboardIfMissing, []);
   useEffect(() => {
     const now = readMarketGames(marketId);
     if (!now.isFetching && now.data === undefined) void loadMarketGames(marketId);

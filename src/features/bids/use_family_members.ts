@@ -4,8 +4,7 @@ import { useState } from 'react';
 import { bidEndpoints, type FamilyQuery } from './endpoints';
 import { api } from '../../api/client';
 import { logFailure } from '../../lib/log';
-import { playerRequest } from '../../lib/player_request';
-import { useShown } from './use_place_bids';
+import { playerRequest, useHasLeft } from '../../lib/player_request';
 
 export interface FamilyMembers {
   /** The members of the last successful generation, less those deleted. */
@@ -24,7 +23,7 @@ export interface FamilyMembers {
 export function useFamilyMembers(): FamilyMembers {
   const [members, setMembers] = useState<readonly string[]>([]);
   const [isGenerating, setGenerating] = useState(false);
-  const shown = useShown();
+  const hasLeft = useHasLeft();
   const exchange = useMutation({
     networkMode: 'always',
     mutationFn: (query: FamilyQuery) => api.send(bidEndpoints.family, query),
@@ -38,7 +37,7 @@ export function useFamilyMembers(): FamilyMembers {
         busy: setGenerating,
         send: () => exchange.mutateAsync(query),
         onAccepted: (family) => {
-          if (shown.current) setMembers([...(family.result?.data ?? [])]);
+          if (!hasLeft()) setMembers([...(family.result?.data ?? [])]);
         },
       }).catch((error: unknown) => logFailure('Family generation', error));
     },

@@ -3,6 +3,7 @@ import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
 import { setUpApiHarness } from '../../../test/support/api_harness';
+import { settle } from '../../../test/support/settle';
 import { RecordingServer, type CannedResponse, type RecordedRequest } from '../../../test/support/recording_server';
 import { queryClient } from '../../api/query_client';
 import { IdempotencyKey } from '../../api/idempotency_key';
@@ -237,5 +238,19 @@ describe('a screen that has gone', () => {
     expect(balanceRefreshes).toHaveBeenCalledTimes(1);
     expect(placed).not.toHaveBeenCalled();
     await waitFor(() => expect(harness.keptGrids.entries.size).toBe(keptAfter));
+  });
+  it('an answer that comes after its session has ended moves nothing of the next one: no bar, no balance, no screen', async () => {
+    const answer = holdAnswer();
+    const { result } = renderBids();
+    const placed = jest.fn();
+    act(() => result.current.bids.placeBid({ kind: 'digit', ...open, points: '10', digit: '5', gameId: 1, marketId: 3 }, placed));
+    await waitFor(() => expect(harness.server.requests).toHaveLength(1));
+    // Logged out and in again (another player, or the same) while the bid waited.
+    harness.session.token = 'tok-next';
+    answer({ body: { statusCode: 200, result: { wallet: 990 } } });
+    await waitFor(() => expect(drawn[drawn.length - 1]).toBe('busy:false'));
+    await settle();
+    expect([bars, balanceRefreshes.mock.calls.length, placed.mock.calls.length]).toEqual([[], 0, 0]);
+    expect(dashboardLoads.currentDashboard().balance).toBeUndefined();
   });
 });

@@ -1,5 +1,5 @@
 import { useMutation } from '@tanstack/react-query';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 
 import type { FamilyBid, GridBids, PlacedBid } from './bid';
 import { bidEndpoints } from './endpoints';
@@ -11,7 +11,7 @@ import { IdempotencyKey } from '../../api/idempotency_key';
 import { BID_NO_ANSWER_TEXT, type ApiResult } from '../../api/result';
 import { refreshBalance } from '../home';
 import { logFailure } from '../../lib/log';
-import { playerRequest } from '../../lib/player_request';
+import { playerRequest, useHasLeft } from '../../lib/player_request';
 
 const FAMILY_SUCCESS_BACKGROUND = '#FFFFFF';
 
@@ -55,7 +55,7 @@ export interface PlaceBids {
 export function usePlaceBids(): PlaceBids {
   const [bidKey] = useState(() => new IdempotencyKey());
   const [isBusy, setBusy] = useState(false);
-  const shown = useShown();
+  const hasLeft = useHasLeft();
   const exchange = useMutation({
     // Offline, nothing is sent and the player reads why: a sending is never held back for later.
     networkMode: 'always',
@@ -75,7 +75,7 @@ export function usePlaceBids(): PlaceBids {
       noAnswerText: BID_NO_ANSWER_TEXT,
     })
       .then((placed) => {
-        if (placed === true && shown.current) onPlaced?.();
+        if (placed === true && !hasLeft()) onPlaced?.();
       })
       .catch((error: unknown) => logFailure(bids.operation, error));
   };
@@ -88,16 +88,4 @@ export function usePlaceBids(): PlaceBids {
     placeFamilyBid: (bid, onPlaced) =>
       send({ operation: 'Family bid', send: () => api.send(bidEndpoints.placeBid, bid, bidKey), successBackground: FAMILY_SUCCESS_BACKGROUND }, onPlaced),
   };
-}
-
-/** True while the component is mounted: an answer that arrives after its screen has gone changes nothing of it. */
-export function useShown(): { readonly current: boolean } {
-  const shown = useRef(false);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
-  return shown;
 }

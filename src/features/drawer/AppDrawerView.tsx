@@ -7,7 +7,6 @@ import { usePlayerProfile } from '../profile';
 import { logout, useLoggingOut } from '../auth';
 import { useStackNavigation, type RouteName } from '../../lib/navigation';
 import { AppColor } from '../../theme/app_colors';
-import { logFailure } from '../../lib/log';
 import { ImageHelper } from '../../components/image_helper';
 import { ProgressIndicator } from '../../components/ProgressIndicator';
 import { BottomInsetSpace } from '../../components/ScreenFrame';
@@ -119,7 +118,7 @@ export function AppDrawerView({ onClose }: AppDrawerViewProps): React.JSX.Elemen
   const choose = (item: Item) => {
     if (item.route === undefined) {
       // The drawer leaves with the screens the login screen replaces.
-      logout().catch((error: unknown) => logFailure('Logout', error));
+      void logout();
       return;
     }
     onClose();

@@ -103,6 +103,12 @@ export function loadDashboard(options?: LoadOptions): Promise<void> {
   return loadServerQuery(dashboardQuery, undefined, options);
 }
 
+/** Asks for the dashboard unless one is held or on its way (a screen opened from an address, a reload). */
+export function loadDashboardIfMissing(): void {
+  const held = currentDashboard();
+  if (!held.answer && !held.isFetching) void loadDashboard();
+}
+
 /**
  * An accepted request's answer told the balance: shown at once. A dashboard
  * asked for before it may carry the old figure, so it is asked for again.

@@ -1,7 +1,7 @@
 import React, { useEffect } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { currentDashboard, loadDashboard, useDashboard, WalletBadge } from '../home';
+import { loadDashboardIfMissing, useDashboard, WalletBadge } from '../home';
 import { loadMarketGames, useMarketGames } from './market_games';
 import { gameRefusal } from './play_rules';
 import { showIssue } from '../../lib/message_bar_queue';
@@ -52,10 +52,7 @@ export function MarketGamesScreen({ marketId }: ScreenProps<'MarketGamesScreen'>
   const shown = games.data?.result ?? [];
   const cannot = (board.answer !== undefined && !market) || board.failed;
 
-  useEffect(() => {
-    const held = currentDashboard();
-    if (!held.answer && !held.isFetching) void loadDashboard();
-  }, []);
+  useEffect(loadDashboardIfMissing, []);
   useEffect(() => {
     if (cannot) navigation.popTo('HomeView');
   }, [cannot, navigation]);
