@@ -16,20 +16,11 @@ const harness = setUpApiHarness();
 
 const market = Market.fromJson({ id: 3, marketName: 'Noon Falcon', openTime: '12:30 PM', updatedAt: '2026-01-01T00:00:00.000Z' });
 
-/** Waits for the icon font as well, which loads after the first render. */
+/** Opens the grid and waits until the lines the list lays out across the first screen are built. */
 async function openGrid(gameId: number, wallet: number | null = 1000) {
   seedDashboard(wallet);
   renderApp('DigitGridScreen', bidTarget(GameResult.fromJson({ id: gameId, gameName: 'Grid Game' }), market));
-  // The list catches up with a jump in batches, some of them on a timer: until the lines built stop changing.
-  let before = '';
-  for (let round = 0; round < 40; round++) {
-    await act(async () => {
-      await new Promise((resolve) => setTimeout(resolve, round === 0 ? 0 : 20));
-    });
-    const built = cells().map(labelOf).join();
-    if (round > 0 && built === before) break;
-    before = built;
-  }
+  await waitFor(() => expect(missingInView(0)).toEqual([]));
 }
 
 const bids = () => harness.server.requests.filter((r) => r.url === '/api/v1/bid/add-bid');
@@ -63,14 +54,18 @@ function missingInView(y: number): string[] {
     data: readonly ({ kind: 'heading'; item: number } | { kind: 'cells'; cells: readonly { value: string }[] })[];
     getItemLayout: (rows: unknown, index: number) => { offset: number; length: number };
   };
-  const built = new Set([...cells().map(labelOf), ...headingTexts()]);
+  const builtCells = new Set(cells().map(labelOf));
+  const builtHeadings = new Set(headingTexts());
   return data
     .filter((_, index) => {
       const { offset, length } = getItemLayout(data, index);
       return offset < y + VIEWPORT.height && offset + length > y;
     })
-    .flatMap((row) => (row.kind === 'heading' ? [String(row.item)] : row.cells.map((c) => c.value)))
-    .filter((text) => !built.has(text));
+    .flatMap((row) =>
+      row.kind === 'heading'
+        ? [String(row.item)].filter((text) => !builtHeadings.has(text))
+        : row.cells.map((c) => c.value).filter((text) => !builtCells.has(text)),
+    );
 }
 
 /** Scrolls down from the top, a step at a time, until the cell is built. */
