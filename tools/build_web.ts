@@ -369,7 +369,7 @@ export async function buildWeb(options: WebBuildOptions): Promise<void> {
 // ---------------------------------------------------------------- the app's own build
 
 /** What the app's web build is made from: a change to any of these makes `--if-changed` build again. */
-const SOURCES = ['src', 'assets', 'public', 'index.ts', 'app.json', 'babel.config.js', 'metro.config.js', 'tsconfig.json', 'package.json', 'package-lock.json', 'tools/build_web.ts'];
+const SOURCES = ['src', 'assets', 'public', 'index.ts', 'app.json', 'babel.config.js', 'metro.config.js', 'tsconfig.json', 'package.json', 'package-lock.json', 'tools/build_web.ts', 'tools/page_faces.ts', 'tools/shakeable_exports.js'];
 
 /**
  * One hash of the app's sources, its build settings and the public settings

@@ -1,7 +1,5 @@
 import React, { createContext, memo, useContext, useEffect, useMemo, useReducer, useRef, useState, type ReactElement } from 'react';
 import {
-  Animated,
-  Easing,
   FlatList,
   Keyboard,
   Pressable,
@@ -21,6 +19,7 @@ import type { DigitCell, DigitGroup, GridPoints } from './digit_grid_cells';
 import { keyboardProps } from '../../components/keyboard_kind';
 import { boundedFieldStyles, fieldStyles, limitText } from '../../components/OutlinedField';
 import { TextWidget } from '../../components/TextWidget';
+import { easeInOut, tween } from '../../lib/tween';
 import { AppColor } from '../../theme/app_colors';
 import { AppFont } from '../../theme/app_fonts';
 
@@ -45,25 +44,19 @@ const INITIAL_LINES = 9;
 export function useScrollToTop() {
   const ref = useRef<FlatList<GridRow>>(null);
   const offset = useRef(0);
-  const animation = useRef<Animated.CompositeAnimation | undefined>(undefined);
+  const stopScrolling = useRef<(() => void) | undefined>(undefined);
 
-  useEffect(() => () => animation.current?.stop(), []);
+  useEffect(() => () => stopScrolling.current?.(), []);
 
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     offset.current = event.nativeEvent.contentOffset.y;
   };
 
   const toTop = () => {
-    animation.current?.stop();
-    const position = new Animated.Value(offset.current);
-    position.addListener(({ value }) => ref.current?.scrollToOffset({ offset: value, animated: false }));
-    animation.current = Animated.timing(position, {
-      toValue: 0,
-      duration: SCROLL_TO_TOP_MS,
-      easing: Easing.inOut(Easing.ease),
-      useNativeDriver: false,
-    });
-    animation.current.start(() => position.removeAllListeners());
+    stopScrolling.current?.();
+    stopScrolling.current = tween(offset.current, 0, SCROLL_TO_TOP_MS, easeInOut, (value) =>
+      ref.current?.scrollToOffset({ offset: value, animated: false }),
+    );
   };
 
   return { ref, onScroll, toTop };

@@ -2,12 +2,12 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import Svg, { Rect } from 'react-native-svg';
 
 import { copyAdminUpi, openWhatsApp, useDashboard } from '../home';
 import { AppColor } from '../../theme/app_colors';
 import { logFailure } from '../../lib/log';
 import { CommonAppBar } from '../../components/CommonAppBar';
+import { DashedOutline } from '../../components/svg';
 import { KeyboardFrame } from '../../components/ScreenFrame';
 import { TextWidget } from '../../components/TextWidget';
 import { WalletPointsForm } from './WalletPointsForm';
@@ -27,18 +27,7 @@ function DashedFrame({ children }: { children: React.ReactNode }) {
   return (
     <View style={styles.dashed} onLayout={onLayout}>
       {size ? (
-        <Svg style={StyleSheet.absoluteFill} width={size.width} height={size.height} pointerEvents="none" aria-hidden>
-          <Rect
-            x={1}
-            y={1}
-            width={Math.max(0, size.width - 2)}
-            height={Math.max(0, size.height - 2)}
-            fill="none"
-            stroke={UPI_BORDER_GREY}
-            strokeWidth={2}
-            strokeDasharray="8 4"
-          />
-        </Svg>
+        <DashedOutline width={size.width} height={size.height} color={UPI_BORDER_GREY} lineWidth={2} dashes="8 4" />
       ) : null}
       {children}
     </View>
