@@ -80,3 +80,25 @@ test('logout asks the server to end the session, returns to the login screen; a 
   await logIn(page);
   await expect(page.getByLabel('Wallet balance 1000')).toBeVisible();
 });
+
+test('the drawer’s pictures are drawn in their boxes, in the colour they are given', async ({ page }) => {
+  await page.getByRole('button', { name: 'Open menu' }).click();
+  await expect(page.getByRole('button', { name: 'Logout' })).toBeVisible();
+  // The pictures are decoration, hidden from assistive technology: found by their label in the page.
+  const pictures = await page.locator('[aria-label="SVG Image"]').evaluateAll((boxes) =>
+    boxes.map((box) => {
+      const svg = box.querySelector('svg');
+      const outer = box.getBoundingClientRect();
+      const drawn = svg?.getBoundingClientRect();
+      return {
+        fills: drawn !== undefined && drawn.width === outer.width && drawn.height === outer.height && outer.width > 0,
+        shapes: svg?.querySelectorAll('path, circle, rect, line, polyline').length ?? 0,
+        colour: svg ? getComputedStyle(svg).color : '',
+      };
+    }),
+  );
+  // Ten items, each with its picture in the app's green (#699635).
+  expect(pictures).toHaveLength(10);
+  for (const picture of pictures) expect(picture).toEqual({ fills: true, shapes: expect.any(Number), colour: 'rgb(105, 150, 53)' });
+  expect(pictures.every((picture) => picture.shapes > 0)).toBe(true);
+});

@@ -92,6 +92,17 @@ test('the UPI copy puts the operator’s UPI id on the clipboard with "Copied to
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
   await openWalletScreen(page, 'Add Money', 'Add money');
   await expect(page.getByText(ADMIN_UPI)).toBeVisible();
+  // The UPI row's frame: a grey line of dashes 8 long with gaps of 4, just inside the row's box.
+  const frame = await page.getByText(ADMIN_UPI).evaluate((text) => {
+    let row: Element | null = text;
+    while (row && !row.querySelector(':scope > svg')) row = row.parentElement;
+    const rect = row?.querySelector(':scope > svg rect');
+    const box = row?.getBoundingClientRect();
+    return rect && box
+      ? { dashes: rect.getAttribute('stroke-dasharray'), stroke: rect.getAttribute('stroke'), width: Number(rect.getAttribute('width')), fits: Number(rect.getAttribute('width')) === box.width - 2 }
+      : undefined;
+  });
+  expect(frame).toMatchObject({ dashes: '8 4', stroke: '#9E9E9E', fits: true });
   await page.getByRole('button', { name: 'Copy UPI ID', exact: true }).click();
   await expect(page.getByRole('alert', { name: `Copied to Clipboard. ${ADMIN_UPI}` })).toBeVisible();
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(ADMIN_UPI);
