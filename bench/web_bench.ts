@@ -35,7 +35,7 @@ export const FIRST_SCREEN_MAX_RATIO = 1.1;
 export const OWN_DRAWING_MAX_RATIO = 1.1;
 /** JavaScript before the app's own drawing of its first screen (gzip), as a multiple of the reference app's. */
 export const BEFORE_DRAWING_JS_MAX_RATIO = 1.1;
-export const FIRST_SCREEN_LOADS = 7;
+export const FIRST_SCREEN_LOADS = 11;
 /** Cold loads of each app on the slow phone (slow 4G and a CPU four times slower). */
 export const SLOW_PHONE_LOADS = 5;
 /** Slow 4G as Lighthouse's mobile preset has it: 150 ms, 1.6 Mbps down, 750 kbps up. */
@@ -179,8 +179,12 @@ async function firstScreenOnce(browser: Browser, baseUrl: string): Promise<{ sho
   try {
     await throttleCpu(page, CPU_THROTTLE);
     await page.goto(`${baseUrl}/`, { timeout: WAIT_MS });
+    // The page's own probe times the screen; the locators' check comes after it, since their queries
+    // over the page (role and name of every element) would otherwise run on its thread during start-up,
+    // and only where the page shows its screen early: counted as the app's own time.
+    const live = await firstScreenAt(page, 'live');
     await waitForLoginScreen(page);
-    return { shown: await firstScreenAt(page), live: await firstScreenAt(page, 'live') };
+    return { shown: await firstScreenAt(page), live };
   } finally {
     await context.close();
   }

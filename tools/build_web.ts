@@ -6,6 +6,8 @@
  *
  *   npx tsx tools/build_web.ts               always builds into dist/
  *   npx tsx tools/build_web.ts --if-changed  builds only when the sources or settings changed since the last build
+ *   npx tsx tools/build_web.ts --source-maps with a source map beside each script, to find what its bytes
+ *                                            and its time go to; such a build is never taken as up to date
  *
  * The bench builds the app and its bare reference app with the same
  * functions, into folders of its own.
@@ -52,6 +54,8 @@ export interface WebBuildOptions extends PageOptions {
   tmpDir?: string;
   /** Keep the exporter's output unless it fails (the bench's builds); shown as it runs otherwise. */
   quiet?: boolean;
+  /** Write a source map beside each script. */
+  sourceMaps?: boolean;
 }
 
 /** What the build adds to the page of a project. */
@@ -71,8 +75,9 @@ function filesUnder(dir: string): string[] {
 }
 
 /** `expo export --platform web`, with its output in `outDir`; throws with the end of its output when it fails. */
-export function exportWeb({ projectRoot, outDir, tmpDir, quiet }: WebBuildOptions): void {
-  const result = spawnSync(process.execPath, [EXPO_CLI, 'export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
+export function exportWeb({ projectRoot, outDir, tmpDir, quiet, sourceMaps }: WebBuildOptions): void {
+  const args = [EXPO_CLI, 'export', '--platform', 'web', '--output-dir', outDir, '--clear', ...(sourceMaps ? ['--source-maps'] : [])];
+  const result = spawnSync(process.execPath, args, {
     cwd: projectRoot,
     env: { ...process.env, ...EXPORT_SETTINGS, ...(tmpDir ? { TMPDIR: tmpDir } : {}) },
     encoding: 'utf8',
@@ -337,7 +342,14 @@ const COMPILE_ON_LOAD = '//# allFunctionsCalledOnLoad\n';
 export function compileOnLoad(outDir: string, scriptUrl: string): void {
   const file = path.join(outDir, scriptUrl);
   const code = readFileSync(file, 'utf8');
-  if (!code.startsWith(COMPILE_ON_LOAD)) writeFileSync(file, COMPILE_ON_LOAD + code);
+  if (code.startsWith(COMPILE_ON_LOAD)) return;
+  writeFileSync(file, COMPILE_ON_LOAD + code);
+  // The hint is a line of its own: a source map beside the script starts a line later.
+  const mapFile = `${file}.map`;
+  if (existsSync(mapFile)) {
+    const map = JSON.parse(readFileSync(mapFile, 'utf8')) as { mappings: string };
+    writeFileSync(mapFile, JSON.stringify({ ...map, mappings: `;${map.mappings}` }));
+  }
 }
 
 /** The whole web build of one project into `outDir`. */
@@ -401,6 +413,7 @@ export function isUpToDate(outDir: string, stamp: string): boolean {
 
 async function main(): Promise<void> {
   const ifChanged = process.argv.includes('--if-changed');
+  const sourceMaps = process.argv.includes('--source-maps');
   const stamp = sourceStamp();
   if (ifChanged && isUpToDate(DIST, stamp)) {
     console.info('web build: dist/ is up to date with the sources and settings; not rebuilt (npm run build:web always builds)');
@@ -408,8 +421,9 @@ async function main(): Promise<void> {
   }
   const started = Date.now();
   rmSync(path.join(DIST, STAMP_FILE), { force: true });
-  await buildWeb({ projectRoot: REPO_ROOT, outDir: DIST, ...APP_PAGE });
-  writeFileSync(path.join(DIST, STAMP_FILE), `${stamp}\n`);
+  await buildWeb({ projectRoot: REPO_ROOT, outDir: DIST, sourceMaps, ...APP_PAGE });
+  // A build with source maps is for looking into; the next `npm start` builds the app as it ships.
+  if (!sourceMaps) writeFileSync(path.join(DIST, STAMP_FILE), `${stamp}\n`);
   console.info(`web build: done in ${((Date.now() - started) / 1000).toFixed(1)} s`);
 }
 

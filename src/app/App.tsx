@@ -2,12 +2,13 @@ import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
 import React, { startTransition, useEffect, useState } from 'react';
 import { Dimensions, Platform, StyleSheet, Text, View } from 'react-native';
-import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
+import { initialWindowMetrics, type Metrics } from 'react-native-safe-area-context';
 
 import { AppNavigator } from './AppNavigator';
 import { apiBaseUrlProblem } from '../api/config';
 import { linking } from './linking';
 import { pageHistory } from '../platform/page_history';
+import { SafeAreaRoot } from '../platform/safe_area';
 import { logFailure } from '../lib/log';
 import { keyboard } from '../platform/keyboard';
 import { pageFirstScreen } from '../platform/page_first_screen';
@@ -23,8 +24,7 @@ type StartState = { phase: 'starting' } | { phase: 'ready' } | { phase: 'failed'
 /**
  * The safe area known before the first drawing, so that the provider draws the
  * first screen at once instead of after measuring: the native module's
- * figures, or in a browser (which has none) the window without insets, which
- * the provider corrects once it has measured.
+ * figures, or in a browser (which has none) the window without insets.
  */
 function firstMetrics(): Metrics {
   if (initialWindowMetrics) return initialWindowMetrics;
@@ -46,12 +46,12 @@ export function MyApp(): React.JSX.Element {
   const first = SessionStore.instance.isLogin ? 'HomeView' : 'LoginScreen';
   const [metrics] = useState(firstMetrics);
   return (
-    <SafeAreaProvider initialMetrics={metrics}>
+    <SafeAreaRoot metrics={metrics}>
       <StatusBar style="dark" />
       <keyboard.KeyboardRoot>
         <AppNavigator initialRouteName={first} linking={linking} />
       </keyboard.KeyboardRoot>
-    </SafeAreaProvider>
+    </SafeAreaRoot>
   );
 }
 
