@@ -4,8 +4,10 @@ import { bidTarget } from '../../../test/support/dashboard_seed';
 import { setUpApiHarness } from '../../../test/support/api_harness';
 import type { CannedResponse } from '../../../test/support/recording_server';
 import { renderApp } from '../../../test/support/render_app';
+import { gamesJson } from '../../../test/support/fixtures';
 import { Market } from '../home/dashboard_record';
 import { GameResult } from '../markets/game_record';
+import { loadMarketGames } from '../markets/market_games';
 import { setClock } from '../../lib/clock';
 
 const harness = setUpApiHarness();
@@ -43,6 +45,18 @@ describe('SingleEntryScreen', () => {
     ]);
     expect(field('Enter Bid Digit').props.value).toBe('');
     expect(field('Enter Bid Points').props.value).toBe('');
+  });
+
+  it('keeps its game and what was typed while another market’s games load (a link opening that market over it)', async () => {
+    await openAddBid(1);
+    type('Enter Bid Digit', '5');
+    type('Enter Bid Points', '10');
+    harness.server.reply({ body: gamesJson([{ id: 2, gameName: 'Jodi' }]) });
+    await act(() => loadMarketGames(9));
+    expect(harness.server.last.url).toBe('/api/v1/dashboard/get-games-by-market/9');
+    expect(field('Enter Bid Digit').props.value).toBe('5');
+    expect(field('Enter Bid Points').props.value).toBe('10');
+    expect(screen.getByRole('button', { name: 'Add' })).toBeOnTheScreen();
   });
 
   it('keeps every text after a refused bid so Add can be tapped again', async () => {

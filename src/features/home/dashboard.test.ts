@@ -233,16 +233,16 @@ describe('the home screens of a session', () => {
 });
 
 describe('the games of a market', () => {
-  it('asks for the games of a market at the id appended to the path; another market drops them', async () => {
+  it('asks for the games of a market at the id appended to the path; each market keeps its own', async () => {
     harness.server.reply({ body: gamesJson([{ id: 1, gameName: 'Single Digit' }]) }, { body: { statusCode: 404, message: 'x' } });
     await loadMarketGames(7);
     expect(harness.server.last.url).toBe('/api/v1/dashboard/get-games-by-market/7');
     expect(readMarketGames(7).data?.result?.map((g) => g.gameName)).toEqual(['Single Digit']);
-    // Another market's games are dropped at once; a refusal then leaves nothing to show but "Try again".
-    const second = loadMarketGames(8);
-    expect(readMarketGames(7).data).toBeUndefined();
-    await second;
+    // Another market's refusal leaves it nothing to show but "Try again", and the first market its games.
+    await loadMarketGames(8);
+    expect(harness.server.last.url).toBe('/api/v1/dashboard/get-games-by-market/8');
     expect([readMarketGames(8).data, readMarketGames(8).failed]).toEqual([undefined, true]);
+    expect(readMarketGames(7).data?.result?.map((g) => g.gameName)).toEqual(['Single Digit']);
   });
 });
 
