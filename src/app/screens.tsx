@@ -4,7 +4,6 @@ import type { RouteName, ScreenProps } from '../lib/navigation';
 import { afterFirstInput, onDemand } from './on_demand';
 import { LoginScreen } from '../features/auth/LoginScreen';
 import { preloadDrawer, setDrawerSource } from '../features/drawer/OnDemandDrawer';
-import { HomeView } from '../features/home/HomeView';
 
 export type { RootStackParamList } from '../lib/routes';
 
@@ -34,6 +33,21 @@ const onDemandScreens = {
   NoticeBoardRulesView: onDemand(async () => (await views()).NoticeBoardRulesView),
   GameRuleView: onDemand(async () => (await views()).GameRuleView),
 } satisfies ScreenMap;
+
+type HomeScreen = typeof import('../features/home/HomeView').HomeView;
+let homeScreen: HomeScreen | undefined;
+
+/**
+ * The home screen comes with the first file, but its modules are evaluated
+ * when it is first drawn (or by the browser's start-up steps when the page
+ * holds a session): a visitor without one sees the login screen sooner.
+ */
+function HomeView(): React.JSX.Element {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  homeScreen ??= (require('../features/home/HomeView') as typeof import('../features/home/HomeView')).HomeView;
+  const Home = homeScreen;
+  return <Home />;
+}
 
 /** Every route and the screen that shows it. */
 export const screens: ScreenMap = { LoginScreen, HomeView, ...onDemandScreens };
