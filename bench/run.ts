@@ -112,11 +112,6 @@ async function main(): Promise<void> {
   try {
     if (browserParts.length > 0 || wanted('11')) await ensureBuilds('build:web');
     if (wanted('10')) await bench('10. Android build', () => ensureBuilds('build:android'));
-    if (browserParts.length > 0) {
-      app = await startServer({}, APP.webDir);
-      console.info(`server: ${app.baseUrl} serving ${APP.name} (fresh database ${app.dbPath})`);
-      browser = await launchChromium();
-    }
     if (wanted('11')) {
       await bench('11. Lighthouse mobile, the login page', async () => {
         // Servers of their own: Lighthouse runs before the other parts have added markets or bids.
@@ -129,6 +124,14 @@ async function main(): Promise<void> {
           await bare.stop();
         }
       });
+    }
+    // The app's server and the reference app's start together, after Lighthouse, so that both meet
+    // the browser's first loads alike (the app's, started before Lighthouse's minutes, drew 1.14x
+    // the reference in the first-screen figure, against 1.00-1.06x started alongside it).
+    if (browserParts.length > 0) {
+      app = await startServer({}, APP.webDir);
+      console.info(`server: ${app.baseUrl} serving ${APP.name} (fresh database ${app.dbPath})`);
+      browser = await launchChromium();
     }
     if (wanted('1') || wanted('2') || wanted('13')) {
       reference = await startServer({}, REFERENCE.webDir);
