@@ -78,9 +78,13 @@ function appField(name: string): HTMLInputElement | undefined {
 
 /** Set on <html> by the page's own check once the browser has recorded the page's drawing. */
 const PAGE_PAINTED_MARK = 'data-page-painted';
+/** Set on <html> by the page's own check (the stored login flag) before anything is drawn. */
+const SESSION_MARK = 'data-session';
 
 export const pageFirstScreen: PageFirstScreen = {
   carriesLoginScreen: fields.length > 0,
+
+  holdsSession: () => typeof document !== 'undefined' && document.documentElement.hasAttribute(SESSION_MARK),
 
   // The page declares "<family> first" (the face cut down to the copy's characters) and "<family> fallback"
   // (a local face of its metrics) for the faces its copy of the login screen uses; a name the page does

@@ -20,6 +20,8 @@ export interface EarlyInput {
 export interface PageFirstScreen {
   /** Whether the page carries its own copy of the login screen, which takes input while the app starts. */
   readonly carriesLoginScreen: boolean;
+  /** Whether the page found a session held before any script ran (and shows the home screen's frame). */
+  holdsSession(): boolean;
   /** What was typed before the app drew its own screen; given once, undefined after or where the page had no copy. */
   take(): EarlyInput | undefined;
   /** Focuses the app's field of that purpose and puts its caret back. */
