@@ -1,11 +1,8 @@
-import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import React, { useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 import { useLogIn } from './use_log_in';
 import { restoreEarlyCaret, takeEarlyLoginInput, type EarlyCaret, type EarlyInput } from './early_login_input';
-import { navigationRef } from '../../lib/navigation';
-import type { RootStackParamList } from '../../lib/routes';
+import { navigationRef, useStackNavigation } from '../../lib/navigation';
 import { TextFieldWidget } from '../../components/TextFieldWidget';
 import { AuthPage, FieldLabel, LinkLine, WideButton } from './AuthPage';
 
@@ -33,7 +30,7 @@ const typedEarly = ({ fields }: EarlyInput): LoginValues => ({ user: fields.user
 
 /** The first screen when nobody is logged in: phone number and password. */
 export function LoginScreen(): React.JSX.Element {
-  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const navigation = useStackNavigation();
   const login = useLogIn();
   const [values, setValues] = useState(EMPTY);
   // Shown from a Sign in until the next one.

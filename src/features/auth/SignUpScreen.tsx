@@ -1,11 +1,9 @@
-import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import React, { useState } from 'react';
 
 import { useSignUp } from './use_log_in';
-import type { RootStackParamList } from '../../lib/routes';
 import { TextFieldWidget } from '../../components/TextFieldWidget';
 import { AuthPage, FieldLabel, LinkLine, WideButton } from './AuthPage';
+import { useStackNavigation } from '../../lib/navigation';
 
 const signUpPicture = require('../../../assets/images/signup.jpg') as number;
 
@@ -30,7 +28,7 @@ function validate({ phone, name, password }: SignUpValues): SignUpErrors {
 
 /** A new player registers with phone number, name and password. */
 export function SignUpScreen(): React.JSX.Element {
-  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const navigation = useStackNavigation();
   const registration = useSignUp();
   const [values, setValues] = useState(EMPTY);
   // Shown from a tap on the button until the next one.

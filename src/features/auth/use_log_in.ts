@@ -1,16 +1,15 @@
-import { useNavigation, useNavigationState, useRoute } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useNavigationState, useRoute } from '@react-navigation/native';
 import { useQuery } from '@tanstack/react-query';
 
 import { api } from '../../api/client';
 import { logFailure } from '../../lib/log';
 import { showMessageBar } from '../../lib/message_bar_queue';
 import { useHasLeft, usePlayerRequest } from '../../lib/player_request';
-import type { RootStackParamList } from '../../lib/routes';
 import { pageHistory } from '../../platform/page_history';
 import { askNotificationPermission, FCMService } from '../notifications';
 import { authEndpoints, type LoginForm, type SignUpForm } from './endpoints';
 import { startSession } from './session';
+import { useStackNavigation } from '../../lib/navigation';
 
 const AUTH_ROUTES: readonly string[] = ['LoginScreen', 'SignUpScreen'];
 
@@ -76,7 +75,7 @@ export function useLogIn() {
 /** The sign-up: the caller trims the texts; a new player is not logged in but sent to a fresh login screen. */
 export function useSignUp() {
   const auth = useAuthScreens();
-  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const navigation = useStackNavigation();
   const hasLeft = useHasLeft();
   const request = usePlayerRequest(auth.requestKey, sendSignUp);
   const signUp = (phoneNumber: string, password: string, fullName: string) =>

@@ -1,10 +1,8 @@
-import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 
 import { api } from '../../api/client';
-import type { RootStackParamList } from '../../lib/routes';
 import { useHasLeft, usePlayerRequest } from '../../lib/player_request';
 import { profileEndpoints, type PasswordChange } from './endpoints';
+import { useStackNavigation } from '../../lib/navigation';
 
 export const PASSWORD_CHANGE = ['password-change'] as const;
 
@@ -18,7 +16,7 @@ const sendPasswordChange = (change: PasswordChange) => api.send(profileEndpoints
  * unless the player has left it meanwhile.
  */
 export function useChangePassword() {
-  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const navigation = useStackNavigation();
   const hasLeft = useHasLeft();
   // A second Submit while one waits would send the old password again after it had changed.
   const request = usePlayerRequest(PASSWORD_CHANGE, sendPasswordChange);

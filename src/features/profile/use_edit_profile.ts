@@ -1,4 +1,3 @@
-import { useNavigation } from '@react-navigation/native';
 import { useEffect, useRef } from 'react';
 
 import { api } from '../../api/client';
@@ -8,6 +7,7 @@ import { imagePicker } from '../../platform/image_picker';
 import type { PickedImage } from '../../platform/image_picker_types';
 import { profileEndpoints } from './endpoints';
 import { loadPlayerProfile } from './player_profile';
+import { useStackNavigation } from '../../lib/navigation';
 
 export const PROFILE_UPDATE = ['profile-update'] as const;
 
@@ -27,7 +27,7 @@ const sendProfileUpdate = (parts: MultipartParts) => api.send(profileEndpoints.u
  * screen has closed and no request is sending it.
  */
 export function useEditProfile() {
-  const navigation = useNavigation();
+  const navigation = useStackNavigation();
   const hasLeft = useHasLeft();
   const request = usePlayerRequest(PROFILE_UPDATE, sendProfileUpdate);
   const picture = useRef<PickedImage | undefined>(undefined);

@@ -1,4 +1,3 @@
-import { useNavigation } from '@react-navigation/native';
 
 import { api } from '../../api/client';
 import { IdempotencyKey } from '../../api/idempotency_key';
@@ -8,6 +7,7 @@ import { usePlayerRequest } from '../../lib/player_request';
 import { AppColor } from '../../theme/app_colors';
 import { refreshBalance } from '../home';
 import { type TransactionType, type WalletRequest, walletEndpoints } from './endpoints';
+import { useStackNavigation } from '../../lib/navigation';
 
 export type { TransactionType } from './endpoints';
 
@@ -47,7 +47,7 @@ const sendWalletRequest = (request: WalletRequest) => api.send(walletEndpoints.w
  * the screen stays. `file` never rejects: true once filed, undefined otherwise.
  */
 export function useWalletRequest(type: TransactionType) {
-  const navigation = useNavigation();
+  const navigation = useStackNavigation();
   const request = usePlayerRequest(WALLET_REQUEST, sendWalletRequest);
 
   const file = (points: string) =>
