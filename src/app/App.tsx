@@ -1,7 +1,7 @@
 import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
-import React, { startTransition, useEffect, useState } from 'react';
-import { Dimensions, Platform, StyleSheet, Text, View } from 'react-native';
+import React, { useEffect, useState } from 'react';
+import { Dimensions, StyleSheet, Text, View } from 'react-native';
 import { initialWindowMetrics, type Metrics } from 'react-native-safe-area-context';
 
 import { AppNavigator } from './AppNavigator';
@@ -66,8 +66,8 @@ export async function startUp(): Promise<void> {
   // faces (cut down to that screen's characters) and metric-matched stand-ins for every other
   // character (`face`) until the files come, so it asks for them only once the first screen shows
   // (MyApp): the font loader's work (its width probes) stays out of the way of the first drawing.
-  const native = Platform.OS !== 'web';
-  const loginFonts = native ? loadAppFonts(loginFontFamilies) : Promise.resolve();
+  const facesFirst = !pageFirstScreen.drawsBeforeFaces;
+  const loginFonts = facesFirst ? loadAppFonts(loginFontFamilies) : Promise.resolve();
   // Its failure is reported below, once the first screen is known; this only marks it handled meanwhile.
   loginFonts.catch(() => undefined);
   await SessionStore.instance.init();
@@ -77,7 +77,7 @@ export async function startUp(): Promise<void> {
   // The home screen's drawer is loaded on demand: for a logged-in player it is fetched alongside
   // the faces, so it is normally here when the home screen is drawn (the login screen preloads it).
   if (SessionStore.instance.isLogin) void preloadDrawer();
-  if (!native) return;
+  if (!facesFirst) return;
   // The home screen uses every face; after the login screen the rest follow once it shows (MyApp).
   const firstScreenFonts = SessionStore.instance.isLogin ? Promise.all([loginFonts, loadAppFonts()]) : loginFonts;
   await firstScreenFonts.catch((error: unknown) => logFailure('Font loading', error));
@@ -137,20 +137,10 @@ export function startApp(): void {
     registerRootComponent(function Root() {
       return <AppRoot started={started} outcome={outcome} />;
     });
-  // The web page already shows the login screen as the build drew it; React clears the page at its
-  // first drawing, so that drawing waits for the start-up and is the first screen itself.
-  // The drawing is a transition there: React renders it in slices of a few milliseconds, so a slow
-  // phone's page still answers in between, and the page's copy stays until the whole screen is ready.
-  // It also waits for the copy's picture to be in the image cache, so the screen is drawn with it.
-  if (Platform.OS === 'web') {
-    void Promise.allSettled([started, pageFirstScreen.paintRecorded(PAGE_PAINT_WAIT_MS), pageFirstScreen.picturesCached(PAGE_PAINT_WAIT_MS)]).then(([outcome]) =>
-      startTransition(() => register(outcome)),
-    );
-  } else register();
+  // In a browser the first drawing replaces the page's own copy of the first screen (see drawFirst).
+  pageFirstScreen.drawFirst(started, register);
 }
 
-/** The longest the app's first drawing waits for the browser to record the page's own drawing. */
-const PAGE_PAINT_WAIT_MS = 1000;
 const styles = StyleSheet.create({
   failure: { flex: 1, justifyContent: 'center', padding: 24, backgroundColor: '#FFFFFF' },
   failureTitle: { fontSize: 20, fontWeight: '700', marginBottom: 8, color: '#000000' },

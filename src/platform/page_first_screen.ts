@@ -9,4 +9,7 @@ export const pageFirstScreen: PageFirstScreen = {
   picturesCached: () => Promise.resolve(),
   paintRecorded: () => Promise.resolve(),
   standInFace: () => undefined,
+  drawsBeforeFaces: false,
+  // Android registers its root at once; the root shows the first screen when start-up is done.
+  drawFirst: (_started, draw) => draw(),
 };

@@ -1,3 +1,4 @@
+import { startTransition } from 'react';
 import { Image } from 'react-native';
 
 import type { EarlyCaret, EarlyInput, PageFirstScreen } from './page_first_screen_types';
@@ -75,6 +76,9 @@ if (!taken) {
 function appField(name: string): HTMLInputElement | undefined {
   return Array.from(document.querySelectorAll<HTMLInputElement>('#root input')).find((field) => !fields.includes(field) && purpose(field) === name);
 }
+
+/** The longest the app's first drawing waits for the browser to record the page's own drawing. */
+const PAGE_PAINT_WAIT_MS = 1000;
 
 /** Set on <html> by the page's own check once the browser has recorded the page's drawing. */
 const PAGE_PAINTED_MARK = 'data-page-painted';
@@ -155,5 +159,18 @@ export const pageFirstScreen: PageFirstScreen = {
       }
       observer.observe({ type: 'largest-contentful-paint', buffered: true });
     });
+  },
+
+  drawsBeforeFaces: true,
+
+  // The page already shows the login screen as the build drew it; React clears the page at its first
+  // drawing, so that drawing waits for the start-up and is the first screen itself. It is a transition:
+  // React renders it in slices of a few milliseconds, so a slow phone's page still answers in between,
+  // and the page's copy stays until the whole screen is ready. It also waits for the copy's picture
+  // to be in the image cache, so the screen is drawn with it.
+  drawFirst(started, draw) {
+    void Promise.allSettled([started, pageFirstScreen.paintRecorded(PAGE_PAINT_WAIT_MS), pageFirstScreen.picturesCached(PAGE_PAINT_WAIT_MS)]).then(([outcome]) =>
+      startTransition(() => draw(outcome)),
+    );
   },
 };

@@ -35,4 +35,15 @@ export interface PageFirstScreen {
   paintRecorded(maxWaitMs: number): Promise<void>;
   /** The faces the page declares to stand in for a family until its file has come (named after the family in text styles), if any. */
   standInFace(family: string): string | undefined;
+  /**
+   * Whether text draws in stand-in faces until the face files come, so the first screen need not
+   * wait for them (a page: yes; Android draws a face only once it is registered).
+   */
+  readonly drawsBeforeFaces: boolean;
+  /**
+   * Makes the app's first drawing: at once where nothing shows before it; where the page shows its
+   * own first screen, once `started` has settled (its outcome given) and the page's screen is
+   * recorded and its pictures cached, rendered in slices so the page still answers meanwhile.
+   */
+  drawFirst(started: Promise<void>, draw: (outcome?: PromiseSettledResult<void>) => void): void;
 }
